@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+// Every index.html below a page root is one window page; the shell serves the built tree.
+// PAGES_ROOTS (comma separated) lets the test build add its own pages.
+const roots = (process.env.PAGES_ROOTS ?? 'src/windows,src/platform/page').split(',');
+
+function findPages(dir: string, found: Record<string, string>): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) findPages(full, found);
+    else if (name === 'index.html') found[relative('.', dir).replaceAll('/', '_')] = resolve(full);
+  }
+  return found;
+}
+
+const input: Record<string, string> = {};
+for (const root of roots) findPages(root, input);
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: process.env.PAGES_OUT ?? 'dist/pages',
+    emptyOutDir: true,
+    rollupOptions: { input },
+    sourcemap: false,
+  },
+});
