@@ -1,0 +1,11 @@
+export type {
+  DialogParent,
+  Dialogs,
+  FileFilter,
+  MessageBoxOptions,
+  MessageBoxResult,
+  MessageBoxType,
+  OpenDialogOptions,
+  OpenDialogProperty,
+  OpenDialogResult,
+} from './types';

@@ -1,0 +1,1 @@
+export type { OsFacts } from './types';

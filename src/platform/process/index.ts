@@ -1,0 +1,12 @@
+export type {
+  ExitListener,
+  ProcessLauncher,
+  ProcessOutput,
+  SignalName,
+  SpawnedProcess,
+  SpawnOptions,
+  SyncRunOptions,
+  SyncRunResult,
+  TextStream,
+} from './types';
+export { ProcessOutputError } from './errors';

@@ -1,0 +1,2 @@
+export type { CredentialVault, VaultCredential } from './types';
+export { VaultUnavailableError } from './errors';
