@@ -1,0 +1,2 @@
+export { PeriodicCall } from './periodic-call';
+export type { DoneSignal, PeriodicFunction } from './periodic-call';
