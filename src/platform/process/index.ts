@@ -10,3 +10,5 @@ export type {
   TextStream,
 } from './types';
 export { ProcessOutputError } from './errors';
+export { NodeProcessLauncher } from './node-process-launcher';
+export { FakeChildProcess, FakeProcessLauncher, type RecordedSpawn, type SpawnMode } from './fake-process-launcher';
