@@ -1,0 +1,16 @@
+export type {
+  AnyChannelMap,
+  ArgsValidator,
+  BridgeDependencies,
+  BridgeLimits,
+  ChannelEvent,
+  ChannelMap,
+  ListenOptions,
+  MainChannels,
+  RemoteObjectHost,
+  RequestHandler,
+  ScopedChannels,
+  Unsubscribe,
+  WindowMessageListener,
+  WindowPeer,
+} from './types';

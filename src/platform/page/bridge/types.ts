@@ -1,0 +1,57 @@
+/** What page listeners receive first for a message from the main process (a placeholder, like a local raise's). */
+export interface PageChannelEvent {
+  readonly sender: 'main';
+}
+
+export type PageListener = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/**
+ * The page's message endpoint: channels to and from the main process, and an
+ * in-page event hub on the same names. Messages from the main process reach
+ * listeners as (event, ...args); `emit` passes exactly what the raiser gave.
+ */
+export interface PageChannels {
+  /** Sends to the main process's listeners of the channel. */
+  send(channel: string, ...args: unknown[]): void;
+  /** Not available over this bridge: throws. Kept so a wrapper can cover every operation. */
+  sendSync(channel: string, ...args: unknown[]): never;
+  /** Asks the main process's handler of the channel; resolves with its result, rejects with its failure. */
+  invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
+  on(channel: string, listener: PageListener): this;
+  once(channel: string, listener: PageListener): this;
+  off(channel: string, listener: PageListener): this;
+  removeListener(channel: string, listener: PageListener): this;
+  removeAllListeners(channel?: string): this;
+  /** Raises an event inside the page only. */
+  emit(channel: string, ...args: unknown[]): boolean;
+}
+
+/**
+ * A live reference to something in the main process. Property access builds a
+ * path (nothing travels), calling it runs the call in the main process and
+ * resolves with the result; `read` fetches the value at the path. Proxies are
+ * not thenables, so they can be returned from async functions as they are.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RemoteProxy = ((...args: any[]) => Promise<any>) & { readonly [name: string]: RemoteProxy };
+
+export interface PageRemote {
+  /** A published main-process global; resolved afresh in the main process at every access. */
+  getGlobal(name: string): RemoteProxy;
+  /** This page's own window (setSize, setMinimumSize, getBounds, show, hide, focus, close). */
+  currentWindow(): RemoteProxy;
+  /**
+   * The value at a proxy's path: a copy for plain values, a proxy for objects
+   * with methods and functions. Other values are returned unchanged.
+   */
+  read<T = unknown>(value: RemoteProxy | T): Promise<T>;
+  isRemote(value: unknown): value is RemoteProxy;
+}
+
+export interface PageBridge {
+  readonly channels: PageChannels;
+  readonly remote: PageRemote;
+  /** Resolves when the bridge is connected; rejects when the main process refused the page. */
+  readonly ready: Promise<void>;
+  close(): void;
+}

@@ -1,0 +1,1 @@
+export type { PageServerAddress, PageServerOptions } from './types';

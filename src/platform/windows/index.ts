@@ -1,0 +1,1 @@
+export type { ChromiumSettings, ShellWindow, ShellWindowEvents, WindowBounds, WindowManager, WindowOptions } from './types';
