@@ -1,0 +1,128 @@
+import { NorvoError } from '../../common/errors';
+import type { Logger } from '../../common/logging';
+import { LoggingMixin } from '../../common/logging';
+import type { NorvoClient } from './norvo-client';
+import { CLIENT_STOPPED_RUNNING, DAEMON_FAILED_TO_START } from './norvo-client';
+import { stopErrorPair } from './stop-errors';
+
+export type ClientStopHandler = (crashed: boolean, isUserRequested: boolean, error: string, detail: string) => void;
+
+export interface NorvoClientManagerOptions {
+  initialStatusRetries?: number;
+  initialStatusRetryInterval?: number;
+  /** Address of the help page on a taken daemon port (`HelpUrls.PORT_IN_USE`). */
+  portInUseHelpUrl?: string;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Attaches to a filespace's daemon or starts one, stops it in order, and turns its end into texts for the user. */
+export class NorvoClientManager extends LoggingMixin {
+  readonly norvoClient: NorvoClient;
+  stopping: boolean | null = null;
+  clientRunning = false;
+  initialized = false;
+  onStopHandler: ClientStopHandler | null = null;
+  crashed: boolean | null = null;
+
+  private readonly initialStatusRetries: number;
+  private readonly initialStatusRetryInterval: number;
+  private readonly portInUseHelpUrl: string;
+
+  constructor(norvoClient: NorvoClient, options: NorvoClientManagerOptions = {}, logger: Logger) {
+    super(logger);
+    this.norvoClient = norvoClient;
+    this.initialStatusRetries = options.initialStatusRetries ?? 120;
+    this.initialStatusRetryInterval = options.initialStatusRetryInterval ?? 500;
+    this.portInUseHelpUrl = options.portInUseHelpUrl ?? '';
+    this.stopClient = this.stopClient.bind(this);
+    this.onClientStopped = this.onClientStopped.bind(this);
+    norvoClient.onStop(this.onClientStopped);
+  }
+
+  isRunning(): boolean {
+    return this.norvoClient.isRunning();
+  }
+
+  startClient(onStop: ClientStopHandler): Promise<void> {
+    if (typeof onStop !== 'function') throw new Error('NorvoClientManager: stop handler is required!');
+    this.crashed = null;
+    this.onStopHandler = onStop;
+    return new Promise<void>((resolve, reject) => {
+      const initializedNow = () => {
+        this.logger.info('Client initialized');
+        this.initialized = true;
+        this.clientRunning = true;
+        this.stopping = false;
+        resolve();
+      };
+      this.norvoClient.getStatus(initializedNow, (message, detail) => {
+        // A daemon that answers but fails the read (a 500, say) is no reason to start a second one.
+        if (this.norvoClient.isRunning()) {
+          reject(new NorvoError(message, detail));
+          return;
+        }
+        this.logger.info('Norvo daemon may not be running');
+        this.norvoClient
+          .startClient(
+            () => {
+              this.clientRunning = true;
+              this.logger.info('Waiting for Norvo daemon to initialize...');
+              this.poll(this.initialStatusRetries, initializedNow, reject);
+            },
+            (_message, error) => reject(new NorvoError(DAEMON_FAILED_TO_START, String(error))),
+          )
+          .catch((error: unknown) => reject(new NorvoError(DAEMON_FAILED_TO_START, String(error))));
+      });
+    });
+  }
+
+  private poll(retriesLeft: number, done: () => void, fail: (error: NorvoError) => void): void {
+    setTimeout(() => {
+      this.norvoClient.getStatus(
+        done,
+        (message, detail) => {
+          if (retriesLeft > 0 && this.clientRunning) {
+            this.logger.info(`Failed to get status ${message}: ${detail}, retrying (${retriesLeft} retries left) ...`);
+            this.poll(retriesLeft - 1, done, fail);
+          } else {
+            fail(new NorvoError(message, detail));
+          }
+        },
+        true,
+      );
+    }, this.initialStatusRetryInterval);
+  }
+
+  stopClient(): Promise<void> {
+    if (this.stopping || !this.norvoClient.isRunning()) {
+      this.logger.info('Trying to stop client, but it is already stopping or stopped');
+      return Promise.resolve();
+    }
+    this.stopping = true;
+    return new Promise<void>((resolve) => this.norvoClient.stopClient(resolve));
+  }
+
+  async whenInitialized(interval = 1000): Promise<void> {
+    await this.norvoClient.whenStarted();
+    for (;;) {
+      if (this.initialized) return;
+      await delay(interval);
+      if (this.initialized) return;
+      if (!this.clientRunning) throw new NorvoError(CLIENT_STOPPED_RUNNING, 'Error while waiting for client inaitialize');
+    }
+  }
+
+  onClientStopped(exitcode?: number | string | null, signal?: string | null): void {
+    const isUserRequested = this.stopping === true;
+    const crashed = !isUserRequested && exitcode !== 0;
+    const { error, detail } = crashed
+      ? stopErrorPair(exitcode, signal, this.norvoClient.restEndpoint, this.portInUseHelpUrl)
+      : { error: '', detail: '' };
+    this.crashed = crashed;
+    this.stopping = false;
+    this.clientRunning = false;
+    this.initialized = false;
+    this.onStopHandler?.(crashed, isUserRequested, error, detail);
+  }
+}

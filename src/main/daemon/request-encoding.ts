@@ -1,0 +1,63 @@
+import type { QueryValue } from './types';
+
+const hex = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
+
+/** RFC 3986 component encoding: everything but the unreserved characters is percent-encoded. */
+export function encodeRfc3986(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, hex);
+}
+
+/**
+ * The query string of a request: name=value pairs in the order given. An
+ * empty text or null gives "name="; an absent value leaves the pair out.
+ */
+export function encodeQueryString(qs: Record<string, QueryValue> | undefined): string {
+  if (!qs) return '';
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(qs)) {
+    if (value === undefined) continue;
+    const text = value === null ? '' : String(value);
+    pairs.push(`${encodeRfc3986(name)}=${encodeRfc3986(text)}`);
+  }
+  return pairs.join('&');
+}
+
+/**
+ * Escapes a request record's URL while keeping its structure: reserved
+ * characters stay, everything else (a "%" included) is percent-encoded.
+ * Throws a URIError for a text that is not valid UTF-16.
+ */
+export function escapeRequestUrl(url: string): string {
+  return encodeURI(url);
+}
+
+/**
+ * The URL as it may appear in a log line, an error text or an in-progress
+ * field: without its query, which can carry a password or token.
+ */
+export function urlForDisplay(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** One path segment or query value from outside: nothing in it can change the request. */
+export function encodePathSegment(text: string): string {
+  return encodeRfc3986(String(text));
+}
+
+/**
+ * A text that callers hand over already component-encoded (pin paths): kept
+ * as it is when it is, otherwise every character that could end the path or
+ * start a query or fragment is encoded, and so is a "%" that starts no escape.
+ */
+export function ensureComponentEncoded(text: string): string {
+  return String(text).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()%]/gu, (c) => encodeRfc3986(c));
+}
+
+/** Joins the path segments of a generic read, each encoded on its own. */
+export function encodeRelativePath(path: string): string {
+  return String(path)
+    .split('/')
+    .map((segment) => encodePathSegment(segment))
+    .join('/');
+}

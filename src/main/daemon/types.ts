@@ -1,0 +1,216 @@
+import type { HttpClient } from '../../platform/http';
+import type { OsFacts } from '../../platform/os';
+import type { ProcessLauncher } from '../../platform/process';
+
+/** The daemon's status record (GET /app/status), kept whole as parsed. */
+export interface DaemonStatus {
+  fileSystem?: {
+    name?: string;
+    id?: string;
+    filespaceVersion?: number;
+    filespaceFormat?: number;
+    encryptionMode?: string;
+    objectStoreProvider?: string;
+    objectStoreEndpoint?: string;
+    objectStoreRegion?: string;
+    objectStoreType?: string;
+    [field: string]: unknown;
+  } | null;
+  user?: string;
+  isAdmin?: boolean;
+  identityProvider?: string;
+  mountPoint?: string | null;
+  passwordChangeRequired?: boolean;
+  clientState?: { state?: string; details?: string } | null;
+  serviceState?: string;
+  objectStoreState?: string;
+  getLatency?: string;
+  syncStatus?: number;
+  [field: string]: unknown;
+}
+
+/**
+ * The part of a filespace's live configuration view (`LegacyConfig`) that the
+ * daemon client reads. Every read goes through the view, so changes are seen.
+ */
+export interface NorvoClientConfig {
+  readonly currentFilespace: {
+    instance?: number | null;
+    filespaceName?: string;
+    filespaceId?: string | null;
+    fuseAllowOther?: unknown;
+    mountType?: unknown;
+  };
+  readonly data: {
+    proxy?: string | null;
+    fuseAllowOther?: unknown;
+    mountType?: unknown;
+  };
+}
+
+/** The one `LifecycleBridge` callback the client calls. */
+export interface NorvoClientLifecycleBridge {
+  onStatusChange(status: DaemonStatus | null): void;
+}
+
+export interface NorvoClientOptions {
+  config: NorvoClientConfig;
+  lifecycleBridge?: NorvoClientLifecycleBridge;
+  /** Instance number of a snapshot daemon; used instead of the filespace's. */
+  snapshotInstance?: number;
+}
+
+/** What the daemon client takes from the platform. */
+export interface NorvoClientPlatform {
+  http: HttpClient;
+  processes: ProcessLauncher;
+  os: Pick<OsFacts, 'platform' | 'env'>;
+  /** Path of the daemon program. */
+  findProcessName(): string;
+  isMacOsArm64(): Promise<boolean>;
+  /** The OS proxy list for a URL ("DIRECT", "PROXY h:p; ..."), or null. */
+  resolveProxy(url: string): Promise<string | null>;
+  /** Address whose proxy the discovery request is given; a setting. */
+  discoveryServiceUrl: string;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface NorvoRequestRecord {
+  url: string;
+  method?: 'GET' | 'PUT' | 'POST' | 'DELETE' | 'HEAD' | string;
+  qs?: Record<string, QueryValue>;
+}
+
+export type NorvoRequest = string | NorvoRequestRecord;
+
+/** A transport failure as the request path hands it on: only its code, never the client's raw text. */
+export interface NorvoTransportError {
+  code: string;
+}
+
+export interface NorvoResponse {
+  statusCode: number;
+}
+
+export type NorvoRequestCallback = (error: NorvoTransportError | null, response: NorvoResponse | null, body: string) => void;
+
+export type OnErrorCallback = (message: string, detail: string) => void;
+
+/** Stop handler: the exit code (or "ECONNREFUSED") and the signal; both empty for an attached stop. */
+export type StopHandler = (exitcode?: number | string | null, signal?: string | null) => void;
+
+export interface FsSize {
+  data?: number;
+  maxFsSize?: number;
+  entries?: number;
+  maxFsEntries?: number;
+  storage?: number;
+  maxStorageSize?: number;
+  [field: string]: unknown;
+}
+
+export interface CachePerf {
+  dirtyBytes?: number;
+  [field: string]: unknown;
+}
+
+export interface CacheInfo {
+  enabled?: boolean;
+  pageSize?: number;
+  maxPinnableSize?: number;
+  pinnedPages?: number;
+  [field: string]: unknown;
+}
+
+export interface MetastoreInfo {
+  currentCacheSize?: number;
+  maxCacheSize?: number;
+  pinnedRangesLimit?: number;
+  [field: string]: unknown;
+}
+
+export interface PreloaderEntry {
+  id?: string | number;
+  simulated?: boolean;
+  state?: string;
+  totalFetches?: number;
+  totalBytes?: number;
+  totalFiles?: number;
+  totalDirs?: number;
+  [field: string]: unknown;
+}
+
+export interface PreloaderInfo {
+  preloaders?: PreloaderEntry[];
+  [field: string]: unknown;
+}
+
+export interface DiscoveryInfo {
+  filespaceInfo?: {
+    ssoProvider?: string;
+    ssoClientId?: string;
+    ssoOpenIdUrl?: string;
+    ssoWorkflow?: string;
+    ssoOktaUseAppProfile?: string;
+    [field: string]: unknown;
+  };
+  nodeInfo?: { nodeUuid?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface FsEntryInfo {
+  path?: string;
+  [field: string]: unknown;
+}
+
+export interface ClientInfo {
+  process?: {
+    version?: {
+      versionFull?: string;
+      versionMajor?: number;
+      versionMinor?: number;
+      versionBuild?: number;
+    };
+  };
+  [field: string]: unknown;
+}
+
+export interface MountParams {
+  mountPoint?: string;
+}
+
+/** Parameters of PUT /app/link as the filespace manager fills them. */
+export interface LinkParams {
+  fileSystemName: string;
+  user: string;
+  password?: string;
+  rootPath?: string;
+  noMount?: boolean;
+  async?: string;
+  provider?: string;
+  fsKey?: string;
+  idToken?: string;
+  accessToken?: string;
+  resetLocalFs?: string;
+  resetCacheLocation?: string;
+  requireCacheDirExists?: string;
+  allSnapshots?: string;
+  [param: string]: QueryValue;
+}
+
+/** Parameters of PUT /app/init (the filespace creation request). */
+export interface InitParams {
+  fileSystemName: string;
+  [param: string]: QueryValue;
+}
+
+export interface ChangePasswordParams {
+  newPassword: string;
+  oldPassword: string;
+}
+
+export interface SsoTokensParams {
+  idToken: string;
+  accessToken: string;
+}
