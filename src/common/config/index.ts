@@ -1,0 +1,3 @@
+export * from './app-config';
+export * from './config-changes';
+export { isFilespaceLinked } from '../filespace';
