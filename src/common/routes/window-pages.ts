@@ -6,9 +6,9 @@ export const WindowName = Object.freeze({
 export type WindowName = (typeof WindowName)[keyof typeof WindowName];
 
 /**
- * Source folder of each page's index.html. The build writes a page to the
- * folder path with "/" turned into "_"; the development page server serves it
- * under the source path itself.
+ * Source folder of each page's index.html. The build keeps that path under the
+ * pages root, and the development page server serves the source tree the same
+ * way, so one path names a page in both.
  */
 export const WindowPageSources: Readonly<Record<WindowName, string>> = Object.freeze({
   indexWindow: 'src/windows/framework/index-window',
@@ -19,8 +19,11 @@ export const WindowPageSources: Readonly<Record<WindowName, string>> = Object.fr
 export const DEFAULT_DEV_SERVER_PORT = 3000;
 
 export interface WindowUrlOptions {
-  /** Address under which the shell serves the built pages, without a trailing "/". */
-  pagesBase: string;
+  /**
+   * Address under which the shell serves the built pages. Without it the result
+   * is relative to the page server's root, as the shell's windows load pages.
+   */
+  pagesBase?: string;
   /**
    * True only in a development build. A built application never honours `HOT`:
    * it would let any local page server feed the privileged pages.
@@ -45,5 +48,6 @@ export function getWindowUrl(name: WindowName, options: WindowUrlOptions): strin
   if (options.developmentBuild && hot !== undefined && hot !== '') {
     return `http://localhost:${devServerPort(options.env?.PORT)}/${source}/index.html`;
   }
-  return `${options.pagesBase.replace(/\/+$/, '')}/${source.replaceAll('/', '_')}/index.html`;
+  const page = `${source}/index.html`;
+  return options.pagesBase ? `${options.pagesBase.replace(/\/+$/, '')}/${page}` : page;
 }
