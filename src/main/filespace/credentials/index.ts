@@ -1,0 +1,11 @@
+export { CredentialsManager } from './credentials-manager';
+export type { KeyChainCredential } from './credentials-manager';
+export type { StoredCredential } from './stored-credential';
+export { compareStoredCredentials } from './compare-stored-credentials';
+export {
+  FILESPACES_SERVICE,
+  FS_KEYS_SERVICE,
+  credentialAccountName,
+  legacyFilespaceService,
+  parseCredentialAccountName,
+} from './vault-layout';

@@ -1,0 +1,3 @@
+export { InMemoryVault } from './in-memory-vault';
+export { RecordingLogger } from './recording-logger';
+export type { LoggedLevel } from './recording-logger';
