@@ -1,0 +1,1 @@
+export { FakeLegacyConfig } from './fake-legacy-config';
