@@ -55,6 +55,7 @@ describe('redactText', () => {
     ['an access token in a daemon URL', 'GET http://127.0.0.1:8279/app/ssoTokens?accessToken=ey.J&idToken=q', `GET http://127.0.0.1:8279/app/ssoTokens?${REDACTED}`],
     ['a query without secrets stays', '/login?action=Login&filespace=a', '/login?action=Login&filespace=a'],
     ['quoted JSON fields', 'reply {"password":"p\\"x","user":"u"}', `reply {"password":"${REDACTED}","user":"u"}`],
+    ['credentials in a proxy URL', "proxy: 'http://joe:s3cret@proxy.lan:3128'", `proxy: 'http://${REDACTED}@proxy.lan:3128'`],
     ['command-line options', 'norvo link --password hunter2 --fs a', `norvo link --password ${REDACTED} --fs a`],
     ['ordinary prose mentioning passwords stays', 'Change password for root', 'Change password for root'],
   ])('%s', (_name, text, expected) => {

@@ -31,13 +31,15 @@ function queryCarriesSecret(query: string): boolean {
 const QUERY = /\?([^\s"'`#<>]*)/g;
 // "password": "x" and password: 'x' as they appear in serialised records and replies.
 const QUOTED_FIELD = /((["']?)([A-Za-z0-9_.-]+)\2\s*[:=]\s*)(["'])((?:\\.|(?!\4).)*)\4/g;
+// http://user:secret@proxy:3128: the credentials of a proxy or endpoint URL.
+const URL_USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'`]+@/gi;
 // --password x, --password=x on command lines.
 const OPTION = /(--([A-Za-z-]+)[= ])("[^"]*"|\S+)/g;
 
 /**
  * Strips secrets out of free text: the whole query of any URL or route that carries a secret
  * (its other keys would only tell where the secret was), quoted secret fields of serialised records,
- * and secret command-line options.
+ * the credentials written into a URL, and secret command-line options.
  */
 export function redactText(text: string): string {
   if (!text) return text;
@@ -45,6 +47,7 @@ export function redactText(text: string): string {
   out = out.replace(QUOTED_FIELD, (whole, head: string, _q: string, name: string, quote: string) =>
     isSensitiveName(name) ? `${head}${quote}${REDACTED}${quote}` : whole,
   );
+  out = out.replace(URL_USERINFO, `$1${REDACTED}@`);
   out = out.replace(OPTION, (whole, head: string, name: string) => (isSensitiveName(name) ? `${head}${REDACTED}` : whole));
   return out;
 }
