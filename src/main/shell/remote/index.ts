@@ -1,0 +1,9 @@
+export {
+  ensureRemoteGlobals,
+  registerRemote,
+  getRemoteGlobal,
+  GetSharedRemote,
+  setUpRemoteRegistry,
+  publishRemoteRegistry,
+} from './remote-registry';
+export type { RemoteGlobalsScope } from './remote-registry';
