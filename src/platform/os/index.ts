@@ -1,1 +1,3 @@
 export type { OsFacts } from './types';
+export { NodeOsFacts } from './node-os-facts';
+export { FakeOsFacts, type OsIdentity } from './fake-os-facts';
