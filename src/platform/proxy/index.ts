@@ -1,0 +1,3 @@
+export type { ProxyResolver } from './types';
+export { EnvProxyResolver } from './env-proxy-resolver';
+export { FakeProxyResolver } from './fake-proxy-resolver';
