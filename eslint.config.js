@@ -44,7 +44,7 @@ export default tseslint.config(
   {
     files: ['src/windows/**'],
     languageOptions: { globals: { ...globals.browser } },
-    rules: restrict(['**/main/**', '**/platform/**', '!**/platform/page/**', 'node:*', 'ws']),
+    rules: restrict(['**/main/**', '**/platform/*', '!**/platform/page', 'node:*', 'ws']),
   },
   {
     files: ['tools/**'],
