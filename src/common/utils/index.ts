@@ -1,0 +1,17 @@
+export { promiseWithTimeout, sleep, withCancellable } from './timing';
+export type { Cancellable, CancellableChain } from './timing';
+export { addNamespaceQueryParam, constructURLWithQuery, encodeQuery, encodeQueryComponent, extractNamespaceAndPathname } from './query-string';
+export {
+  ensureEndsWithDot,
+  ensureProtocol,
+  formatEpochTimeToReadable,
+  getErrorMessage,
+  isObjectEmpty,
+  isValidUrl,
+  sortChronologically,
+  togglePassword,
+} from './text';
+export { GENERIC_HTTP_ERROR, onHttpError } from './on-http-error';
+export type { HttpReplyLike } from './on-http-error';
+export { createResolveProxy, DIRECT } from './resolve-proxy';
+export type { ProxyLookup } from './resolve-proxy';
