@@ -1,0 +1,3 @@
+export type { DesktopActions } from './types';
+export { checkedBrowserUrl, OsDesktopActions } from './os-desktop-actions';
+export { FakeDesktopActions } from './fake-desktop-actions';

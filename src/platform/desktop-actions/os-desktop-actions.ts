@@ -1,0 +1,69 @@
+import { stat } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import type { Logger } from '../../common/logging';
+import type { OsFacts } from '../os';
+import type { ProcessLauncher } from '../process';
+import type { DesktopActions } from './types';
+
+interface Command {
+  program: string;
+  args: string[];
+}
+
+export function checkedBrowserUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Refusing to open an invalid URL: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Refusing to open a URL with scheme ${parsed.protocol} in the browser`);
+  }
+  return parsed.href;
+}
+
+/**
+ * Desktop actions through each OS's own opener (xdg-open on Linux, open on
+ * macOS, explorer on Windows). Arguments reach the opener as argv, never a
+ * shell; paths are made absolute so none can pass for an option.
+ */
+export class OsDesktopActions implements DesktopActions {
+  constructor(
+    private readonly launcher: ProcessLauncher,
+    private readonly os: OsFacts,
+    private readonly logger: Logger,
+  ) {}
+
+  async openExternal(url: string): Promise<void> {
+    const href = checkedBrowserUrl(url);
+    const platform = this.os.platform();
+    if (platform === 'darwin') this.start({ program: 'open', args: [href] });
+    // explorer.exe hands a URL to the default browser without a command interpreter in between.
+    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [href] });
+    else this.start({ program: 'xdg-open', args: [href] });
+  }
+
+  async openPath(path: string): Promise<void> {
+    const absolute = resolve(path);
+    await stat(absolute);
+    const platform = this.os.platform();
+    if (platform === 'darwin') this.start({ program: 'open', args: [absolute] });
+    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [absolute] });
+    else this.start({ program: 'xdg-open', args: [absolute] });
+  }
+
+  async showItemInFolder(path: string): Promise<void> {
+    const absolute = resolve(path);
+    const platform = this.os.platform();
+    if (platform === 'darwin') this.start({ program: 'open', args: ['-R', absolute] });
+    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [`/select,${absolute}`] });
+    // Linux file managers have no common "select this item" switch: open its folder.
+    else this.start({ program: 'xdg-open', args: [dirname(absolute)] });
+  }
+
+  private start(command: Command): void {
+    const child = this.launcher.spawnDetached(command.program, command.args);
+    child.once('error', (error) => this.logger.warn(`Could not run ${command.program}: ${error.message}`));
+  }
+}
