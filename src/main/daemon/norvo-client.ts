@@ -351,15 +351,14 @@ export class NorvoClient extends LoggingMixin {
   }
 
   /** Tells the stop handler of a stop, once per stop however many ways it is noticed. */
-  private reportStop(exitcode?: number | string | null, signal?: string | null): void {
+  private reportStop(...args: [] | [exitcode: number | string | null] | [exitcode: number | null, signal: string | null]): void {
     if (!this.stopHandler) return;
     if (this.stopReported) {
       this.logger.debug('NorvoClient: stop already reported');
       return;
     }
     this.stopReported = true;
-    if (exitcode === undefined && signal === undefined) this.stopHandler();
-    else this.stopHandler(exitcode, signal);
+    this.stopHandler(...args);
   }
 
   // ---- predicates ---------------------------------------------------------
