@@ -1,0 +1,283 @@
+// Real simulator processes on loopback, spawned the way the application
+// spawns the daemon. Instances 601-640, snapshot daemons 1101-1140.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  call,
+  cleanupSims,
+  control,
+  createSimEnv,
+  link,
+  readCommands,
+  readInstanceState,
+  readRequests,
+  REDACTED,
+  restPort,
+  runCommand,
+  setFaults,
+  spawnDaemon,
+  startDaemon,
+  waitFor,
+  waitForState,
+  waitForStatus,
+  type SimCloud,
+} from './harness';
+
+const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
+const cloud: SimCloud = {
+  filespaces: [
+    {
+      name: 'acme.example',
+      id: FS_ID,
+      users: [
+        { name: 'alice', password: 'alice-secret', roles: ['$admin'] },
+        { name: 'bob', password: 'bob-secret' },
+      ],
+      sso: { provider: 'okta', clientId: 'client', openIdUrl: 'https://idp.example/oauth2', accessTokens: ['token-a', 'token-b'] },
+      config: { refuse: { 'Cache.Size': 'Cache.Size must be at least 1G' } },
+    },
+  ],
+};
+
+const state = (s: Record<string, unknown>) => s.clientState as { state: string; details: string };
+
+afterAll(cleanupSims);
+
+describe('daemon lifecycle', () => {
+  it('answers its status only after the configured start delay, and ends with 0 after the exit request', async () => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 601, { startDelayMs: 2000 });
+    const started = Date.now();
+    const daemon = spawnDaemon(sim, 601);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await expect(call(daemon.port, 'GET', '/app/status')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    const status = await waitForStatus(daemon.port);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(state(status)).toEqual({ state: 'Unlinked', details: '' });
+
+    const reply = await call(daemon.port, 'PUT', '/app/exit');
+    expect(reply.status).toBe(200);
+    expect(await daemon.exited).toEqual({ code: 0, signal: null });
+    expect(readInstanceState(sim, 601)?.pid).toBeNull();
+  }, 20_000);
+
+  it('exits with 78 when its port is already taken, leaving the first daemon serving', async () => {
+    const sim = createSimEnv(cloud);
+    const first = await startDaemon(sim, 602);
+    const second = spawnDaemon(sim, 602);
+    expect(await second.exited).toEqual({ code: 78, signal: null });
+    expect((await call(first.port, 'GET', '/app/status')).status).toBe(200);
+    expect(readInstanceState(sim, 602)?.pid).toBe(first.pid);
+  }, 20_000);
+
+  it.each([
+    ['an exit code during the start-up wait', { crash: { exitCode: 129 } }, { code: 129, signal: null }],
+    ['a signal', { crash: { afterMs: 200, signal: 'SIGSEGV' as const } }, { code: null, signal: 'SIGSEGV' }],
+  ])('dies with %s', async (_name, faults, exit) => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 606, { ...faults, startDelayMs: 1000 });
+    expect(await spawnDaemon(sim, 606).exited).toEqual(exit);
+  }, 20_000);
+
+  it('dies at run time through the control endpoint', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 607);
+    await control.die(sim, daemon, { signal: 'SIGKILL' });
+    expect(await daemon.exited).toEqual({ code: null, signal: 'SIGKILL' });
+  }, 20_000);
+
+  it('never listens when told so, while its process stays alive', async () => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 608, { neverListen: true });
+    const daemon = spawnDaemon(sim, 608);
+    await control.setFaults(sim, daemon, {}); // the control endpoint is up, so start-up has passed
+    await expect(call(daemon.port, 'GET', '/app/status')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(daemon.child.exitCode).toBeNull();
+  }, 20_000);
+});
+
+describe('link and mount', () => {
+  it('ends a link with a wrong password Unlinked with the configured code, and never writes the password', async () => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 610, { wrongPasswordCode: 7, wrongPasswordMessage: 'Conflict on login' });
+    const daemon = await startDaemon(sim, 610);
+    const status = await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'wrong-guess' });
+    expect(state(status)).toEqual({ state: 'Unlinked', details: '7:Conflict on login' });
+
+    const sent = readRequests(sim, 610).find((r) => r.path === '/app/link')!;
+    expect(sent.query).toContainEqual(['password', REDACTED]);
+    expect(sent.query.map(([k]) => k)).toEqual(['fileSystemName', 'user', 'password', 'rootPath', 'noMount', 'async']);
+    const inMemory = (await control.requests(sim, daemon)).find((r) => r.path === '/app/link')!;
+    expect(inMemory.query).toContainEqual(['password', 'wrong-guess']);
+  }, 20_000);
+
+  it('reports an unknown filespace with code 1 and the not-found message', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 611);
+    const status = await link(daemon.port, { fileSystemName: 'other.example', user: 'alice', password: 'x' });
+    expect(state(status).details).toBe('1:There is currently no active Filespace registered by this name.');
+  }, 20_000);
+
+  it('links with the right password through Linking, mounts, and is seen by status, info and a restarted daemon', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 612);
+    const root = join(sim.home, '.norvo');
+    const accepted = await call(daemon.port, 'PUT', '/app/link', {
+      fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret', rootPath: root, noMount: true, async: 'true',
+    });
+    expect(accepted.status).toBe(200);
+    const right = JSON.parse((await call(daemon.port, 'GET', '/app/status')).body);
+    expect(state(right).state).toBe('Linking');
+    expect(state(right).details).toMatch(/^0:.+/);
+    const linked = await waitForState(daemon.port, (s) => state(s).state !== 'Linking');
+    expect(linked).toMatchObject({ clientState: { state: 'Linked' }, user: 'alice', isAdmin: true, identityProvider: 'norvo', fileSystem: { name: 'acme.example', id: FS_ID }, mountPoint: '' });
+    expect(existsSync(join(root, 'instance_612', FS_ID))).toBe(true);
+
+    expect((await call(daemon.port, 'PUT', '/app/mount', { mountPoint: '/mnt/acme' })).status).toBe(200);
+    expect(JSON.parse((await call(daemon.port, 'GET', '/app/status')).body).mountPoint).toBe('/mnt/acme');
+
+    const statusOut = await runCommand(sim, ['--id', '612', 'status']);
+    expect(statusOut.code).toBe(0);
+    expect(statusOut.stdout).toMatch(new RegExp(`^Filespace id:\\s*${FS_ID}\\s*$`, 'm'));
+    expect(statusOut.stdout).toMatch(/^User:\s*norvo\\alice$/m);
+    const infoOut = await runCommand(sim, ['--id', '612', 'info']);
+    expect(infoOut.stdout).toMatch(new RegExp(`^Config directory:\\s+${join(root, 'instance_612')}$`, 'm'));
+
+    expect((await call(daemon.port, 'PUT', '/app/unmount')).status).toBe(200);
+    expect(JSON.parse((await call(daemon.port, 'GET', '/app/status')).body).mountPoint).toBe('');
+
+    await call(daemon.port, 'PUT', '/app/exit');
+    await daemon.exited;
+    const again = await startDaemon(sim, 612);
+    expect(await waitForStatus(again.port)).toMatchObject({ clientState: { state: 'Linked' }, user: 'alice', mountPoint: '' });
+  }, 30_000);
+
+  it('fails every link with the injected code', async () => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 613, { linkFailure: { code: 2, message: 'Metadata is corrupted' }, linkDurationMs: 50 });
+    const daemon = await startDaemon(sim, 613);
+    const status = await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    expect(state(status).details).toBe('2:Metadata is corrupted');
+  }, 20_000);
+
+  it('runs a snapshot daemon whose sync rises to 100 and which lists as "snapshot"', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 1101);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret', allSnapshots: 'true' });
+    const seen = new Set<number>();
+    await waitForState(daemon.port, (s) => (seen.add(s.syncStatus as number), s.syncStatus === 100));
+    expect(Math.min(...seen)).toBeLessThan(100);
+    const listed = JSON.parse((await runCommand(sim, ['list', '--json'])).stdout);
+    expect(listed).toEqual([{ instanceId: 1101, mode: 'snapshot', filespace: 'acme.example' }]);
+  }, 20_000);
+});
+
+describe('one-shot commands', () => {
+  it('discovers a known filespace, exits 65 for an unknown one, and records the proxy it was given', async () => {
+    const sim = createSimEnv(cloud);
+    const known = await runCommand(sim, ['discover', '--proxy', 'DIRECT', '--fs', 'acme.example']);
+    expect(known.code).toBe(0);
+    expect(JSON.parse(known.stdout)).toEqual({
+      filespaceInfo: { ssoProvider: 'okta', ssoClientId: 'client', ssoOpenIdUrl: 'https://idp.example/oauth2', ssoWorkflow: 'JustInTime', ssoOktaUseAppProfile: '0' },
+      nodeInfo: { nodeUuid: FS_ID },
+    });
+    const unknown = await runCommand(sim, ['discover', '--proxy', 'http://user:pw@proxy:3128', '--fs', 'nope.example']);
+    expect(unknown.code).toBe(65);
+    expect(unknown.stderr.trim()).toBe('Filespace nope.example not found');
+    const commands = readCommands(sim).map((c) => c.argv);
+    expect(commands).toContainEqual(['discover', '--proxy', `http://${REDACTED}@proxy:3128`, '--fs', 'nope.example']);
+  }, 20_000);
+
+  it('lists the running instances with their modes, and no longer lists an exited one', async () => {
+    const sim = createSimEnv(cloud);
+    const linkedOne = await startDaemon(sim, 614);
+    const unlinkedOne = await startDaemon(sim, 615);
+    await link(linkedOne.port, { fileSystemName: 'acme.example', user: 'bob', password: 'bob-secret' });
+    const list = async () => JSON.parse((await runCommand(sim, ['list', '--json'])).stdout);
+    expect(await list()).toEqual([
+      { instanceId: 614, mode: 'live', filespace: 'acme.example' },
+      { instanceId: 615, mode: 'unlinked', filespace: '' },
+    ]);
+    await call(unlinkedOne.port, 'PUT', '/app/exit');
+    await unlinkedOne.exited;
+    expect(await list()).toEqual([{ instanceId: 614, mode: 'live', filespace: 'acme.example' }]);
+  }, 20_000);
+
+  it.each([
+    [['version'], 0, /^\d+\.\d+\.\d+\n$/],
+    [['shell-ext', '--json'], 0, /"explorerRestartRequired":false/],
+    [['--instance', '616', 'support', '--all', '--give-consent'], 0, /^Reference number: \d{3}-\d{3}$/m],
+    [['--instance', '616', 'update', '--check', '--json', '--proxy', 'http://proxy:3128'], 0, /"hasNewerVersion":false/],
+    [['--instance', '616', 'update', '--download', '--json'], 0, /"destinationFile":/],
+    [['sudo', '--kexts-status'], 0, /^3rd party kexts: 1$/m],
+    [['--id', '639', 'status'], 1, /^$/],
+    [['bogus'], 64, /^$/],
+  ])('%j exits %i', async (args, code, stdout) => {
+    const sim = createSimEnv(cloud);
+    const outcome = await runCommand(sim, args);
+    expect(outcome.code).toBe(code);
+    expect(outcome.stdout).toMatch(stdout);
+  }, 20_000);
+});
+
+describe('faults and administration at run time', () => {
+  it('serves canned replies, hangs, and changes connection states and dirty bytes while running', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 620);
+    setFaults(sim, 620, {
+      replies: { 'GET /app/info': { status: 200, body: '<html>not json' }, 'PUT /app/exit': { hang: true } },
+      status: { serviceState: 'not connected', getLatency: 'critical' },
+      cachePerf: { dirtyBytes: 4096 },
+    });
+    expect(await call(daemon.port, 'GET', '/app/info')).toEqual({ status: 200, body: '<html>not json' });
+    expect(JSON.parse((await call(daemon.port, 'GET', '/app/status')).body)).toMatchObject({ serviceState: 'not connected', getLatency: 'critical' });
+    expect(JSON.parse((await call(daemon.port, 'GET', '/cache/perf')).body).dirtyBytes).toBe(4096);
+
+    let exitAnswered = false;
+    void call(daemon.port, 'PUT', '/app/exit').then(() => (exitAnswered = true), () => undefined);
+    await waitFor(async () => readRequests(sim, 620).some((r) => r.path === '/app/exit') || undefined);
+    expect((await call(daemon.port, 'GET', '/app/status')).status).toBe(200);
+    expect(exitAnswered).toBe(false);
+
+    await control.setFaults(sim, daemon, { replies: { 'GET /app/status': { status: 500 } } });
+    expect(await call(daemon.port, 'GET', '/app/status')).toEqual({ status: 500, body: '' });
+  }, 20_000);
+
+  it('judges administrative requests by password or access token, refusing a rejected token', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 621);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    const users = (password: string, extra: Record<string, string> = {}) =>
+      call(daemon.port, 'GET', '/auth/users', { password, ...extra }).then((r) => r.status);
+    expect(await users('alice-secret', { username: 'alice' })).toBe(200);
+    expect(await users('bob-secret', { username: 'bob' })).toBe(403);
+    expect(await users('wrong', { username: 'alice' })).toBe(401);
+    expect(await users('')).toBe(401);
+
+    const sso = createSimEnv(cloud);
+    const ssoDaemon = await startDaemon(sso, 622);
+    await link(ssoDaemon.port, { fileSystemName: 'acme.example', user: 'carol', password: '', provider: 'sso', fsKey: 'k', idToken: 'id', accessToken: 'token-a' });
+    await call(ssoDaemon.port, 'POST', '/auth/userrole', { password: 'alice-secret', name: 'carol', provider: 'sso', role: '$admin' });
+    expect((await call(ssoDaemon.port, 'GET', '/auth/groups', { password: 'token-a' })).status).toBe(200);
+    setFaults(sso, 622, { rejectAccessTokens: ['token-a'] });
+    expect((await call(ssoDaemon.port, 'GET', '/auth/groups', { password: 'token-a' })).status).toBe(401);
+    expect((await call(ssoDaemon.port, 'GET', '/auth/groups', { password: 'token-b' })).status).toBe(200);
+  }, 20_000);
+
+  it('answers a refused configuration write with 200 and the refused key', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 623);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    const refused = await call(daemon.port, 'PUT', '/config/global', { 'Cache.Size': '1M', password: 'alice-secret' });
+    expect(refused.status).toBe(200);
+    expect(JSON.parse(refused.body)).toEqual([{ key: 'Cache.Size', errorMessage: 'Cache.Size must be at least 1G' }]);
+    const written = await call(daemon.port, 'PUT', '/config/global', { 'Sso.Provider': 'okta', password: 'alice-secret' });
+    expect(JSON.parse(written.body)).toEqual([]);
+    expect(JSON.parse((await call(daemon.port, 'GET', '/config/global')).body)).toEqual([{ key: 'Sso.Provider', value: 'okta' }]);
+    expect((await call(daemon.port, 'PUT', '/config/global', { 'Sso.Provider': 'azure', password: 'bob-secret' })).status).toBe(403);
+  }, 20_000);
+});
+
+it('uses ports 7778 plus the instance number', () => {
+  expect([restPort(601), restPort(1101)]).toEqual([8379, 8879]);
+});
