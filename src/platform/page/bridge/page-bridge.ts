@@ -1,6 +1,54 @@
+import { PageBridgeClient, type PageSocket } from './page-bridge-client';
 import type { PageBridge } from './types';
+
+/** Where the shell leaves the window's ticket before the page's own code runs. */
+export const TICKET_GLOBAL = '__NORVO_BRIDGE_TICKET__';
+/** Query key of the ticket for a page opened in an outside browser (no Chromium found). */
+export const TICKET_QUERY_KEY = 'norvo-ticket';
+const SESSION_KEY = '__NORVO_BRIDGE_TICKET__';
+const BRIDGE_GLOBAL = '__NORVO_PAGE_BRIDGE__';
+
+type BridgeGlobals = typeof globalThis & { [TICKET_GLOBAL]?: string; [BRIDGE_GLOBAL]?: PageBridge };
+
+/**
+ * The ticket of this page: from the shell's start-up script, else (outside
+ * browser) from the address, which is then cleaned so it is not left in the
+ * history, and kept for reloads of this tab only.
+ */
+export function readTicket(): string | undefined {
+  const g = globalThis as BridgeGlobals;
+  if (typeof g[TICKET_GLOBAL] === 'string') return g[TICKET_GLOBAL];
+  const url = new URL(location.href);
+  const fromQuery = url.searchParams.get(TICKET_QUERY_KEY);
+  if (fromQuery) {
+    url.searchParams.delete(TICKET_QUERY_KEY);
+    history.replaceState(history.state, '', url.toString());
+    try {
+      sessionStorage.setItem(SESSION_KEY, fromQuery);
+    } catch {
+      // storage may be unavailable; the ticket then lasts until a reload
+    }
+    return fromQuery;
+  }
+  try {
+    return sessionStorage.getItem(SESSION_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The bridge of this page: one connection per page, made on first use. */
 export function getPageBridge(): PageBridge {
-  throw new Error('page bridge not implemented yet');
+  const g = globalThis as BridgeGlobals;
+  const existing = g[BRIDGE_GLOBAL];
+  if (existing) return existing;
+  const ticket = readTicket();
+  if (!ticket) throw new Error('This page was not opened by the application (no bridge ticket)');
+  const bridge = new PageBridgeClient({
+    openSocket: (url) => new WebSocket(url) as unknown as PageSocket,
+    origin: `ws://${location.host}`,
+    ticket,
+  });
+  g[BRIDGE_GLOBAL] = bridge;
+  return bridge;
 }

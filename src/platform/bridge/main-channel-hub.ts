@@ -1,0 +1,144 @@
+import type { Logger } from '../../common/logging';
+import { ListenerTable } from './wire';
+import type {
+  AnyChannelMap,
+  ArgsValidator,
+  ChannelEvent,
+  ChannelMap,
+  ListenOptions,
+  MainChannels,
+  RequestHandler,
+  ScopedChannels,
+  Unsubscribe,
+  WindowMessageListener,
+  WindowPeer,
+} from './types';
+
+/** The event record of a message that came from a window (in-process raises carry none). */
+export class WindowChannelEvent implements ChannelEvent {
+  constructor(readonly sender: WindowPeer) {}
+}
+
+type AnyFn = (...args: any[]) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface HandlerEntry {
+  handler: RequestHandler<unknown[], unknown>;
+  validate?: ArgsValidator<unknown[]>;
+}
+
+export class NoHandlerError extends Error {
+  override name = 'NoHandlerError';
+}
+
+/**
+ * The main process's message endpoint. Window messages and in-process raises
+ * share the listener lists; requests go to the one handler of their channel.
+ */
+export class MainChannelHub<M extends ChannelMap = AnyChannelMap> implements MainChannels<M> {
+  readonly #listeners: ListenerTable;
+  readonly #handlers = new Map<string, HandlerEntry>();
+
+  constructor(private readonly logger: Logger) {
+    this.#listeners = new ListenerTable((channel, error) => this.logger.error(`Listener of "${channel}" failed:`, error));
+  }
+
+  on<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): Unsubscribe {
+    this.#listeners.add(channel, listener as AnyFn, false);
+    return () => this.#listeners.remove(channel, listener as AnyFn);
+  }
+
+  once<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): Unsubscribe {
+    this.#listeners.add(channel, listener as AnyFn, true);
+    return () => this.#listeners.remove(channel, listener as AnyFn);
+  }
+
+  off<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): void {
+    this.#listeners.remove(channel, listener as AnyFn);
+  }
+
+  removeListener<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): void {
+    this.#listeners.remove(channel, listener as AnyFn);
+  }
+
+  removeAllListeners(channel?: keyof M & string): void {
+    this.#listeners.clear(channel);
+  }
+
+  listenerCount(channel: string): number {
+    return this.#listeners.count(channel);
+  }
+
+  onMessage<Args extends unknown[]>(channel: string, listener: WindowMessageListener<Args>, options: ListenOptions<Args> = {}): Unsubscribe {
+    const wrapped = (event: unknown, ...args: unknown[]) => {
+      if (!(event instanceof WindowChannelEvent)) return;
+      if (options.validate && !options.validate(args)) {
+        this.logger.warn(`Refused a message on "${channel}" from window ${event.sender.windowId}: unexpected arguments`);
+        return;
+      }
+      listener(event, ...(args as Args));
+    };
+    this.#listeners.add(channel, wrapped, false);
+    return () => this.#listeners.remove(channel, wrapped);
+  }
+
+  handle<Args extends unknown[], Result>(channel: string, handler: RequestHandler<Args, Result>, options: ListenOptions<Args> = {}): Unsubscribe {
+    if (this.#handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered`);
+    const entry: HandlerEntry = {
+      handler: handler as unknown as RequestHandler<unknown[], unknown>,
+      validate: options.validate as ArgsValidator<unknown[]> | undefined,
+    };
+    this.#handlers.set(channel, entry);
+    return () => {
+      if (this.#handlers.get(channel) === entry) this.#handlers.delete(channel);
+    };
+  }
+
+  removeHandler(channel: string): void {
+    this.#handlers.delete(channel);
+  }
+
+  emit<C extends keyof M & string>(channel: C, ...args: M[C]): boolean {
+    return this.#listeners.emit(channel, args);
+  }
+
+  /** A message a window sent: listeners hear (event, ...args). */
+  deliverMessage(sender: WindowPeer, channel: string, args: unknown[]): void {
+    this.#listeners.emit(channel, [new WindowChannelEvent(sender), ...args]);
+  }
+
+  /** A request a window sent; resolves with the handler's result, rejects with its failure. */
+  async deliverRequest(sender: WindowPeer, channel: string, args: unknown[]): Promise<unknown> {
+    const entry = this.#handlers.get(channel);
+    if (!entry) throw new NoHandlerError(`No handler registered for "${channel}"`);
+    if (entry.validate && !entry.validate(args)) {
+      this.logger.warn(`Refused a request on "${channel}" from window ${sender.windowId}: unexpected arguments`);
+      throw new TypeError(`Unexpected arguments for "${channel}"`);
+    }
+    return entry.handler(new WindowChannelEvent(sender), ...args);
+  }
+
+  scope(): ScopedChannels<M> {
+    const undo = new Set<Unsubscribe>();
+    const track = (unsubscribe: Unsubscribe): Unsubscribe => {
+      const once = () => {
+        undo.delete(once);
+        unsubscribe();
+      };
+      undo.add(once);
+      return once;
+    };
+    return {
+      on: (channel, listener) => track(this.on(channel, listener)),
+      once: (channel, listener) => track(this.once(channel, listener)),
+      off: (channel, listener) => this.off(channel, listener),
+      removeListener: (channel, listener) => this.off(channel, listener),
+      onMessage: (channel, listener, options) => track(this.onMessage(channel, listener, options)),
+      handle: (channel, handler, options) => track(this.handle(channel, handler, options)),
+      removeHandler: (channel) => this.removeHandler(channel),
+      emit: (channel, ...args) => this.emit(channel, ...args),
+      dispose: () => {
+        for (const unsubscribe of [...undo]) unsubscribe();
+      },
+    };
+  }
+}

@@ -1,0 +1,135 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { Logger } from '../../common/logging';
+import type { PageServer } from '../server/page-server';
+import { Admission } from './admission';
+import { BridgeConnection } from './bridge-connection';
+import { MainChannelHub } from './main-channel-hub';
+import { RemoteObjectRegistry } from './remote/remote-object-registry';
+import type { BridgeLimits } from './types';
+import { WindowEndpoint } from './window-endpoint';
+import { BRIDGE_PATH, TICKET_PARAM } from './wire';
+
+export const DEFAULT_LIMITS: BridgeLimits = {
+  maxFrameBytes: 4 * 1024 * 1024,
+  maxDepth: 64,
+  maxPendingEvents: 256,
+};
+
+export interface ShellBridgeOptions {
+  logger: Logger;
+  limits?: Partial<BridgeLimits>;
+  /** The launch secret; a fresh random one when absent (tests pass their own). */
+  secret?: Uint8Array;
+}
+
+export interface AdmittedWindow {
+  windowId: number;
+  /** Handed to the window's page out of band; never put on a command line or in the log. */
+  ticket: string;
+  endpoint: WindowEndpoint;
+}
+
+/**
+ * The bridge between the main process and its window pages: admission of
+ * their WebSocket connections, the message channels and the published globals.
+ */
+export class ShellBridge {
+  readonly channels: MainChannelHub;
+  readonly remote = new RemoteObjectRegistry();
+  readonly admission: Admission;
+  readonly limits: BridgeLimits;
+  readonly #endpoints = new Map<number, WindowEndpoint>();
+  readonly #wss: WebSocketServer;
+  readonly #logger: Logger;
+  #nextWindowId = 1;
+
+  constructor(options: ShellBridgeOptions) {
+    this.#logger = options.logger;
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.channels = new MainChannelHub(options.logger);
+    this.admission = new Admission(options.secret);
+    // Frames somewhat above the limit are refused one by one; far larger ones end the connection.
+    this.#wss = new WebSocketServer({ noServer: true, maxPayload: this.limits.maxFrameBytes * 4, perMessageDeflate: false });
+  }
+
+  /** Serves the bridge on the page server's WebSocket endpoint. */
+  attach(server: PageServer): void {
+    this.admission.setPort(server.address.port);
+    server.onUpgrade((request, socket, head) => this.#upgrade(request, socket, head));
+  }
+
+  /** Opens admission for a new window; `windowApi` is what its page reaches as its own window. */
+  admitWindow(windowApi: object): AdmittedWindow {
+    const windowId = this.#nextWindowId++;
+    const endpoint = new WindowEndpoint(windowId, windowApi, this.limits.maxPendingEvents, this.#logger);
+    this.#endpoints.set(windowId, endpoint);
+    return { windowId, ticket: this.admission.admitWindow(windowId), endpoint };
+  }
+
+  /** The window is gone: its ticket is refused from now on and its connection ends. */
+  closeWindow(windowId: number): void {
+    this.admission.closeWindow(windowId);
+    this.#endpoints.get(windowId)?.close();
+    this.#endpoints.delete(windowId);
+  }
+
+  endpoint(windowId: number): WindowEndpoint | undefined {
+    return this.#endpoints.get(windowId);
+  }
+
+  stop(): void {
+    for (const windowId of [...this.#endpoints.keys()]) this.closeWindow(windowId);
+    for (const client of this.#wss.clients) client.terminate();
+    this.#wss.close();
+  }
+
+  #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const verdict = this.admission.checkUpgrade(
+      { url: request.url ?? '', host: request.headers.host, origin: request.headers.origin },
+      BRIDGE_PATH,
+      TICKET_PARAM,
+    );
+    if (!verdict.ok) {
+      this.#logger.warn(`Refused a bridge connection: ${verdict.reason}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    const endpoint = this.#endpoints.get(verdict.windowId);
+    if (!endpoint) {
+      socket.destroy();
+      return;
+    }
+    this.#wss.handleUpgrade(request, socket, head, (ws) => this.#connect(ws, endpoint));
+  }
+
+  #connect(ws: WebSocket, endpoint: WindowEndpoint): void {
+    const connection = new BridgeConnection({
+      socket: { send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) },
+      peer: endpoint,
+      hub: this.channels,
+      registry: this.remote,
+      windowApi: endpoint.windowApi,
+      logger: this.#logger,
+      limits: this.limits,
+    });
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) connection.handleBinary();
+      else connection.handleText(rawToText(data));
+    });
+    ws.on('close', () => {
+      connection.handleClose();
+      endpoint.detach(connection);
+    });
+    ws.on('error', (error) => this.#logger.warn(`Bridge connection of window ${endpoint.windowId} failed:`, error.message));
+    endpoint.attach(connection);
+  }
+}
+
+function rawToText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}
