@@ -1,0 +1,14 @@
+export { FileSystemManager } from './file-system-manager';
+export type { FileSystemManagerHooks, LinkNorvoClient } from './file-system-manager';
+export { FileSystemManagerEvent, MountInterrupted } from './link-types';
+export type {
+  FileSystemManagerListener,
+  LinkContext,
+  LinkResult,
+  MountOutcome,
+  SizeCheck,
+  TryEnsurePredictableMount,
+} from './link-types';
+export { getSsoLinkExtraParams, isSsoLoginCancelled } from './sso-link-data';
+export type { SsoLinkData, SsoLoginCancelled } from './sso-link-data';
+export { TokenRefreshLoop, TOKEN_REFRESH_INTERVAL_MS, TOKEN_REFRESH_RETRY_STEP_MS, tokenRefreshRetryDelay } from './token-refresh-loop';

@@ -1,0 +1,61 @@
+import type { SsoWorkflow } from '../../common/filespace';
+
+/** The single sign-on configuration of one filespace, from its discovery record. */
+export interface SsoConfig {
+  workflow: SsoWorkflow;
+  /** Identity provider, e.g. "okta" or "azure". */
+  provider: string;
+  clientId?: string;
+  openIdConnectUrl?: string;
+  oktaUseAppProfile?: boolean;
+  /** The filespace's id from discovery; names its key file. */
+  fsId: string;
+}
+
+/** The tokens of the current login; the daemon's link and token calls take both. */
+export interface SsoTokens {
+  idToken: string;
+  accessToken: string;
+}
+
+export type JwtClaims = Record<string, unknown>;
+
+/** The authorisation-code flow of one login, holding its tokens. */
+export interface OpenIdConnectFlow {
+  /**
+   * Refreshes when the held tokens are expired or within 600 s of expiry, or when forced;
+   * otherwise gives the held ones. A refusal by the token endpoint fails with the HTTP status text.
+   */
+  getFreshTokens(options?: { force?: boolean }): Promise<SsoTokens>;
+  /** The token's claims, without checking its signature. */
+  decodeJwt(token: string): JwtClaims;
+}
+
+export interface DirectoryIdentity {
+  id: string;
+  principalName: string;
+  preferredName: string;
+}
+
+/** The identity provider's directory, for the ManualSync workflow. */
+export interface DirectoryService {
+  getIdentityFromIdToken(claims: JwtClaims): DirectoryIdentity;
+  /** The secret kept for that user (the filespace password under ManualSync). */
+  getUserSecret(id: string): Promise<string>;
+}
+
+export interface SsoLoginResult {
+  flow: OpenIdConnectFlow;
+  /** ManualSync only. */
+  directoryService?: DirectoryService;
+}
+
+/**
+ * The shared login service: one login at a time; a new login cancels a running one,
+ * and a cancelled login fails with an error whose `isCancellation` is set.
+ */
+export interface SsoLogin {
+  login(loginHint: string, config: SsoConfig, isAdmin?: boolean): Promise<SsoLoginResult>;
+  /** Resolves once a running login is cancelled; at once without one. */
+  cancel(): Promise<void>;
+}
