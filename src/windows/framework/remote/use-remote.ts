@@ -1,0 +1,39 @@
+import { createContext, useContext, useState } from 'react';
+import { IpcEvents } from '../../../common/events';
+import type { PageChannels, RemoteProxy } from '../../../platform/page/bridge';
+import { getPageBridge } from '../../../platform/page/bridge';
+import { useEffectOnce, useMemoByDeps } from '../hooks';
+import { RendererRemote } from './renderer-remote';
+
+export interface RemoteEnvironment {
+  renderer: RendererRemote;
+  channels: Pick<PageChannels, 'on' | 'off'>;
+}
+
+/** Lets a page (or a test) choose the registry access its views use. */
+export const RemoteEnvironmentContext = createContext<RemoteEnvironment | null>(null);
+
+let pageEnvironment: RemoteEnvironment | undefined;
+
+/** One `RendererRemote` per page, made on first use, serves every view without a provider. */
+function defaultEnvironment(): RemoteEnvironment {
+  pageEnvironment ??= { renderer: new RendererRemote(), channels: getPageBridge().channels };
+  return pageEnvironment;
+}
+
+/**
+ * A live handle on the remote `name`: looked up at the first render and again
+ * at the render after each "namespace-changed". Views pass a constant name.
+ */
+export function useRemote(name: string): RemoteProxy {
+  const environment = useContext(RemoteEnvironmentContext) ?? defaultEnvironment();
+  const [lookups, setLookups] = useState(0);
+  useEffectOnce(() => {
+    const onNamespaceChanged = () => setLookups((n) => n + 1);
+    environment.channels.on(IpcEvents.Generic.NamespaceChanged, onNamespaceChanged);
+    return () => {
+      environment.channels.off(IpcEvents.Generic.NamespaceChanged, onNamespaceChanged);
+    };
+  });
+  return useMemoByDeps(() => environment.renderer.handle(name), [lookups]);
+}
