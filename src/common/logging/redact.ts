@@ -30,11 +30,12 @@ function queryCarriesSecret(query: string): boolean {
 // A query begins at "?" and runs up to a blank, a quote, a fragment or the end of the text.
 const QUERY = /\?([^\s"'`#<>]*)/g;
 // "password": "x" and password: 'x' as they appear in serialised records and replies.
-const QUOTED_FIELD = /((["']?)([A-Za-z0-9_.-]+)\2\s*[:=]\s*)(["'])((?:\\.|(?!\4).)*)\4/g;
+// Matching starts only at the beginning of a name, so a long run of name characters is scanned once.
+const QUOTED_FIELD = /(?<![A-Za-z0-9_.-])((["']?)([A-Za-z0-9_.-]+)\2\s*[:=]\s*)(["'])((?:\\.|(?!\4).)*)\4/g;
 // http://user:secret@proxy:3128: the credentials of a proxy or endpoint URL.
 const URL_USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'`]+@/gi;
 // --password x, --password=x on command lines.
-const OPTION = /(--([A-Za-z-]+)[= ])("[^"]*"|\S+)/g;
+const OPTION = /(?<!-)(--([A-Za-z][A-Za-z-]*)[= ])("[^"]*"|\S+)/g;
 
 /**
  * Strips secrets out of free text: the whole query of any URL or route that carries a secret
