@@ -43,7 +43,7 @@ const state = (s: Record<string, unknown>) => s.clientState as { state: string; 
 
 afterAll(cleanupSims);
 
-describe('daemon lifecycle', () => {
+describe.concurrent('daemon lifecycle', () => {
   it('answers its status only after the configured start delay, and ends with 0 after the exit request', async () => {
     const sim = createSimEnv(cloud);
     setFaults(sim, 601, { startDelayMs: 2000 });
@@ -96,7 +96,7 @@ describe('daemon lifecycle', () => {
   }, 20_000);
 });
 
-describe('link and mount', () => {
+describe.concurrent('link and mount', () => {
   it('ends a link with a wrong password Unlinked with the configured code, and never writes the password', async () => {
     const sim = createSimEnv(cloud);
     setFaults(sim, 610, { wrongPasswordCode: 7, wrongPasswordMessage: 'Conflict on login' });
@@ -172,7 +172,7 @@ describe('link and mount', () => {
   }, 20_000);
 });
 
-describe('one-shot commands', () => {
+describe.concurrent('one-shot commands', () => {
   it('discovers a known filespace, exits 65 for an unknown one, and records the proxy it was given', async () => {
     const sim = createSimEnv(cloud);
     const known = await runCommand(sim, ['discover', '--proxy', 'DIRECT', '--fs', 'acme.example']);
@@ -220,7 +220,7 @@ describe('one-shot commands', () => {
   }, 20_000);
 });
 
-describe('faults and administration at run time', () => {
+describe.concurrent('faults and administration at run time', () => {
   it('serves canned replies, hangs, and changes connection states and dirty bytes while running', async () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 620);
