@@ -35,6 +35,8 @@ const cloud: SimCloud = {
       ],
       sso: { provider: 'okta', clientId: 'client', openIdUrl: 'https://idp.example/oauth2', accessTokens: ['token-a', 'token-b'] },
       config: { refuse: { 'Cache.Size': 'Cache.Size must be at least 1G' } },
+      folders: ['/projects/2024', '/docs'],
+      files: ['/docs/readme.txt'],
     },
   ],
 };
@@ -280,4 +282,75 @@ describe.concurrent('faults and administration at run time', () => {
 
 it('uses ports 7778 plus the instance number', () => {
   expect([restPort(601), restPort(1101)]).toEqual([8379, 8879]);
+});
+
+describe.concurrent('administration round trips', () => {
+  it('manages users, roles, groups, memberships and shares, and lists folders', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 625);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    const admin = (method: string, path: string, query: Record<string, string> = {}) =>
+      call(daemon.port, method, path, { password: 'alice-secret', ...query });
+    const okStatus = async (method: string, path: string, query: Record<string, string>) =>
+      expect((await admin(method, path, query)).status).toBe(200);
+
+    await okStatus('POST', '/auth/users', { name: 'dave', userPassword: 'dave-secret', externalId: '', provider: 'norvo', email: 'd@x', passwordChangeRequired: 'yes' });
+    await okStatus('POST', '/auth/userrole', { name: 'dave', provider: 'norvo', role: '$admin' });
+    await okStatus('POST', '/auth/groups', { name: 'ops', provider: 'norvo', externalId: '' });
+    await okStatus('POST', '/auth/members', { name: 'dave', provider: 'norvo', groupname: 'ops', groupprovider: 'norvo' });
+    await okStatus('PUT', '/auth/groups', { name: 'ops', provider: 'norvo', rename: 'operations' });
+    await okStatus('POST', '/auth/access', { share: '/projects/', access: 'read,write', provider: 'norvo', group: 'operations' });
+    expect((await admin('POST', '/auth/users', { name: 'dave', provider: 'norvo' })).status).toBe(409);
+
+    const users = JSON.parse((await admin('GET', '/auth/users')).body);
+    expect(users.find((u: { name: string }) => u.name === 'dave')).toEqual({
+      name: 'dave', provider: 'norvo', roles: ['$admin'], profile: { email: 'd@x', externalId: '' }, groups: [{ name: 'operations', provider: 'norvo' }],
+    });
+    expect(JSON.parse((await admin('GET', '/auth/access')).body)).toEqual({
+      '/projects/': { '0': { principal: { name: 'operations', provider: 'norvo', type: 'group' }, permissions: 'read, write' } },
+    });
+    await okStatus('DELETE', '/auth/access', { share: '/projects/', provider: 'norvo', group: 'operations' });
+    expect(JSON.parse((await admin('GET', '/auth/access')).body)).toEqual({});
+
+    // The new administrator's password is a credential now, on every daemon of this cloud.
+    expect((await call(daemon.port, 'GET', '/auth/groups', { password: 'dave-secret' })).status).toBe(200);
+    const listing = await call(daemon.port, 'GET', '/files/', { fields: 'name,type', types: 'dir', depth: 1 });
+    expect(JSON.parse(listing.body)).toEqual([
+      { name: 'docs', type: 'directory' },
+      { name: 'projects', type: 'directory' },
+    ]);
+    const deeper = await call(daemon.port, 'GET', '/files/projects', { fields: 'name,type', types: 'dir', depth: 2 });
+    expect(JSON.parse(deeper.body)).toEqual([{ name: 'projects/2024', type: 'directory' }]);
+    expect((await call(daemon.port, 'GET', '/files/docs/readme.txt')).status).toBe(200);
+    expect((await call(daemon.port, 'GET', '/files/nowhere')).status).toBe(404);
+  }, 20_000);
+
+  it('creates and lists snapshots and schedules for an administrator only', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 626);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'bob', password: 'bob-secret' });
+    expect((await call(daemon.port, 'PUT', '/snapshot/create', { password: 'bob-secret', name: 'x' })).status).toBe(403);
+    const created = JSON.parse((await call(daemon.port, 'PUT', '/snapshot/create', { password: 'alice-secret', name: 'first' })).body);
+    expect(created).toMatchObject({ id: 1, name: 'first' });
+    expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/list')).body)).toEqual([created]);
+    const schedule = await call(daemon.port, 'PUT', '/snapshot/schedule/start', { password: 'alice-secret', name: 'daily', start: '2026-12-28T10:00', interval: '1d', retention: '7' });
+    expect(JSON.parse(schedule.body)).toMatchObject({ label: 'daily', interval: '1d', retention: '7' });
+    expect((await call(daemon.port, 'PUT', '/snapshot/schedule/start', { password: 'alice-secret', name: 'bad', interval: 'soon', retention: '1' })).status).toBe(400);
+    expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/schedule/list', { password: 'alice-secret' })).body)).toHaveLength(1);
+    expect((await call(daemon.port, 'PUT', '/snapshot/delete', { password: 'alice-secret', id: '1' })).status).toBe(200);
+    expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/list')).body)).toEqual([]);
+  }, 20_000);
+
+  it('changes the password that a forced change asks for, and then mounts', async () => {
+    const sim = createSimEnv({ filespaces: [{ ...cloud.filespaces![0], users: [{ name: 'eve', password: 'old', passwordChangeRequired: true }] }] });
+    const daemon = await startDaemon(sim, 627);
+    const linked = await link(daemon.port, { fileSystemName: 'acme.example', user: 'eve', password: 'old' });
+    expect(linked.passwordChangeRequired).toBe(true);
+    expect((await call(daemon.port, 'PUT', '/app/mount')).status).toBe(403);
+    expect((await call(daemon.port, 'PUT', '/app/password', { newPassword: 'new', oldPassword: 'wrong' })).status).toBe(403);
+    expect((await call(daemon.port, 'PUT', '/app/password', { newPassword: 'new', oldPassword: 'old' })).status).toBe(200);
+    expect((await call(daemon.port, 'PUT', '/app/mount')).status).toBe(200);
+    const status = JSON.parse((await call(daemon.port, 'GET', '/app/status')).body);
+    expect(status).toMatchObject({ passwordChangeRequired: false, mountPoint: join(sim.home, 'Norvo', 'acme.example') });
+  }, 20_000);
 });
