@@ -1,0 +1,351 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  CacheFileMissingException,
+  CacheLocationException,
+  FilespaceNotFoundException,
+  InvalidFilespaceKeyException,
+  LinkFailed,
+  MetadataCorruptedException,
+  NorvoError,
+  StaleMetadataException,
+  UnresolvableConflictException,
+} from '../../src/common/errors';
+import { SsoWorkflow } from '../../src/common/filespace';
+import { NodeHttpClient } from '../../src/platform/http';
+import { NodeProcessLauncher } from '../../src/platform/process';
+import { NorvoClient } from '../../src/main/daemon';
+import { ScriptedSsoLogin } from '../../src/main/sso';
+import type { SsoConfig } from '../../src/main/sso';
+import { CredentialsManager } from '../../src/main/filespace/credentials';
+import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
+import { AutoActivateManager } from '../../src/main/filespace/auto-activate';
+import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
+import { FilespaceKeyManager } from '../../src/main/filespace/keys';
+import { FileSystemManager, FileSystemManagerEvent } from '../../src/main/filespace/link';
+import type { LinkContext } from '../../src/main/filespace/link';
+import {
+  cleanupSims,
+  control,
+  createSimEnv,
+  startDaemon,
+  type SimCloud,
+  type SimEnv,
+  type SpawnedDaemon,
+} from '../../tools/daemon-sim/harness';
+
+// Real simulator processes on loopback; this file uses instances 721-740 only.
+const FS_ID = '3b6d9e10-5c4f-4a2e-8d71-9f0a1b2c3d4e';
+const FS_KEY_BYTES = Buffer.from('0123456789abcdefghijklmn');
+const FS_KEY = FS_KEY_BYTES.toString('base64');
+
+const cloud: SimCloud = {
+  filespaces: [
+    {
+      name: 'acme.example',
+      id: FS_ID,
+      users: [
+        { name: 'alice', password: 'alice-pw', roles: ['$admin'] },
+        { name: 'bob', password: 'bob-pw', passwordChangeRequired: true },
+        { name: 'carol@corp.example', password: 'carol-directory-secret', provider: 'okta' },
+      ],
+      sso: { provider: 'okta', clientId: 'client-1', openIdUrl: 'https://idp.example/oauth2/default', workflow: 'JustInTime', fsKey: FS_KEY },
+    },
+  ],
+  faults: { linkDurationMs: 150 },
+};
+
+const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', fsId: FS_ID };
+
+const FIRST_INSTANCE = 721;
+const INSTANCES = 20;
+let rigsMade = 0;
+const liveDaemons: SpawnedDaemon[] = [];
+
+// Each test ends its daemons, so the range is reused round-robin.
+afterEach(async () => {
+  for (const daemon of liveDaemons.splice(0)) {
+    try {
+      process.kill(-daemon.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await daemon.exited;
+  }
+});
+
+interface Rig {
+  sim: SimEnv;
+  daemon: SpawnedDaemon;
+  client: NorvoClient;
+  manager: FileSystemManager;
+  sso: ScriptedSsoLogin;
+  vault: InMemoryVault;
+  credentials: CredentialsManager;
+  config: FakeLegacyConfig;
+  guardCalls: { password?: string }[];
+  waitingForSso: boolean[];
+  events: string[];
+  logger: RecordingLogger;
+  linkQuery(): Promise<Record<string, string>>;
+}
+
+const keysHomes: string[] = [];
+
+async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: SimCloud } = {}): Promise<Rig> {
+  const instance = FIRST_INSTANCE + (rigsMade++ % INSTANCES);
+  const sim = createSimEnv(options.cloud ?? cloud);
+  const daemon = await startDaemon(sim, instance);
+  liveDaemons.push(daemon);
+  const logger = new RecordingLogger();
+  const client = new NorvoClient(
+    { config: { currentFilespace: { instance, filespaceName: 'acme.example', filespaceId: FS_ID }, data: { proxy: '' } } },
+    logger,
+    {
+      http: new NodeHttpClient(),
+      processes: new NodeProcessLauncher(),
+      os: { platform: () => 'linux', env: () => ({}) },
+      findProcessName: () => 'Norvo',
+      isMacOsArm64: async () => false,
+      resolveProxy: async () => 'DIRECT',
+      discoveryServiceUrl: 'http://127.0.0.1:9/',
+    },
+  );
+  await client.getStatusAsync();
+
+  const home = await mkdtemp(join(tmpdir(), 'norvo-link-e2e-'));
+  keysHomes.push(home);
+  const keysFolder = join(home, '.norvo-keys');
+  await mkdir(keysFolder);
+  await writeFile(join(keysFolder, `acme.example.${FS_ID.split('-').pop()}.fskey`), Buffer.concat([Buffer.from('FSKEY\u0001', 'latin1'), FS_KEY_BYTES]));
+
+  const vault = new InMemoryVault();
+  const config = new FakeLegacyConfig({ filespaceName: 'acme.example', user }, [{ filespaceName: 'acme.example', user }]);
+  const credentials = new CredentialsManager(undefined, vault, logger);
+  const autoActivate = new AutoActivateManager(config, credentials, logger);
+  const keys = new FilespaceKeyManager(keysFolder, { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) }, logger, {
+    platform: 'linux',
+    userName: () => 'e2e',
+    processes: new NodeProcessLauncher(),
+  });
+  const sso = new ScriptedSsoLogin().addUser('carol', { preferredUsername: 'carol@corp.example', directorySecret: 'carol-directory-secret' });
+  const guardCalls: { password?: string }[] = [];
+  const waitingForSso: boolean[] = [];
+  const manager = new FileSystemManager(
+    client,
+    null,
+    join(home, '.norvo'),
+    home,
+    autoActivate,
+    keys,
+    sso,
+    async (params) => {
+      guardCalls.push(params);
+      return { isPredictableMountEnsured: options.guardAnswer ?? true };
+    },
+    logger,
+    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: (w) => waitingForSso.push(w), onResume: () => () => undefined },
+  );
+  const events: string[] = [];
+  manager.addEventListener(FileSystemManagerEvent.DuringLink, (p) => void events.push(`during ${p?.filespaceName}`));
+  manager.addEventListener(FileSystemManagerEvent.SuccessfulLink, (p) => void events.push(`success ${p?.filespaceName}`));
+  const linkQuery = async () => {
+    const requests = await control.requests(sim, daemon);
+    const last = requests.filter((r) => r.method === 'PUT' && r.path === '/app/link').pop();
+    return Object.fromEntries(last?.query ?? []);
+  };
+  return { sim, daemon, client, manager, sso, vault, credentials, config, guardCalls, waitingForSso, events, logger, linkQuery };
+}
+
+afterAll(async () => {
+  await cleanupSims();
+  for (const home of keysHomes) await rm(home, { recursive: true, force: true });
+});
+
+const baseQuery = (r: Rig, user: string, password: string) => ({
+  fileSystemName: 'acme.example',
+  user,
+  password,
+  rootPath: join(r.manager.homeFolder, '.norvo'),
+  noMount: 'true',
+  async: 'true',
+});
+
+describe('link and mount against the daemon simulator', () => {
+  test('a plain link sends exactly the link parameters, mounts through the guard and stores the password when staying connected', async () => {
+    const r = await rig();
+    const context: LinkContext = { autoActivateEnabled: true, mountPoint: '/should/not/be/sent' };
+    const result = await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', context);
+    expect(result).toEqual({ firstLogin: false });
+    expect(context).not.toHaveProperty('mountPoint');
+    expect(await r.linkQuery()).toEqual({ ...baseQuery(r, 'alice', 'alice-pw'), requireCacheDirExists: 'true' });
+    expect(r.guardCalls).toEqual([{ password: 'alice-pw' }]);
+    const mounts = (await control.requests(r.sim, r.daemon)).filter((q) => q.path === '/app/mount');
+    expect(mounts.map((m) => m.query)).toEqual([[]]);
+    expect(r.client.isMounted()).toBe(true);
+    expect(await r.credentials.getPassword('acme.example', 'alice')).toBe('alice-pw');
+    expect(r.events).toEqual(['during acme.example', 'success acme.example']);
+    expect(r.logger.has('Unexpected param mountPoint')).toBe(false);
+    expect(r.logger.texts().join('\n')).not.toContain('alice-pw');
+  });
+
+  test.each([
+    ['reset cache location', { resetCacheLocation: true }, { resetCacheLocation: 'true' }],
+    ['allow cache creation', { allowCacheCreation: true }, {}],
+    ['reset local index and cache location', { resetLocalFs: true, resetCacheLocation: true }, { resetLocalFs: 'true', resetCacheLocation: 'true' }],
+  ])('context "%s" sends its flags', async (_name, context, flags) => {
+    const r = await rig();
+    await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', { autoActivateEnabled: false, ...context });
+    expect(await r.linkQuery()).toEqual({ ...baseQuery(r, 'alice', 'alice-pw'), ...flags });
+    // without stay-connected the password is not stored
+    expect(await r.credentials.getPassword('acme.example', 'alice')).toBeNull();
+  });
+
+  test('a single sign-on link sends the preferred name, no password, the key and both tokens, and keeps the tokens fresh', async () => {
+    const r = await rig('carol@corp.example');
+    const context: LinkContext = { autoActivateEnabled: true, ssoConfig: jitConfig };
+    const result = await r.manager.linkToFileSystem('acme.example', 'carol', 'ignored', context);
+    expect(result).toMatchObject({ firstLogin: false });
+    expect(r.waitingForSso).toEqual([true, false]);
+    expect(context.ssoLoginName).toBe('carol@corp.example');
+    const query = await r.linkQuery();
+    const tokens = await r.sso.flows[0].getFreshTokens();
+    expect(query).toEqual({
+      ...baseQuery(r, 'carol@corp.example', ''),
+      requireCacheDirExists: 'true',
+      provider: 'sso',
+      fsKey: FS_KEY,
+      idToken: tokens.idToken,
+      accessToken: tokens.accessToken,
+    });
+    expect(r.client.status?.user).toBe('carol@corp.example');
+    expect(r.client.status?.identityProvider).toBe('sso');
+    expect(r.guardCalls).toHaveLength(1);
+    expect(r.manager.refreshTokensPeriodic).not.toBeNull();
+    await r.manager._doRefreshToken();
+    const updates = (await control.requests(r.sim, r.daemon)).filter((q) => q.path === '/app/ssoTokens');
+    expect(updates).toHaveLength(1);
+    const refreshed = await r.manager.getSsoCachedTokens();
+    expect(refreshed?.accessToken).not.toBe(tokens.accessToken);
+    expect(Object.fromEntries(updates[0].query)).toEqual({ idToken: refreshed?.idToken, accessToken: refreshed?.accessToken });
+    await r.manager.unlinkFromFileSystem();
+    expect(r.manager.refreshTokensPeriodic).toBeNull();
+    expect(await r.manager.getSsoCachedTokens()).toBeNull();
+  });
+
+  test('a ManualSync link sends the directory principal and secret with the provider alone', async () => {
+    const r = await rig('carol@corp.example');
+    const manual: SsoConfig = { ...jitConfig, workflow: SsoWorkflow.ManualSync };
+    await r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: false, ssoConfig: manual });
+    expect(await r.linkQuery()).toEqual({
+      ...baseQuery(r, 'carol@corp.example', 'carol-directory-secret'),
+      requireCacheDirExists: 'true',
+      provider: 'okta',
+    });
+    expect(r.manager.refreshTokensPeriodic).toBeNull();
+  });
+
+  test('a cancelled single sign-on login returns null and sends nothing', async () => {
+    const r = await rig();
+    r.sso.outcomes.push('cancel');
+    expect(await r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: true, ssoConfig: jitConfig })).toBeNull();
+    expect((await control.requests(r.sim, r.daemon)).filter((q) => q.method === 'PUT')).toEqual([]);
+    expect(r.events).toEqual([]);
+    expect(r.config.calls).toEqual([]);
+  });
+
+  test('a wrong filespace key comes back as InvalidFilespaceKeyException', async () => {
+    const r = await rig();
+    await rm(join(r.manager.homeFolder, '.norvo-keys'), { recursive: true });
+    await mkdir(join(r.manager.homeFolder, '.norvo-keys'));
+    await writeFile(join(r.manager.homeFolder, '.norvo-keys', `x.${FS_ID.split('-').pop()}.fskey`), Buffer.from('FSKEY\u0001wrong-key-material-here!!', 'latin1'));
+    const error = await r.manager.linkToFileSystem('acme.example', 'carol', '', { ssoConfig: jitConfig }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidFilespaceKeyException);
+    expect((error as InvalidFilespaceKeyException).code).toBe(5);
+  });
+
+  test.each([
+    [2, 'Metadata corrupted', MetadataCorruptedException],
+    [3, 'Stale metadata', StaleMetadataException],
+    [4, 'Cache location unreachable', CacheLocationException],
+    [6, 'Cache file missing', CacheFileMissingException],
+    [7, 'Unresolvable: conflict', UnresolvableConflictException],
+    [1, 'There is currently no active Filespace registered by this name.', FilespaceNotFoundException],
+    [1, 'Invalid user name or password', LinkFailed],
+  ])('a link failure with code %i becomes the matching error class', async (code, message, errorClass) => {
+    const r = await rig();
+    await control.setFaults(r.sim, r.daemon, { linkFailure: { code, message } });
+    const error = await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', { autoActivateEnabled: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(errorClass);
+    expect((error as Error).constructor).toBe(errorClass);
+    expect((error as Error).message).toBe(message);
+    expect(r.events).toEqual(['during acme.example']);
+    expect(await r.credentials.getPassword('acme.example', 'alice')).toBeNull();
+  });
+
+  test('a refused link request is a NorvoError with the daemon client message', async () => {
+    const r = await rig();
+    await control.setFaults(r.sim, r.daemon, { replies: { 'PUT /app/link': { status: 500, body: 'daemon busy' } } });
+    const error = await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NorvoError);
+    expect(error).toMatchObject({ message: 'Link to the Filespace failed', detail: 'daemon busy' });
+  });
+
+  test('a failed mount leaves the link done, the login recorded and the mount error in the result', async () => {
+    const r = await rig();
+    await control.setFaults(r.sim, r.daemon, { replies: { 'PUT /app/mount': { status: 500, body: 'mount point busy' } } });
+    const result = await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', { autoActivateEnabled: true });
+    expect(result?.firstLogin).toBe(false);
+    expect(result?.mountError).toBeInstanceOf(NorvoError);
+    expect(result?.mountError).toMatchObject({ message: 'Failed to mount', detail: 'mount point busy' });
+    expect(r.client.isLinked()).toBe(true);
+    expect(r.client.isMounted()).toBe(false);
+    expect(await r.credentials.getPassword('acme.example', 'alice')).toBe('alice-pw');
+    expect(r.config.calls.map((c) => c.action)).toContain('onExistingLogin');
+    expect(r.events).toEqual(['during acme.example']);
+    expect(r.logger.has('Failed to mount acme.example: ')).toBe(true);
+  });
+
+  test.each([
+    [false, { oldPassword: 'bob-pw' }],
+    [true, {}],
+  ])('a forced password change (stay connected %s) skips the guard and the mount', async (stay, extra) => {
+    const r = await rig('bob');
+    const result = await r.manager.linkToFileSystem('acme.example', 'bob', 'bob-pw', { autoActivateEnabled: stay });
+    expect(result).toEqual({ firstLogin: false, passwordChangeRequired: true, ...extra });
+    expect(r.guardCalls).toEqual([]);
+    expect((await control.requests(r.sim, r.daemon)).filter((q) => q.path === '/app/mount')).toEqual([]);
+    expect(r.events).toEqual(['during acme.example']);
+  });
+
+  test('the guard deciding against the mount throws MountInterrupted after the login is recorded', async () => {
+    const r = await rig('alice', { guardAnswer: false });
+    await expect(r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', {})).rejects.toMatchObject({
+      name: 'MountInterrupted',
+      message: 'Regular user screen interruption flow',
+    });
+    expect(r.manager.isMountPaused).toBe(false);
+    expect((await control.requests(r.sim, r.daemon)).filter((q) => q.path === '/app/mount')).toEqual([]);
+    expect(r.config.calls.map((c) => c.action)).toContain('onExistingLogin');
+  });
+
+  test('relink unlinks, links with the stored password and mounts without the guard; without a password it refuses', async () => {
+    const r = await rig();
+    await r.manager.linkToFileSystem('acme.example', 'alice', 'alice-pw', { autoActivateEnabled: true });
+    const onError = vi.fn();
+    await r.manager.relinkFileSystem(onError);
+    expect(onError).not.toHaveBeenCalled();
+    const paths = (await control.requests(r.sim, r.daemon)).filter((q) => q.method === 'PUT').map((q) => q.path);
+    expect(paths).toEqual(['/app/link', '/app/mount', '/app/unlink', '/app/link', '/app/mount']);
+    expect(r.guardCalls).toHaveLength(1);
+    expect(Object.keys(await r.linkQuery()).sort()).toEqual(['async', 'fileSystemName', 'noMount', 'password', 'rootPath', 'user']);
+
+    await r.credentials.deletePassword('acme.example', 'alice');
+    await expect(r.manager.relinkFileSystem(onError)).rejects.toMatchObject({
+      message: 'Could not relink',
+      detail: 'Could not retieve password for user alice for Filespace acme.example.',
+    });
+    expect(r.client.isLinked()).toBe(true);
+  });
+});
