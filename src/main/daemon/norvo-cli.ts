@@ -2,6 +2,7 @@ import type { ProcessLauncher, SyncRunResult } from '../../platform/process';
 import { spawnWithOutput } from './auto-start';
 import type { FilespaceStatusInfo, NorvoInfo } from './cli-output';
 import { parseFilespaceStatusOutput, parseNorvoInfoOutput } from './cli-output';
+import { daemonProgramPath } from './program-path';
 import { DiscoveryNotFoundError } from './discovery-not-found-error';
 import type { FilespaceMode } from './filespace-mode';
 import type { DiscoveryInfo } from './types';
@@ -54,7 +55,7 @@ export class NorvoCli {
 
   constructor(platform: NorvoCliPlatform) {
     this.platform = platform;
-    this.norvoBinaryPath = platform.findProcessName();
+    this.norvoBinaryPath = daemonProgramPath(() => platform.findProcessName());
   }
 
   private run(args: string[]): SyncRunResult & { ok: boolean } {

@@ -1,4 +1,5 @@
 import { NorvoError } from '../../common/errors';
+import { HelpUrls } from '../../common/routes';
 import type { Logger } from '../../common/logging';
 import { LoggingMixin } from '../../common/logging';
 import type { NorvoClient } from './norvo-client';
@@ -34,7 +35,7 @@ export class NorvoClientManager extends LoggingMixin {
     this.norvoClient = norvoClient;
     this.initialStatusRetries = options.initialStatusRetries ?? 120;
     this.initialStatusRetryInterval = options.initialStatusRetryInterval ?? 500;
-    this.portInUseHelpUrl = options.portInUseHelpUrl ?? '';
+    this.portInUseHelpUrl = options.portInUseHelpUrl ?? HelpUrls.PORT_IN_USE;
     this.stopClient = this.stopClient.bind(this);
     this.onClientStopped = this.onClientStopped.bind(this);
     norvoClient.onStop(this.onClientStopped);

@@ -4,6 +4,7 @@ import type { Logger } from '../../common/logging';
 import { LoggingMixin } from '../../common/logging';
 import type { SpawnedProcess } from '../../platform/process';
 import { daemonCommandLine, instanceCommandLine } from './daemon-command-line';
+import { daemonProgramPath } from './program-path';
 import { isFuseAllowOtherEnabled, isMountTypeSmb } from './mount-options';
 import {
   encodeQueryString,
@@ -116,7 +117,7 @@ export class NorvoClient extends LoggingMixin {
     super(logger);
     this.platform = platform;
     this.setOptions(options);
-    this.processName = platform.findProcessName();
+    this.processName = daemonProgramPath(() => platform.findProcessName());
   }
 
   setOptions(options: NorvoClientOptions): void {
@@ -790,12 +791,12 @@ export class NorvoClient extends LoggingMixin {
   }
 
   spawnProcess(args: readonly string[]): SpawnedProcess {
-    const { program, args: all } = instanceCommandLine(this.platform.findProcessName(), this.instanceId, args);
+    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.platform.findProcessName()), this.instanceId, args);
     return this.platform.processes.spawn(program, all);
   }
 
   spawnProcessWithProxy(args: readonly string[]): SpawnedProcess {
-    const { program, args: all } = instanceCommandLine(this.platform.findProcessName(), this.instanceId, args, this.liveProxy);
+    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.platform.findProcessName()), this.instanceId, args, this.liveProxy);
     return this.platform.processes.spawn(program, all);
   }
 }

@@ -1,0 +1,113 @@
+import { HelpUrls } from '../../common/routes';
+import { NorvoClientManager } from './norvo-client-manager';
+import { stopErrorPair } from './stop-errors';
+import { clientRig, linkedStatus } from './test-support';
+
+const PORT_DETAIL = `Port 8439 already in use.\nPlease check ${HelpUrls.PORT_IN_USE}\nfor a workaround.`;
+
+describe('stopErrorPair', () => {
+  it.each([
+    { code: 78, signal: null, error: "Tessaly Orrin couldn't start.", detail: PORT_DETAIL },
+    { code: 129, signal: null, error: 'Norvo data cache location is unreachable', detail: 'Make sure the disk with your data cache is plugged in and restart Tessaly Orrin.' },
+    { code: 3, signal: null, error: 'Tessaly Orrin stopped', detail: 'Tessaly Orrin exited with code: 3' },
+    { code: 'ECONNREFUSED', signal: null, error: 'Tessaly Orrin stopped', detail: 'Tessaly Orrin exited with code: ECONNREFUSED' },
+    { code: null, signal: 'SIGSEGV', error: 'Tessaly Orrin stopped', detail: 'Tessaly Orrin exited due to signal: SIGSEGV' },
+    { code: null, signal: null, error: '', detail: '' },
+  ])('code $code, signal $signal', ({ code, signal, error, detail }) => {
+    expect(stopErrorPair(code, signal, '127.0.0.1:8439', HelpUrls.PORT_IN_USE)).toEqual({ error, detail });
+  });
+});
+
+describe('NorvoClientManager', () => {
+  const rig = () => {
+    const r = clientRig();
+    const manager = new NorvoClientManager(r.client, {}, r.logger);
+    const stops: unknown[][] = [];
+    return { ...r, manager, stops, onStop: (...args: unknown[]) => stops.push(args) };
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it('needs a stop handler before it sends anything', () => {
+    const { manager, http } = rig();
+    expect(() => manager.startClient(undefined as never)).toThrow('NorvoClientManager: stop handler is required!');
+    expect(http.requests).toEqual([]);
+  });
+
+  it('attaches after one status read', async () => {
+    const { manager, http, processes, onStop } = rig();
+    http.answer(() => ({ status: 200, body: JSON.stringify(linkedStatus()) }));
+    await manager.startClient(onStop);
+    expect(http.requests).toHaveLength(1);
+    expect(processes.spawns).toEqual([]);
+    expect([manager.clientRunning, manager.initialized, manager.stopping]).toEqual([true, true, false]);
+  });
+
+  it('polls a started daemon with retries counting down', async () => {
+    vi.useFakeTimers();
+    const { manager, http, logger, onStop } = rig();
+    let reads = 0;
+    http.answer(() => (++reads > 4 ? { status: 200, body: '{}' } : { transportError: 'ECONNREFUSED' }));
+    const start = manager.startClient(onStop);
+    await vi.advanceTimersByTimeAsync(500 * 4);
+    await start;
+    expect(logger.lines.filter((l) => l.text.includes('retries left')).map((l) => l.text.match(/\((\d+) retries/)?.[1])).toEqual([
+      '120',
+      '119',
+      '118',
+    ]);
+    expect(manager.initialized).toBe(true);
+  });
+
+  it('a daemon that never answers ends the start with the last read error', async () => {
+    vi.useFakeTimers();
+    const { client, manager, http, onStop } = rig();
+    http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+    const m = new NorvoClientManager(client, { initialStatusRetries: 2, initialStatusRetryInterval: 10 }, manager.logger);
+    const start = m.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(await start).toMatchObject({ message: 'Failed to get status', detail: 'ECONNREFUSED' });
+  });
+
+  it('a first read that fails while the client counts as running ends the start', async () => {
+    const { client, manager, http, processes, onStop } = rig();
+    client.setStopped(false);
+    http.answer(() => ({ status: 500, body: '' }));
+    await expect(manager.startClient(onStop)).rejects.toMatchObject({ message: 'Failed to get status' });
+    expect(processes.spawns).toEqual([]);
+  });
+
+  it('a program that cannot start fails the start and leaves crashed unset', async () => {
+    const { manager, processes, http, onStop } = rig();
+    http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+    processes.spawnDetached = () => {
+      throw Object.assign(new Error('spawn ENOENT'), { code: 'ENOENT' });
+    };
+    await expect(manager.startClient(onStop)).rejects.toMatchObject({ message: 'Tessaly Orrin daemon failed to start' });
+    expect(manager.crashed).toBeNull();
+  });
+
+  it('an orderly stop is reported as requested, not as a crash, whatever the exit code', async () => {
+    const { manager, http, processes, logger, stops, onStop } = rig();
+    let reads = 0;
+    http.answer((r) => (r.url.endsWith('/app/status') && ++reads === 1 ? { transportError: 'ECONNREFUSED' } : { status: 200, body: '{}' }));
+    vi.useFakeTimers();
+    const start = manager.startClient(onStop);
+    await vi.advanceTimersByTimeAsync(500);
+    await start;
+    await manager.stopClient();
+    await manager.stopClient();
+    expect(logger.text()).toContain('Trying to stop client, but it is already stopping or stopped');
+    processes.lastChild().exit(5);
+    expect(stops).toEqual([[false, true, '', '']]);
+    expect(manager.crashed).toBe(false);
+    await expect(manager.whenInitialized(10)).rejects.toMatchObject({ message: 'Tessaly Orrin client stopped running' });
+  });
+
+  it('whenInitialized completes once a start has read a status', async () => {
+    const { manager, http, onStop } = rig();
+    http.answer(() => ({ status: 200, body: '{}' }));
+    await manager.startClient(onStop);
+    await expect(manager.whenInitialized(1)).resolves.toBeUndefined();
+  });
+});
