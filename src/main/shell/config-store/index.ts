@@ -1,0 +1,10 @@
+export { ConfigStore } from './config-store';
+export type { ConfigStoreOptions, ConfigUpdateActions, CurrentFilespace, LegacyConfig } from './config-store';
+export { configPersistedEventName, whenConfigForFilespacePersisted, armConfigPersistedWait, CONFIG_PERSISTED_TIMEOUT_MS } from './config-persisted';
+export type { ConfigEventHub, PersistedWait } from './config-persisted';
+export { createInstanceAllocator } from './allocate-instance';
+export type { PathExists } from './allocate-instance';
+export { MigrationDialogKind, showMigrationDialog } from './migration-dialog';
+export type { DialogWindow } from './migration-dialog';
+export { useAppConfig } from './use-app-config';
+export type { AppConfigElement, UseAppConfigInputs } from './use-app-config';
