@@ -1,0 +1,224 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { Logger } from '../../common/logging';
+import { NorvoEventEmitter } from '../../common/events';
+import type { AdmittedWindow, ShellBridge } from '../bridge';
+import { TICKET_GLOBAL } from '../bridge/wire';
+import { PageWindowApi } from './page-window-api';
+import type { ShellWindow, ShellWindowEvents, WindowBounds, WindowOptions } from './types';
+
+export interface ChromiumWindowDeps {
+  page: Page;
+  bridge: ShellBridge;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  headless: boolean;
+  logger: Logger;
+}
+
+const DEFAULT_SIZE = { width: 1080, height: 720 };
+
+/** One window of the shell: a Chromium page driven over the DevTools protocol. */
+export class ChromiumWindow implements ShellWindow {
+  readonly id: number;
+  readonly peer: AdmittedWindow['endpoint'];
+  readonly #options: WindowOptions;
+  readonly #deps: ChromiumWindowDeps;
+  readonly #events = new NorvoEventEmitter<ShellWindowEvents>();
+  #visible: boolean;
+  #destroyed = false;
+  #url = '';
+  #cdp: Promise<CDPSession> | undefined;
+
+  private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
+    this.#deps = deps;
+    this.#options = { ...options };
+    this.#visible = options.show !== false;
+    this.id = admitted.windowId;
+    this.peer = admitted.endpoint;
+  }
+
+  /** Admits the window, gives its page the ticket out of band and wires the page's events. */
+  static async create(deps: ChromiumWindowDeps, options: WindowOptions): Promise<ChromiumWindow> {
+    const admitted = deps.bridge.admitWindow();
+    const window = new ChromiumWindow(deps, options, admitted);
+    admitted.endpoint.windowApi = new PageWindowApi(window);
+    try {
+      await window.#wire(admitted.ticket);
+    } catch (error) {
+      window.#destroy();
+      throw error;
+    }
+    return window;
+  }
+
+  get options(): Readonly<WindowOptions> {
+    return this.#options;
+  }
+
+  async #wire(ticket: string): Promise<void> {
+    const { page, origin } = this.#deps;
+    // The ticket reaches only documents of the shell's own origin, before their scripts run.
+    await page.addInitScript(
+      ({ expectedOrigin, key, value }) => {
+        if (location.origin === expectedOrigin) {
+          Object.defineProperty(window, key, { value, writable: false, configurable: false, enumerable: false });
+        }
+      },
+      { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket },
+    );
+    page.on('load', () => this.#events.emit('page-load'));
+    page.on('close', () => this.#destroy());
+    this.peer.onConnected(() => this.#events.emit('bridge-connected'));
+    const { width, height } = this.#size();
+    await this.#applySize(width, height);
+    if (!this.#visible) await this.#setWindowState('minimized');
+  }
+
+  #size(): { width: number; height: number } {
+    const width = Math.max(this.#options.width ?? DEFAULT_SIZE.width, this.#options.minWidth ?? 0);
+    const height = Math.max(this.#options.height ?? DEFAULT_SIZE.height, this.#options.minHeight ?? 0);
+    return { width, height };
+  }
+
+  async loadPage(relativeUrl: string): Promise<void> {
+    this.#assertAlive();
+    const url = new URL(relativeUrl.replace(/^\/+/, ''), `${this.#deps.origin}/`);
+    if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
+    this.#url = url.toString();
+    await this.#deps.page.goto(this.#url, { waitUntil: 'load' });
+  }
+
+  getUrl(): string {
+    return this.#destroyed ? this.#url : this.#deps.page.url();
+  }
+
+  async show(): Promise<void> {
+    this.#assertAlive();
+    this.#visible = true;
+    await this.#setWindowState('normal');
+  }
+
+  async hide(): Promise<void> {
+    this.#assertAlive();
+    this.#visible = false;
+    await this.#setWindowState('minimized');
+  }
+
+  async focus(): Promise<void> {
+    this.#assertAlive();
+    this.#visible = true;
+    await this.#setWindowState('normal');
+    await this.#deps.page.bringToFront();
+    this.#events.emit('focus');
+  }
+
+  async close(): Promise<void> {
+    if (this.#destroyed) return;
+    await this.#deps.page.close().catch(() => undefined);
+    this.#destroy();
+  }
+
+  isVisible(): boolean {
+    return !this.#destroyed && this.#visible;
+  }
+
+  isDestroyed(): boolean {
+    return this.#destroyed;
+  }
+
+  async setSize(width: number, height: number): Promise<void> {
+    this.#assertAlive();
+    this.#options.width = width;
+    this.#options.height = height;
+    const size = this.#size();
+    await this.#applySize(size.width, size.height);
+  }
+
+  async setMinimumSize(width: number, height: number): Promise<void> {
+    this.#assertAlive();
+    this.#options.minWidth = width;
+    this.#options.minHeight = height;
+    const size = this.#size();
+    await this.#applySize(size.width, size.height);
+  }
+
+  async getBounds(): Promise<WindowBounds> {
+    this.#assertAlive();
+    if (this.#deps.headless) {
+      const size = this.#deps.page.viewportSize() ?? this.#size();
+      return { x: 0, y: 0, width: size.width, height: size.height };
+    }
+    const cdp = await this.#session();
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
+  /** Chromium cannot keep a window above others; the wish is recorded for the pages that read it. */
+  async setAlwaysOnTop(flag: boolean): Promise<void> {
+    this.#options.alwaysOnTop = flag;
+  }
+
+  async evaluate<T = unknown>(expression: string): Promise<T> {
+    this.#assertAlive();
+    return (await this.#deps.page.evaluate(expression)) as T;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    this.peer.send(channel, ...args);
+  }
+
+  on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
+    this.#events.on(event, listener);
+  }
+
+  once<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
+    this.#events.once(event, listener);
+  }
+
+  off<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
+    this.#events.off(event, listener);
+  }
+
+  #assertAlive(): void {
+    if (this.#destroyed) throw new Error(`Window ${this.id} is closed`);
+  }
+
+  #destroy(): void {
+    if (this.#destroyed) return;
+    this.#destroyed = true;
+    this.#deps.bridge.closeWindow(this.id);
+    this.#events.emit('closed');
+    this.#events.removeAllListeners();
+  }
+
+  async #applySize(width: number, height: number): Promise<void> {
+    if (this.#deps.headless) {
+      await this.#deps.page.setViewportSize({ width, height });
+      return;
+    }
+    await this.#setBounds({ width, height });
+  }
+
+  async #setWindowState(state: 'normal' | 'minimized'): Promise<void> {
+    // Headless windows have no screen presence; visibility is only recorded.
+    if (this.#deps.headless) return;
+    await this.#setBounds({ windowState: state });
+  }
+
+  async #setBounds(bounds: { width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
+    try {
+      const cdp = await this.#session();
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      if (bounds.windowState === undefined) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds });
+    } catch (error) {
+      this.#deps.logger.warn(`Could not change window ${this.id}:`, error instanceof Error ? error.message : error);
+    }
+  }
+
+  #session(): Promise<CDPSession> {
+    this.#cdp ??= this.#deps.page.context().newCDPSession(this.#deps.page);
+    return this.#cdp;
+  }
+}

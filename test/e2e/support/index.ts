@@ -1,0 +1,3 @@
+export { CHROMIUM_PATH, testChromiumArgs, launchTestChromium, attachToShellChromium, type TestBrowser } from './chromium';
+export { makeTempHome, type TempHome } from './temp-home';
+export { buildTestPages, PROJECT_ROOT } from './build-pages';
