@@ -1,5 +1,6 @@
 // Real simulator processes on loopback, spawned the way the application
 // spawns the daemon. Instances 601-640, snapshot daemons 1101-1140.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -7,6 +8,7 @@ import {
   cleanupSims,
   control,
   createSimEnv,
+  killDaemonsOf,
   link,
   readCommands,
   readInstanceState,
@@ -20,6 +22,7 @@ import {
   waitFor,
   waitForState,
   waitForStatus,
+  writeLauncher,
   type SimCloud,
 } from './harness';
 
@@ -354,3 +357,17 @@ describe.concurrent('administration round trips', () => {
     expect(status).toMatchObject({ passwordChangeRequired: false, mountPoint: join(sim.home, 'Norvo', 'acme.example') });
   }, 20_000);
 });
+
+it('gives code under test a launcher of its own, and ends the daemons that code left behind', async () => {
+  const sim = createSimEnv(cloud);
+  const program = writeLauncher(sim);
+  // Started as the application would, with an environment that knows nothing of the simulator.
+  const child = spawn(program, ['--instance', '630', 'daemon', '--rest-endpoint', '127.0.0.1:8408'], {
+    detached: true, stdio: 'ignore', env: { PATH: process.env.PATH },
+  });
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  await waitForStatus(8408);
+  expect(readInstanceState(sim, 630)?.pid).toBe(child.pid);
+  await killDaemonsOf(sim.home);
+  expect(await exited).toEqual({ code: null, signal: 'SIGKILL' });
+}, 20_000);

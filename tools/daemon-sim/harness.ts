@@ -3,7 +3,7 @@
 // (detached, no shell, stdio ignored, environment inherited), one-shot
 // commands, the request and command records, and clean-up.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -65,6 +65,28 @@ export const createSimEnv = (cloud: SimCloud = {}, options: { program?: SimProgr
     env: { ...process.env, ...options.env, HOME: home, NORVO_SIM_CLOUD: cloudFile, NORVO_SIM_HOME: '' },
     program: options.program ?? sourceProgram(),
   };
+};
+
+/**
+ * Writes an executable named like the daemon program (default into the HOME) that runs the
+ * simulator in this environment whatever environment its caller has; for code under test that
+ * takes the daemon program's path.
+ */
+export const writeLauncher = (sim: SimEnv, folder = sim.home, fileName = 'Norvo'): string => {
+  const file = join(folder, fileName);
+  const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(
+    file,
+    [
+      '#!/bin/sh',
+      `export HOME=${quote(sim.home)} NORVO_SIM_CLOUD=${quote(sim.cloudFile)} NORVO_SIM_HOME=''`,
+      `exec ${[sim.program.command, ...sim.program.args].map(quote).join(' ')} "$@"`,
+      '',
+    ].join('\n'),
+  );
+  chmodSync(file, 0o755);
+  return file;
 };
 
 export const writeCloud = (sim: SimEnv, cloud: SimCloud): void => writeFileSync(sim.cloudFile, JSON.stringify(cloud, null, 2));
@@ -280,6 +302,38 @@ export const runCommand = (sim: SimEnv, args: string[]): Promise<CommandOutcome>
     });
   });
 
+const isSimulatorProcess = (pid: number): boolean => {
+  try {
+    return /daemon-sim/.test(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Kills the simulator daemons of one HOME that someone else started (the code under test spawns
+ * them detached): every live process that left a control file there.
+ */
+export const killDaemonsOf = async (home: string): Promise<void> => {
+  const root = join(home, '.norvo-sim');
+  const pids: number[] = [];
+  for (const dir of existsSync(root) ? readdirSync(root) : []) {
+    if (!dir.startsWith('instance_')) continue;
+    for (const name of readdirSync(join(root, dir))) {
+      const match = /^control-(\d+)\.json$/.exec(name);
+      if (match && isSimulatorProcess(Number(match[1]))) pids.push(Number(match[1]));
+    }
+  }
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  await waitFor(async () => (pids.some(isSimulatorProcess) ? undefined : true), 5000).catch(() => undefined);
+};
+
 /** Kills every process this harness started (their whole process groups) and removes the temporary HOMEs. */
 export const cleanupSims = async (): Promise<void> => {
   const pending = [...children].map(
@@ -300,5 +354,8 @@ export const cleanupSims = async (): Promise<void> => {
   );
   await Promise.all(pending);
   children.clear();
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
+  for (const home of homes.splice(0)) {
+    await killDaemonsOf(home);
+    rmSync(home, { recursive: true, force: true });
+  }
 };
