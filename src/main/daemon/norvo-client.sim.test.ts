@@ -1,6 +1,5 @@
 // The daemon client, its start policy and its stop against the daemon
 // simulator: real processes, real HTTP on loopback. Instances 663-680.
-import { chmodSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { NorvoError } from '../../common/errors';
@@ -18,11 +17,11 @@ import {
   waitFor,
   type Faults,
   type SimCloud,
-  type SimEnv,
 } from '../../../tools/daemon-sim/harness';
 import { INVALID_REPLY_DETAIL, NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
 import { GENERIC_HTTP_FAILURE_TEXT } from './request-outcome';
+import { simProgramFor } from './sim-support';
 import { configDouble, recordingLogger } from './test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
@@ -36,23 +35,6 @@ const cloud: SimCloud = {
     },
   ],
 };
-
-/** The daemon program where the application would find it: a launcher that runs the simulator in this environment. */
-function programFor(sim: SimEnv): string {
-  const file = join(sim.home, 'Norvo');
-  const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
-  writeFileSync(
-    file,
-    [
-      '#!/bin/sh',
-      `export HOME=${quote(sim.home)} NORVO_SIM_CLOUD=${quote(sim.cloudFile)} NORVO_SIM_HOME=''`,
-      `exec ${[sim.program.command, ...sim.program.args].map(quote).join(' ')} "$@"`,
-      '',
-    ].join('\n'),
-  );
-  chmodSync(file, 0o755);
-  return file;
-}
 
 // Every process our client starts is detached: the test ends what is left of them.
 const started: SpawnedProcess[] = [];
@@ -82,7 +64,7 @@ afterAll(async () => {
 });
 
 function rig(instance: number, sim = createSimEnv(cloud), entry: Record<string, unknown> = {}) {
-  const program = programFor(sim);
+  const program = simProgramFor(sim);
   const logger = recordingLogger();
   const stops: unknown[][] = [];
   const client = new NorvoClient({ config: configDouble({ instance, ...entry }) }, logger, {
