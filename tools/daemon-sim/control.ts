@@ -1,7 +1,10 @@
 // The control endpoint: a second loopback port, written to
 // control-<pid>.json in the instance folder, through which a test changes
 // faults at run time, makes the daemon die, and reads the unredacted
-// requests (kept in memory only).
+// requests (kept in memory only). The file is readable by its owner only
+// and holds a token that every control request must carry (header
+// "x-sim-token"), so no other local user reaches the secrets.
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,9 +21,18 @@ export const die = (how: { exitCode?: number; signal?: NodeJS.Signals }): void =
   else process.exit(how.exitCode ?? 1);
 };
 
+export const CONTROL_TOKEN_HEADER = 'x-sim-token';
+
 export const startControl = (daemon: DaemonState): Server => {
+  const token = randomBytes(16).toString('hex');
   const server = createServer((message, response) => {
     const req = parseRequest(message.method ?? 'GET', message.url ?? '/');
+    if (message.headers[CONTROL_TOKEN_HEADER] !== token) {
+      response.writeHead(403);
+      response.end();
+      message.resume();
+      return;
+    }
     let body = '';
     message.setEncoding('utf8');
     message.on('data', (chunk: string) => (body += chunk));
@@ -58,7 +70,9 @@ export const startControl = (daemon: DaemonState): Server => {
     const address = server.address();
     if (address && typeof address === 'object') {
       mkdirSync(instanceDir(daemon.instance), { recursive: true });
-      writeFileSync(controlFile(daemon.instance, process.pid), JSON.stringify({ port: address.port, pid: process.pid }));
+      writeFileSync(controlFile(daemon.instance, process.pid), JSON.stringify({ port: address.port, pid: process.pid, token }), {
+        mode: 0o600,
+      });
     }
   });
   server.unref();

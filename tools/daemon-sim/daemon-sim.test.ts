@@ -7,6 +7,7 @@ import {
   call,
   cleanupSims,
   control,
+  controlAddress,
   createSimEnv,
   killDaemonsOf,
   link,
@@ -87,6 +88,9 @@ describe.concurrent('daemon lifecycle', () => {
   it('dies at run time through the control endpoint', async () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 607);
+    const { port } = await controlAddress(sim, daemon);
+    expect((await call(port, 'PUT', '/die', { exitCode: '3' })).status).toBe(403); // no token
+    expect((await call(port, 'GET', '/requests', {}, undefined, { 'x-sim-token': 'guess' })).status).toBe(403);
     await control.die(sim, daemon, { signal: 'SIGKILL' });
     expect(await daemon.exited).toEqual({ code: null, signal: 'SIGKILL' });
   }, 20_000);

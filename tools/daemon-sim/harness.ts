@@ -178,12 +178,13 @@ export const call = (
   path: string,
   query: Record<string, string | number | boolean> = {},
   body?: string,
+  headers: Record<string, string> = {},
 ): Promise<HttpReply> => {
   const qs = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&');
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path: qs ? `${path}?${qs}` : path }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method, headers, path: qs ? `${path}?${qs}` : path }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -256,29 +257,49 @@ export const link = async (
   return waitForState(port, (s) => (s.clientState as { state: string }).state !== 'Linking');
 };
 
+interface ControlAddress {
+  port: number;
+  token: string;
+}
+
 /** The control endpoint of a running simulator process (see README). */
-export const controlPort = (sim: SimEnv, daemon: { instance: number; pid: number }): Promise<number> =>
+export const controlAddress = (sim: SimEnv, daemon: { instance: number; pid: number }): Promise<ControlAddress> =>
   waitFor(async () => {
     const file = join(instanceDir(sim, daemon.instance), `control-${daemon.pid}.json`);
-    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { port: number }).port : undefined;
+    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ControlAddress) : undefined;
   }, 10_000);
+
+const controlCall = async (
+  sim: SimEnv,
+  daemon: { instance: number; pid: number },
+  method: string,
+  path: string,
+  query: Record<string, string> = {},
+  body?: string,
+): Promise<HttpReply> => {
+  const { port, token } = await controlAddress(sim, daemon);
+  return call(port, method, path, query, body, { 'x-sim-token': token });
+};
 
 export const control = {
   /** Faults laid over all others until cleared; effective at once. */
   setFaults: async (sim: SimEnv, daemon: SpawnedDaemon, faults: Faults): Promise<void> => {
-    await call(await controlPort(sim, daemon), 'PUT', '/faults', {}, JSON.stringify(faults));
+    await controlCall(sim, daemon, 'PUT', '/faults', {}, JSON.stringify(faults));
   },
   clearFaults: async (sim: SimEnv, daemon: SpawnedDaemon): Promise<void> => {
-    await call(await controlPort(sim, daemon), 'DELETE', '/faults');
+    await controlCall(sim, daemon, 'DELETE', '/faults');
   },
   /** Ends the process with an exit code or a signal, as a crash would. */
   die: async (sim: SimEnv, daemon: SpawnedDaemon, how: { exitCode?: number; signal?: NodeJS.Signals }): Promise<void> => {
     const query: Record<string, string> = how.signal ? { signal: how.signal } : { exitCode: String(how.exitCode ?? 1) };
-    await call(await controlPort(sim, daemon), 'PUT', '/die', query).catch(() => undefined);
+    await controlCall(sim, daemon, 'PUT', '/die', query).catch(() => undefined);
   },
   /** The requests with their secrets, from the process's memory (never written to disk). */
   requests: async (sim: SimEnv, daemon: SpawnedDaemon): Promise<RecordedRequest[]> =>
-    JSON.parse((await call(await controlPort(sim, daemon), 'GET', '/requests')).body) as RecordedRequest[],
+    JSON.parse((await controlCall(sim, daemon, 'GET', '/requests')).body) as RecordedRequest[],
+  /** The process's instance state, client state and sync percentage. */
+  state: async (sim: SimEnv, daemon: SpawnedDaemon): Promise<Record<string, unknown>> =>
+    JSON.parse((await controlCall(sim, daemon, 'GET', '/state')).body) as Record<string, unknown>,
 };
 
 export interface CommandOutcome extends Exit {
