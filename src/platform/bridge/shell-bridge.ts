@@ -61,7 +61,7 @@ export class ShellBridge {
   }
 
   /** Opens admission for a new window; `windowApi` is what its page reaches as its own window. */
-  admitWindow(windowApi: object): AdmittedWindow {
+  admitWindow(windowApi: object = Object.create(null)): AdmittedWindow {
     const windowId = this.#nextWindowId++;
     const endpoint = new WindowEndpoint(windowId, windowApi, this.limits.maxPendingEvents, this.#logger);
     this.#endpoints.set(windowId, endpoint);

@@ -15,7 +15,8 @@ export class WindowEndpoint implements WindowPeer {
 
   constructor(
     readonly windowId: number,
-    readonly windowApi: object,
+    /** What the page reaches as its own window; read when a connection is made. */
+    public windowApi: object,
     private readonly maxHeld: number,
     private readonly logger: Logger,
   ) {}

@@ -48,3 +48,7 @@ export type Tagged =
 
 export const BRIDGE_PATH = '/bridge';
 export const TICKET_PARAM = 'ticket';
+/** Page global where the shell leaves a window's ticket before the page's own code runs. */
+export const TICKET_GLOBAL = '__NORVO_BRIDGE_TICKET__';
+/** Query key of the ticket for a page opened in an outside browser (no Chromium found). */
+export const TICKET_QUERY_KEY = 'norvo-ticket';

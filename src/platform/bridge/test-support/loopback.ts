@@ -1,0 +1,58 @@
+import type { Logger } from '../../../common/logging';
+import { PageBridgeClient, type PageSocket } from '../../page/bridge/page-bridge-client';
+import { BridgeConnection } from '../bridge-connection';
+import { MainChannelHub } from '../main-channel-hub';
+import { RemoteObjectRegistry } from '../remote/remote-object-registry';
+import { DEFAULT_LIMITS } from '../shell-bridge';
+import type { BridgeLimits } from '../types';
+import { WindowEndpoint } from '../window-endpoint';
+
+export function recordingLogger(): { logger: Logger; lines: string[] } {
+  const lines: string[] = [];
+  const write = (...values: unknown[]) => lines.push(values.map((v) => (v instanceof Error ? v.message : String(v))).join(' '));
+  return { lines, logger: { error: write, warn: write, info: write, log: write, debug: write, trace: write } };
+}
+
+/** A page client and a main-side connection joined in memory (frames cross on the next turn, like a socket). */
+export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: object } = {}) {
+  const { logger, lines } = recordingLogger();
+  const hub = new MainChannelHub(logger);
+  const registry = new RemoteObjectRegistry();
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const endpoint = new WindowEndpoint(7, options.windowApi ?? Object.create(null), limits.maxPendingEvents, logger);
+  const toMain: string[] = [];
+  const toPage: string[] = [];
+  let connection!: BridgeConnection;
+  const socket: PageSocket = {
+    readyState: 0,
+    send: (text) => {
+      toMain.push(text);
+      queueMicrotask(() => connection.handleText(text));
+    },
+    close: () => undefined,
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  const page = new PageBridgeClient({ openSocket: () => socket, origin: 'ws://127.0.0.1:1', ticket: 't', warn: (...v) => lines.push(v.map(String).join(' ')) });
+  connection = new BridgeConnection({
+    socket: {
+      send: (text) => {
+        toPage.push(text);
+        queueMicrotask(() => socket.onmessage?.({ data: text }));
+      },
+      close: () => queueMicrotask(() => socket.onclose?.({ code: 4002, reason: 'closed' })),
+    },
+    peer: endpoint,
+    hub,
+    registry,
+    windowApi: endpoint.windowApi,
+    logger,
+    limits,
+  });
+  (socket as { readyState: number }).readyState = 1;
+  socket.onopen?.({});
+  endpoint.attach(connection);
+  return { page, connection, hub, registry, endpoint, lines, toMain, toPage };
+}
