@@ -1,0 +1,1 @@
+export { BrowserDisplayInfo, DEFAULT_WORK_AREA, FixedDisplayInfo, type DisplayInfo } from './display';

@@ -1,0 +1,1 @@
+export { ClockJumpPowerMonitor, type PowerClocks, type PowerMonitor, type PowerMonitorEvents } from './power-monitor';

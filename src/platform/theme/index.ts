@@ -1,0 +1,1 @@
+export { LinuxTheme, SettableTheme, type NativeTheme, type NativeThemeEvents } from './theme';
