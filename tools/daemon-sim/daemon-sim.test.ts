@@ -375,3 +375,36 @@ it('gives code under test a launcher of its own, and ends the daemons that code 
   await killDaemonsOf(sim.home);
   expect(await exited).toEqual({ code: null, signal: 'SIGKILL' });
 }, 20_000);
+
+describe.concurrent('filespace operations', () => {
+  it('initialises a new filespace that its root user can then link to', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 631);
+    const init = { accessKeyId: 'AKIA', secretKey: 'sk', password: 'root-pw', fileSystemName: 'new.example', provider: 'aws', region: 'eu', objectStore: 's3', protocol: 'https' };
+    expect((await call(daemon.port, 'PUT', '/app/init', init)).status).toBe(200);
+    expect((await call(daemon.port, 'PUT', '/app/init', init)).status).toBe(409);
+    const status = await link(daemon.port, { fileSystemName: 'new.example', user: 'root', password: 'root-pw' });
+    expect(status).toMatchObject({ clientState: { state: 'Linked' }, user: 'root', isAdmin: true, fileSystem: { name: 'new.example' } });
+    const known = await runCommand(sim, ['discover', '--proxy', 'DIRECT', '--fs', 'new.example']);
+    expect(known.code).toBe(0);
+    const onDisk = readRequests(sim, 631).find((r) => r.path === '/app/init')!;
+    expect(onDisk.query.filter(([k]) => ['accessKeyId', 'secretKey', 'password'].includes(k)).map(([, v]) => v)).toEqual([REDACTED, REDACTED, REDACTED]);
+  }, 20_000);
+
+  it('simulates pins whose preloader stops running, and switches the cache', async () => {
+    const sim = createSimEnv(cloud);
+    setFaults(sim, 632, { preloadMs: 200 });
+    const daemon = await startDaemon(sim, 632);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'bob', password: 'bob-secret' });
+    const { id } = JSON.parse((await call(daemon.port, 'PUT', `/preloader/${encodeURIComponent('docs/a b')}`, { simulate: 1 })).body);
+    const info = async () => JSON.parse((await call(daemon.port, 'GET', '/preloader/info')).body).preloaders[0];
+    expect(await info()).toMatchObject({ id, simulated: true, state: 'running' });
+    await waitFor(async () => ((await info()).state !== 'running' ? true : undefined));
+    expect((await call(daemon.port, 'PUT', '/pin', { path: 'docs/a b' })).status).toBe(200);
+    expect(readInstanceState(sim, 632)?.pins).toEqual(['docs/a b']);
+    await call(daemon.port, 'PUT', '/cache/off');
+    expect(JSON.parse((await call(daemon.port, 'GET', '/cache/info')).body).enabled).toBe(false);
+    await call(daemon.port, 'PUT', '/cache/on');
+    expect(JSON.parse((await call(daemon.port, 'GET', '/cache/info')).body).enabled).toBe(true);
+  }, 20_000);
+});
