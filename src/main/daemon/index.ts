@@ -7,7 +7,11 @@ export {
   CONNECTION_REFUSED,
   EXIT_REQUEST_TIMEOUT_MILLIS,
   EXIT_WAIT_TIMEOUT_MILLIS,
+  INVALID_REPLY_DETAIL,
+  CLIENT_STOPPED_RUNNING,
+  DAEMON_FAILED_TO_START,
 } from './norvo-client';
+export { daemonProgramPath } from './program-path';
 export type * from './types';
 export { onHttpError, failureDetail, GENERIC_HTTP_FAILURE_TEXT } from './request-outcome';
 export type { ErrorPair } from './request-outcome';

@@ -173,18 +173,35 @@ describe('NorvoClient', () => {
       );
       const stale = client.getStatusAsync();
       await flush();
+      // Another read sent while the link request is in flight.
+      let acceptLink!: () => void;
+      let releaseDuring!: () => void;
+      http.answer((r) =>
+        path(r) === '/app/link'
+          ? new Promise((resolve) => (acceptLink = () => resolve({ status: 200, body: '' })))
+          : new Promise((resolve) => (releaseDuring = () => resolve(json(state)))),
+      );
+      const linked = new Promise<void>((done, fail) => client.linkToFileSystem(linkParams, done, (m, d) => fail(new Error(`${m} ${d}`))));
+      await flush();
+      const during = client.getStatusAsync();
+      await flush();
+      acceptLink();
+      await linked;
       http.answer((r) => (path(r) === '/app/status' ? json(state) : { status: 200, body: '' }));
-      await new Promise<void>((done, fail) => client.linkToFileSystem(linkParams, done, (m, d) => fail(new Error(`${m} ${d}`))));
       releaseStale();
-      await stale;
+      releaseDuring();
+      await Promise.all([stale, during]);
+      expect(client.status?.clientState?.state).toBe('Unlinked');
       vi.useFakeTimers();
       try {
-        state = linkedStatus({ clientState: { state: 'Linking', details: '0:Fetching' } });
+        // The wait's first read fails, so only the stale "Unlinked" reads are at hand: they must not decide.
+        let reads = 0;
+        http.answer((r) => (path(r) === '/app/status' && ++reads === 1 ? { status: 500, body: 'busy' } : json(state)));
+        state = linkedStatus();
         const wait = client.whenLinked(10);
         await vi.advanceTimersByTimeAsync(10);
-        state = linkedStatus();
-        await vi.advanceTimersByTimeAsync(10);
         await expect(wait).resolves.toBeUndefined();
+        expect(reads).toBe(2);
       } finally {
         vi.useRealTimers();
       }

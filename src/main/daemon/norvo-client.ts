@@ -525,13 +525,13 @@ export class NorvoClient extends LoggingMixin {
       `Linking to filespace "${params.fileSystemName}", as user "${params.user}", with configuration at "${params.rootPath ?? ''}"`,
     );
     this.callback(
-      this.withIdentity(message, onError, () => {
-        const readsBefore = this.statusReadsSent;
-        return this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, () => {
-          this.statusReadsBeforeLink = readsBefore;
+      this.withIdentity(message, onError, () =>
+        this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, () => {
+          // Reads sent until now may be answered with the state from before this link.
+          this.statusReadsBeforeLink = this.statusReadsSent;
           this.logger.info(`Linked to Filespace ${params.fileSystemName}`);
-        });
-      }),
+        }),
+      ),
       () => onComplete?.(),
     );
   }
@@ -621,7 +621,8 @@ export class NorvoClient extends LoggingMixin {
   async fetchDiscoveryInfo(fsName: string): Promise<DiscoveryInfo> {
     const qs: Record<string, string> = { fileSystemName: String(fsName ?? '').trim() };
     if (!this.isLinked()) {
-      const proxy = this.liveProxy || (await this.platform.resolveProxy(this.platform.discoveryServiceUrl)) || 'DIRECT';
+      let proxy = this.liveProxy;
+      if (!proxy) proxy = (await this.platform.resolveProxy(this.platform.discoveryServiceUrl).catch(() => null)) || 'DIRECT';
       qs.proxy = proxy;
     }
     return this.norvoRequestPromise<DiscoveryInfo>({ url: `${this.restUrl}/app/discovery/filespace`, method: 'GET', qs });
