@@ -112,12 +112,15 @@ export class ScriptedSsoLogin implements SsoLogin {
   }
 
   async login(loginHint: string, config: SsoConfig, isAdmin = false): Promise<SsoLoginResult> {
-    await this.cancel();
+    // Everything up to the first await runs at the call, so back-to-back logins replace each other in call order.
+    const previousCancelled = this.cancel();
     this.logins.push({ loginHint, config, isAdmin });
     const outcome = this.outcomes.shift() ?? 'succeed';
+    const wait = outcome === 'wait' ? this.waitForRelease() : null;
+    await previousCancelled;
     if (outcome instanceof Error) throw outcome;
     if (outcome === 'cancel') throw new CancellationError();
-    if (outcome === 'wait') await this.waitForRelease();
+    if (wait) await wait;
     return this.complete(loginHint, config);
   }
 
