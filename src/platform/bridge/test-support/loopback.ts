@@ -22,12 +22,12 @@ export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: 
   const endpoint = new WindowEndpoint(7, options.windowApi ?? Object.create(null), limits.maxPendingEvents, logger);
   const toMain: string[] = [];
   const toPage: string[] = [];
-  let connection!: BridgeConnection;
+  const late = {} as { connection: BridgeConnection };
   const socket: PageSocket = {
     readyState: 0,
     send: (text) => {
       toMain.push(text);
-      queueMicrotask(() => connection.handleText(text));
+      queueMicrotask(() => late.connection.handleText(text));
     },
     close: () => undefined,
     onopen: null,
@@ -36,7 +36,7 @@ export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: 
     onerror: null,
   };
   const page = new PageBridgeClient({ openSocket: () => socket, origin: 'ws://127.0.0.1:1', ticket: 't', warn: (...v) => lines.push(v.map(String).join(' ')) });
-  connection = new BridgeConnection({
+  const connection = new BridgeConnection({
     socket: {
       send: (text) => {
         toPage.push(text);
@@ -51,6 +51,7 @@ export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: 
     logger,
     limits,
   });
+  late.connection = connection;
   (socket as { readyState: number }).readyState = 1;
   socket.onopen?.({});
   endpoint.attach(connection);

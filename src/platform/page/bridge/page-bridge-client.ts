@@ -94,7 +94,7 @@ export class PageBridgeClient implements PageBridge {
     this.remote = {
       getGlobal: (name) => this.#proxies.make({ g: String(name) }, [], undefined),
       currentWindow: () => this.#proxies.make({ w: 1 }, [], undefined),
-      read: <T>(value: RemoteProxy | T): Promise<T> => {
+      read: <T>(value: unknown): Promise<T> => {
         const info = this.#proxies.infoOf(value);
         if (!info) return Promise.resolve(value as T);
         return this.#request((id) => ({ t: 'get', id, target: info.target, path: info.path })) as Promise<T>;

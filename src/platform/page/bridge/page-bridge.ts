@@ -1,10 +1,9 @@
 import { PageBridgeClient, type PageSocket } from './page-bridge-client';
 import type { PageBridge } from './types';
 
-/** Where the shell leaves the window's ticket before the page's own code runs. */
-export const TICKET_GLOBAL = '__NORVO_BRIDGE_TICKET__';
-/** Query key of the ticket for a page opened in an outside browser (no Chromium found). */
-export const TICKET_QUERY_KEY = 'norvo-ticket';
+import { TICKET_GLOBAL, TICKET_QUERY_KEY } from '../../bridge/wire';
+
+export { TICKET_GLOBAL, TICKET_QUERY_KEY };
 const SESSION_KEY = '__NORVO_BRIDGE_TICKET__';
 const BRIDGE_GLOBAL = '__NORVO_PAGE_BRIDGE__';
 

@@ -44,7 +44,7 @@ export interface PageRemote {
    * The value at a proxy's path: a copy for plain values, a proxy for objects
    * with methods and functions. Other values are returned unchanged.
    */
-  read<T = unknown>(value: RemoteProxy | T): Promise<T>;
+  read<T = unknown>(value: unknown): Promise<T>;
   isRemote(value: unknown): value is RemoteProxy;
 }
 
