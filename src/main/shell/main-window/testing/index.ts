@@ -1,0 +1,2 @@
+export { RecordingWindow, recordingPlatform } from './recording-window';
+export type { RecordingPlatform } from './recording-window';

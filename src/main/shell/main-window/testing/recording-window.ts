@@ -1,0 +1,147 @@
+import { IpcEvents } from '../../../../common/events';
+import type { Logger } from '../../../../common/logging';
+import { extractNamespaceAndPathname } from '../../../../common/utils';
+import type { Dialogs, MessageBoxOptions } from '../../../../platform/dialogs';
+import type { WindowOptions } from '../../../../platform/windows';
+import type { CloseRequestEvent, MainWindowHandle, MainWindowPlatform } from '../main-window';
+
+/**
+ * A main window double: the page shows the route it was loaded with or last sent by
+ * "navigateTo", and reports that route's namespace as the page would.
+ */
+export class RecordingWindow {
+  readonly sent: { channel: string; args: unknown[] }[] = [];
+  readonly calls: string[] = [];
+  route: string;
+  visible = false;
+  destroyed = false;
+  size: [number, number];
+  #closeRequest: ((event: CloseRequestEvent) => void) | undefined;
+  #closed: (() => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly url: string,
+    readonly options: WindowOptions,
+  ) {
+    this.route = url.slice(url.indexOf('#') + 1);
+    this.size = [options.width ?? 0, options.height ?? 0];
+    this.handle = this.#makeHandle();
+  }
+
+  readonly handle: MainWindowHandle;
+
+  get namespace(): string | undefined {
+    return extractNamespaceAndPathname(this.route).namespace;
+  }
+
+  get pathname(): string {
+    return extractNamespaceAndPathname(this.route).pathname;
+  }
+
+  /** The user asks to close the window; true when the shell let it close. */
+  requestClose(): boolean {
+    let prevented = false;
+    this.#closeRequest?.({ preventDefault: () => void (prevented = true) });
+    return !prevented;
+  }
+
+  /** The window goes away without asking (the user closed the browser window). */
+  closeByUser(): void {
+    this.destroyed = true;
+    for (const listener of this.#closed) listener();
+  }
+
+  #makeHandle(): MainWindowHandle {
+    return {
+      id: this.id,
+      options: this.options,
+      peer: { windowId: this.id, send: () => {}, isConnected: () => true },
+      loadPage: async () => {},
+      getUrl: () => this.url,
+      show: async () => {
+        this.calls.push('show');
+        this.visible = true;
+      },
+      hide: async () => {
+        this.calls.push('hide');
+        this.visible = false;
+      },
+      focus: async () => void this.calls.push('focus'),
+      close: async () => {
+        this.calls.push('close');
+        this.closeByUser();
+      },
+      isVisible: () => this.visible,
+      isDestroyed: () => this.destroyed,
+      setSize: async (width, height) => void (this.size = [width, height]),
+      setMinimumSize: async () => {},
+      getBounds: async () => ({ x: 0, y: 0, width: this.size[0], height: this.size[1] }),
+      setAlwaysOnTop: async (flag) => void this.calls.push(`alwaysOnTop ${flag}`),
+      evaluate: async <T>(expression: string) => {
+        if (this.destroyed) throw new Error('window closed');
+        return (expression === '__getTessalyNamespace()' ? this.namespace : true) as T;
+      },
+      send: (channel, ...args) => {
+        this.sent.push({ channel, args });
+        if (channel === IpcEvents.MainWindow.NavigateTo) this.route = String(args[0]);
+      },
+      on: (event, listener) => {
+        if (event === 'closed') this.#closed.push(listener as () => void);
+      },
+      once: (event, listener) => {
+        if (event === 'closed') this.#closed.push(listener as () => void);
+      },
+      off: () => {},
+      onCloseRequest: (listener) => {
+        this.#closeRequest = listener;
+      },
+    };
+  }
+}
+
+export interface RecordingPlatform extends MainWindowPlatform {
+  windows: RecordingWindow[];
+  emitted: string[];
+  boxes: MessageBoxOptions[];
+  lines: string[];
+  /** The answer the next message boxes give. */
+  answer: number;
+}
+
+export function recordingPlatform(overrides: Partial<MainWindowPlatform> = {}): RecordingPlatform {
+  const lines: string[] = [];
+  const record = (...values: unknown[]) => void lines.push(values.map(String).join(' '));
+  const logger: Logger = { error: record, warn: record, info: record, log: record, debug: record, trace: record };
+  const windows: RecordingWindow[] = [];
+  const emitted: string[] = [];
+  const boxes: MessageBoxOptions[] = [];
+  const platform: RecordingPlatform = {
+    windows,
+    emitted,
+    boxes,
+    lines,
+    answer: 0,
+    openWindow: async (url, options) => {
+      const window = new RecordingWindow(windows.length + 1, url, options);
+      windows.push(window);
+      return window.handle;
+    },
+    dialogs: {
+      showMessageBox: async (options) => {
+        boxes.push(options);
+        return { response: platform.answer, checkboxChecked: false };
+      },
+      showErrorBox: async () => {},
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+    } satisfies Dialogs,
+    channels: { emit: (channel) => void emitted.push(channel) },
+    platform: 'linux',
+    focusApplication: () => {},
+    startedAutomatically: false,
+    pageUrl: 'src/windows/framework/index-window/index.html',
+    logger,
+    ...overrides,
+  };
+  return platform;
+}
