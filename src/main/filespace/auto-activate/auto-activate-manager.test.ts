@@ -46,6 +46,15 @@ describe('AutoActivateManager', () => {
     expect(await credentials.getPassword('acme.example', 'alice')).toBeNull();
   });
 
+  test('the stored password goes even when writing the stay-connected flag fails', async () => {
+    const { vault, manager, config, credentials } = setup([{ ...key, stayConnected: true }]);
+    await credentials.setPassword('acme.example', 'alice', 'old');
+    config.failNext = 'onChangeStayConnected';
+    await expect(manager.onBeforeActivate('acme.example', 'alice', {})).rejects.toThrow('onChangeStayConnected failed');
+    await settle();
+    expect(vault.services.get(FILESPACES_SERVICE)?.has('acme.example:alice')).toBe(false);
+  });
+
   test('a stay-connected value that is already stored is not written again; a never-set one is', async () => {
     const { manager, config } = setup();
     expect(manager.isEnabled()).toBeUndefined();

@@ -68,8 +68,12 @@ export class AutoActivateManager extends LoggingMixin {
 
   async onBeforeActivate(fileSystemName: string, user: string, context: AutoActivateLinkContext): Promise<void> {
     const enabled = context.autoActivateEnabled;
-    await this.setEnabled(Boolean(enabled));
-    if (!enabled) void this.forgetPassword(fileSystemName, user);
+    try {
+      await this.setEnabled(Boolean(enabled));
+    } finally {
+      // A user who chose not to stay connected must not keep a stored password because the flag write failed.
+      if (!enabled) void this.forgetPassword(fileSystemName, user);
+    }
   }
 
   async onActivate(filespaceName: string, user: string, password: string, context: AutoActivateLinkContext): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FakeOsFacts } from '../../../platform/os';
 import { FakeProcessLauncher, NodeProcessLauncher } from '../../../platform/process';
 import { RecordingLogger } from '../credentials/testing';
 import { MAC_TOOLS, performMacSystemChecks, shouldEnableNorvoFS } from '.';
@@ -43,7 +44,7 @@ async function calls(path: string): Promise<string[]> {
 
 function mac(arch: string, tools: MacChecksDeps['tools'], daemon = '/nonexistent/Norvo'): MacChecksDeps & { logger: RecordingLogger } {
   return {
-    os: { platform: () => 'darwin', arch: () => arch },
+    os: new FakeOsFacts({ platform: 'darwin', arch }),
     processes: new NodeProcessLauncher(),
     logger: new RecordingLogger(),
     daemonProgramPath: () => daemon,
@@ -85,7 +86,7 @@ describe.each(['linux', 'win32'] as const)('on %s', (platform) => {
   test('nothing is started', async () => {
     const processes = new FakeProcessLauncher();
     const deps: MacChecksDeps = {
-      os: { platform: () => platform, arch: () => 'arm64' },
+      os: new FakeOsFacts({ platform, arch: 'arm64' }),
       processes,
       logger: new RecordingLogger(),
       daemonProgramPath: () => 'Norvo',
