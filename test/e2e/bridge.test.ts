@@ -101,6 +101,16 @@ describe('window bridge in headless Chromium', () => {
     expect(result).toEqual({ sum: 5, version: '1.2.3', count: 3, stats: { count: 3, nested: { deep: true } }, callback: 43 });
   });
 
+  it('keeps the route and its namespace in the fragment and lets the page size its own window', async () => {
+    expect(await window.evaluate('location.hash')).toBe('#/index-window?namespace=2');
+    expect(window.getUrl()).toBe(`${origin}/${PAGE}`);
+    expect(await window.evaluate('[innerWidth, innerHeight]')).toEqual([800, 600]);
+    await window.evaluate(`bridge.remote.currentWindow().setSize(900, 700)`);
+    expect(await window.evaluate('[innerWidth, innerHeight]')).toEqual([900, 700]);
+    await window.evaluate(`bridge.remote.currentWindow().setMinimumSize(1000, 720)`);
+    expect(await window.getBounds()).toMatchObject({ width: 1000, height: 720 });
+  });
+
   it('rejects the call with the main-process error message and its detail', async () => {
     const result = await window.evaluate(`bridge.remote.getGlobal('calculator').fail().then(
       () => 'resolved', (e) => ({ message: e.message, detail: e.detail }))`);

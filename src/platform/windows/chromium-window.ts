@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { Logger } from '../../common/logging';
 import { NorvoEventEmitter } from '../../common/events';
 import type { AdmittedWindow, ShellBridge } from '../bridge';
-import { TICKET_GLOBAL } from '../bridge/wire';
+import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
 import { PageWindowApi } from './page-window-api';
 import type { ShellWindow, ShellWindowEvents, WindowBounds, WindowOptions } from './types';
 
@@ -28,6 +28,7 @@ export class ChromiumWindow implements ShellWindow {
   #destroyed = false;
   #url = '';
   #cdp: Promise<CDPSession> | undefined;
+  #stopFocusListener: (() => void) | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     this.#deps = deps;
@@ -69,6 +70,9 @@ export class ChromiumWindow implements ShellWindow {
     page.on('load', () => this.#events.emit('page-load'));
     page.on('close', () => this.#destroy());
     this.peer.onConnected(() => this.#events.emit('bridge-connected'));
+    this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
+      if (event.sender.windowId === this.id) this.#events.emit('focus');
+    });
     const { width, height } = this.#size();
     await this.#applySize(width, height);
     if (!this.#visible) await this.#setWindowState('minimized');
@@ -109,7 +113,6 @@ export class ChromiumWindow implements ShellWindow {
     this.#visible = true;
     await this.#setWindowState('normal');
     await this.#deps.page.bringToFront();
-    this.#events.emit('focus');
   }
 
   async close(): Promise<void> {
@@ -187,6 +190,7 @@ export class ChromiumWindow implements ShellWindow {
   #destroy(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
+    this.#stopFocusListener?.();
     this.#deps.bridge.closeWindow(this.id);
     this.#events.emit('closed');
     this.#events.removeAllListeners();

@@ -52,3 +52,5 @@ export const TICKET_PARAM = 'ticket';
 export const TICKET_GLOBAL = '__NORVO_BRIDGE_TICKET__';
 /** Query key of the ticket for a page opened in an outside browser (no Chromium found). */
 export const TICKET_QUERY_KEY = 'norvo-ticket';
+/** Sent by the page bridge itself when its window gains focus; the shell turns it into the window's focus event. */
+export const WINDOW_FOCUS_CHANNEL = '__norvo-window-focus';

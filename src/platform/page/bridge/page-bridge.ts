@@ -1,7 +1,7 @@
 import { PageBridgeClient, type PageSocket } from './page-bridge-client';
 import type { PageBridge } from './types';
 
-import { TICKET_GLOBAL, TICKET_QUERY_KEY } from '../../bridge/wire';
+import { TICKET_GLOBAL, TICKET_QUERY_KEY, WINDOW_FOCUS_CHANNEL } from '../../bridge/wire';
 
 export { TICKET_GLOBAL, TICKET_QUERY_KEY };
 const SESSION_KEY = '__NORVO_BRIDGE_TICKET__';
@@ -49,5 +49,12 @@ export function getPageBridge(): PageBridge {
     ticket,
   });
   g[BRIDGE_GLOBAL] = bridge;
+  globalThis.addEventListener?.('focus', () => {
+    try {
+      bridge.channels.send(WINDOW_FOCUS_CHANNEL);
+    } catch {
+      // the connection is gone; nobody is left to tell
+    }
+  });
   return bridge;
 }
