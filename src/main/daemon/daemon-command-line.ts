@@ -1,3 +1,5 @@
+import { ARCH_PATH } from '../shell/utils/system-tools';
+
 /** The program and arguments that start a filespace's daemon. */
 export interface CommandLine {
   program: string;
@@ -18,7 +20,7 @@ export function daemonCommandLine(input: DaemonCommandLineInput): CommandLine {
   args.push('daemon', '--rest-endpoint', input.restEndpoint);
   if (input.debug) args.push('--debug');
   return input.arm64
-    ? { program: 'arch', args: ['-arm64', input.processName, ...args] }
+    ? { program: ARCH_PATH, args: ['-arm64', input.processName, ...args] }
     : { program: input.processName, args };
 }
 

@@ -410,7 +410,7 @@ describe('NorvoClient', () => {
 
   describe('daemon process', () => {
     it.each([
-      { arm64: true, instance: 501, env: {}, program: 'arch', args: ['-arm64', '/opt/norvo/Norvo', '--instance', '501', 'daemon', '--rest-endpoint', '127.0.0.1:8279'] },
+      { arm64: true, instance: 501, env: {}, program: '/usr/bin/arch', args: ['-arm64', '/opt/norvo/Norvo', '--instance', '501', 'daemon', '--rest-endpoint', '127.0.0.1:8279'] },
       { arm64: false, instance: 0, env: {}, program: '/opt/norvo/Norvo', args: ['daemon', '--rest-endpoint', '127.0.0.1:7778'] },
       { arm64: false, instance: 661, env: { NORVO_DAEMON_DEBUG: '1' }, program: '/opt/norvo/Norvo', args: ['--instance', '661', 'daemon', '--rest-endpoint', '127.0.0.1:8439', '--debug'] },
     ])('start command line (arm64 $arm64, instance $instance)', async ({ arm64, instance, env, program, args }) => {
