@@ -9,3 +9,5 @@ export type {
   OpenDialogProperty,
   OpenDialogResult,
 } from './types';
+export { DIALOG_SURFACE_PAGE, ShellDialogs, type PendingDialog, type ShellDialogsDependencies } from './shell-dialogs';
+export { FakeDialogs, type RecordedDialog } from './fake-dialogs';

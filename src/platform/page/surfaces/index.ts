@@ -1,0 +1,2 @@
+export { installDialogOverlay, dismissIndex } from './dialog-overlay';
+export * from './dialog-protocol';
