@@ -1,12 +1,12 @@
 import type { AppConfig, FilespaceEntry, FilespacePrimaryKey } from '../../../common/config';
 
 /** The changes a completed login writes into its configuration entry. */
-export interface LoginChanges {
+export type LoginChanges = Partial<FilespaceEntry> & {
   filespace: string;
   user: string;
   ssoLoginName?: string;
   ssoProvider?: string;
-}
+};
 
 /** The configuration operations the stay-connected policy needs of the store. */
 export interface AutoActivateConfigActions {

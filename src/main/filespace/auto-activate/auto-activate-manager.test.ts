@@ -3,6 +3,11 @@ import { FILESPACES_SERVICE } from '../credentials';
 import { InMemoryVault, RecordingLogger } from '../credentials/testing';
 import { AutoActivateManager, buildHasPwdCacheKey } from './auto-activate-manager';
 import { FakeLegacyConfig } from './testing';
+import type { LegacyConfig } from '../../shell/config-store';
+import type { AutoActivateConfig } from './auto-activate-config';
+
+// The store's live view is what the shell hands in.
+const _storeViewFits: (view: LegacyConfig) => AutoActivateConfig = (view) => view;
 
 const key = { filespaceName: 'acme.example', user: 'alice' };
 

@@ -86,6 +86,15 @@ describe('CredentialsManager', () => {
     await expect(manager.getLatestCredentialsFor('a.example')).rejects.toThrow('No credentials were stored for a.example.');
   });
 
+  test('a configuration reader is read again on every listing', async () => {
+    const vault = new InMemoryVault();
+    let current: AppConfig = { filespaces: [entry('a.example', 'alice', 1)] };
+    const manager = new CredentialsManager(() => current, vault, new RecordingLogger());
+    expect((await manager.getAllCredentials()).map((c) => c.user)).toEqual(['alice']);
+    current = { filespaces: [entry('a.example', 'bob', 2)] };
+    expect((await manager.getAllCredentials()).map((c) => c.user)).toEqual(['bob']);
+  });
+
   test('without a configuration the listing is the vault ordered by filespace name', async () => {
     const { manager } = setup();
     await manager.setPassword('b.example', 'u', '1');

@@ -12,6 +12,8 @@ import {
 import { compareStoredCredentials } from './compare-stored-credentials';
 import type { StoredCredential } from './stored-credential';
 
+export type AppConfigSource = AppConfig | null | undefined | (() => AppConfig | null | undefined);
+
 export interface KeyChainCredential {
   filespace: string;
   user: string;
@@ -24,15 +26,28 @@ export interface KeyChainCredential {
  * serves the whole application. Passwords never reach the log.
  */
 export class CredentialsManager {
-  /** Read on every listing; the shell may replace it with a newer record. */
-  config: AppConfig | undefined;
+  private configSource: AppConfigSource;
 
+  /**
+   * The configuration may be handed as a reader of the store's current record:
+   * the store replaces the record on every change, and a kept copy would list stale logins.
+   */
   constructor(
-    config: AppConfig | undefined,
+    config: AppConfigSource,
     private readonly vault: CredentialVault,
     private readonly logger: Logger,
   ) {
-    this.config = config;
+    this.configSource = config;
+  }
+
+  /** Read on every listing. */
+  get config(): AppConfig | undefined {
+    const source = this.configSource;
+    return (typeof source === 'function' ? source() : source) ?? undefined;
+  }
+
+  set config(config: AppConfigSource) {
+    this.configSource = config;
   }
 
   static async getCredentialsFromKeyChain(vault: CredentialVault, logger: Logger): Promise<KeyChainCredential[]> {

@@ -1,5 +1,5 @@
 export { CredentialsManager } from './credentials-manager';
-export type { KeyChainCredential } from './credentials-manager';
+export type { AppConfigSource, KeyChainCredential } from './credentials-manager';
 export type { StoredCredential } from './stored-credential';
 export { compareStoredCredentials } from './compare-stored-credentials';
 export {
