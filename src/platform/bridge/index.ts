@@ -21,3 +21,4 @@ export { RemoteAccessError, FORBIDDEN_NAMES } from './remote/access-rules';
 export { Admission, type AdmissionRefusal } from './admission';
 export { BridgeConnection, PageGoneError, type FrameSocket } from './bridge-connection';
 export { WindowEndpoint } from './window-endpoint';
+export { startShellBridge, type RunningShellBridge } from './start-shell-bridge';

@@ -46,7 +46,9 @@ export class PageChannelEndpoint implements PageChannels {
   }
 
   removeListener(channel: string, listener: PageListener): this {
-    return this.off(channel, listener);
+    // Not through `off`: a wrapper installed over both must not rename the channel twice.
+    this.#listeners.remove(String(channel), listener);
+    return this;
   }
 
   removeAllListeners(channel?: string): this {
