@@ -57,8 +57,8 @@ export class BridgeConnection {
   readonly #refs = new Map<number, RefEntry>();
   readonly #refIds = new Map<object, number>();
   #nextRef = 1;
-  readonly #callbacks = new Map<number, WeakRef<(...args: unknown[]) => Promise<unknown>>>();
-  readonly #callbackFinalizer = new FinalizationRegistry<number>((fnId) => this.#dropCallback(fnId));
+  readonly #callbacks = new Map<number, { weak: WeakRef<(...args: unknown[]) => Promise<unknown>>; received: { n: number } }>();
+  readonly #callbackFinalizer = new FinalizationRegistry<{ fnId: number; received: { n: number } }>((held) => this.#dropCallback(held));
   readonly #pending = new Map<number, PendingCallback>();
   #nextCall = 1;
   #closed = false;
@@ -279,11 +279,16 @@ export class BridgeConnection {
   // The same page function always arrives as the same callback, so a main
   // emitter's off(listener) finds what on(listener) registered.
   #callbackFor(fnId: number): (...args: unknown[]) => Promise<unknown> {
-    const existing = this.#callbacks.get(fnId)?.deref();
-    if (existing) return existing;
+    const entry = this.#callbacks.get(fnId);
+    const existing = entry?.weak.deref();
+    if (entry && existing) {
+      entry.received.n++;
+      return existing;
+    }
     const stub = (...args: unknown[]): Promise<unknown> => this.#invokeCallback(fnId, args);
-    this.#callbacks.set(fnId, new WeakRef(stub));
-    this.#callbackFinalizer.register(stub, fnId);
+    const received = { n: 1 };
+    this.#callbacks.set(fnId, { weak: new WeakRef(stub), received });
+    this.#callbackFinalizer.register(stub, { fnId, received });
     return stub;
   }
 
@@ -303,10 +308,10 @@ export class BridgeConnection {
     return result;
   }
 
-  #dropCallback(fnId: number): void {
-    const current = this.#callbacks.get(fnId);
-    if (current && current.deref() === undefined) this.#callbacks.delete(fnId);
-    if (!this.#closed && !this.#callbacks.has(fnId)) this.#write({ t: 'cbdrop', fns: [fnId] });
+  // The count lets the page keep a function it passed again after this callback was collected.
+  #dropCallback({ fnId, received }: { fnId: number; received: { n: number } }): void {
+    if (this.#callbacks.get(fnId)?.received === received) this.#callbacks.delete(fnId);
+    if (!this.#closed) this.#write({ t: 'cbdrop', fns: [[fnId, received.n]] });
   }
 }
 

@@ -161,6 +161,34 @@ describe('remote objects through the bridge', () => {
   });
 });
 
+describe('callback release', () => {
+  it('keeps a page function the page passed again after main dropped an older copy', async () => {
+    const { page, hub, injectToPage } = setup();
+    const stubs: ((...a: unknown[]) => Promise<unknown>)[] = [];
+    hub.onMessage('give', (_e, fn: (...a: unknown[]) => Promise<unknown>) => stubs.push(fn));
+    const fn = (x: number) => x + 1;
+    page.channels.send('give', fn);
+    page.channels.send('give', fn);
+    await vi.waitFor(() => expect(stubs).toHaveLength(2));
+    expect(stubs[0]).toBe(stubs[1]);
+
+    injectToPage({ t: 'cbdrop', fns: [[1, 1]] });
+    expect(await stubs[0](1)).toBe(2);
+    injectToPage({ t: 'cbdrop', fns: [[1, 1]] });
+    await expect(stubs[0](1)).rejects.toThrow('The callback was released');
+  });
+
+  it('rejects a callback call once the page is gone', async () => {
+    const { page, hub, connection } = setup();
+    let stub: ((...a: unknown[]) => Promise<unknown>) | undefined;
+    hub.onMessage('give', (_e, fn: (...a: unknown[]) => Promise<unknown>) => (stub = fn));
+    page.channels.send('give', () => 1);
+    await vi.waitFor(() => expect(stub).toBeDefined());
+    connection.handleClose();
+    await expect(stub!()).rejects.toThrow('The page that passed this callback is gone');
+  });
+});
+
 describe('channels through the bridge', () => {
   it('delivers page sends to main listeners with the sender, and requests to the one handler', async () => {
     const { page, hub, endpoint } = setup();

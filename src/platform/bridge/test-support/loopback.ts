@@ -55,5 +55,7 @@ export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: 
   (socket as { readyState: number }).readyState = 1;
   socket.onopen?.({});
   endpoint.attach(connection);
-  return { page, connection, hub, registry, endpoint, lines, toMain, toPage };
+  /** Hands the page a frame as if the main process had sent it. */
+  const injectToPage = (frame: unknown) => socket.onmessage?.({ data: JSON.stringify(frame) });
+  return { page, connection, hub, registry, endpoint, lines, toMain, toPage, injectToPage };
 }

@@ -30,8 +30,8 @@ export type MainFrame =
   | { t: 'res'; id: number; ok: false; error: WireError }
   /** Runs a page callback; `id` is set when the main process waits for its result. */
   | { t: 'cb'; id?: number; fn: number; args: unknown[] }
-  /** Callbacks the main process no longer holds. */
-  | { t: 'cbdrop'; fns: number[] };
+  /** Callbacks the main process no longer holds: [function id, how many times main received it]. */
+  | { t: 'cbdrop'; fns: [number, number][] };
 
 /** Key that marks an encoded special value inside a frame. */
 export const TAG = '$$b';

@@ -95,8 +95,8 @@ export function parseMainFrame(text: string): ParseResult<MainFrame> {
       if (!isId(f.fn) || !Array.isArray(f.args) || (f.id !== undefined && !isId(f.id))) break;
       return { ok: true, frame: { t: 'cb', fn: f.fn, args: f.args, ...(f.id === undefined ? {} : { id: f.id as number }) } };
     case 'cbdrop':
-      if (!Array.isArray(f.fns) || !f.fns.every(isId)) break;
-      return { ok: true, frame: { t: 'cbdrop', fns: f.fns as number[] } };
+      if (!Array.isArray(f.fns) || !f.fns.every((r) => Array.isArray(r) && r.length === 2 && isId(r[0]) && isId(r[1]))) break;
+      return { ok: true, frame: { t: 'cbdrop', fns: f.fns as [number, number][] } };
   }
   return { ok: false, reason: 'malformed frame' };
 }

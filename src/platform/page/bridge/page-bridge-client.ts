@@ -72,6 +72,8 @@ export class PageBridgeClient implements PageBridge {
   #releases: [number, number][] = [];
   readonly #fnIds = new Map<Function, number>(); // eslint-disable-line @typescript-eslint/no-unsafe-function-type
   readonly #fns = new Map<number, Function>(); // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  /** How many times each function was sent and not yet dropped by the main process. */
+  readonly #fnSent = new Map<number, number>();
   #nextFn = 1;
   readonly #warn: (...values: unknown[]) => void;
   readonly #maxDepth: number;
@@ -139,6 +141,7 @@ export class PageBridgeClient implements PageBridge {
     this.#pending.clear();
     this.#fns.clear();
     this.#fnIds.clear();
+    this.#fnSent.clear();
   }
 
   #write(frame: PageFrame): void {
@@ -203,9 +206,15 @@ export class PageBridgeClient implements PageBridge {
         this.#runCallback(frame.fn, frame.args, frame.id);
         return;
       case 'cbdrop':
-        for (const fnId of frame.fns) {
+        for (const [fnId, count] of frame.fns) {
+          const left = (this.#fnSent.get(fnId) ?? 0) - count;
+          if (left > 0) {
+            this.#fnSent.set(fnId, left);
+            continue;
+          }
           const fn = this.#fns.get(fnId);
           this.#fns.delete(fnId);
+          this.#fnSent.delete(fnId);
           if (fn) this.#fnIds.delete(fn);
         }
         return;
@@ -260,6 +269,7 @@ export class PageBridgeClient implements PageBridge {
             this.#fnIds.set(fn, id);
             this.#fns.set(id, fn);
           }
+          this.#fnSent.set(id, (this.#fnSent.get(id) ?? 0) + 1);
           return { [TAG]: 'fn', id };
         },
         encodeObject: (obj) => {
