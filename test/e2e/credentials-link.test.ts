@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import {
 import { SsoWorkflow } from '../../src/common/filespace';
 import { NodeHttpClient } from '../../src/platform/http';
 import { NodeProcessLauncher } from '../../src/platform/process';
+import type { PowerMonitor } from '../../src/platform/power';
 import { NorvoClient } from '../../src/main/daemon';
 import { ScriptedSsoLogin } from '../../src/main/sso';
 import type { SsoConfig } from '../../src/main/sso';
@@ -145,7 +147,7 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
       return { isPredictableMountEnsured: options.guardAnswer ?? true };
     },
     logger,
-    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: (w) => waitingForSso.push(w), onResume: () => () => undefined },
+    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: (w) => waitingForSso.push(w), powerMonitor: new EventEmitter() as unknown as PowerMonitor },
   );
   const events: string[] = [];
   manager.addEventListener(FileSystemManagerEvent.DuringLink, (p) => void events.push(`during ${p?.filespaceName}`));

@@ -5,7 +5,9 @@ import { FakeProcessLauncher, NodeProcessLauncher } from '../../../platform/proc
 import type { ProcessLauncher } from '../../../platform/process';
 import type { OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import { RecordingLogger } from '../credentials/testing';
+import { NodeOsFacts } from '../../../platform/os';
 import { FilespaceKeyManager } from './filespace-key-manager';
+import { ownerOnlyFileDeps } from './owner-only-file';
 import { FsKeyCodec } from './fs-key-codec';
 
 const HEADER = [0x46, 0x53, 0x4b, 0x45, 0x59];
@@ -225,7 +227,7 @@ describe('FilespaceKeyManager', () => {
 
   test('the real permission step runs on this system', async () => {
     if (!isPosix) return;
-    const { manager } = makeManager(process.platform, new NodeProcessLauncher());
+    const manager = new FilespaceKeyManager(keys, new ScriptedDialogs(), new RecordingLogger(), ownerOnlyFileDeps(new NodeOsFacts(), new NodeProcessLauncher()));
     const path = join(keys, 'x.fskey');
     await writeFile(path, 'x', { mode: 0o666 });
     await manager.setFilePermissions(path);

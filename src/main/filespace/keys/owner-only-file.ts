@@ -1,4 +1,6 @@
 import { chmod } from 'node:fs/promises';
+import { userInfo } from 'node:os';
+import type { OsFacts } from '../../../platform/os';
 import type { ProcessLauncher } from '../../../platform/process';
 
 /** What restricting a key file to its owner needs to know about the machine. */
@@ -10,6 +12,11 @@ export interface OwnerOnlyFileDeps {
 }
 
 export const ICACLS = 'icacls.exe';
+
+/** This machine: its platform and the account this process runs as. */
+export function ownerOnlyFileDeps(os: Pick<OsFacts, 'platform'>, processes: Pick<ProcessLauncher, 'spawnWithOutput'>): OwnerOnlyFileDeps {
+  return { platform: os.platform(), userName: () => userInfo().username, processes };
+}
 
 /** Mode 0600 on Linux and macOS. */
 export async function setUnixPermissions(path: string): Promise<void> {

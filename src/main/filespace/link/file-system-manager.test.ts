@@ -81,9 +81,15 @@ function setup(options: { shouldEnable?: () => boolean; key?: string | null; use
     {
       shouldEnableNorvoFS: options.shouldEnable ?? (() => false),
       setIsWaitingForSso: () => undefined,
-      onResume: (listener) => {
-        resumeListeners.add(listener);
-        return () => resumeListeners.delete(listener);
+      powerMonitor: {
+        on(_event: 'resume', listener: () => void) {
+          resumeListeners.add(listener);
+          return this;
+        },
+        off(_event: 'resume', listener: () => void) {
+          resumeListeners.delete(listener);
+          return this;
+        },
       },
     },
   );

@@ -3,6 +3,7 @@ import type { Logger } from '../../../common/logging';
 import { LoggingMixin } from '../../../common/logging';
 import type { DaemonStatus, LinkParams, NorvoClient } from '../../daemon';
 import type { SsoConfig, SsoLogin, SsoTokens } from '../../sso';
+import type { PowerMonitor } from '../../../platform/power';
 import { SsoWorkflow } from '../../../common/filespace';
 import type { AutoActivateManager } from '../auto-activate';
 import type { FilespaceKeyManager } from '../keys';
@@ -41,8 +42,8 @@ export interface FileSystemManagerHooks {
   shouldEnableNorvoFS(): boolean;
   /** The shared remote of the same name. */
   setIsWaitingForSso(waiting: boolean): unknown;
-  /** Registers a resume-from-sleep listener; answers its removal. */
-  onResume(listener: () => void): () => void;
+  /** Its resume event forces a token refresh. */
+  powerMonitor: PowerMonitor;
 }
 
 type ExtraLinkParams = Partial<LinkParams> & Record<string, unknown>;
@@ -71,7 +72,10 @@ export class FileSystemManager extends LoggingMixin {
       filespaceName: () => this.fileSystemName(),
       updateSsoTokens: (tokens) => this.norvoClient.updateSsoTokens(tokens),
       stopClient: () => this.norvoClient.stopClient(),
-      onResume: (listener) => this.hooks.onResume(listener),
+      onResume: (listener) => {
+        this.hooks.powerMonitor.on('resume', listener);
+        return () => void this.hooks.powerMonitor.off('resume', listener);
+      },
     });
   }
 

@@ -1,6 +1,6 @@
 export { FileSystemManager } from './file-system-manager';
 export type { FileSystemManagerHooks, LinkNorvoClient } from './file-system-manager';
-export { FileSystemManagerEvent, MountInterrupted } from './link-types';
+export { FileSystemManagerEvent, MountInterrupted, predictableMountStandIn } from './link-types';
 export type {
   FileSystemManagerListener,
   LinkContext,

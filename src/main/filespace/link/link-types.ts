@@ -47,3 +47,9 @@ export type TryEnsurePredictableMount = (params: { password?: string }) => Promi
 export interface SizeCheck {
   stop(): void;
 }
+
+/**
+ * Until the shell's mount-point guard is wired: every mount counts as predictable,
+ * which is the guard's own answer whenever it cannot decide.
+ */
+export const predictableMountStandIn: TryEnsurePredictableMount = async () => ({ isPredictableMountEnsured: true });
