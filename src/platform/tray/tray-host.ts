@@ -1,0 +1,232 @@
+import { EventEmitter } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import type { Logger } from '../../common/logging';
+import type { ChannelEvent, MainChannels } from '../bridge';
+import { activateMenuItem, type ApplicationMenu, type Menu, type RoleHandler } from '../menus';
+import {
+  MENU_CLICK_CHANNEL,
+  MENU_DISMISS_CHANNEL,
+  SURFACE_READY_CHANNEL,
+  SURFACE_STATE_CHANNEL,
+  TRAY_CLICK_CHANNEL,
+  type SurfaceState,
+  type TrayButton,
+} from '../page/surfaces/tray-protocol';
+import type { ShellWindow, WindowBounds, WindowManager } from '../windows';
+
+export const TRAY_SURFACE_PAGE = 'src/platform/page/surfaces/tray/index.html';
+
+const IMAGE_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' };
+const DEFAULT_BOUNDS: WindowBounds = { x: 0, y: 0, width: 22, height: 22 };
+
+export type TrayEvents = {
+  click: [event: Record<string, never>, bounds: WindowBounds];
+  'right-click': [event: Record<string, never>, bounds: WindowBounds];
+  'double-click': [event: Record<string, never>, bounds: WindowBounds];
+};
+
+/** A tray icon: state the host shows on its surface page. */
+export class Tray extends EventEmitter<TrayEvents> {
+  image = '';
+  tooltip = '';
+  title = '';
+  contextMenu: Menu | null = null;
+  private destroyed = false;
+
+  constructor(
+    readonly id: number,
+    image: string,
+    private readonly host: TrayHost,
+  ) {
+    super();
+    this.image = toDataUrl(image);
+  }
+
+  setImage(image: string): void {
+    this.image = toDataUrl(image);
+    this.host.publish();
+  }
+  setToolTip(tooltip: string): void {
+    this.tooltip = tooltip;
+    this.host.publish();
+  }
+  setTitle(title: string): void {
+    this.title = title;
+    this.host.publish();
+  }
+  setContextMenu(menu: Menu | null): void {
+    this.contextMenu = menu;
+    this.host.publish();
+  }
+  /** Shows the given menu, else the tray's own, as a pop-up. */
+  popUpContextMenu(menu?: Menu): void {
+    const shown = menu ?? this.contextMenu;
+    if (shown) this.host.popup(shown);
+  }
+  getBounds(): WindowBounds {
+    return this.host.trayBounds();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.host.remove(this);
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+}
+
+/** Image paths become data URLs once, so the surface page reads no files. */
+function toDataUrl(image: string): string {
+  if (image.startsWith('data:') || image === '') return image;
+  const type = IMAGE_TYPES[extname(image).toLowerCase()] ?? 'application/octet-stream';
+  return `data:${type};base64,${readFileSync(image).toString('base64')}`;
+}
+
+export interface TrayHostDependencies {
+  windows: WindowManager;
+  channels: MainChannels;
+  logger: Logger;
+  applicationMenu?: ApplicationMenu;
+}
+
+function isTrayClick(args: unknown[]): args is [number, TrayButton] {
+  return typeof args[0] === 'number' && (args[1] === 'left' || args[1] === 'right' || args[1] === 'double');
+}
+
+function isMenuClick(args: unknown[]): args is [number, number[]] {
+  return typeof args[0] === 'number' && Array.isArray(args[1]) && args[1].length <= 16 && args[1].every((n) => Number.isInteger(n) && n >= 0);
+}
+
+/**
+ * Keeps the tray icons, the pop-up menu and the application menu, and shows
+ * them on a small surface window of the shell's own. Only that window's page
+ * may click them.
+ */
+export class TrayHost {
+  private readonly trays: Tray[] = [];
+  private nextTrayId = 1;
+  private popupMenu: { id: number; menu: Menu } | null = null;
+  private nextMenuId = 1;
+  private surface: ShellWindow | undefined;
+  private opening: Promise<ShellWindow> | undefined;
+
+  constructor(private readonly deps: TrayHostDependencies) {
+    deps.channels.onMessage(TRAY_CLICK_CHANNEL, (event, id, button) => this.onTrayClick(event, id, button), { validate: isTrayClick });
+    deps.channels.onMessage(MENU_CLICK_CHANNEL, (event, menuId, path) => this.onMenuClick(event, menuId, path), { validate: isMenuClick });
+    deps.channels.onMessage(MENU_DISMISS_CHANNEL, (event) => {
+      if (this.fromSurface(event)) this.closePopup();
+    });
+    deps.channels.onMessage(SURFACE_READY_CHANNEL, (event) => {
+      if (this.fromSurface(event)) this.publish();
+    });
+  }
+
+  createTray(image: string): Tray {
+    const tray = new Tray(this.nextTrayId++, image, this);
+    this.trays.push(tray);
+    void this.ensureSurface();
+    this.publish();
+    return tray;
+  }
+
+  /** Shows a context menu; one pop-up at a time. */
+  popup(menu: Menu): void {
+    this.popupMenu = { id: this.nextMenuId++, menu };
+    void this.ensureSurface();
+    this.publish();
+  }
+
+  closePopup(): void {
+    if (!this.popupMenu) return;
+    this.popupMenu = null;
+    this.publish();
+  }
+
+  state(): SurfaceState {
+    return {
+      trays: this.trays.map((t) => ({ id: t.id, image: t.image, tooltip: t.tooltip, title: t.title })),
+      popup: this.popupMenu ? { menuId: this.popupMenu.id, items: this.popupMenu.menu.snapshot() } : null,
+      applicationMenu: this.deps.applicationMenu?.get()?.snapshot() ?? null,
+    };
+  }
+
+  /** The surface window, once open (tests look into it). */
+  surfaceWindow(): ShellWindow | undefined {
+    return this.surface && !this.surface.isDestroyed() ? this.surface : undefined;
+  }
+
+  /** Opens the surface window if it is not open; resolves with it. */
+  ensureSurface(): Promise<ShellWindow> {
+    const open = this.surfaceWindow();
+    if (open) return Promise.resolve(open);
+    this.opening ??= this.deps.windows
+      .open(TRAY_SURFACE_PAGE, { width: 320, height: 420, resizable: false, frame: false, alwaysOnTop: true, title: 'Tray' })
+      .then((window) => {
+        this.surface = window;
+        window.once('closed', () => (this.surface = undefined));
+        window.on('bridge-connected', () => this.publish());
+        this.publish();
+        return window;
+      })
+      .catch((error: unknown) => {
+        this.deps.logger.warn('The tray surface could not be opened:', error);
+        throw error;
+      })
+      .finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  publish(): void {
+    this.surfaceWindow()?.send(SURFACE_STATE_CHANNEL, this.state());
+  }
+
+  trayBounds(): WindowBounds {
+    return { ...DEFAULT_BOUNDS };
+  }
+
+  remove(tray: Tray): void {
+    const index = this.trays.indexOf(tray);
+    if (index >= 0) this.trays.splice(index, 1);
+    this.publish();
+  }
+
+  private fromSurface(event: ChannelEvent): boolean {
+    const ok = this.surface !== undefined && event.sender.windowId === this.surface.id;
+    if (!ok) this.deps.logger.warn(`Dropped a tray surface message from window ${event.sender.windowId}`);
+    return ok;
+  }
+
+  private onTrayClick(event: ChannelEvent, id: number, button: TrayButton): void {
+    if (!this.fromSurface(event)) return;
+    const tray = this.trays.find((t) => t.id === id);
+    if (!tray) return;
+    const bounds = tray.getBounds();
+    if (button === 'left') tray.emit('click', {}, bounds);
+    else if (button === 'double') tray.emit('double-click', {}, bounds);
+    else {
+      tray.emit('right-click', {}, bounds);
+      // As on the desktops: a tray with a menu shows it on right-click.
+      if (tray.contextMenu) this.popup(tray.contextMenu);
+    }
+  }
+
+  private onMenuClick(event: ChannelEvent, menuId: number, path: number[]): void {
+    if (!this.fromSurface(event)) return;
+    const roles: RoleHandler | undefined = this.deps.applicationMenu?.runRole;
+    if (this.popupMenu && this.popupMenu.id === menuId) {
+      const menu = this.popupMenu.menu;
+      this.popupMenu = null;
+      activateMenuItem(menu, path, roles);
+      this.publish();
+      return;
+    }
+    // Menu id 0 is the application menu.
+    const appMenu = this.deps.applicationMenu?.get();
+    if (menuId === 0 && appMenu) {
+      activateMenuItem(appMenu, path, roles);
+      this.publish();
+    }
+  }
+}
