@@ -151,6 +151,16 @@ describe('window bridge in headless Chromium', () => {
     await expect.poll(() => window.evaluate('received')).toEqual([['hi', { n: 1 }]]);
   });
 
+  it('connects again after a reload with the same ticket, and the page works as before', async () => {
+    const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
+    const loaded = new Promise<void>((resolve) => window.once('page-load', () => resolve()));
+    // A query change makes a new document; a fragment change alone would not.
+    await window.loadPage(PAGE.replace('index.html#', 'index.html?again=1#').replace('namespace=2', 'namespace=3'));
+    await Promise.all([reconnected, loaded]);
+    expect(await window.evaluate('location.hash')).toBe('#/index-window?namespace=3');
+    expect(await window.evaluate(`bridge.remote.getGlobal('calculator').add(1, 1)`)).toBe(2);
+  });
+
   it('refuses a connection without the ticket, from a foreign Origin, a foreign Host, and after the window closed', async () => {
     const noTicket = await window.evaluate(`new Promise((resolve) => {
       const ws = new WebSocket('ws://' + location.host + '/bridge');
