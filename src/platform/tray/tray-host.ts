@@ -126,7 +126,7 @@ export class TrayHost {
   createTray(image: string): Tray {
     const tray = new Tray(this.nextTrayId++, image, this);
     this.trays.push(tray);
-    void this.ensureSurface();
+    this.ensureSurface().catch(() => undefined);
     this.publish();
     return tray;
   }
@@ -134,7 +134,7 @@ export class TrayHost {
   /** Shows a context menu; one pop-up at a time. */
   popup(menu: Menu): void {
     this.popupMenu = { id: this.nextMenuId++, menu };
-    void this.ensureSurface();
+    this.ensureSurface().catch(() => undefined);
     this.publish();
   }
 
@@ -192,6 +192,16 @@ export class TrayHost {
     this.publish();
   }
 
+  /** A click on a tray icon as the surface reports it; for tests and doubles. */
+  clickTray(id: number, button: TrayButton): void {
+    this.handleTrayClick(id, button);
+  }
+
+  /** A click on an entry of the pop-up (menu id from `state()`) or of the application menu (menu id 0). */
+  clickMenu(menuId: number, path: number[]): void {
+    this.handleMenuClick(menuId, path);
+  }
+
   private fromSurface(event: ChannelEvent): boolean {
     const ok = this.surface !== undefined && event.sender.windowId === this.surface.id;
     if (!ok) this.deps.logger.warn(`Dropped a tray surface message from window ${event.sender.windowId}`);
@@ -199,7 +209,10 @@ export class TrayHost {
   }
 
   private onTrayClick(event: ChannelEvent, id: number, button: TrayButton): void {
-    if (!this.fromSurface(event)) return;
+    if (this.fromSurface(event)) this.handleTrayClick(id, button);
+  }
+
+  private handleTrayClick(id: number, button: TrayButton): void {
     const tray = this.trays.find((t) => t.id === id);
     if (!tray) return;
     const bounds = tray.getBounds();
@@ -213,7 +226,10 @@ export class TrayHost {
   }
 
   private onMenuClick(event: ChannelEvent, menuId: number, path: number[]): void {
-    if (!this.fromSurface(event)) return;
+    if (this.fromSurface(event)) this.handleMenuClick(menuId, path);
+  }
+
+  private handleMenuClick(menuId: number, path: number[]): void {
     const roles: RoleHandler | undefined = this.deps.applicationMenu?.runRole;
     if (this.popupMenu && this.popupMenu.id === menuId) {
       const menu = this.popupMenu.menu;

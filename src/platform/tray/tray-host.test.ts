@@ -1,0 +1,36 @@
+import { EventEmitter } from 'node:events';
+import type { MainChannels } from '../bridge';
+import { Menu } from '../menus';
+import { silentLogger } from '../testing/silent-logger';
+import type { WindowManager } from '../windows';
+import { TrayHost } from './tray-host';
+
+const noWindows: WindowManager = {
+  open: () => Promise.reject(new Error('no browser')),
+  list: () => [],
+  shutdown: async () => {},
+};
+const channels = Object.assign(new EventEmitter(), { onMessage: () => () => {} }) as unknown as MainChannels;
+
+describe('TrayHost state', () => {
+  it('keeps tray state and runs a menu entry clicked through the test hooks', () => {
+    const host = new TrayHost({ windows: noWindows, channels, logger: silentLogger() });
+    const tray = host.createTray('data:image/png;base64,AAAA');
+    const ran: string[] = [];
+    tray.setToolTip('Tessaly Orrin');
+    tray.setContextMenu(Menu.buildFromTemplate([{ label: 'Open', click: () => ran.push('open') }]));
+    tray.on('right-click', () => ran.push('right-click'));
+    host.clickTray(tray.id, 'right');
+    const { trays, popup } = host.state();
+    expect(trays).toEqual([{ id: tray.id, image: 'data:image/png;base64,AAAA', tooltip: 'Tessaly Orrin', title: '' }]);
+    expect(popup?.items.map((i) => i.label)).toEqual(['Open']);
+    host.clickMenu(popup!.menuId, [0]);
+    expect(ran).toEqual(['right-click', 'open']);
+    expect(host.state().popup).toBeNull();
+    // A stale menu id does nothing.
+    host.clickMenu(popup!.menuId, [0]);
+    expect(ran).toHaveLength(2);
+    tray.destroy();
+    expect(host.state().trays).toEqual([]);
+  });
+});
