@@ -1,0 +1,376 @@
+import { MainEvents } from '../../../common/events';
+import type { NorvoEventEmitter } from '../../../common/events';
+import { KnownSsoProviders } from '../../../common/filespace';
+import type { Logger } from '../../../common/logging';
+import { LoggingMixin } from '../../../common/logging';
+import { PeriodicCall } from '../../../common/periodic-call';
+import type { DoneSignal } from '../../../common/periodic-call';
+import { sortChronologically } from '../../../common/utils';
+import type { AutoActivateManager } from '../../filespace/auto-activate';
+import type { FilespaceKeyManager } from '../../filespace/keys';
+import { FileSystemManager } from '../../filespace/link';
+import type { FileSystemManagerHooks } from '../../filespace/link';
+import type { SsoLogin } from '../../sso';
+import type { AdminNorvoClient } from '../admin/admin-request';
+import { adminFailureDetail, INVALID_JSON_DETAIL, INVALID_LIST_DETAIL, sendRaw } from '../admin/admin-request';
+import { NorvoClient } from '../norvo-client';
+import type { NorvoClientManagerOptions } from '../norvo-client-manager';
+import { NorvoClientManager } from '../norvo-client-manager';
+import type { SpawnedProcess } from '../../../platform/process';
+import type { NorvoClientConfig, NorvoClientPlatform, NorvoRequestRecord, QueryValue } from '../types';
+import { SnapshotLink } from './snapshot-link';
+import type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
+import { SNAPSHOT_STATE_POLL_INTERVAL, SnapshotState, snapshotInstanceFor } from './snapshot-state';
+import { ssoConfigFromDiscoveryInfo } from './sso-config-from-discovery';
+
+export type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
+
+/** The lifecycle callbacks of the filespace that the snapshot service reports to. */
+export interface SnapshotsLifecycleBridge {
+  onSnapshotDaemonStartFailure(error: unknown): void;
+  onSnapshotDaemonStopped(crashed: boolean, isUserRequested: boolean, error: string, detail: string): void;
+}
+
+export type SnapshotsStopHandler = (crashed: boolean, error: string) => void;
+
+/** The filespace's own daemon client: snapshot requests and discovery. */
+export type SnapshotsNorvoClient = AdminNorvoClient & Pick<NorvoClient, 'fetchDiscoveryInfo'>;
+
+export interface SnapshotsManagerOptions {
+  config: NorvoClientConfig;
+  rootFolder: string;
+  homeFolder: string;
+  autoActivateManager: AutoActivateManager;
+  filespaceKeyManager: Pick<FilespaceKeyManager, 'loadFsKey'>;
+  ssoService?: SsoLogin;
+  /** What the snapshot daemon's own client takes from the platform. */
+  platform: NorvoClientPlatform;
+  /** The shell's hooks for the snapshot link (extension check, single sign-on wait, power events). */
+  fileSystemManagerHooks: FileSystemManagerHooks;
+  clientManagerOptions?: NorvoClientManagerOptions;
+  /** Opens a folder in the file manager. */
+  openItem?: (path: string) => Promise<void>;
+}
+
+const NO_SSO: SsoLogin = {
+  login: () => Promise.reject(new Error('Single sign-on is not available for snapshots')),
+  cancel: () => Promise.resolve(),
+};
+
+type SnapshotEvents = { [MainEvents.SnapshotsManager.SnapshotStateChanged]: [SnapshotStats] };
+
+/** Runs the filespace's snapshot daemon and makes the snapshot and schedule requests on the filespace's own daemon. */
+export class SnapshotsManager extends LoggingMixin {
+  readonly snapshotInstance: NorvoClient;
+  readonly clientManager: NorvoClientManager;
+  identityProvider: string | undefined = undefined;
+  onStopHandler: SnapshotsStopHandler | null = null;
+  state: SnapshotState = SnapshotState.NOT_MOUNTED;
+  syncPct = 0;
+  lastNotificationData: Partial<SnapshotStats> = {};
+  readonly stateFetchInterval: PeriodicCall<[]>;
+
+  readonly #norvoClient: SnapshotsNorvoClient;
+  readonly #eventBus: Pick<NorvoEventEmitter<SnapshotEvents>, 'emit'>;
+  readonly #lifecycleBridge: SnapshotsLifecycleBridge;
+  // Private: its single sign-on tokens must not be reachable from a page through this published object.
+  readonly #fileSystemManager: FileSystemManager;
+  readonly #link: SnapshotLink;
+  readonly #openItem: ((path: string) => Promise<void>) | undefined;
+
+  constructor(
+    options: SnapshotsManagerOptions,
+    norvoClient: SnapshotsNorvoClient,
+    eventBus: Pick<NorvoEventEmitter<SnapshotEvents>, 'emit'>,
+    lifecycleBridge: SnapshotsLifecycleBridge,
+    logger: Logger,
+  ) {
+    super(logger);
+    const { config, rootFolder, homeFolder, autoActivateManager, filespaceKeyManager, platform, fileSystemManagerHooks } =
+      options ?? ({} as SnapshotsManagerOptions);
+    if (!config || !rootFolder || !homeFolder || !autoActivateManager || !filespaceKeyManager || !platform || !fileSystemManagerHooks) {
+      throw new Error('SnapshotsManager: required options are missing');
+    }
+    this.#norvoClient = norvoClient;
+    this.#eventBus = eventBus;
+    this.#lifecycleBridge = lifecycleBridge;
+    this.#openItem = options.openItem;
+
+    const instance = snapshotInstanceFor(Number(config.currentFilespace?.instance) || 0);
+    this.snapshotInstance = new NorvoClient({ config, snapshotInstance: instance }, logger, platform);
+    this.clientManager = new NorvoClientManager(this.snapshotInstance, options.clientManagerOptions ?? {}, logger);
+    this.#fileSystemManager = new FileSystemManager(
+      this.snapshotInstance,
+      null,
+      rootFolder,
+      homeFolder,
+      autoActivateManager,
+      filespaceKeyManager,
+      options.ssoService ?? NO_SSO,
+      null,
+      logger,
+      fileSystemManagerHooks,
+    );
+    this.#link = new SnapshotLink({
+      fileSystemManager: this.#fileSystemManager,
+      client: this.snapshotInstance,
+      autoActivateManager,
+      homeFolder,
+      platform: () => platform.os.platform(),
+      logger,
+    });
+
+    this.onClientStoppedHandler = this.onClientStoppedHandler.bind(this);
+    const poll = (done: DoneSignal) => this.fetchAndNotifyState().finally(done);
+    this.stateFetchInterval = new PeriodicCall<[]>(poll, SNAPSHOT_STATE_POLL_INTERVAL);
+    this.stateFetchInterval.logger = logger;
+  }
+
+  // ---- state tracking ----------------------------------------------------------
+
+  startTrackingStateChanges(): void {
+    this.stateFetchInterval.start(true);
+  }
+
+  stopTrackingStateChanges(): void {
+    this.stateFetchInterval.stop();
+  }
+
+  getSnapshotStats(): SnapshotStats {
+    return { state: this.state, syncPct: this.syncPct };
+  }
+
+  isActivated(): boolean {
+    return this.snapshotInstance.isActivated();
+  }
+
+  isRunning(): boolean {
+    return this.clientManager.isRunning();
+  }
+
+  /** The snapshot daemon's sync percentage; fails without an error value when the read fails. */
+  getSyncStatus(): Promise<number | undefined> {
+    return new Promise((resolve, reject) => {
+      this.snapshotInstance.getSyncStatus(resolve, () => reject(undefined));
+    });
+  }
+
+  async fetchAndNotifyState(): Promise<SnapshotStats> {
+    const activated = this.isActivated();
+    if (!activated && this.state !== SnapshotState.MOUNTING && this.state !== SnapshotState.NOT_MOUNTED) {
+      this.#setState(SnapshotState.NOT_MOUNTED);
+    }
+    if (!activated || this.state === SnapshotState.MOUNTING) return this.getSnapshotStats();
+    let answer: { pct: unknown } | null;
+    try {
+      answer = { pct: await this.getSyncStatus() };
+    } catch {
+      answer = null;
+    }
+    // An activation that began meanwhile owns the state now.
+    if (this.#isMounting()) return this.getSnapshotStats();
+    if (answer === null) {
+      this.#setState(SnapshotState.NOT_MOUNTED);
+    } else if (typeof answer.pct === 'number' && Number.isFinite(answer.pct)) {
+      this.syncPct = answer.pct;
+      this.#setState(answer.pct < 100 ? SnapshotState.SYNCHRONIZING : SnapshotState.SYNCHRONIZED);
+    }
+    return this.getSnapshotStats();
+  }
+
+  /** Read through a method: the state may have changed while a poll awaited its answer. */
+  #isMounting(): boolean {
+    return this.state === SnapshotState.MOUNTING;
+  }
+
+  #setState(state: SnapshotState): void {
+    this.state = state;
+    const last = this.lastNotificationData;
+    if (last.state === this.state && last.syncPct === this.syncPct) return;
+    const stats = this.getSnapshotStats();
+    this.lastNotificationData = { ...stats };
+    this.#eventBus.emit(MainEvents.SnapshotsManager.SnapshotStateChanged, stats);
+  }
+
+  // ---- activation ----------------------------------------------------------------
+
+  async activate(fsName: string, user: string, password: string | null | undefined, identityProvider: string | null | undefined): Promise<void> {
+    if (this.isActivated()) {
+      this.logger.warn('Snapshots already started');
+      return;
+    }
+    this.identityProvider = identityProvider ?? undefined;
+    this.logger.info(`Enabling snapshots for ${fsName}`);
+    this.#setState(SnapshotState.MOUNTING);
+    const processBefore = this.snapshotInstance.clientProcess;
+    let succeeded: boolean;
+    try {
+      await this.clientManager.startClient(this.onClientStoppedHandler);
+      succeeded = await this.#doActivate(fsName, user, password ?? '', identityProvider ?? undefined);
+    } catch (error) {
+      await this.#stopDaemonStartedSince(processBefore);
+      this.#lifecycleBridge.onSnapshotDaemonStartFailure(error);
+      this.#setState(SnapshotState.NOT_MOUNTED);
+      throw error;
+    }
+    if (!succeeded) {
+      await this.#stopDaemonStartedSince(processBefore);
+      this.#setState(SnapshotState.NOT_MOUNTED);
+      return;
+    }
+    this.logger.info(`Snapshots client for ${fsName} activated succesfully`);
+    this.#setState(SnapshotState.PRE_SYNCHRONIZING);
+  }
+
+  async #doActivate(fsName: string, user: string, password: string, identityProvider: string | undefined): Promise<boolean> {
+    const sso = identityProvider !== KnownSsoProviders.Norvo;
+    let ssoConfig = null;
+    if (sso) ssoConfig = ssoConfigFromDiscoveryInfo(await this.#norvoClient.fetchDiscoveryInfo(fsName), this.logger);
+    if (password || sso) {
+      this.logger.info(`Linking to snapshots for ${fsName}`);
+      return this.#link.linkToSnapshots(fsName, user, password, { ssoConfig });
+    }
+    this.logger.info(`Attempting to auto-activate snapshots for ${fsName}`);
+    await this.#link.attemptAutoActivate(fsName, { user, allSnapshots: 'true', ssoConfig });
+    return true;
+  }
+
+  /**
+   * An activation that did not succeed stops a snapshot daemon that it
+   * started itself, so no daemon is left running with nothing to show. A
+   * daemon it only attached to stays as it was.
+   */
+  async #stopDaemonStartedSince(processBefore: SpawnedProcess | null): Promise<void> {
+    const child = this.snapshotInstance.clientProcess;
+    if (!child || child === processBefore || child.exitCode !== null || child.signalCode !== null) return;
+    this.logger.info('Stopping the snapshots client started by the activation...');
+    try {
+      await this.clientManager.stopClient();
+      await this.snapshotInstance.whenStopped();
+    } catch (error) {
+      this.logger.error('Failed to stop the snapshots client: ', error);
+    }
+  }
+
+  async cancelActivate(): Promise<void> {
+    if (this.identityProvider === KnownSsoProviders.Norvo) return;
+    await this.#fileSystemManager.cancelLogin();
+  }
+
+  async deactivate(): Promise<void> {
+    if (!this.isRunning()) return;
+    this.#setState(SnapshotState.UNMOUNTING);
+    this.logger.info('Stopping snapshots client...');
+    try {
+      await this.clientManager.stopClient();
+      await this.snapshotInstance.whenStopped();
+    } catch (error) {
+      this.#setState(SnapshotState.NOT_MOUNTED);
+      throw error;
+    }
+    this.logger.info('Snapshots client stopped.');
+  }
+
+  setOnStopHandler(handler: SnapshotsStopHandler | null): void {
+    this.onStopHandler = handler;
+  }
+
+  onClientStoppedHandler(crashed: boolean, isUserRequested: boolean, error: string, detail: string): void {
+    this.#lifecycleBridge.onSnapshotDaemonStopped(crashed, isUserRequested, error, detail);
+    if (crashed) this.logger.error(`Snapshots client stopped working: ${error}`);
+    else this.logger.info('Snapshots manager stopped');
+    this.onStopHandler?.(crashed, error);
+  }
+
+  async openFolder(): Promise<void> {
+    const mountPoint = this.snapshotInstance.status?.mountPoint;
+    if (typeof mountPoint !== 'string' || mountPoint === '') return;
+    if (!this.#openItem) {
+      this.logger.warn('No way to open the snapshots folder was given');
+      return;
+    }
+    await this.#openItem(mountPoint);
+  }
+
+  // ---- snapshot requests on the filespace's own daemon -------------------------------
+
+  async #snapshotRequest(words: string, method: string, path: string, qs: Record<string, QueryValue>): Promise<string> {
+    const request: NorvoRequestRecord = { url: `${this.#norvoClient.restUrl}${path}`, method, qs };
+    const reply = await sendRaw(this.#norvoClient, request);
+    const detail = adminFailureDetail(reply);
+    if (detail !== null) {
+      this.logger.info(`Error while attempting to ${words}: ${detail}`);
+      throw new Error(detail);
+    }
+    return reply.body;
+  }
+
+  #parse<T>(words: string, body: string, list: boolean): T {
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      value = undefined;
+    }
+    const ok = list ? Array.isArray(value) : typeof value === 'object' && value !== null && !Array.isArray(value);
+    if (!ok) {
+      const detail = list ? INVALID_LIST_DETAIL : INVALID_JSON_DETAIL;
+      this.logger.info(`Error while attempting to ${words}: ${detail}`);
+      throw new Error(detail);
+    }
+    return value as T;
+  }
+
+  async createSnapshot(snapshotName: string, authToken: string): Promise<SnapshotEntry> {
+    this.logger.info(`Creating snapshot ${snapshotName}...`);
+    const words = 'create snapshot';
+    const body = await this.#snapshotRequest(words, 'PUT', '/snapshot/create', { password: authToken ?? '', name: snapshotName });
+    return this.#parse<SnapshotEntry>(words, body, false);
+  }
+
+  async deleteSnapshot(snapshotId: number | string, authToken: string): Promise<void> {
+    this.logger.info(`Deleting snapshot with id: ${snapshotId}...`);
+    await this.#snapshotRequest('delete snapshot', 'PUT', '/snapshot/delete', { password: authToken ?? '', id: snapshotId });
+  }
+
+  async fetchSnapshots(): Promise<SnapshotEntry[]> {
+    const words = 'retrieve snapshots';
+    const body = await this.#snapshotRequest(words, 'GET', '/snapshot/list', {});
+    return sortChronologically(this.#parse<SnapshotEntry[]>(words, body, true));
+  }
+
+  async createSnapshotSchedule(
+    scheduleName: string,
+    retention: string | number,
+    interval: string,
+    startTime: string | null | undefined,
+    authToken: string,
+  ): Promise<SnapshotScheduleEntry> {
+    this.logger.info(
+      `Creating snapshot schedule ${scheduleName} with retention ${retention}, interval ${interval} and start time ${startTime}...`,
+    );
+    const words = 'create snapshot schedules';
+    const body = await this.#snapshotRequest(words, 'PUT', '/snapshot/schedule/start', {
+      password: authToken ?? '',
+      name: scheduleName,
+      start: startTime ?? undefined,
+      interval,
+      retention,
+    });
+    return this.#parse<SnapshotScheduleEntry>(words, body, false);
+  }
+
+  async deleteSnapshotSchedule(scheduleName: string, authToken: string): Promise<void> {
+    this.logger.info(`Deleting snapshot schedule ${scheduleName}...`);
+    await this.#snapshotRequest('delete snapshot schedules', 'PUT', '/snapshot/schedule/delete', {
+      password: authToken ?? '',
+      name: scheduleName,
+    });
+  }
+
+  async fetchSnapshotSchedules(authToken: string): Promise<SnapshotScheduleEntry[]> {
+    const words = 'retrieve snapshot schedules';
+    const body = await this.#snapshotRequest(words, 'GET', '/snapshot/schedule/list', { password: authToken ?? '' });
+    return this.#parse<SnapshotScheduleEntry[]>(words, body, true);
+  }
+}
