@@ -109,6 +109,10 @@ describe('window bridge in headless Chromium', () => {
     expect(await window.evaluate('[innerWidth, innerHeight]')).toEqual([900, 700]);
     await window.evaluate(`bridge.remote.currentWindow().setMinimumSize(1000, 720)`);
     expect(await window.getBounds()).toMatchObject({ width: 1000, height: 720 });
+    await window.hide();
+    expect(window.isVisible()).toBe(false);
+    await window.focus();
+    expect(window.isVisible()).toBe(true);
   });
 
   it('rejects the call with the main-process error message and its detail', async () => {

@@ -100,6 +100,8 @@ export class ChromiumWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.#setWindowState('normal');
+    // Sizes asked for while hidden are applied now.
+    if (!this.#deps.headless) await this.#setBounds(this.#size());
   }
 
   async hide(): Promise<void> {
@@ -111,7 +113,7 @@ export class ChromiumWindow implements ShellWindow {
   async focus(): Promise<void> {
     this.#assertAlive();
     this.#visible = true;
-    await this.#setWindowState('normal');
+    await this.show();
     await this.#deps.page.bringToFront();
   }
 
@@ -201,7 +203,8 @@ export class ChromiumWindow implements ShellWindow {
       await this.#deps.page.setViewportSize({ width, height });
       return;
     }
-    await this.#setBounds({ width, height });
+    // A minimised window cannot be resized without showing it; show() applies the size.
+    if (this.#visible) await this.#setBounds({ width, height });
   }
 
   async #setWindowState(state: 'normal' | 'minimized'): Promise<void> {
@@ -214,6 +217,7 @@ export class ChromiumWindow implements ShellWindow {
     try {
       const cdp = await this.#session();
       const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      // A maximised window must be made normal before its size can change.
       if (bounds.windowState === undefined) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       await cdp.send('Browser.setWindowBounds', { windowId, bounds });
     } catch (error) {
