@@ -1,0 +1,162 @@
+// The main process's entry: the start sequence, then the root controller; nothing of
+// the application runs outside the controller tree, its services and their handlers.
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getWindowUrl, WindowName } from '../common/routes';
+import { ShellBridge } from '../platform/bridge';
+import type { Dialogs } from '../platform/dialogs';
+import { ShellDialogs } from '../platform/dialogs';
+import { createAppLifecycle } from '../platform/lifecycle';
+import { NodeOsFacts } from '../platform/os';
+import { NodeProcessLauncher } from '../platform/process';
+import { EnvProxyResolver } from '../platform/proxy';
+import { PageServer } from '../platform/server';
+import { KeyringVault } from '../platform/vault';
+import type { ChromiumSettings, WindowManager } from '../platform/windows';
+import { openWindowManager } from '../platform/windows';
+import { NorvoCli } from './daemon';
+import { findProcessName } from './daemon/find-process-name';
+import { setupLogging } from './shell/logging';
+import { createMainResolveProxy } from './shell/proxy';
+import type { MainWindowHandle } from './shell/main-window';
+import { noDesktopIntegration, startMainProcessRoot } from './shell/root';
+import type { ShellServices } from './shell/root';
+import { installCrashHandlers, startApplication } from './shell/startup';
+import { shouldEnableNorvoFS } from './filespace/mac-checks';
+
+const developmentBuild = process.env.NORVO_BUILD === 'development';
+const scriptsFolder = dirname(fileURLToPath(import.meta.url));
+const logger = console;
+const os = new NodeOsFacts();
+const processes = new NodeProcessLauncher();
+const homeDir = os.homedir();
+const rootFolder = join(homeDir, '.norvo');
+
+/**
+ * Switches that only a development build honours (a built application must never
+ * let its environment choose the pages of its privileged windows): extra page
+ * roots, the main window's page, a headless Chromium with a known profile whose
+ * DevTools port a test attaches to.
+ */
+const testSwitches = developmentBuild
+  ? {
+      pagesRoot: process.env.NORVO_PAGES_ROOT,
+      extraPagesRoot: process.env.NORVO_TEST_PAGES_ROOT,
+      mainWindowPage: process.env.NORVO_TEST_MAIN_WINDOW_PAGE,
+      chromiumProfile: process.env.NORVO_TEST_CHROMIUM_PROFILE,
+      headless: process.env.NORVO_HEADLESS === '1',
+    }
+  : {};
+
+const bridge = new ShellBridge({ logger });
+
+let windowsReady: Promise<WindowManager> | null = null;
+/** The page server and the browser start with the first window, so a refused second start never launches one. */
+function windows(): Promise<WindowManager> {
+  windowsReady ??= (async () => {
+    const server = new PageServer(
+      {
+        pagesRoot: testSwitches.pagesRoot ?? join(dirname(scriptsFolder), 'pages'),
+        extraRoots: testSwitches.extraPagesRoot ? [testSwitches.extraPagesRoot] : [],
+      },
+      logger,
+    );
+    const { origin } = await server.listen();
+    bridge.attach(server);
+    const settings: ChromiumSettings = { headless: testSwitches.headless ?? false };
+    if (testSwitches.chromiumProfile) {
+      settings.userDataDir = testSwitches.chromiumProfile;
+      settings.remoteDebuggingPort = 0;
+    }
+    return openWindowManager({ bridge, origin, settings, logger });
+  })();
+  return windowsReady;
+}
+
+let dialogsReady: Promise<ShellDialogs> | null = null;
+function shellDialogs(): Promise<ShellDialogs> {
+  dialogsReady ??= windows().then((manager) => new ShellDialogs({ windows: manager, channels: bridge.channels, logger, homedir: homeDir }));
+  return dialogsReady;
+}
+
+const dialogs: Dialogs = {
+  showMessageBox: async (options, parent) => (await shellDialogs()).showMessageBox(options, parent),
+  showErrorBox: async (title, content) => (await shellDialogs()).showErrorBox(title, content),
+  showOpenDialog: async (options, parent) => (await shellDialogs()).showOpenDialog(options, parent),
+};
+
+const lifecycle = createAppLifecycle(
+  { id: 'norvo', name: 'Norvo', command: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)], lockFolder: rootFolder },
+  os,
+  processes,
+  logger,
+);
+
+const windowFocusListeners = new Set<() => void>();
+
+const shell: ShellServices = {
+  lifecycle,
+  os,
+  processes,
+  dialogs,
+  channels: bridge.channels,
+  remoteHost: bridge.remote,
+  mainWindow: {
+    openWindow: async (relativeUrl, options) => {
+      const window = await (await windows()).open(relativeUrl, options);
+      window.on('focus', () => windowFocusListeners.forEach((listener) => listener()));
+      return window as MainWindowHandle;
+    },
+    dock: lifecycle,
+    focusApplication: () => {},
+    pageUrl: testSwitches.mainWindowPage ?? getWindowUrl(WindowName.INDEX_WINDOW, { developmentBuild }),
+  },
+  setupLogging: (folder) => void setupLogging(folder),
+  scriptDirectory: dirname(scriptsFolder),
+  shouldEnableNorvoFS: () => shouldEnableNorvoFS({ os, processes, logger, daemonProgramPath: () => findProcessName({ scriptsFolder }) }),
+  logger,
+  onError: (error) => crash.onUncaughtException(error),
+  vault: new KeyringVault(),
+  desktop: noDesktopIntegration,
+  onWindowFocus: (listener) => {
+    windowFocusListeners.add(listener);
+    return () => windowFocusListeners.delete(listener);
+  },
+  stdoutColumns: process.stdout.isTTY ? process.stdout.columns : undefined,
+};
+
+let crash: ReturnType<typeof installCrashHandlers>;
+
+startApplication({
+  lifecycle,
+  processes,
+  dialogs,
+  platform: os.platform(),
+  env: process.env,
+  logger,
+  installCrashHandlers: () => {
+    crash = installCrashHandlers(process, {
+      logger,
+      showErrorBox: (title, content) => dialogs.showErrorBox(title, content),
+      exit: (code) => process.exit(code),
+    });
+  },
+  buildRoot: ({ startedAutomatically, getLaunchUrl }) =>
+    startMainProcessRoot(
+      {
+        startedAutomatically,
+        getLaunchUrl,
+        shell,
+        createNorvoCli: () =>
+          new NorvoCli({
+            processes,
+            findProcessName: () => findProcessName({ scriptsFolder }),
+            resolveProxy: createMainResolveProxy({ resolveProxy: (url) => new EnvProxyResolver().resolveProxy(url) }),
+            discoveryServiceUrl: process.env.NORVO_DISCOVERY_URL || 'https://discovery.example.com',
+          }),
+      },
+      (error) => crash.onUncaughtException(error),
+    ),
+});
+
+void lifecycle.launch();

@@ -1,0 +1,129 @@
+import { IpcActions } from '../../../../common/events';
+import type { Logger } from '../../../../common/logging';
+import { logUserAction } from '../../../../common/logging';
+import type { AppLifecycle } from '../../../../platform/lifecycle';
+import type { MainChannels } from '../../../../platform/bridge';
+import type { MainWindow } from '../../main-window';
+import { scopeMainWindow } from '../../main-window';
+import { useKept, useReaction, useSlot, useState } from '../../runtime';
+import type { Slot } from '../../runtime';
+import { NAMESPACELESS } from './shared-remotes';
+import type { DesktopIntegration } from './stand-ins';
+
+/** Row 12: the macOS file-system extension set-up page, shown until the extension is enabled. */
+export function useMacOsSetup(
+  mainWindow: MainWindow,
+  shouldEnableNorvoFS: () => boolean,
+  onWindowFocus: (listener: () => void) => () => void,
+  logger: Logger,
+): boolean {
+  const [setupNeeded, setSetupNeeded] = useState(() => shouldEnableNorvoFS());
+  const view = useKept(() => scopeMainWindow(mainWindow, NAMESPACELESS));
+  useReaction(() => {
+    if (!setupNeeded) return;
+    const off = onWindowFocus(() => setSetupNeeded(shouldEnableNorvoFS()));
+    view.renderMacSetup().catch((error: unknown) => logger.error('Could not show the macOS set-up page:', error));
+    return () => {
+      off();
+      mainWindow.destroy().catch((error: unknown) => logger.error('Could not hide the main window:', error));
+    };
+  }, [setupNeeded]);
+  return !setupNeeded;
+}
+
+/** Row 25. */
+export function useAboutWindow(desktop: DesktopIntegration, channels: Pick<MainChannels, 'on'>): () => void {
+  useReaction(() => channels.on(IpcActions.App.CloseAboutWindow, () => desktop.closeAboutWindow()), []);
+  return () => {
+    desktop.createAboutWindow();
+    desktop.openAboutWindow();
+  };
+}
+
+export interface MenuEntry {
+  label?: string;
+  type: 'normal' | 'separator';
+  enabled?: boolean;
+  click?: () => void;
+}
+
+/** Row 26: About / Check for updates / Exit; a cache relocation's override runs instead of any entry. */
+export function useAppContextMenu(inputs: {
+  onOpenAboutWindow(): void;
+  onExit(): void;
+  onCheckForUpdates(): void;
+  shouldDisableUpdates: boolean;
+  desktop: DesktopIntegration;
+}): { mainContextMenuRef: Slot<MenuEntry[] | null>; handleOpenMainContextMenu(): void } {
+  const mainContextMenuRef = useSlot<MenuEntry[] | null>(null);
+  const { desktop } = inputs;
+  useReaction(() => {
+    const entry = (label: string, action: string, run: () => void, enabled = true): MenuEntry => ({
+      label,
+      type: 'normal',
+      enabled,
+      click: () => {
+        const override = desktop.getOverwriteContextMenuActions();
+        if (override) {
+          override();
+          return;
+        }
+        logUserAction(action);
+        run();
+      },
+    });
+    mainContextMenuRef.current = [
+      entry('About Tessaly Orrin', 'User clicked on "About Norvo" in the app context menu', inputs.onOpenAboutWindow),
+      entry('Check for updates', 'User clicked on "Check for updates" in the app context menu', inputs.onCheckForUpdates, !inputs.shouldDisableUpdates),
+      { type: 'separator' },
+      entry('Exit Tessaly Orrin', 'User clicked on "Exit Norvo" in the app context menu', inputs.onExit),
+    ];
+  }, [inputs.shouldDisableUpdates]);
+  return {
+    mainContextMenuRef,
+    handleOpenMainContextMenu: () => {
+      logUserAction('User opened the app context menu');
+      desktop.popupMenu(mainContextMenuRef.current);
+    },
+  };
+}
+
+/** Row 27. */
+export function useTrayIcon(inputs: {
+  mainWindow: MainWindow;
+  mainContextMenuRef: Slot<MenuEntry[] | null>;
+  statsForAllLegacyApps: readonly { status?: { clientState?: string; connectionState?: string }; cachePerf?: { dirtyBytes?: number } }[];
+  desktop: DesktopIntegration;
+  logger: Logger;
+}): void {
+  const { desktop } = inputs;
+  const [dark, setDark] = useState(() => desktop.isDarkMode());
+  useReaction(() => {
+    desktop.setupTray(
+      () => void inputs.mainWindow.showAndFocus({ unhide: true }).catch((error: unknown) => inputs.logger.error('Could not show the main window:', error)),
+      () => desktop.popupTrayContextMenu(inputs.mainContextMenuRef.current),
+      () => setDark(desktop.isDarkMode()),
+    );
+  }, []);
+  useReaction(() => {
+    const states = inputs.statsForAllLegacyApps
+      .filter((stats) => stats.status?.clientState === 'Linked')
+      .map((stats) => stats.status?.connectionState)
+      .filter((state): state is string => Boolean(state));
+    const remainingUpload = inputs.statsForAllLegacyApps.some((stats) => (stats.cachePerf?.dirtyBytes ?? 0) > 0);
+    desktop.updateTray(states.length > 0 ? states : ['Excellent'], remainingUpload);
+  }, [inputs.statsForAllLegacyApps, dark]);
+}
+
+/** Row 29: after ready, and only while the controller is still built. */
+export function useApplicationMenu(onExit: () => void, lifecycle: Pick<AppLifecycle, 'whenReady'>, desktop: DesktopIntegration): void {
+  useReaction(() => {
+    let built = true;
+    lifecycle.whenReady().then(() => {
+      if (built) desktop.setUp(onExit);
+    });
+    return () => {
+      built = false;
+    };
+  }, []);
+}

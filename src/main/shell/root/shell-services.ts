@@ -1,0 +1,40 @@
+import type { Logger } from '../../../common/logging';
+import type { MainChannels, RemoteObjectHost } from '../../../platform/bridge';
+import type { Dialogs } from '../../../platform/dialogs';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import type { OsFacts } from '../../../platform/os';
+import type { ProcessLauncher } from '../../../platform/process';
+import type { CredentialVault } from '../../../platform/vault';
+import type { MainWindowPlatform } from '../main-window';
+import type { DesktopIntegration } from './elements/stand-ins';
+
+/** The platform and process services the root controller's elements are built with. */
+export interface ShellServices {
+  lifecycle: AppLifecycle;
+  os: OsFacts;
+  processes: ProcessLauncher;
+  dialogs: Dialogs;
+  /** The main process's hub: window messages and in-process events. */
+  channels: MainChannels;
+  /** Where the remote-object registry is published to pages. */
+  remoteHost?: RemoteObjectHost;
+  /** The main window's platform side, less what the root fills in. */
+  mainWindow: Omit<MainWindowPlatform, 'startedAutomatically' | 'logger' | 'channels' | 'dialogs' | 'platform'>;
+  /** Sends every console line to app.log in the root folder from now on. */
+  setupLogging(rootFolder: string): void;
+  /** The folder of the application's script folder (the start banner names it). */
+  scriptDirectory: string;
+  /** Whether the macOS file-system extension must still be enabled. */
+  shouldEnableNorvoFS(): boolean;
+  logger: Logger;
+  /** The crash handler: failures of passes and reactions end here. */
+  onError(error: unknown): void;
+  /** The OS credential vault the credential store keeps passwords in. */
+  vault: CredentialVault;
+  /** Tray, menus, About and pinning windows. */
+  desktop: DesktopIntegration;
+  /** Subscribes to focus events of the application's windows; returns the unsubscribe. */
+  onWindowFocus(listener: () => void): () => void;
+  /** The standard output's column count, when it is a terminal. */
+  stdoutColumns?: number;
+}
