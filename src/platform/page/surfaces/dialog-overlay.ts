@@ -53,7 +53,8 @@ export function installDialogOverlay(bridge: PageBridge, doc: Document = documen
     else renderOpenDialog(doc, box, request.options, bridge, request.id, (result) => answer(request.id, result));
     open.set(request.id, overlay);
     (doc.body ?? doc.documentElement).append(overlay);
-    box.querySelector<HTMLElement>('[data-default="true"], input, button')?.focus();
+    // A selector list would match in document order; the default button must win.
+    (box.querySelector<HTMLElement>('input[type="text"]') ?? box.querySelector<HTMLElement>('[data-default="true"]') ?? box.querySelector<HTMLElement>('button'))?.focus();
   };
 
   const onClose = (_event: unknown, id: string) => {
