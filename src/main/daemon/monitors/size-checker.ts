@@ -1,0 +1,136 @@
+import { MainEvents } from '../../../common/events';
+import { FilespaceSizeLimitState } from '../../../common/filespace';
+import type { Logger } from '../../../common/logging';
+import { LoggingMixin } from '../../../common/logging';
+import { PeriodicCall } from '../../../common/periodic-call';
+import type { DoneSignal } from '../../../common/periodic-call';
+import type { NorvoClient } from '../norvo-client';
+import type { FsSize } from '../types';
+import type { MonitorBus } from './connectivity-checker';
+
+export const LIMITS_CHECK_INTERVAL = 5000;
+export const PERCENTAGE_CHECK = 0.8;
+
+/** Once a minute while all limits are far away; test runs (`TEST_ENV`) look every 5 seconds. */
+export function noLimitsCheckInterval(env: Record<string, string | undefined> = {}): number {
+  return env.TEST_ENV ? 5000 : 60000;
+}
+
+export type SizeClient = Pick<NorvoClient, 'getFileSystemSize'>;
+
+export interface SizeLimitStates {
+  data: FilespaceSizeLimitState;
+  entries: FilespaceSizeLimitState;
+  storage: FilespaceSizeLimitState;
+}
+
+export interface SizeCheckState {
+  limits: {
+    limit: { data: number; entries: number; storage: number };
+    limitState: SizeLimitStates;
+  };
+  size: { storage: number; data: number };
+}
+
+export function initialSizeCheckState(): SizeCheckState {
+  const ok = FilespaceSizeLimitState.OK;
+  return {
+    limits: { limit: { data: 0, entries: 0, storage: 0 }, limitState: { data: ok, entries: ok, storage: ok } },
+    size: { storage: 0, data: 0 },
+  };
+}
+
+const figure = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** OK below 80 % of the limit (or without a limit), ERROR at or above it, WARNING in between. */
+export function limitState(value: unknown, limit: unknown): FilespaceSizeLimitState {
+  const max = figure(limit);
+  const current = figure(value);
+  if (max <= 0 || current < max * PERCENTAGE_CHECK) return FilespaceSizeLimitState.OK;
+  return current >= max ? FilespaceSizeLimitState.ERROR : FilespaceSizeLimitState.WARNING;
+}
+
+const statesText = (s: SizeLimitStates): string => JSON.stringify({ data: s.data, entries: s.entries, storage: s.storage });
+
+/** Watches the filespace's sizes against its limits; looks more often once a limit is near. */
+export class SizeChecker extends LoggingMixin {
+  client: SizeClient | null = null;
+  eventBus: MonitorBus | null = null;
+  state: SizeCheckState = initialSizeCheckState();
+  readonly periodicCall: PeriodicCall<[]>;
+  readonly #relaxedInterval: number;
+
+  constructor(logger: Logger, relaxedInterval = noLimitsCheckInterval()) {
+    super(logger);
+    this.#relaxedInterval = relaxedInterval;
+    this.periodicCall = new PeriodicCall<[]>((done) => this.checkSize(done), relaxedInterval);
+    this.periodicCall.logger = logger;
+  }
+
+  startSizeCheck(client: SizeClient, eventBus: MonitorBus): void {
+    this.logger.info('Starting size check');
+    this.client = client;
+    this.eventBus = eventBus;
+    this.periodicCall.start(true);
+  }
+
+  stopSizeCheck(): void {
+    this.logger.info('Stopping size check');
+    this.periodicCall.stop();
+  }
+
+  /** The link stops the size monitor through this name. */
+  stop(): void {
+    this.stopSizeCheck();
+  }
+
+  getCurrentState(): SizeCheckState {
+    return this.state;
+  }
+
+  checkSize(done: DoneSignal): void {
+    const client = this.client;
+    if (!client) {
+      done();
+      return;
+    }
+    client.getFileSystemSize(
+      (size) => {
+        try {
+          this.#accept(size);
+        } finally {
+          done();
+        }
+      },
+      (message, detail) => {
+        this.logger.info(`size check error: ${message}, detail: ${detail}`);
+        done();
+      },
+    );
+  }
+
+  #accept(size: FsSize): void {
+    const limitStates: SizeLimitStates = {
+      data: limitState(size.data, size.maxFsSize),
+      entries: limitState(size.entries, size.maxFsEntries),
+      storage: limitState(size.storage, size.maxStorageSize),
+    };
+    const next: SizeCheckState = {
+      limits: {
+        limit: { data: figure(size.maxFsSize), entries: figure(size.maxFsEntries), storage: figure(size.maxStorageSize) },
+        limitState: limitStates,
+      },
+      size: { storage: figure(size.storage), data: figure(size.data) },
+    };
+    const text = statesText(limitStates);
+    if (text !== statesText(this.state.limits.limitState)) this.logger.info(`Filespace limit warning state changed: ${text}`);
+    this.state = next;
+    this.eventBus?.emit(MainEvents.NorvoClient.FsLimitWarning, next);
+    const near = Object.values(limitStates).some((s) => s !== FilespaceSizeLimitState.OK);
+    this.periodicCall.timeout = near ? LIMITS_CHECK_INTERVAL : this.#relaxedInterval;
+  }
+}
+
+export function createSizeChecker(logger: Logger, env: Record<string, string | undefined> = {}): SizeChecker {
+  return new SizeChecker(logger, noLimitsCheckInterval(env));
+}
