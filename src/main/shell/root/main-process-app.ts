@@ -136,7 +136,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 29
   useApplicationMenu(onExit, lifecycle, desktop);
   // 30
-  const { whenProtocolHandlerStartDone } = useProtocolHandler(getLaunchUrl);
+  const { whenProtocolHandlerStartDone } = useProtocolHandler(getLaunchUrl, mainWindow, lifecycle, logger);
   // 31
   const multiLogin = useMultiLoginOperations();
   // 32

@@ -5,6 +5,7 @@
  */
 import type { AppConfig, FilespacePrimaryKey } from '../../../../common/config';
 import type { Logger } from '../../../../common/logging';
+import type { AppLifecycle } from '../../../../platform/lifecycle';
 import { useKept, useReaction, useSlot, useState } from '../../runtime';
 import type { Slot } from '../../runtime';
 import type { LegacyConfig } from '../../config-store';
@@ -154,9 +155,22 @@ export function useClientStoppedHandler(setDaemonStoppedHandler: LifecycleBridge
   return { onClientStoppedWorking };
 }
 
-// Row 30.
-export function useProtocolHandler(_getLaunchUrl: () => string | null): { protocolHandler: unknown; whenProtocolHandlerStartDone: Promise<void> } {
+// Row 30. Until deep links are handled, a second start only brings this instance's window forward.
+export function useProtocolHandler(
+  _getLaunchUrl: () => string | null,
+  mainWindow: MainWindow,
+  lifecycle: Pick<AppLifecycle, 'on' | 'off'>,
+  logger: Logger,
+): { protocolHandler: unknown; whenProtocolHandlerStartDone: Promise<void> } {
   const done = useKept(() => Promise.resolve());
+  useReaction(() => {
+    const onSecondInstance = () => {
+      logger.info('Attempt to start a second instance intercepted - showing first instance window instead.');
+      mainWindow.showAndFocus({ unhide: true }).catch((error: unknown) => logger.error('Could not show the main window:', error));
+    };
+    lifecycle.on('second-instance', onSecondInstance);
+    return () => void lifecycle.off('second-instance', onSecondInstance);
+  }, []);
   return { protocolHandler: null, whenProtocolHandlerStartDone: done };
 }
 
