@@ -1,5 +1,5 @@
 import { readdir, stat } from 'node:fs/promises';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, extname, isAbsolute, resolve } from 'node:path';
 import type { Logger } from '../../common/logging';
 import type { ChannelEvent, MainChannels } from '../bridge';
 import {
@@ -98,9 +98,12 @@ export class ShellDialogs implements Dialogs {
     const answer = (await this.show({ id: this.nextId(), kind: 'open', options: { ...options } }, parent)) as Partial<OpenDialogResult> | undefined;
     if (!answer || answer.canceled || !Array.isArray(answer.filePaths)) return { canceled: true, filePaths: [] };
     const wantsFolder = options.properties?.includes('openDirectory') ?? false;
+    const extensions = (options.filters ?? []).flatMap((filter) => filter.extensions.map((e) => e.toLowerCase()));
+    const allowed = (path: string) =>
+      wantsFolder || extensions.length === 0 || extensions.includes('*') || extensions.includes(extname(path).slice(1).toLowerCase());
     const chosen: string[] = [];
     for (const path of answer.filePaths) {
-      if (typeof path !== 'string' || !isAbsolute(path)) continue;
+      if (typeof path !== 'string' || !isAbsolute(path) || !allowed(path)) continue;
       const info = await stat(path).catch(() => undefined);
       if (info && (wantsFolder ? info.isDirectory() : info.isFile())) chosen.push(resolve(path));
     }
