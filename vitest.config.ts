@@ -29,8 +29,9 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: true,
-          maxWorkers: 4,
+          // The application hands out daemon instances from 501 in every fresh
+          // HOME, and daemon ports are fixed per instance: files run one at a time.
+          fileParallelism: false,
         },
       },
     ],
