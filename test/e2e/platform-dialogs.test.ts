@@ -107,6 +107,20 @@ describe('dialogs shown by the shell in headless Chromium', () => {
     expect(manager.list().length).toBe(before);
   });
 
+  it('a parent page without the overlay gets the box in a dialog window instead', async () => {
+    const plain = await manager.open('test/e2e/pages/platform/plain/index.html');
+    if (!plain.peer.isConnected()) await new Promise<void>((resolve) => plain.once('bridge-connected', () => resolve()));
+    const result = dialogs.showMessageBox({ message: 'Still here?', buttons: ['Yes'] }, plain);
+    const [pending] = await until(async () => dialogs.pending().length > 0 && dialogs.pending(), 'the dialog');
+    expect(pending).toMatchObject({ ownWindow: true });
+    expect(pending.windowId).not.toBe(plain.id);
+    const own = manager.list().find((w) => w.id === pending.windowId)!;
+    await until(() => overlay(own), 'the box');
+    await own.evaluate(`document.querySelector('.norvo-dialog-overlay [data-index="0"]').click()`);
+    expect((await result).response).toBe(0);
+    await plain.close();
+  });
+
   it('only the window a box is shown in can answer it; a closed parent answers it as dismissed', async () => {
     const [parent, other] = [await openParent(), await openParent()];
     const result = dialogs.showMessageBox({ message: 'Quit?', buttons: ['Quit', 'Cancel'] }, parent);

@@ -17,6 +17,7 @@ function fakeShell() {
       id: nextId++,
       sent: [] as unknown[][],
       isDestroyed: () => destroyed,
+      evaluate: async () => true,
       send: (...args: unknown[]) => window.sent.push(args),
       once: (e: string, l: () => void) => events.once(e, l),
       off: (e: string, l: () => void) => events.off(e, l),

@@ -6,6 +6,7 @@ import {
   DIALOG_ANSWER_CHANNEL,
   DIALOG_CLOSE_CHANNEL,
   DIALOG_LIST_FOLDER_CHANNEL,
+  DIALOG_OVERLAY_MARK,
   DIALOG_SHOW_CHANNEL,
   type DialogAnswer,
   type DialogRequest,
@@ -118,6 +119,10 @@ export class ShellDialogs implements Dialogs {
 
   private async show(request: DialogRequest, parent?: DialogParent | null): Promise<DialogAnswer | undefined> {
     let window = parent ? this.deps.windows.list().find((w) => w.id === parent.id && !w.isDestroyed()) : undefined;
+    if (window && !(await this.showsOverlay(window))) {
+      this.deps.logger.warn(`Window ${window.id} cannot show dialogs in its page; using a dialog window`);
+      window = undefined;
+    }
     const ownWindow = !window;
     if (!window) window = await this.openOwnWindow(request);
     return new Promise((settle) => {
@@ -133,6 +138,14 @@ export class ShellDialogs implements Dialogs {
       target.once('closed', onClosed);
       target.send(DIALOG_SHOW_CHANNEL, request);
     });
+  }
+
+  private async showsOverlay(window: ShellWindow): Promise<boolean> {
+    try {
+      return (await window.evaluate<boolean>(`globalThis[${JSON.stringify(DIALOG_OVERLAY_MARK)}] === true`)) === true;
+    } catch {
+      return false;
+    }
   }
 
   private async openOwnWindow(request: DialogRequest): Promise<ShellWindow> {

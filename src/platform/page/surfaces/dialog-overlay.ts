@@ -4,6 +4,7 @@ import {
   DIALOG_ANSWER_CHANNEL,
   DIALOG_CLOSE_CHANNEL,
   DIALOG_LIST_FOLDER_CHANNEL,
+  DIALOG_OVERLAY_MARK,
   DIALOG_SHOW_CHANNEL,
   type DialogAnswer,
   type DialogRequest,
@@ -64,7 +65,9 @@ export function installDialogOverlay(bridge: PageBridge, doc: Document = documen
 
   bridge.channels.on(DIALOG_SHOW_CHANNEL, onShow);
   bridge.channels.on(DIALOG_CLOSE_CHANNEL, onClose);
+  (globalThis as Record<string, unknown>)[DIALOG_OVERLAY_MARK] = true;
   return () => {
+    delete (globalThis as Record<string, unknown>)[DIALOG_OVERLAY_MARK];
     bridge.channels.off(DIALOG_SHOW_CHANNEL, onShow);
     bridge.channels.off(DIALOG_CLOSE_CHANNEL, onClose);
     for (const overlay of open.values()) overlay.remove();

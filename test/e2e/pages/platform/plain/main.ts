@@ -1,0 +1,4 @@
+// A page that connects its bridge but never installs the dialog overlay.
+import { getPageBridge } from '../../../../../src/platform/page/bridge';
+
+Object.assign(window, { bridge: getPageBridge() });
