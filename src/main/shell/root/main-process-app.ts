@@ -118,7 +118,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
-  const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop });
+  const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
   // 27
   useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps as never, desktop, logger });
   // 28

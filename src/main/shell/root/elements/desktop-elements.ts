@@ -54,6 +54,7 @@ export function useAppContextMenu(inputs: {
   onCheckForUpdates(): void;
   shouldDisableUpdates: boolean;
   desktop: DesktopIntegration;
+  logger: Logger;
 }): { mainContextMenuRef: Slot<MenuEntry[] | null>; handleOpenMainContextMenu(): void } {
   const mainContextMenuRef = useSlot<MenuEntry[] | null>(null);
   const { desktop } = inputs;
@@ -68,7 +69,7 @@ export function useAppContextMenu(inputs: {
           override();
           return;
         }
-        logUserAction(action);
+        logUserAction(action, inputs.logger);
         run();
       },
     });
@@ -82,7 +83,7 @@ export function useAppContextMenu(inputs: {
   return {
     mainContextMenuRef,
     handleOpenMainContextMenu: () => {
-      logUserAction('User opened the app context menu');
+      logUserAction('User opened the app context menu', inputs.logger);
       desktop.popupMenu(mainContextMenuRef.current);
     },
   };

@@ -1,0 +1,146 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Logger } from '../../../common/logging';
+import { MainChannelHub } from '../../../platform/bridge';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { FakeOsFacts } from '../../../platform/os';
+import { FakeProcessLauncher } from '../../../platform/process';
+import { MemoryVault } from '../../../platform/vault/memory-vault';
+import type { NorvoCli } from '../../daemon';
+import { GetSharedRemote } from '../remote';
+import { recordingPlatform } from '../main-window/testing';
+import type { MenuEntry } from './elements/desktop-elements';
+import { startBannerLines } from './elements/start-banner';
+import { noDesktopIntegration } from './elements/stand-ins';
+import { startMainProcessRoot } from './main-process-root';
+import type { ShellServices } from './shell-services';
+
+function recordingLogger() {
+  const lines: string[] = [];
+  const record = (...values: unknown[]) => void lines.push(values.map(String).join(' '));
+  const logger: Logger = { error: record, warn: record, info: record, log: record, debug: record, trace: record };
+  return { logger, lines };
+}
+
+let home: string;
+beforeEach(() => {
+  home = mkdtempSync(join(tmpdir(), 'root-home-'));
+});
+afterEach(() => rmSync(home, { recursive: true, force: true }));
+
+function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean } = {}) {
+  const lifecycle = new FakeAppLifecycle();
+  lifecycle.lockGranted = options.lockGranted ?? true;
+  const quit = vi.spyOn(lifecycle, 'quit');
+  const window = recordingPlatform();
+  const { logger, lines } = recordingLogger();
+  const errors: unknown[] = [];
+  const focusListeners = new Set<() => void>();
+  const desktop = { ...noDesktopIntegration, updateTray: vi.fn(), popupMenu: vi.fn(), getOverwriteContextMenuActions: vi.fn(() => null as (() => void) | null) };
+  const setupLogging = vi.fn();
+  const shell: ShellServices = {
+    lifecycle,
+    os: new FakeOsFacts({ homedir: home }),
+    processes: new FakeProcessLauncher(),
+    dialogs: window.dialogs,
+    channels: new MainChannelHub(logger),
+    mainWindow: { openWindow: window.openWindow, focusApplication: () => {}, pageUrl: window.pageUrl },
+    setupLogging,
+    scriptDirectory: '/opt/app',
+    shouldEnableNorvoFS: options.macSetupNeeded ?? (() => false),
+    logger,
+    onError: (error) => errors.push(error),
+    vault: new MemoryVault(),
+    desktop,
+    onWindowFocus: (listener) => {
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+  };
+  const norvoCli = { getDiscoveryInfo: async () => ({}) } as unknown as NorvoCli;
+  const root = startMainProcessRoot({ startedAutomatically: false, getLaunchUrl: () => null, shell, createNorvoCli: () => norvoCli }, (error) => errors.push(error));
+  const focus = () => focusListeners.forEach((listener) => listener());
+  return { root, lifecycle, quit, window, lines, errors, desktop, setupLogging, shell, focus, norvoCli };
+}
+
+describe('root controller', () => {
+  it('quits without building the application when another instance holds the lock', async () => {
+    const { root, quit, lines, window } = build({ lockGranted: false });
+    await vi.waitFor(() => expect(quit).toHaveBeenCalledOnce());
+    expect(lines).toContain('User started a second instance, exiting app.');
+    expect(root.result?.lockState).toBe('refused');
+    expect(root.result?.app).toBeUndefined();
+    expect(existsSync(join(home, '.norvo'))).toBe(false);
+    expect(window.windows).toEqual([]);
+  });
+
+  it('builds the application once the lock is held: folders, app.json, log, banner, tray, and the connect screen in namespace "0"', async () => {
+    const { root, lines, window, desktop, setupLogging, errors, norvoCli, shell } = build();
+    await vi.waitFor(() => expect(window.windows[0]?.route).toBe('/index-window/connect-to-filespace?namespace=0'));
+    expect(lines).toContain('Single instance lock acquired.');
+    expect(root.result?.norvoCli).toBe(norvoCli);
+    expect(existsSync(join(home, '.norvo-keys'))).toBe(true);
+    expect(JSON.parse(readFileSync(join(home, '.norvo', 'app.json'), 'utf8'))).toMatchObject({ filespaces: [], instances: [] });
+    expect(setupLogging).toHaveBeenCalledWith(join(home, '.norvo'));
+    expect(lines.some((line) => line.includes(`Starting app with PID ${process.pid}`))).toBe(true);
+    expect(lines).toContain('Platform: linux');
+    expect(desktop.updateTray).toHaveBeenCalledWith(['Excellent'], false);
+    expect(window.windows[0].visible).toBe(true);
+    // The connect screen keeps the side bar disabled until its page says it is shown.
+    const isDisabled = GetSharedRemote<() => boolean>('getIsSideBarDisabled')!;
+    expect(isDisabled()).toBe(true);
+    shell.channels.emit('ConnectToFilespaceRendered');
+    expect(isDisabled()).toBe(false);
+    for (const name of ['getRemoteGlobal', 'renderConnectToFs', 'getIsFirstMultiLoginStartAcknowledged', 'norvoCli']) expect(GetSharedRemote(name), name).toBeDefined();
+    expect(errors).toEqual([]);
+    // Later passes reuse what the first one built, and the initial start ran once.
+    const app = root.result?.app;
+    root.requestPass();
+    root.flush();
+    expect(root.result?.app?.mainWindow).toBe(app?.mainWindow);
+    expect(window.windows).toHaveLength(1);
+    expect(window.windows[0].sent).toEqual(expect.not.arrayContaining([expect.objectContaining({ channel: 'navigateTo' })]));
+  });
+
+  it('shows the macOS set-up page first and starts only after the extension is enabled and a window is focused', async () => {
+    let needed = true;
+    const { window, focus, lines } = build({ macSetupNeeded: () => needed });
+    await vi.waitFor(() => expect(window.windows[0]?.route).toBe('/index-window/mac-setup?namespace=0'));
+    expect(window.windows[0].size).toEqual([860, 600]);
+    focus();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(window.windows[0].pathname).toBe('/index-window/mac-setup');
+    needed = false;
+    focus();
+    await vi.waitFor(() => expect(window.windows[0].pathname).toBe('/index-window/connect-to-filespace'));
+    expect(lines).toContain('Hiding main window');
+  });
+
+  it('runs a cache relocation override instead of any app context menu entry', async () => {
+    const { desktop, window, lines } = build();
+    await vi.waitFor(() => expect(window.windows).toHaveLength(1));
+    GetSharedRemote<() => void>('handleOpenMainContextMenu')!();
+    const menu = desktop.popupMenu.mock.calls[0][0] as MenuEntry[];
+    expect(menu.map((entry) => entry.label ?? entry.type)).toEqual(['About Tessaly Orrin', 'Check for updates', 'separator', 'Exit Tessaly Orrin']);
+    expect(lines).toContain('%s USER ACTION: User opened the app context menu');
+    const override = vi.fn();
+    desktop.getOverwriteContextMenuActions.mockReturnValue(override);
+    menu[3].click!();
+    expect(override).toHaveBeenCalledOnce();
+    expect(lines.some((line) => line.includes('Exit Norvo'))).toBe(false);
+  });
+});
+
+describe('start banner', () => {
+  const text = 'Starting app with PID 42';
+  it.each([
+    ['linux', 80, '='.repeat(40), `${' '.repeat(8)} ${text} ${' '.repeat(8)}`],
+    ['linux', 10, '='.repeat(text.length + 2), `  ${text}  `],
+    ['win32', 200, '='.repeat(text.length + 2), `  ${text}  `],
+    ['linux', undefined, '', ` ${text} `],
+  ] as const)('on %s with %s columns', (platform, columns, rule, middle) => {
+    const lines = startBannerLines({ pid: 42, platform, columns, scriptDirectory: '/opt/app', uid: 1000, gid: 1000 });
+    expect(lines).toEqual([rule, middle, rule, 'Script directory: /opt/app', `Platform: ${platform}`, 'Running in the context of uid: 1000', 'Running in the context of gid: 1000']);
+  });
+});
