@@ -1,0 +1,118 @@
+import { mkdtempSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { nodePinEntriesFiles, ProtocolHandler } from './protocol-handler';
+
+function lines() {
+  const all: string[] = [];
+  const push = (...values: unknown[]) => void all.push(values.map(String).join(' '));
+  return { all, logger: { error: push, warn: push, info: push, log: push, debug: push, trace: push } };
+}
+
+function handler(tmp = tmpdir()) {
+  const log = lines();
+  const lifecycle = new FakeAppLifecycle();
+  const protocol = new ProtocolHandler({ lifecycle, files: nodePinEntriesFiles(() => tmp), logger: log.logger });
+  const events: [string, unknown][] = [];
+  for (const name of ['link-fs', 'init-fs', 'pin'] as const) protocol.on(name, (params) => events.push([name, params]));
+  return { protocol, events, log, lifecycle };
+}
+
+describe('ProtocolHandler.onOpenUrl', () => {
+  it.each([
+    ['norvo://MyFs/file/42?reveal=1', 'link-fs', { fileSystemName: 'myfs', path: '42', reveal: '1' }],
+    ['norvo://x/fs/link?fileSystemName=Team.Fs', 'link-fs', { fileSystemName: 'team.fs', username: 'root', hostname: 'x' }],
+    ['norvo://x/fs/link?fileSystemName=a&username=bob+smith', 'link-fs', { fileSystemName: 'a', username: 'bob smith', hostname: 'x' }],
+    ['norvo://x/fs/init?fileSystemName=New&provider=s3&secretKey=s%2Fk', 'init-fs', { fileSystemName: 'new', provider: 's3', secretKey: 's/k', hostname: 'x' }],
+    ['norvo://myfs/fs/pin?paths=/a&paths=/b', 'pin', { fileSystemName: 'myfs', paths: ['/a', '/b'] }],
+  ])('%s raises %s', (url, name, params) => {
+    const { protocol, events } = handler();
+    expect(protocol.onOpenUrl(url)).toBe(true);
+    expect(events).toEqual([[name, params]]);
+  });
+
+  it.each([
+    ['norvo://x/fs/init?fileSystemName=a', 'Missing required parameter for init-fs: provider'],
+    ['norvo://myfs/fs/pin', 'Missing required parameter for pin: one of pinEntriesFile or paths'],
+    ['norvo://x/fs/other', 'Unknown URL pathname: /fs/other. Valid paths: /fs/init,/fs/link,/fs/pin'],
+    ['norvo://x/fs/link/', 'Unknown URL pathname: /fs/link/'],
+    ['norvo://x/fs/link?fileSystemName=a&fileSystemName=b', 'toLowerCase'],
+    ['http://x/fs/link?fileSystemName=a', 'Not a norvo:// URL'],
+    // Values that would reach a command line, a daemon URL or the file system in another form.
+    ['norvo://x/fs/link?fileSystemName=--proxy', 'Invalid filespace name'],
+    ['norvo://x/fs/link?fileSystemName=a%20b', 'Invalid filespace name'],
+    ['norvo://myfs/file/..%2F..%2Fetc', 'Invalid entry id'],
+    ['norvo://myfs/fs/pin?paths=/a/../../b', '".." segments'],
+    ['norvo://x/fs/init?fileSystemName=a&provider=s3%0A--x', 'control characters'],
+  ])('%s is refused: %s', (url, message) => {
+    const { protocol, events, log } = handler();
+    expect(protocol.onOpenUrl(url)).toBe(false);
+    expect(events).toEqual([]);
+    expect(log.all.find((line) => line.startsWith('Error parsing URL: '))).toContain(message);
+  });
+
+  it('logs only whitelisted values and unexpected parameters by name', () => {
+    const { protocol, log } = handler();
+    protocol.onOpenUrl('norvo://x/fs/init?fileSystemName=a&provider=s3&accessKeyId=AKIA-SECRET&secretKey=TOPSECRET&extra=1');
+    const text = log.all.join('\n');
+    expect(text).toContain('Parsing Norvo URL: host=x, path=/fs/init, query={"fileSystemName":"a","provider":"s3"}');
+    expect(text).toContain('Unexpected parameter: extra');
+    expect(text).toContain('Unexpected parameter: hostname');
+    expect(text).not.toMatch(/AKIA-SECRET|TOPSECRET/);
+  });
+
+  it('reads and removes a pin-entries file inside the temporary folder only', () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'norvo-pin-'));
+    const inside = join(tmp, 'entries.txt');
+    writeFileSync(inside, '/a\n\n/b c\n');
+    const { protocol, events } = handler(tmp);
+    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(inside)}`)).toBe(true);
+    expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/a', '/b c'] }]]);
+    return vi.waitFor(() => expect(existsSync(inside)).toBe(false));
+  });
+
+  it('treats a pin-entries file outside the temporary folder as none and leaves it alone', () => {
+    const elsewhere = mkdtempSync(join(tmpdir(), 'norvo-pin-out-'));
+    const tmp = mkdtempSync(join(tmpdir(), 'norvo-pin-tmp-'));
+    const outside = join(elsewhere, 'entries.txt');
+    writeFileSync(outside, '/a\n');
+    const { protocol, events } = handler(tmp);
+    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(outside)}`)).toBe(false);
+    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(outside)}&paths=/z`)).toBe(true);
+    expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/z'] }]]);
+    expect(existsSync(outside)).toBe(true);
+  });
+});
+
+describe('ProtocolHandler start and registration', () => {
+  it.each([
+    [['/usr/bin/norvo'], undefined],
+    [['norvo://x/fs/link?fileSystemName=a'], undefined],
+    [['/usr/bin/norvo', '--auto-start', 'norvo://a/file/1', 'norvo://b/file/2'], 'norvo://a/file/1'],
+    [['/usr/bin/norvo', 'NORVO://a/file/1'], undefined],
+  ])('getActionableURL(%j) is %s', (argv, url) => {
+    expect(ProtocolHandler.getActionableURL(argv)).toBe(url);
+  });
+
+  it('onStart hands the actionable URL to onOpenUrl and answers false without one', () => {
+    const { protocol, events } = handler();
+    expect(protocol.onStart(['', 'norvo://myfs/file/7'])).toBe(true);
+    expect(protocol.onStart(['/usr/bin/norvo'])).toBe(false);
+    expect(events).toEqual([['link-fs', { fileSystemName: 'myfs', path: '7' }]]);
+  });
+
+  it('registers as default handler once and takes over the open-URL event', async () => {
+    const { protocol, events, lifecycle, log } = handler();
+    const early = vi.fn();
+    lifecycle.on('open-url', early);
+    await protocol.registerAsDefault();
+    await protocol.registerAsDefault();
+    expect(log.all.filter((line) => line.startsWith('Registering as default handler for norvo://'))).toHaveLength(1);
+    let prevented = false;
+    lifecycle.emit('open-url', { preventDefault: () => (prevented = true), defaultPrevented: false }, 'norvo://myfs/file/9');
+    expect(early).not.toHaveBeenCalled();
+    expect(prevented).toBe(true);
+    expect(events).toEqual([['link-fs', { fileSystemName: 'myfs', path: '9' }]]);
+  });
+});
