@@ -1,0 +1,2 @@
+export { RecordingMainWindow } from './recording-main-window';
+export type { RecordedPage } from './recording-main-window';
