@@ -1,0 +1,72 @@
+import {
+  checkFilespaceName,
+  checkOptionalPassword,
+  checkUserName,
+  InvalidArgumentError,
+  MAX_PASSWORD_LENGTH,
+} from '../shared-remotes/validate-arguments';
+
+/** The arguments a listener may act on, or the text of what is wrong with them. */
+export type MessageCheck<A extends unknown[]> = (args: unknown[]) => A | string;
+
+function guarded<A extends unknown[]>(check: (args: unknown[]) => A): MessageCheck<A> {
+  return (args) => {
+    try {
+      return check(args);
+    } catch (error) {
+      if (error instanceof InvalidArgumentError) return error.message;
+      throw error;
+    }
+  };
+}
+
+function text(value: unknown, what: string, allowEmpty = true): string {
+  if (typeof value !== 'string') throw new InvalidArgumentError(`Invalid ${what}: expected a text`);
+  if (!allowEmpty && value.length === 0) throw new InvalidArgumentError(`Invalid ${what}: it is empty`);
+  if (value.length > MAX_PASSWORD_LENGTH) throw new InvalidArgumentError(`Invalid ${what}: too long`);
+  return value;
+}
+
+const CONTEXT_FLAGS = ['autoActivateEnabled', 'resetLocalFs', 'resetCacheLocation', 'allowCacheCreation'] as const;
+
+/** A page's link or initialisation context: a plain record whose known flags are booleans; a mount point is never taken from it. */
+function context(value: unknown, what: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new InvalidArgumentError(`Invalid ${what}: expected a record`);
+  const record = { ...(value as Record<string, unknown>) };
+  for (const flag of CONTEXT_FLAGS) {
+    if (record[flag] !== undefined && typeof record[flag] !== 'boolean') throw new InvalidArgumentError(`Invalid ${what}: ${flag} must be true or false`);
+  }
+  const sso = record.ssoConfig;
+  if (sso !== undefined && sso !== null && (typeof sso !== 'object' || Array.isArray(sso))) {
+    throw new InvalidArgumentError(`Invalid ${what}: ssoConfig must be a record or null`);
+  }
+  delete record.mountPoint;
+  return record;
+}
+
+/** Channels without arguments ignore whatever a page sends along. */
+export const noArguments: MessageCheck<[]> = () => [];
+
+export const MESSAGE_CHECKS = {
+  updateResponse: guarded((args): [number] => {
+    const value = args[0];
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new InvalidArgumentError('Invalid update answer: expected a whole number');
+    return [value];
+  }),
+  linkToFilespace: guarded((args): [string, string, string, Record<string, unknown>] => [
+    checkFilespaceName(args[0]),
+    checkUserName(args[1]),
+    checkOptionalPassword(args[2]) ?? '',
+    context(args[3], 'link context'),
+  ]),
+  initFilespace: guarded((args): [string, Record<string, unknown>] => [text(args[0], 'root password', false), context(args[1], 'initialisation context')]),
+  changePassword: guarded((args): [string, string, boolean] => [
+    text(args[0], 'current password'),
+    text(args[1], 'new password', false),
+    args[2] === true,
+  ]),
+  saveCredentials: guarded((args): [string, string] => [text(args[0], 'access key', false), text(args[1], 'secret key', false)]),
+  changeCurrentPassword: guarded((args): [string] => [checkUserName(args[0])]),
+  roleChanged: guarded((args): [boolean] => [Boolean(args[0])]),
+};

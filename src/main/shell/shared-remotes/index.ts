@@ -1,0 +1,13 @@
+export { SidebarToggles, useSidebarToggle, SIDE_BAR_OVERLAY_STATE_CHANGED } from './sidebar-toggles';
+export type { GetSidebarToggle, SidebarToggle, SidebarTogglesDeps } from './sidebar-toggles';
+export { SsoServiceState, useSsoService } from './sso-service';
+export type { SsoServiceElement, SsoServiceStateDeps, UseSsoServiceInputs } from './sso-service';
+export { NamespacelessRoutes, NAMESPACELESS, CONNECT_TO_FILESPACE_RENDERED } from './namespaceless-routes';
+export type { NamespacelessRoutesDeps } from './namespaceless-routes';
+export { openControlPanel } from './open-control-panel';
+export { multiLoginOperations, registerSharedOperations } from './shared-registrations';
+export type { MultiLoginDeps, SharedRegistrationsDeps } from './shared-registrations';
+export { pageNorvoCli } from './page-norvo-cli';
+export { useRemoteRegistryBootstrap, useSidebarToggles, useNamespacelessRoutes, useSharedRegistrations } from './use-shared-remotes';
+export type { SidebarTogglesElement } from './use-shared-remotes';
+export * from './validate-arguments';

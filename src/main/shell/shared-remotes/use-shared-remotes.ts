@@ -1,0 +1,42 @@
+import type { Logger } from '../../../common/logging';
+import type { RemoteObjectHost } from '../../../platform/bridge';
+import type { MainWindow } from '../main-window';
+import { setUpRemoteRegistry } from '../remote';
+import type { RemoteGlobalsScope } from '../remote';
+import { useEffectOnce, useKept } from '../runtime';
+import { NamespacelessRoutes } from './namespaceless-routes';
+import type { NamespacelessRoutesDeps } from './namespaceless-routes';
+import { registerSharedOperations } from './shared-registrations';
+import type { SharedRegistrationsDeps } from './shared-registrations';
+import type { GetSidebarToggle } from './sidebar-toggles';
+import { SidebarToggles, useSidebarToggle } from './sidebar-toggles';
+
+/** Row 1: the registry table and its slot reader, before any other registration. */
+export function useRemoteRegistryBootstrap(remoteHost?: RemoteObjectHost, scope?: RemoteGlobalsScope): void {
+  useEffectOnce(() => {
+    setUpRemoteRegistry(remoteHost, scope);
+  });
+}
+
+export interface SidebarTogglesElement {
+  getSidebarToggle: GetSidebarToggle;
+  getIsSideBarDisabled(): boolean;
+  toggles: SidebarToggles;
+}
+
+/** Row 3: the side-bar toggle table, with the process-wide accessor available from the first pass. */
+export function useSidebarToggles(mainWindow: MainWindow, newId: () => string, logger: Logger): SidebarTogglesElement {
+  const toggles = useKept(() => new SidebarToggles({ mainWindow, newId, logger }));
+  return { getSidebarToggle: (sourceName) => toggles.getSidebarToggle(sourceName), getIsSideBarDisabled: () => toggles.getIsSideBarDisabled(), toggles };
+}
+
+/** Rows 20 and 21: the screens of no filespace. */
+export function useNamespacelessRoutes(deps: Omit<NamespacelessRoutesDeps, 'toggle'> & { getSidebarToggle: GetSidebarToggle }): NamespacelessRoutes {
+  const toggle = useSidebarToggle(deps.getSidebarToggle, 'useNamespacelessRoutes');
+  return useKept(() => new NamespacelessRoutes({ ...deps, toggle }));
+}
+
+/** Row 32: the shared registrations, once after the first pass. */
+export function useSharedRegistrations(deps: SharedRegistrationsDeps): void {
+  useEffectOnce(() => registerSharedOperations(deps));
+}
