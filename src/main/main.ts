@@ -137,7 +137,11 @@ startApplication({
   installCrashHandlers: () => {
     crash = installCrashHandlers(process, {
       logger,
-      showErrorBox: (title, content) => dialogs.showErrorBox(title, content),
+      // A crash before any window exists is not the moment to start a browser for the box.
+      showErrorBox: (title, content) => {
+        if (windowsReady) return dialogs.showErrorBox(title, content);
+        process.stderr.write(`${title}\n${content}\n`);
+      },
       exit: (code) => process.exit(code),
     });
   },

@@ -28,6 +28,13 @@ describe('MainWindow rendering', () => {
     expect(navigations(window().sent)).toEqual(['/index-window/filespace-home?namespace=1']);
   });
 
+  it('makes one window for two renders started before the first window exists', async () => {
+    const { platform, view, window } = setUp();
+    await Promise.all([view('0').renderConnectToFilespace(), view('0').renderLoader({ text: 'later' })]);
+    expect(platform.windows).toHaveLength(1);
+    expect(window().pathname).toBe(IndexWindowPath.LOADER);
+  });
+
   it('keeps a new window hidden when the application was started at login', async () => {
     const { view, window } = setUp({ startedAutomatically: true });
     await view('0').renderConnectToFilespace();

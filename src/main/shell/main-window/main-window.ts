@@ -74,6 +74,8 @@ interface MainWindowState {
   lastPageEventPerNamespace: Map<string, Parked>;
   forcedNamespaceForNextRender: string | undefined;
   dialogShown: boolean;
+  /** A window being made; a render meanwhile navigates it instead of making a second one. */
+  creating: Promise<MainWindowHandle> | null;
   hidden: boolean;
   quitting: boolean;
 }
@@ -125,6 +127,7 @@ export class MainWindow {
       lastPageEventPerNamespace: new Map(),
       forcedNamespaceForNextRender: undefined,
       dialogShown: false,
+      creating: null,
       hidden: false,
       quitting: false,
     } as unknown as MainWindowState;
@@ -335,8 +338,17 @@ export class MainWindow {
     }
 
     this.s.forcedNamespaceForNextRender = undefined;
-    if (this.isHiddenOrDestroyed()) {
-      await this.createWindow({ namespace }, route);
+    if (this.s.creating) {
+      await this.s.creating;
+      await this.navigateToUrl(route);
+    } else if (this.isHiddenOrDestroyed()) {
+      const creating = this.createWindow({ namespace }, route);
+      this.s.creating = creating;
+      try {
+        await creating;
+      } finally {
+        if (this.s.creating === creating) this.s.creating = null;
+      }
       await this.showAndFocus({ unhide: !this.platform.startedAutomatically });
     } else {
       await this.navigateToUrl(route);
