@@ -1,6 +1,24 @@
 // New-filespace initialisation and password change of the filespace controller.
-import type { LinkContext } from '../link';
+import { NorvoError } from '../../../common/errors';
+import { IpcResponse } from '../../../common/events';
+import type { InitParams, QueryValue } from '../../daemon';
+import type { MainWindowHandle } from '../../shell/main-window';
+import type { LinkContext, MountOutcome } from '../link';
+import { MountInterrupted } from '../link';
+import type { InitFsParams } from './init-fs-params';
 import type { NorvoAppInternals } from './norvo-app';
+
+/** The user of the link that follows an initialisation. */
+export const DEFAULT_ROOT_USERNAME = 'root';
+
+export const INIT_FILESPACE_FAILED_TEXT = 'Initializing the Filespace failed';
+export const PASSWORD_CHANGE_FAILED_TEXT = 'Password change failed';
+
+/**
+ * Fields of the initialisation record that only the main process and the daemon see:
+ * the object-store keys and the root password never reach a route or a log.
+ */
+export const INIT_FS_SECRET_FIELDS = Object.freeze(['accessKeyId', 'secretKey', 'password'] as const);
 
 export interface ChangePasswordQuery {
   username?: string;
@@ -9,31 +27,213 @@ export interface ChangePasswordQuery {
   [field: string]: unknown;
 }
 
-export async function onInitFs(_app: NorvoAppInternals, _request: Record<string, unknown>): Promise<void> {
-  throw new Error('not implemented');
+/** The record as a page may see it: every field but the secrets. */
+export function initFsRouteQuery(params: Record<string, unknown>): Record<string, unknown> {
+  const query: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (!(INIT_FS_SECRET_FIELDS as readonly string[]).includes(key) && value !== undefined) query[key] = value;
+  }
+  return query;
 }
 
-export async function initializeFileSystem(_app: NorvoAppInternals, _rootPassword: string, _context: LinkContext): Promise<void> {
-  throw new Error('not implemented');
+/** The whole record as the daemon's init request carries it, every field a query key. */
+export function initRequestQuery(params: InitFsParams): InitParams {
+  const query: Record<string, QueryValue> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    query[key] = value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
+  }
+  return { ...query, fileSystemName: String(params.fileSystemName ?? '') };
 }
 
-export async function changePassword(
-  _app: NorvoAppInternals,
-  _currentPassword: string,
-  _newPassword: string,
-  _isForcedChange: boolean,
-): Promise<void> {
-  throw new Error('not implemented');
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
 }
 
-export async function renderChangePassword(_app: NorvoAppInternals, _query: ChangePasswordQuery): Promise<void> {
-  throw new Error('not implemented');
+function detailOf(error: unknown): string {
+  const detail = (error as { detail?: unknown } | null)?.detail;
+  return typeof detail === 'string' ? detail : '';
 }
+
+/** Failure replies go straight to the page that asked, on the assumption that it is still the one shown. */
+function replyToPage(window: MainWindowHandle | undefined, channel: string, message: string, detail: string): boolean {
+  if (!window || typeof window.send !== 'function' || window.isDestroyed?.()) return false;
+  window.send(channel, message, detail);
+  return true;
+}
+
+// ---- initialisation --------------------------------------------------------
+
+export async function onInitFs(app: NorvoAppInternals, request: Record<string, unknown>): Promise<void> {
+  if (app.mainWindow.dialogShown) {
+    await app.mainWindow.showAndFocus();
+    return;
+  }
+  // The first page is rendered from the record, so the record gets its secrets only once
+  // that render is done: the keys of an init link never reach the page's route.
+  const secrets: Record<string, unknown> = {};
+  for (const key of INIT_FS_SECRET_FIELDS) if (request?.[key] !== undefined) secrets[key] = request[key];
+  const pending = app.state.onInitFs(initFsRouteQuery(request ?? {}));
+  // Built synchronously by the state, before the render awaits anything.
+  const record = app.initFsParams;
+  try {
+    await pending;
+  } finally {
+    if (record) Object.assign(record, secrets);
+  }
+}
+
+function sendInitRequest(app: NorvoAppInternals, params: InitFsParams): Promise<void> {
+  return new Promise((resolve, reject) => {
+    app.norvoClient.initializeFileSystem(initRequestQuery(params), resolve, (message, detail) => reject(new NorvoError(message, detail)));
+  });
+}
+
+export async function initializeFileSystem(app: NorvoAppInternals, rootPassword: string, context: LinkContext): Promise<void> {
+  app.mainWindow.onDisableWindowClose();
+  const params = app.initFsParams;
+  if (!params) {
+    // The page outlived its initialisation (the link that followed it has ended): nothing to send.
+    app.mainWindow.onEnableWindowClose();
+    app.logger.error('Filespace initialization failed: no initialisation is pending');
+    await reportInitFailure(app, INIT_FILESPACE_FAILED_TEXT, 'No filespace initialisation is pending.');
+    return;
+  }
+  params.password = rootPassword;
+
+  try {
+    await sendInitRequest(app, params);
+  } catch (error) {
+    app.mainWindow.onEnableWindowClose();
+    const message = messageOf(error) || INIT_FILESPACE_FAILED_TEXT;
+    const detail = detailOf(error);
+    app.logger.error(`Filespace initialization failed ${message}: ${detail}`);
+    // The record stays, so that the page can send another root password.
+    await reportInitFailure(app, message, detail);
+    return;
+  }
+
+  const fileSystemName = String(params.fileSystemName ?? '');
+  app.logger.info(`Initialized Filesystem ${fileSystemName}`);
+  try {
+    await app.linkToFileSystem(fileSystemName, DEFAULT_ROOT_USERNAME, rootPassword, context);
+  } finally {
+    app.mainWindow.onEnableWindowClose();
+    // A newer initialisation request that arrived meanwhile keeps its own record.
+    if (app.initFsParams === params) app.initFsParams = null;
+  }
+}
+
+async function reportInitFailure(app: NorvoAppInternals, message: string, detail: string): Promise<void> {
+  if (replyToPage(app.mainWindow.getWindow(), IpcResponse.App.InitFilespaceFailed, message, detail)) {
+    app.mainWindow.showAndFocus().catch((error: unknown) => app.logger.error(`Could not show the main window: ${messageOf(error)}`));
+    return;
+  }
+  await app.showError(message, detail);
+}
+
+// ---- password change -------------------------------------------------------
 
 /**
- * A password never travels in a route: keep it with `app.loginAttempts.keep` and let the
- * page refer to it by the attempt id.
+ * The current password of a forced change that the change page does not hold: the
+ * route refers to it by the login attempt's id, and the page sends no current password.
  */
-export async function renderForcedChangePassword(_app: NorvoAppInternals, _password?: string): Promise<void> {
-  throw new Error('not implemented');
+const forcedChangeAttempts = new WeakMap<NorvoAppInternals, { id: string; filespace: string; username: string }>();
+
+function filespaceOf(app: NorvoAppInternals): string {
+  return app.fileSystemName ?? app.config.currentFilespace.filespaceName;
+}
+
+function heldCurrentPassword(app: NorvoAppInternals): string | null {
+  const attempt = forcedChangeAttempts.get(app);
+  if (!attempt) return null;
+  return app.loginAttempts.passwordFor(attempt.id, attempt.filespace, attempt.username);
+}
+
+function forgetHeldPassword(app: NorvoAppInternals): void {
+  const attempt = forcedChangeAttempts.get(app);
+  if (!attempt) return;
+  forcedChangeAttempts.delete(app);
+  app.loginAttempts.take(attempt.id, attempt.filespace, attempt.username);
+}
+
+function sendPasswordChange(app: NorvoAppInternals, oldPassword: string, newPassword: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    app.norvoClient.changeUserPassword({ newPassword, oldPassword }, resolve, (message, detail) => reject(new NorvoError(message, detail)));
+  });
+}
+
+export async function changePassword(app: NorvoAppInternals, currentPassword: string, newPassword: string, isForcedChange: boolean): Promise<void> {
+  const window = app.mainWindow.getWindow();
+  const oldPassword = !currentPassword && isForcedChange ? (heldCurrentPassword(app) ?? '') : currentPassword;
+
+  try {
+    await sendPasswordChange(app, oldPassword, newPassword);
+  } catch (error) {
+    const message = messageOf(error) || PASSWORD_CHANGE_FAILED_TEXT;
+    const detail = detailOf(error);
+    if (!replyToPage(window, IpcResponse.App.ChangePasswordFailed, message, detail)) await app.showError(message, detail);
+    return;
+  }
+  forgetHeldPassword(app);
+
+  const fileSystemName = app.fileSystemName;
+  const user = app.currentUser;
+  if (app.fileSystemManager.autoActivateManager.isEnabled()) {
+    if (fileSystemName && user) {
+      app.credentialsManager
+        .setPassword(fileSystemName, user, newPassword)
+        .catch((error: unknown) => app.logger.error(`Could not store the new password: ${messageOf(error)}`));
+    } else {
+      app.logger.error('Could not store the new password: the daemon status names no filespace or user');
+    }
+  }
+
+  let outcome: MountOutcome = {};
+  if (!app.norvoClient.isMounted()) {
+    try {
+      outcome = await app.fileSystemManager.tryToMountPredictably(newPassword, { fileSystemName });
+    } catch (error) {
+      // The guard has already disconnected the filespace when it refused the mount.
+      if (error instanceof MountInterrupted) app.logger.info(`Mount after the password change interrupted: ${error.message}`);
+      else app.logger.error(`Mount after the password change failed: ${messageOf(error)}`);
+      return;
+    }
+  }
+
+  const shown = isForcedChange
+    ? app.mainWindow.renderWelcome(outcome.mountError ? { mountError: { message: outcome.mountError.message, detail: outcome.mountError.detail ?? '' } } : undefined)
+    : renderPasswordChanged(app);
+  shown.catch((error: unknown) => app.logger.error(`Could not show the page after the password change: ${messageOf(error)}`));
+}
+
+function renderPasswordChanged(app: NorvoAppInternals): Promise<void> {
+  const render = app.mainWindow.renderPasswordChanged;
+  if (!render) return Promise.reject(new Error('The main window has no password-changed page'));
+  return render.call(app.mainWindow);
+}
+
+export async function renderChangePassword(app: NorvoAppInternals, query: ChangePasswordQuery): Promise<void> {
+  const render = app.mainWindow.renderChangePassword;
+  if (!render) throw new Error('The main window has no change-password page');
+  const { password, ...routeQuery } = query;
+  forcedChangeAttempts.delete(app);
+  if (password) {
+    const filespace = filespaceOf(app);
+    const username = String(query.username ?? app.currentUser ?? '');
+    const id = app.loginAttempts.keep(filespace, username, password);
+    if (id) {
+      forcedChangeAttempts.set(app, { id, filespace, username });
+      routeQuery.loginAttemptId = id;
+    }
+  }
+  await render.call(app.mainWindow, routeQuery);
+}
+
+/** A password never travels in a route: it is kept as a login attempt and the page refers to it by the attempt's id. */
+export async function renderForcedChangePassword(app: NorvoAppInternals, password?: string): Promise<void> {
+  const query: ChangePasswordQuery = { forcedChange: true, username: app.currentUser };
+  if (password !== undefined) query.password = password;
+  await app.renderChangePassword(query);
+  await app.mainWindow.showAndFocus({ unhide: true });
 }

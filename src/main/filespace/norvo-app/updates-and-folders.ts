@@ -1,77 +1,237 @@
 // Update gate, opening entries and folders, relink and the process-start fixes of the filespace controller.
+import { lstat } from 'node:fs/promises';
+import { isAbsolute, join, relative } from 'node:path';
+import type { Logger } from '../../../common/logging';
+import { flows } from '../../../common/routes';
+import type { DesktopActions } from '../../../platform/desktop-actions';
+import { OsDesktopActions } from '../../../platform/desktop-actions';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import type { OsFacts } from '../../../platform/os';
+import { NodeOsFacts } from '../../../platform/os';
+import type { ProcessLauncher } from '../../../platform/process';
+import { NodeProcessLauncher } from '../../../platform/process';
+import type { FsEntryInfo } from '../../daemon';
 import type { UpdateInfo } from '../../desktop/updates';
+import { applyFixes as applyPlatformFixes, applyTrayIconFix as applyLinuxTrayIconFix } from '../../shell/startup/platform-fixes';
+import { checkForWinService as checkForWindowsService } from '../../shell/startup/windows-service';
+import { openItem } from '../../shell/utils/open-item';
 import type { LinkFsParams } from './types';
 import type { NorvoAppInternals } from './norvo-app';
 
-export async function tryCheckForUpdates(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+/** The daemon setting that allows update notifications, and with them the automatic check. */
+export const UPDATE_NOTIFICATION_CONFIG_SETTING = 'External.UpdateNotification';
+
+export const NOT_MOUNTED_TEXT = 'The Filespace is not currently mounted.';
+export const NOT_ACTIVATED_TEXT = 'The Filespace is not activated.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
 }
 
-export async function checkForUpdates(_app: NorvoAppInternals, _forceCheck = false): Promise<boolean> {
-  throw new Error('not implemented');
+function required<K extends keyof NorvoAppInternals['mainWindow']>(app: NorvoAppInternals, name: K): NonNullable<NorvoAppInternals['mainWindow'][K]> {
+  const member = app.mainWindow[name];
+  if (typeof member !== 'function') throw new Error(`The main window cannot ${String(name)}`);
+  return (member as (...args: unknown[]) => unknown).bind(app.mainWindow) as NonNullable<NorvoAppInternals['mainWindow'][K]>;
 }
 
-export async function showUpdateDialog(_app: NorvoAppInternals, _updateInfo: UpdateInfo): Promise<void> {
-  throw new Error('not implemented');
+// ---- updates -----------------------------------------------------------------
+
+/** Never fails the link that runs it: every failure is logged. */
+export async function tryCheckForUpdates(app: NorvoAppInternals): Promise<void> {
+  const logFailure = (error: unknown) => app.logger.error(`Error during check for updates: ${messageOf(error)}`);
+  try {
+    const value = await app.accessControlManager.resolveConfigValue(UPDATE_NOTIFICATION_CONFIG_SETTING);
+    if (value === null || value === undefined || String(value) !== '1') return;
+    if (app.norvoClient.isPasswordChangeRequired()) return;
+    app.checkForUpdates(false).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
 }
 
-export async function showNoNewVersionsDialog(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+export async function checkForUpdates(app: NorvoAppInternals, forceCheck = false): Promise<boolean> {
+  const { status, updateInfo } = await app.updateManagerUI.checkIfUpdateIsAvailable(forceCheck);
+  return Boolean(await app.onUpdateResultAvailable({ norvoApp: app, forceCheck, status, updateInfo }));
 }
 
-export async function openChangelog(_app: NorvoAppInternals, _version: unknown): Promise<void> {
-  throw new Error('not implemented');
+export async function showUpdateDialog(app: NorvoAppInternals, updateInfo: UpdateInfo): Promise<void> {
+  await app.updateManagerUI.showUpdateDialog(updateInfo);
 }
 
-export function openHomeScreen(_app: NorvoAppInternals): void {
-  throw new Error('not implemented');
+export async function showNoNewVersionsDialog(app: NorvoAppInternals): Promise<void> {
+  await app.updateManagerUI.showNoNewVersionsDialog();
 }
 
-export async function openSupportBundle(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+/** Shown in this filespace's namespace even while another filespace is on screen. */
+export async function openChangelog(app: NorvoAppInternals, version: unknown): Promise<void> {
+  required(app, 'forceNamespaceForNextRender')(app.legacyAppId);
+  await app.mainWindow.showAndFocus({ unhide: true });
+  const query = version && typeof version === 'object' ? { ...(version as Record<string, unknown>) } : {};
+  await required(app, 'renderChangelog')(query);
 }
 
-export async function renderSettings(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+export function openHomeScreen(app: NorvoAppInternals): void {
+  const logFailure = (error: unknown) => app.logger.error(`Could not show the filespace home screen: ${messageOf(error)}`);
+  try {
+    required(app, 'renderFilespaceHomeScreen')().catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
 }
 
-export function canRelinkFileSystem(_app: NorvoAppInternals): boolean {
-  throw new Error('not implemented');
+export async function openSupportBundle(app: NorvoAppInternals): Promise<void> {
+  await required(app, 'renderSupportBundle')();
 }
 
-export async function relinkFileSystem(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+export async function renderSettings(app: NorvoAppInternals): Promise<void> {
+  await required(app, 'renderSettings')();
 }
 
-export async function openLink(_app: NorvoAppInternals, _request: LinkFsParams): Promise<void> {
-  throw new Error('not implemented');
+// ---- relink --------------------------------------------------------------------
+
+export function canRelinkFileSystem(app: NorvoAppInternals): boolean {
+  return app.fileSystemManager.canRelinkFileSystem();
 }
 
-export async function openPathInNorvo(_app: NorvoAppInternals, _path: string | undefined, _reveal?: unknown): Promise<void> {
-  throw new Error('not implemented');
+export async function relinkFileSystem(app: NorvoAppInternals): Promise<void> {
+  await app.fileSystemManager.relinkFileSystem((error) => {
+    try {
+      app.lifecycleBridge.onRelinkFailed(error);
+    } catch (failure) {
+      app.logger.error(`Relink failure report failed: ${messageOf(failure)}`);
+    }
+  });
 }
 
-export async function openNorvoFolder(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+// ---- entries and folders ---------------------------------------------------------
+
+/** How the controller opens things on the desktop; the controller may carry its own in `folderOpening`. */
+export interface FolderOpening {
+  os: Pick<OsFacts, 'platform'>;
+  desktop: Pick<DesktopActions, 'openPath' | 'openExternal' | 'showItemInFolder'>;
 }
 
-export async function openSnapshotsFolder(_app: NorvoAppInternals): Promise<void> {
-  throw new Error('not implemented');
+const defaultOpenings = new WeakMap<NorvoAppInternals, FolderOpening>();
+
+function folderOpening(app: NorvoAppInternals): FolderOpening {
+  const own = (app as NorvoAppInternals & { folderOpening?: FolderOpening }).folderOpening;
+  if (own) return own;
+  let opening = defaultOpenings.get(app);
+  if (!opening) {
+    const os = new NodeOsFacts();
+    opening = { os, desktop: new OsDesktopActions(new NodeProcessLauncher(), os, app.logger) };
+    defaultOpenings.set(app, opening);
+  }
+  return opening;
 }
 
-export async function checkFileSystemMounted(_app: NorvoAppInternals): Promise<boolean> {
-  throw new Error('not implemented');
+function entryOf(app: NorvoAppInternals, id: string): Promise<FsEntryInfo | null> {
+  return new Promise((resolve) => {
+    app.norvoClient.getEntry(id, resolve, () => resolve(null));
+  });
 }
 
-/** Process-start checks and fixes; their collaborators are the implementer's choice. */
-export function checkForWinService(..._args: unknown[]): boolean | Promise<boolean> {
-  throw new Error('not implemented');
+export async function openLink(app: NorvoAppInternals, request: LinkFsParams): Promise<void> {
+  const entry = request.path ? await entryOf(app, String(request.path)) : null;
+  if (entry && typeof entry.path === 'string' && entry.path) {
+    await app.openPathInNorvo(entry.path, request.reveal);
+    return;
+  }
+  await app.openNorvoFolder();
 }
 
-export function applyFixes(_app: unknown, ..._args: unknown[]): void {
-  throw new Error('not implemented');
+/** The entry's place inside the mount; null for a path that would lead out of it. */
+function pathInMount(mountPoint: string, path: string): string | null {
+  const full = join(mountPoint, path);
+  const inside = relative(mountPoint, full);
+  if (inside.startsWith('..') || isAbsolute(inside)) return null;
+  return full;
 }
 
-export function applyTrayIconFix(..._args: unknown[]): void {
-  throw new Error('not implemented');
+async function linkStatus(path: string): Promise<{ exists: boolean; isDir: boolean }> {
+  try {
+    const stats = await lstat(path);
+    return { exists: true, isDir: stats.isDirectory() };
+  } catch {
+    return { exists: false, isDir: false };
+  }
+}
+
+export async function openPathInNorvo(app: NorvoAppInternals, path: string | undefined, reveal?: unknown): Promise<void> {
+  if (!path) return;
+  if (app.flow !== flows.FS_ACTIVATED) return;
+  if (!(await app.checkFileSystemMounted())) return;
+  const full = pathInMount(String(app.mountPoint), path);
+  if (!full) {
+    app.logger.warn('The entry lies outside the mount point; opening the filespace folder instead');
+    await app.openNorvoFolder();
+    return;
+  }
+  const { exists, isDir } = await linkStatus(full);
+  // The entry may not be synchronised yet.
+  if (!exists) {
+    await app.openNorvoFolder();
+    return;
+  }
+  const opening = folderOpening(app);
+  if (reveal && !isDir) {
+    await opening.desktop.showItemInFolder(full);
+    return;
+  }
+  await openItem(full, opening);
+}
+
+export async function openNorvoFolder(app: NorvoAppInternals): Promise<void> {
+  if (!(await app.checkFileSystemMounted())) return;
+  await openItem(String(app.mountPoint), folderOpening(app));
+}
+
+export async function openSnapshotsFolder(app: NorvoAppInternals): Promise<void> {
+  await app.snapshotsManager.openFolder?.();
+}
+
+export async function checkFileSystemMounted(app: NorvoAppInternals): Promise<boolean> {
+  if (!app.norvoClient.isMounted()) {
+    await app.showError(NOT_MOUNTED_TEXT);
+    return false;
+  }
+  if (!app.norvoClient.isActivated()) {
+    await app.showError(NOT_ACTIVATED_TEXT);
+    return false;
+  }
+  return true;
+}
+
+// ---- process-start checks and fixes ------------------------------------------------
+
+export interface StartFixesDependencies {
+  os: Pick<OsFacts, 'platform' | 'env'>;
+  processes: Pick<ProcessLauncher, 'runSync'>;
+  logger: Pick<Logger, 'info' | 'error'>;
+}
+
+function startDependencies(given: unknown): StartFixesDependencies {
+  const deps = (given ?? {}) as Partial<StartFixesDependencies>;
+  return {
+    os: deps.os ?? new NodeOsFacts(),
+    processes: deps.processes ?? new NodeProcessLauncher(),
+    logger: deps.logger ?? console,
+  };
+}
+
+/** True when the daemon runs as a Windows service; asks nothing on other systems. */
+export function checkForWinService(...args: unknown[]): boolean {
+  const { os, processes, logger } = startDependencies(args[0]);
+  return checkForWindowsService(os.platform(), processes, logger);
+}
+
+/** Hardware acceleration off for every window, then the tray-icon fix. */
+export function applyFixes(app: unknown, ...args: unknown[]): void {
+  const { os } = startDependencies(args[0]);
+  applyPlatformFixes(app as Pick<AppLifecycle, 'disableHardwareAcceleration'>, os.env(), os.platform());
+}
+
+export function applyTrayIconFix(...args: unknown[]): void {
+  const { os } = startDependencies(args[0]);
+  applyLinuxTrayIconFix(os.env(), os.platform());
 }
