@@ -91,7 +91,7 @@ describe('single-instance lock across processes', () => {
     await first.next((l) => 'lock' in l);
     first.child.kill('SIGKILL');
     await first.exited;
-    const racers = [start(folder, folder), start(folder, folder), start(folder, folder)];
+    const racers = Array.from({ length: 5 }, () => start(folder, folder));
     running.push(...racers.map((r) => r.child));
     const outcomes = await Promise.all(racers.map((r) => r.next((l) => 'lock' in l)));
     expect(outcomes.filter((o) => o.lock === 'held')).toHaveLength(1);

@@ -118,3 +118,25 @@ describe('XDG autostart login items', () => {
     }
   });
 });
+
+describe('SingleInstanceLock folder', () => {
+  it('refuses a lock folder that others can write to', async () => {
+    const { chmod, mkdtemp: temp } = await import('node:fs/promises');
+    const { SingleInstanceLock } = await import('./single-instance-lock');
+    const folder = await temp(join(tmpdir(), 'lock-folder-'));
+    try {
+      await chmod(folder, 0o777);
+      const lock = new SingleInstanceLock(join(folder, 'app.sock'), () => {}, { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} });
+      await expect(lock.acquire({ argv: [], workingDirectory: '/' })).rejects.toThrow(/others cannot write/);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps long socket paths short, in a per-user folder', async () => {
+    const { lockSocketPath } = await import('./single-instance-lock');
+    const long = lockSocketPath(join('/home', 'x'.repeat(120)), 'norvo-app-instance', 'linux');
+    expect(Buffer.byteLength(long)).toBeLessThan(100);
+    expect(long).toMatch(/^\/tmp\/norvo-[^/]+\/norvo-app-instance-[0-9a-f]{16}\.sock$/);
+  });
+});

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync, readFileSync, openSync, closeSync } from 'node:fs';
+import { closeSync, lstatSync, mkdirSync, openSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Logger } from '../../common/logging';
@@ -31,7 +31,10 @@ export function lockSocketPath(folder: string, name: string, platform: NodeJS.Pl
     return `\\\\.\\pipe\\${name}-${createHash('sha256').update(folder.toLowerCase()).digest('hex').slice(0, 16)}`;
   }
   const path = join(folder, `${name}.sock`);
-  return Buffer.byteLength(path) < 100 ? path : join('/tmp', `${name}-${createHash('sha256').update(path).digest('hex').slice(0, 16)}.sock`);
+  if (Buffer.byteLength(path) < 100) return path;
+  // Too long for a socket address: a short name in a private per-user folder.
+  const uid = process.getuid?.() ?? 'user';
+  return join('/tmp', `norvo-${uid}`, `${name}-${createHash('sha256').update(path).digest('hex').slice(0, 16)}.sock`);
 }
 
 /**
@@ -56,12 +59,38 @@ export class SingleInstanceLock {
   /** True when this process now holds the lock; false after handing `handover` to the holder. */
   async acquire(handover: Handover): Promise<boolean> {
     if (this.server) return true;
-    if (process.platform !== 'win32') mkdirSync(dirname(this.socketPath), { recursive: true, mode: 0o700 });
-    for (let attempt = 0; attempt < 5; attempt++) {
+    if (process.platform !== 'win32') this.checkFolder();
+    for (let attempt = 0; attempt < 100; attempt++) {
       if (await this.handOver(handover)) return false;
+      // Binding is atomic: it fails while any socket file is there, live or stale.
       if (await this.listen()) return true;
+      if (process.platform === 'win32') continue;
+      if (this.takeGuard()) {
+        try {
+          // Checked again under the guard: another starter may have just taken over.
+          if (!(await this.isLive())) {
+            removeFile(this.socketPath);
+            if (await this.listen()) return true;
+          }
+        } finally {
+          removeFile(this.guardPath);
+        }
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
     }
     throw new Error(`Could not take or hand over the single-instance lock at ${this.socketPath}`);
+  }
+
+  /** Another local user must not be able to plant or replace the socket. */
+  private checkFolder(): void {
+    const folder = dirname(this.socketPath);
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    const info = lstatSync(folder);
+    const uid = process.getuid?.();
+    if (!info.isDirectory() || (uid !== undefined && info.uid !== uid) || (info.mode & 0o022) !== 0) {
+      throw new Error(`The single-instance lock folder ${folder} must be a folder of this user that others cannot write to`);
+    }
   }
 
   async release(): Promise<void> {
@@ -97,13 +126,7 @@ export class SingleInstanceLock {
   private listen(): Promise<boolean> {
     return new Promise((resolve) => {
       const server = net.createServer((socket) => this.receive(socket));
-      server.once('error', (error: NodeJS.ErrnoException) => {
-        if (error.code === 'EADDRINUSE' && process.platform !== 'win32') {
-          // Nobody answered a moment ago: the socket file is stale or its holder is starting.
-          this.removeStale();
-        }
-        resolve(false);
-      });
+      server.once('error', () => resolve(false));
       server.listen(this.socketPath, () => {
         server.removeAllListeners('error');
         server.on('error', (error) => this.logger.warn(`Single-instance lock: ${error.message}`));
@@ -115,37 +138,41 @@ export class SingleInstanceLock {
     });
   }
 
+  private get guardPath(): string {
+    return `${this.socketPath}.takeover`;
+  }
+
   /**
-   * Removes a socket file nobody listens on. A guard file created exclusively
-   * keeps two starters from removing each other's fresh socket.
+   * The right to replace a stale socket file: a guard file created exclusively,
+   * holding our process id, so a starter killed while taking over blocks no one.
    */
-  private removeStale(): void {
-    const guard = `${this.socketPath}.takeover`;
+  private takeGuard(): boolean {
     try {
-      closeSync(openSync(guard, 'wx', 0o600));
-      writeFileSync(guard, String(process.pid));
+      const fd = openSync(this.guardPath, 'wx', 0o600);
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      return true;
     } catch {
-      // Another starter is taking over: leave it to them unless it died doing so.
       try {
-        const pid = Number(readFileSync(guard, 'utf8'));
-        if (pid && pid !== process.pid && isAlive(pid)) return;
-        unlinkSync(guard);
+        const pid = Number(readFileSync(this.guardPath, 'utf8'));
+        if (pid && !isAlive(pid)) removeFile(this.guardPath);
       } catch {
         /* gone already */
       }
-      return;
+      return false;
     }
-    try {
-      unlinkSync(this.socketPath);
-    } catch {
-      /* gone already */
-    } finally {
-      try {
-        unlinkSync(guard);
-      } catch {
-        /* gone already */
-      }
-    }
+  }
+
+  /** Whether something accepts connections on the socket. */
+  private isLive(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = net.connect(this.socketPath);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
   }
 
   private receive(socket: net.Socket): void {
@@ -175,6 +202,14 @@ export class SingleInstanceLock {
       this.onHandover(message);
     });
     socket.on('error', () => undefined);
+  }
+}
+
+function removeFile(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    /* gone already */
   }
 }
 
