@@ -27,7 +27,7 @@ export interface ShellNorvoApp {
   renderSettings(): Promise<unknown>;
   isMountPaused(): boolean;
   initFsParams: Record<string, unknown> | null;
-  readonly connectivity?: { readonly connectionState?: unknown; readonly state?: unknown } | null;
+  readonly connectivity?: { getConnectionState(): unknown } | null;
   readonly dataPerf?: { readonly cachePerf?: CachePerf } | null;
   readonly sizeCheck?: { readonly state?: unknown } | null;
   readonly fileSystemManager: { readonly autoActivateManager: { setEnabled(value: boolean): Promise<void> | void } };
@@ -54,10 +54,10 @@ export interface ShellSnapshotsManager {
 }
 
 export interface ShellAccessControlManager {
-  isAuthenticatedFor?(filespace: string, user: string): boolean;
-  authenticateWithPassword?(filespace: string, user: string, password: string | null | undefined): Promise<unknown>;
-  authenticateWithSso?(filespace: string, user: string, fileSystemManager: unknown): Promise<unknown>;
-  trackCurrentLogin?(filespace: string, user: string): void;
+  isAuthenticated(filespace: string, user: string): boolean;
+  authenticateWithPassword(filespace: string, user: string, password: string): Promise<unknown>;
+  authenticateWithSso(filespace: string, user: string, tokenProvider: never): Promise<unknown>;
+  trackCurrentLogin(filespace: string, user: string): void;
 }
 
 export interface ShellUpdateManagerUI {

@@ -1,0 +1,65 @@
+import type { FilespaceEntry } from '../../../common/config';
+import type { Logger } from '../../../common/logging';
+import type { DaemonStatus } from '../../daemon';
+import type { LegacyApp } from '../legacy-app/types';
+
+/** What the main window and the tray show of one running filespace. */
+export interface FilespaceStats {
+  legacyAppId: string;
+  filespace: string;
+  status: DaemonStatus | null;
+  connectionState: unknown;
+  snapshotStats: unknown;
+  cachePerf: unknown;
+  sizeStats: unknown;
+  modificationRequestInProgress: string | null;
+  hasPassword: boolean;
+  identityProvider: string | undefined;
+  isMountPaused: boolean;
+}
+
+/** The first entry of the whole configuration with the app's filespace name, or nothing (logged). */
+function entryOf(app: LegacyApp, logger: Logger): FilespaceEntry | undefined {
+  let entries: FilespaceEntry[] | undefined;
+  try {
+    entries = app.config.data?.filespaces;
+  } catch {
+    logger.info(
+      `Exception caught while searching for config for FS ${app.filespace}. This should only happen when handling 'forget and connect to another Filespace.'`,
+    );
+    return undefined;
+  }
+  if (!entries) {
+    logger.info(`No configuration available when fetching for FS ${app.filespace}`);
+    return undefined;
+  }
+  const entry = entries.find((item) => item.filespaceName === app.filespace);
+  if (!entry) logger.info(`Searched for config for FS ${app.filespace}, but it was not found.`);
+  return entry;
+}
+
+/** One record per running filespace that has an entry, in the order of the running list. */
+export function computeFilespaceStats(apps: readonly LegacyApp[], logger: Logger): FilespaceStats[] {
+  const stats: FilespaceStats[] = [];
+  for (const app of apps) {
+    const entry = entryOf(app, logger);
+    if (!entry) continue;
+    const status = app.norvoClient.status ?? null;
+    const statusName = status?.fileSystem?.name ?? '';
+    const statusUser = status?.user ?? '';
+    stats.push({
+      legacyAppId: app.legacyAppId,
+      filespace: app.filespace,
+      status,
+      connectionState: app.norvoApp.connectivity?.getConnectionState() ?? null,
+      snapshotStats: app.snapshotsManager.getSnapshotStats(),
+      cachePerf: app.norvoApp.dataPerf?.cachePerf,
+      sizeStats: app.norvoApp.sizeCheck?.state,
+      modificationRequestInProgress: app.norvoClient.modificationRequestInProgress ?? null,
+      hasPassword: app.autoActivateManager.hasPasswordCache(statusName, statusUser),
+      identityProvider: entry.ssoLoginName && entry.ssoProvider ? entry.ssoProvider : status?.identityProvider,
+      isMountPaused: app.norvoApp.isMountPaused(),
+    });
+  }
+  return stats;
+}
