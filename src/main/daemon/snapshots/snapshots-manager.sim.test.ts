@@ -16,6 +16,7 @@ import {
   writeLauncher,
   type SimCloud,
   type SimEnv,
+  type SpawnedDaemon,
 } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../norvo-client';
 import type { NorvoClientPlatform } from '../types';
@@ -133,7 +134,7 @@ describe.concurrent('snapshot service against the simulator', { timeout: 30_000 
     expect(r.events.at(-1)).toEqual({ state: 'Synchronized', syncPct: 100 });
     expect(r.manager.isActivated()).toBe(true);
 
-    const requests = await control.requests(r.sim, { instance: 1251, pid: r.manager.snapshotInstance.clientProcess!.pid! });
+    const requests = await control.requests(r.sim, { instance: 1251, pid: r.manager.snapshotInstance.clientProcess!.pid! } as SpawnedDaemon);
     const linkQuery = new Map(requests.find((q) => q.path === '/app/link')!.query as [string, string][]);
     expect(linkQuery.get('allSnapshots')).toBe('true');
     expect(linkQuery.get('user')).toBe('alice');
