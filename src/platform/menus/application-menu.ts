@@ -19,6 +19,7 @@ const EDIT_COMMANDS: Partial<Record<MenuRole, string>> = {
  */
 export class ApplicationMenu {
   private menu: Menu | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly windows: WindowManager,
@@ -27,6 +28,13 @@ export class ApplicationMenu {
 
   set(menu: Menu | null): void {
     this.menu = menu;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Called after every `set`; answers the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   get(): Menu | null {

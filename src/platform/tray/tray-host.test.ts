@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { MainChannels } from '../bridge';
-import { Menu } from '../menus';
+import { ApplicationMenu, Menu } from '../menus';
 import { silentLogger } from '../testing/silent-logger';
 import type { WindowManager } from '../windows';
 import { TrayHost } from './tray-host';
@@ -32,5 +32,17 @@ describe('TrayHost state', () => {
     expect(ran).toHaveLength(2);
     tray.destroy();
     expect(host.state().trays).toEqual([]);
+  });
+});
+
+describe('TrayHost application menu', () => {
+  it('shows the application menu and runs its roles', () => {
+    let quits = 0;
+    const applicationMenu = new ApplicationMenu(noWindows, () => quits++);
+    const host = new TrayHost({ windows: noWindows, channels, logger: silentLogger(), applicationMenu });
+    applicationMenu.set(Menu.buildFromTemplate([{ label: 'File', submenu: [{ role: 'quit' }] }, { role: 'editMenu' }]));
+    expect(host.state().applicationMenu?.map((i) => i.label)).toEqual(['File', 'Edit']);
+    host.clickMenu(0, [0, 0]);
+    expect(quits).toBe(1);
   });
 });

@@ -118,6 +118,10 @@ export class TrayHost {
     deps.channels.onMessage(MENU_DISMISS_CHANNEL, (event) => {
       if (this.fromSurface(event)) this.closePopup();
     });
+    deps.applicationMenu?.onChange(() => {
+      this.ensureSurface().catch(() => undefined);
+      this.publish();
+    });
     deps.channels.onMessage(SURFACE_READY_CHANNEL, (event) => {
       if (this.fromSurface(event)) this.publish();
     });
