@@ -1,0 +1,10 @@
+export { showFatalBoxAndQuit, STARTUP_BOX_TITLE } from './fatal-box';
+export type { FatalBoxDeps } from './fatal-box';
+export { runFileExplorerRestartCheck } from './file-explorer-restart';
+export type { FileExplorerRestartInputs } from './file-explorer-restart';
+export { moveMetadataFolder, nodeMetadataFolders, runMetadataMigration } from './metadata-migration';
+export type { MetadataFolders, MetadataMigrationInputs } from './metadata-migration';
+export { MAX_STARTING_FILESPACES, RunningDaemonDetection, startDeepLinkFilespace } from './running-daemon-detection';
+export type { DetectedDaemon, DetectionInputs, DetectionResult, FatalRule } from './running-daemon-detection';
+export { useFileExplorerRestartCheck, useMetadataMigration, useRunningDaemonDetection } from './use-startup-checks';
+export type { RunningDaemonDetectionElement, UseMetadataMigrationInputs, UseRunningDaemonDetectionInputs } from './use-startup-checks';
