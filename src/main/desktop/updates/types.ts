@@ -2,6 +2,7 @@ import type { CheckUpdateResult } from '../../../common/filespace';
 
 /** The daemon program's reply to an update check. */
 export interface UpdateInfo {
+  hasNewerVersion?: boolean;
   installerInfo?: { version?: { major?: number | string; minor?: number | string; build?: number | string } };
   [field: string]: unknown;
 }
