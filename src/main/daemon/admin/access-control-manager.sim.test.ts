@@ -205,7 +205,7 @@ describe.concurrent('administration against the simulator', () => {
     expect(await acm.resolveConfigValue('External.UpdateNotification')).toBe('1');
     expect(await acm.fetchConfigValue('Sso.ClientSecret', ConfigLocality.Global)).toEqual({ key: 'Sso.ClientSecret', value: MASKED_VALUE });
 
-    await expect(acm.updateConfig('Cache.Size', '20G', ConfigLocality.Global)).rejects.toEqual({
+    await expect(acm.updateConfig('Cache.Size', '20G', ConfigLocality.Global)).rejects.toMatchObject({
       errorMessage: 'Cache size cannot be changed here',
       key: 'Cache.Size',
     });
@@ -221,7 +221,7 @@ describe.concurrent('administration against the simulator', () => {
     expect((await acm.fetchConfigStatuses())?.applyStatus?.map((s) => s.key)).toContain('FileSystem.MountPoint');
 
     await acm.logout();
-    await expect(acm.updateConfig('Sso.ClientSecret', 'other', ConfigLocality.Global)).rejects.toEqual({ errorMessage: 'Authentication required' });
+    await expect(acm.updateConfig('Sso.ClientSecret', 'other', ConfigLocality.Global)).rejects.toMatchObject({ errorMessage: 'Authentication required' });
     const requests = await control.requests(sim, daemon);
     expect(requests.filter((r) => r.path === '/config/list' || r.path === '/config/status').flatMap((r) => r.query)).toEqual([]);
   });

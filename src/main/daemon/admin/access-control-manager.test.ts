@@ -8,6 +8,7 @@ import { clientRig, linkedStatus } from '../test-support';
 import { AccessControlManager, SSO_AUTHENTICATION_FAILED } from './access-control-manager';
 import type { AdminSnapshotsService } from './access-control-manager';
 import { ConfigLocality } from './config-locality';
+import { RequestFailure } from './request-failure';
 import { MASKED_VALUE } from './secret-settings';
 import type { SsoTokenProvider } from './types';
 
@@ -331,7 +332,7 @@ describe('configuration values', () => {
 
   it('fails a write that the daemon refused inside its 200 reply', async () => {
     const r = await loggedIn(() => ({ status: 200, body: JSON.stringify([{ key: 'Cache.Size', errorMessage: 'Value too large' }]) }));
-    await expect(r.acm.updateConfig('Cache.Size', '99P', ConfigLocality.Global)).rejects.toEqual({
+    await expect(r.acm.updateConfig('Cache.Size', '99P', ConfigLocality.Global)).rejects.toMatchObject({
       errorMessage: 'Value too large',
       key: 'Cache.Size',
     });
@@ -342,8 +343,10 @@ describe('configuration values', () => {
   it('fails with a RequestFailure carrying the detail, and masks the client secret in the failure line', async () => {
     const r = await loggedIn((q) => (isLoginCheck(q) ? { status: 200, body: '[]' } : { status: 500, body: '' }));
     const failure = await r.acm.updateConfig('Sso.ClientSecret', 'very-secret', ConfigLocality.Global).catch((e: unknown) => e);
-    expect(failure).toEqual({ errorMessage: 'Something went wrong. Please reload the app or contact customer support. Error code: 500' });
-    expect(failure).not.toBeInstanceOf(Error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ errorMessage: 'Something went wrong. Please reload the app or contact customer support. Error code: 500' });
+    // What a page receives through the remote facility: the error's own fields.
+    expect(Object.keys(failure as object)).toContain('errorMessage');
     expect(r.logger.text()).toContain(`Update config failed with key: Sso.ClientSecret, value: ${MASKED_VALUE}, locality: global:`);
     expect(r.logger.text()).not.toContain('very-secret');
   });
@@ -421,7 +424,7 @@ describe('identity-provider key and snapshots', () => {
 
   it('fails a refused key registration with a RequestFailure', async () => {
     const r = rig(() => ({ status: 403, body: 'Administrator role required' }));
-    await expect(r.acm.addSsoIntegration('S0VZ')).rejects.toEqual({ errorMessage: 'Administrator role required' });
+    await expect(r.acm.addSsoIntegration('S0VZ')).rejects.toMatchObject({ errorMessage: 'Administrator role required' });
     expect(r.logger.text()).toContain('Failed to init sso:');
   });
 

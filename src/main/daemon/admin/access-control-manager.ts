@@ -8,8 +8,7 @@ import type { AdminNorvoClient, RawReply } from './admin-request';
 import { adminRequest, configFailureDetail, errorMessageOf, parseJsonReply, parseListReply, sendRaw } from './admin-request';
 import { ConfigLocality, isConfigLocality } from './config-locality';
 import { encodeFilesPath, normalizePath, withTrailingSlash } from './normalize-path';
-import type { RequestFailure } from './request-failure';
-import { isRequestFailure, requestFailure } from './request-failure';
+import { isRequestFailure, RequestFailure, requestFailure } from './request-failure';
 import { maskSecretSettings, shownSettingValue } from './secret-settings';
 import type {
   AccessTable,
@@ -536,7 +535,7 @@ export class AccessControlManager extends LoggingMixin {
         return reply.body;
       });
     } catch (error) {
-      const failure = isRequestFailure(error) ? error : requestFailure(errorMessageOf(error));
+      const failure = error instanceof RequestFailure ? error : requestFailure(errorMessageOf(error));
       this.#logConfigFailure(failureText, failure.errorMessage);
       throw failure;
     }

@@ -2,7 +2,6 @@ export { AccessControlManager, SSO_AUTHENTICATION_FAILED } from './access-contro
 export type { AdminAutoActivateManager, AdminSnapshotsService } from './access-control-manager';
 export { ConfigLocality, isConfigLocality } from './config-locality';
 export { normalizePath } from './normalize-path';
-export { requestFailure, isRequestFailure } from './request-failure';
-export type { RequestFailure } from './request-failure';
+export { RequestFailure, requestFailure, isRequestFailure } from './request-failure';
 export { MASKED_VALUE, SECRET_SETTING_KEYS } from './secret-settings';
 export type * from './types';

@@ -1,17 +1,26 @@
 /**
  * The failure of the configuration operations and of the identity-provider key
- * registration: a plain record, not an error; callers read `errorMessage`.
- * A write the daemon refused also names the refused setting's `key`.
+ * registration; callers read `errorMessage` (and `key` for a write the daemon
+ * refused). It is an Error as well, so that both fields survive the remote
+ * facility, which passes a page the own fields of a thrown error only.
  */
-export interface RequestFailure {
-  errorMessage: string;
-  key?: string;
+export class RequestFailure extends Error {
+  override name = 'RequestFailure';
+  readonly errorMessage: string;
+  readonly key?: string;
+
+  constructor(errorMessage: string, key?: string) {
+    super(errorMessage);
+    this.errorMessage = errorMessage;
+    if (key !== undefined) this.key = key;
+  }
 }
 
 export function requestFailure(errorMessage: string, key?: string): RequestFailure {
-  return key === undefined ? { errorMessage } : { errorMessage, key };
+  return new RequestFailure(errorMessage, key);
 }
 
-export function isRequestFailure(value: unknown): value is RequestFailure {
+/** Any record carrying an `errorMessage` text: a `RequestFailure`, or a refusal inside a daemon reply. */
+export function isRequestFailure(value: unknown): value is { errorMessage: string; key?: string } {
   return typeof value === 'object' && value !== null && typeof (value as { errorMessage?: unknown }).errorMessage === 'string';
 }
