@@ -57,6 +57,29 @@ describe('NodeHttpClient against the local server', () => {
     ).rejects.toMatchObject({ code: 'ETIMEDOUT' });
   });
 
+  it('sends a request once more when the kept-alive connection was closed by the server while idle', async () => {
+    // The first connection answers once, then drops the next request it gets
+    // (as a restarted daemon's old socket would); later connections answer.
+    let connections = 0;
+    const server = net.createServer((socket) => {
+      const index = ++connections;
+      let requests = 0;
+      socket.on('data', () => {
+        requests += 1;
+        if (index === 1 && requests === 2) {
+          socket.destroy();
+          return;
+        }
+        socket.write('HTTP/1.1 200 OK\r\nConnection: keep-alive\r\nContent-Length: 2\r\n\r\nok');
+      });
+    });
+    const port = await listen(server);
+    const url = `http://127.0.0.1:${port}/app/status`;
+    expect((await client.request({ method: 'GET', url })).body).toBe('ok');
+    expect((await client.request({ method: 'GET', url })).body).toBe('ok');
+    expect(connections).toBe(2);
+  });
+
   it('the local server answers 500 when its handler fails and listens on loopback only', async () => {
     const server = await serve(() => {
       throw new Error('boom');

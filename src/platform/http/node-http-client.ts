@@ -126,9 +126,16 @@ export class NodeHttpClient implements HttpClient {
   }
 }
 
-function send(transport: typeof http | typeof https, options: https.RequestOptions, request: HttpRequest): Promise<HttpResponse> {
+function send(
+  transport: typeof http | typeof https,
+  options: https.RequestOptions,
+  request: HttpRequest,
+  retried = false,
+): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
+    let answered = false;
     const outgoing = transport.request(options, (response) => {
+      answered = true;
       response.setEncoding('utf8');
       let body = '';
       response.on('data', (chunk: string) => (body += chunk));
@@ -141,7 +148,17 @@ function send(transport: typeof http | typeof https, options: https.RequestOptio
         outgoing.destroy(new HttpTransportError('ETIMEDOUT', `No answer from ${request.url} within ${request.socketTimeoutMs} ms`)),
       );
     }
-    outgoing.once('error', (error) => reject(transportError(error)));
+    outgoing.once('error', (error) => {
+      // A kept-alive connection the server closed while idle (a daemon that
+      // restarted, say) resets before the request reached anyone: send it once
+      // more on a fresh connection rather than report a failure.
+      const reset = (error as NodeJS.ErrnoException).code === 'ECONNRESET';
+      if (reset && outgoing.reusedSocket && !answered && !retried && !options.createConnection) {
+        send(transport, { ...options, agent: false }, request, true).then(resolve, reject);
+        return;
+      }
+      reject(transportError(error));
+    });
     outgoing.end(request.body);
   });
 }
