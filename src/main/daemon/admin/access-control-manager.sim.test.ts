@@ -20,7 +20,9 @@ const cloud = (): SimCloud => ({
         { name: 'root', password: 'root-secret', roles: ['$admin'] },
         { name: 'alice', password: 'alice-secret', roles: ['$admin'] },
         { name: 'bob', password: 'bob-secret', roles: [] },
+        { name: 'sam', provider: 'sso', roles: ['$admin'] },
       ],
+      sso: { provider: 'okta', clientId: 'cid', openIdUrl: 'https://id.example/', workflow: 'JustInTime', accessTokens: ['tok-a', 'tok-b'] },
       groups: [{ name: 'staff', users: [] }],
       folders: ['/projects/2024', '/what?', '/#hash', '/with space/inner'],
       files: ['/projects/readme.txt'],
@@ -34,10 +36,13 @@ const cloud = (): SimCloud => ({
 
 afterAll(() => cleanupSims());
 
-async function linkedRig(instance: number): Promise<{ sim: SimEnv; daemon: SpawnedDaemon; acm: AccessControlManager; client: NorvoClient }> {
+async function linkedRig(
+  instance: number,
+  login: Record<string, string> = { user: 'alice', password: 'alice-secret' },
+): Promise<{ sim: SimEnv; daemon: SpawnedDaemon; acm: AccessControlManager; client: NorvoClient }> {
   const sim = createSimEnv(cloud());
   const daemon = await startDaemon(sim, instance);
-  await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+  await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret', ...login });
   const logger = recordingLogger();
   const client = new NorvoClient({ config: configDouble({ instance }) }, logger, {
     http: new NodeHttpClient(),
@@ -72,7 +77,7 @@ describe.concurrent('administration against the simulator', () => {
       ['username', 'alice'],
     ]);
 
-    expect((await acm.fetchUsers()).map((u) => u.name)).toEqual(['alice', 'bob']);
+    expect((await acm.fetchUsers()).map((u) => u.name)).toEqual(['alice', 'bob', 'sam']);
     await acm.addUser({ username: 'carol', identityProvider: 'norvo', email: 'c@x.example' }, 'carol-pw', true);
     expect(await lastQuery(sim, daemon, 'POST', '/auth/users')).toEqual([
       ['password', 'alice-secret'],
@@ -124,7 +129,7 @@ describe.concurrent('administration against the simulator', () => {
     await acm.deleteGroup({ groupname: 'studio', identityProvider: 'norvo' });
     await acm.deleteUser({ username: 'caroline', identityProvider: 'norvo' });
     expect((await acm.fetchGroups()).map((g) => g.name)).toEqual(['staff']);
-    expect((await acm.fetchUsers()).map((u) => u.name)).toEqual(['alice', 'bob']);
+    expect((await acm.fetchUsers()).map((u) => u.name)).toEqual(['alice', 'bob', 'sam']);
     await expect(acm.deleteGroup({ groupname: 'nope', identityProvider: 'norvo' })).rejects.toThrow('No such group: nope');
 
     // A user who is no administrator is refused by the daemon, not by the service.
@@ -224,5 +229,39 @@ describe.concurrent('administration against the simulator', () => {
     await expect(acm.updateConfig('Sso.ClientSecret', 'other', ConfigLocality.Global)).rejects.toMatchObject({ errorMessage: 'Authentication required' });
     const requests = await control.requests(sim, daemon);
     expect(requests.filter((r) => r.path === '/config/list' || r.path === '/config/status').flatMap((r) => r.query)).toEqual([]);
+  });
+
+  it('carries the single sign-on access token, retries once after a refresh, and registers the key with it', async () => {
+    const { sim, daemon, acm } = await linkedRig(745, { user: 'sam', password: '', provider: 'sso', idToken: 'id', accessToken: 'tok-a' });
+    let token = 'tok-a';
+    /** Tokens handed out before the current one: a stale copy, then the refreshed token. */
+    let stale: string[] = [];
+    await acm.authenticateWithSso('acme.example', 'sam', {
+      getSsoCachedTokens: async () => ({ idToken: 'id', accessToken: stale.shift() ?? token }),
+    });
+    expect(await lastQuery(sim, daemon, 'GET', '/auth/users')).toEqual([
+      ['password', 'tok-a'],
+      ['username', 'sam'],
+    ]);
+    await acm.addSsoIntegration('S0VZLWJhc2U2NA==');
+    expect(await lastQuery(sim, daemon, 'POST', '/auth/sso')).toEqual([
+      ['fsKey', 'S0VZLWJhc2U2NA=='],
+      ['password', 'tok-a'],
+    ]);
+
+    // The daemon stops accepting the token; the provider has refreshed meanwhile.
+    await control.setFaults(sim, daemon, { rejectAccessTokens: ['tok-a'] });
+    const before = (await control.requests(sim, daemon)).length;
+    token = 'tok-b';
+    stale = ['tok-a'];
+    await expect(acm.fetchGroups()).resolves.toEqual([expect.objectContaining({ name: 'staff' })]);
+    const sent = (await control.requests(sim, daemon)).slice(before).filter((r) => r.path === '/auth/groups');
+    expect(sent.map((r) => r.query)).toEqual([[['password', 'tok-a']], [['password', 'tok-b']]]);
+
+    await control.setFaults(sim, daemon, { rejectAccessTokens: ['tok-a', 'tok-b'] });
+    const again = (await control.requests(sim, daemon)).length;
+    await expect(acm.fetchGroups()).rejects.toThrow('Access token rejected');
+    const refused = (await control.requests(sim, daemon)).slice(again).filter((r) => r.path === '/auth/groups');
+    expect(refused).toHaveLength(1);
   });
 });
