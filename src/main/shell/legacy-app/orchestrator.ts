@@ -3,7 +3,7 @@ import { ConfigNotFoundError } from '../../../common/errors';
 import { NorvoEventEmitter } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
-import type { NorvoCli } from '../../daemon';
+import type { DiscoveryInfo, NorvoCli } from '../../daemon';
 import type { CredentialsManager } from '../../filespace/credentials';
 import type { SsoLogin } from '../../sso';
 import type { ConfigUpdateActions, LegacyConfig } from '../config-store';
@@ -59,6 +59,8 @@ export interface OrchestratorDeps {
   createConnectivityChecker(logger: Logger): ShellPeriodicChecker;
   createSizeChecker(logger: Logger): ShellPeriodicChecker;
   createLogger(legacyAppId: string): Logger;
+  /** Hears the discovery a start ran for a filespace without entry (the single sign-on fetch that follows reuses it). */
+  onDiscovered?(filespaceName: string, info: DiscoveryInfo): void;
   logger: Logger;
 }
 
@@ -142,6 +144,7 @@ export class LegacyAppOrchestrator {
     const info = await this.deps.norvoCli.getDiscoveryInfo(key.filespaceName, this.#in.globalConfig?.proxy || undefined);
     const filespaceId = info.nodeInfo?.nodeUuid;
     if (typeof filespaceId !== 'string' || filespaceId === '') throw new Error(`Discovery of ${key.filespaceName} did not report the filespace id`);
+    this.deps.onDiscovered?.(key.filespaceName, info);
     await this.#in.configUpdateActions.onNewLogin(key, filespaceId);
     const created = lookup();
     if (!created) throw new ConfigNotFoundError();
