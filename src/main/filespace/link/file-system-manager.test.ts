@@ -1,100 +1,12 @@
 import { NorvoError } from '../../../common/errors';
 import { SsoWorkflow } from '../../../common/filespace';
-import type { DaemonStatus, LinkParams } from '../../daemon';
-import { ScriptedSsoLogin } from '../../sso';
 import type { SsoConfig } from '../../sso';
-import { AutoActivateManager } from '../auto-activate';
-import { FakeLegacyConfig } from '../auto-activate/testing';
-import { CredentialsManager } from '../credentials';
-import { InMemoryVault, RecordingLogger } from '../credentials/testing';
-import { FileSystemManager } from './file-system-manager';
-import type { LinkNorvoClient } from './file-system-manager';
 import { FileSystemManagerEvent, MountInterrupted } from './link-types';
 import { tokenRefreshRetryDelay } from './token-refresh-loop';
+import { linkRig } from './testing/link-rig';
 
-/** A daemon client that links and mounts at once and records what it was asked. */
-class ClientDouble implements LinkNorvoClient {
-  status: DaemonStatus | null = { fileSystem: { name: 'acme.example' }, user: 'alice' };
-  links: LinkParams[] = [];
-  mounts: unknown[] = [];
-  tokenUpdates: unknown[] = [];
-  unlinks = 0;
-  stops = 0;
-  passwordChange = false;
-  unlinkAnswers: 'ok' | 'error' = 'ok';
-  mountFailure: NorvoError | null = null;
-  updateFailures: Error[] = [];
-
-  linkToFileSystem(params: LinkParams, onComplete?: () => void) {
-    this.links.push(params);
-    onComplete?.();
-  }
-  getStatus(onComplete?: (s: DaemonStatus) => void) {
-    onComplete?.(this.status!);
-  }
-  async getStatusAsync() {
-    return this.status!;
-  }
-  async whenLinked() {}
-  isPasswordChangeRequired() {
-    return this.passwordChange;
-  }
-  async mountFileSystem(params?: unknown) {
-    this.mounts.push(params);
-    if (this.mountFailure) throw this.mountFailure;
-  }
-  unlinkFromFileSystem(onComplete?: () => void, onError?: (m: string, d: string) => void) {
-    this.unlinks++;
-    if (this.unlinkAnswers === 'ok') onComplete?.();
-    else onError?.('Unlink from the Filespace failed', 'ECONNREFUSED');
-  }
-  async updateSsoTokens(tokens: unknown) {
-    const failure = this.updateFailures.shift();
-    if (failure) throw failure;
-    this.tokenUpdates.push(tokens);
-  }
-  stopClient() {
-    this.stops++;
-  }
-}
-
+const setup = linkRig;
 const jit: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', fsId: 'aaaa-bbbb-cccc' };
-
-function setup(options: { shouldEnable?: () => boolean; key?: string | null; user?: string } = {}) {
-  const client = new ClientDouble();
-  const logger = new RecordingLogger();
-  const config = new FakeLegacyConfig({ filespaceName: 'acme.example', user: options.user ?? 'alice' });
-  const autoActivate = new AutoActivateManager(config, new CredentialsManager(undefined, new InMemoryVault(), logger), logger);
-  const sso = new ScriptedSsoLogin();
-  const resumeListeners = new Set<() => void>();
-  const sizeCheck = { stop: vi.fn() };
-  const manager = new FileSystemManager(
-    client,
-    sizeCheck,
-    '/home/u/.norvo',
-    '/home/u',
-    autoActivate,
-    { loadFsKey: async () => (options.key === null ? null : { key: options.key ?? 'S0VZ', version: 1 }) },
-    sso,
-    async () => ({ isPredictableMountEnsured: true }),
-    logger,
-    {
-      shouldEnableNorvoFS: options.shouldEnable ?? (() => false),
-      setIsWaitingForSso: () => undefined,
-      powerMonitor: {
-        on(_event: 'resume', listener: () => void) {
-          resumeListeners.add(listener);
-          return this;
-        },
-        off(_event: 'resume', listener: () => void) {
-          resumeListeners.delete(listener);
-          return this;
-        },
-      },
-    },
-  );
-  return { client, logger, manager, sso, resumeListeners, sizeCheck, autoActivate };
-}
 
 describe('FileSystemManager', () => {
   test('the extension check refuses the link before any request; a failing check lets it go on', async () => {
@@ -156,7 +68,7 @@ describe('FileSystemManager', () => {
     const { manager, client, sizeCheck } = setup();
     client.unlinkAnswers = 'error';
     await expect(manager.unlinkFromFileSystem()).resolves.toBeUndefined();
-    expect(sizeCheck.stop).toHaveBeenCalledOnce();
+    expect(sizeCheck.stops).toBe(1);
   });
 
   test('relink reports a mount failure only through onError', async () => {

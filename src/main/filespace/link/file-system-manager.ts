@@ -4,6 +4,8 @@ import { LoggingMixin } from '../../../common/logging';
 import type { DaemonStatus, LinkParams, NorvoClient } from '../../daemon';
 import type { SsoConfig, SsoLogin, SsoTokens } from '../../sso';
 import type { PowerMonitor } from '../../../platform/power';
+import type { OsFacts } from '../../../platform/os';
+import { NodeOsFacts } from '../../../platform/os';
 import { SsoWorkflow } from '../../../common/filespace';
 import type { AutoActivateManager } from '../auto-activate';
 import type { FilespaceKeyManager } from '../keys';
@@ -19,6 +21,8 @@ import type {
 import { getSsoLinkExtraParams, isSsoLoginCancelled } from './sso-link-data';
 import type { SsoLinkData, SsoLoginCancelled } from './sso-link-data';
 import { ssoLoginForLink } from './sso-login-for-link';
+import { isLocalStateLinkFailure, snapshotsMountPointPath } from './snapshot-link';
+import type { SnapshotAutoActivateParams, SnapshotAutoActivateResult } from './snapshot-link';
 import { TokenRefreshLoop } from './token-refresh-loop';
 
 /** The daemon client calls a link and mount use. */
@@ -34,6 +38,8 @@ export type LinkNorvoClient = Pick<
   | 'unlinkFromFileSystem'
   | 'updateSsoTokens'
   | 'stopClient'
+  | 'isActivated'
+  | 'getFilespaceVersion'
 >;
 
 /** What the shell and the platform provide beyond the collaborators every filespace has. */
@@ -44,6 +50,8 @@ export interface FileSystemManagerHooks {
   setIsWaitingForSso(waiting: boolean): unknown;
   /** Its resume event forces a token refresh. */
   powerMonitor: PowerMonitor;
+  /** Where snapshots are mounted depends on the OS; this machine's when not given. */
+  os?: Pick<OsFacts, 'platform'>;
 }
 
 type ExtraLinkParams = Partial<LinkParams> & Record<string, unknown>;
@@ -53,6 +61,7 @@ export class FileSystemManager extends LoggingMixin {
   readonly callbacks = new Map<FileSystemManagerEvent, FileSystemManagerListener[]>();
   isMountPaused = false;
   private readonly refreshLoop: TokenRefreshLoop;
+  private readonly os: Pick<OsFacts, 'platform'>;
 
   constructor(
     readonly norvoClient: LinkNorvoClient,
@@ -67,6 +76,7 @@ export class FileSystemManager extends LoggingMixin {
     private readonly hooks: FileSystemManagerHooks,
   ) {
     super(logger);
+    this.os = hooks.os ?? new NodeOsFacts();
     this.refreshLoop = new TokenRefreshLoop({
       logger,
       filespaceName: () => this.fileSystemName(),
@@ -338,6 +348,76 @@ export class FileSystemManager extends LoggingMixin {
     return this.ssoService.cancel();
   }
 
+  // ---- snapshots -------------------------------------------------------------
+  // The snapshot daemon's link records no login, stores no password and starts no token refresh.
+
+  /** True once mounted; false when the single sign-on login was cancelled. */
+  async linkToSnapshots(
+    fileSystemName: string,
+    user: string,
+    password: string,
+    { ssoConfig }: { ssoConfig?: SsoConfig | null } = {},
+  ): Promise<boolean> {
+    const extraParams: ExtraLinkParams = { allSnapshots: 'true' };
+    if (ssoConfig) {
+      const sso = await this.trySsoLogin(user, ssoConfig);
+      if (isSsoLoginCancelled(sso)) return false;
+      if (sso) {
+        Object.assign(extraParams, getSsoLinkExtraParams(sso));
+        user = sso.principalName;
+        password = sso.password;
+      }
+    }
+    this.notify(FileSystemManagerEvent.DuringSnapLink);
+    try {
+      await this.tryLinkToSnapshots(fileSystemName, user, password, extraParams);
+    } catch (error) {
+      if (!isLocalStateLinkFailure(error)) throw error;
+      this.logger.info('Linking to snapshots again with a reset of the local state after: ' + (error as Error).message);
+      await this.tryLinkToSnapshots(fileSystemName, user, password, { ...extraParams, resetLocalFs: 'true' });
+    }
+    // Unlike a filespace mount, a failed snapshot mount is thrown to the snapshot service.
+    await this.mountToFileSystemInternal(this.getSnapshotsMountPointPath(fileSystemName));
+    return true;
+  }
+
+  /** Links with the stored password of the given user, or with the latest stored login of the filespace. */
+  async attemptAutoActivate(
+    fileSystemName: string,
+    extraParams: SnapshotAutoActivateParams = {},
+  ): Promise<SnapshotAutoActivateResult> {
+    if (this.norvoClient.isActivated()) {
+      return { fileSystemName: this.fileSystemName() || fileSystemName, alreadyActivated: true };
+    }
+    const params = { fileSystemName, ...extraParams };
+    let user: string;
+    let password: string;
+    if (params.user) {
+      user = params.user;
+      password = (await this.autoActivateManager.getStoredPassword(params.fileSystemName, user)) ?? '';
+    } else {
+      const latest = await this.autoActivateManager.getLatestStoredCredentials(params.fileSystemName);
+      user = latest.user ?? '';
+      password = latest.password ?? '';
+    }
+    const result: SnapshotAutoActivateResult = { autoActivated: true, ...params, user, password };
+    await this.linkToSnapshots(params.fileSystemName, user, password, { ssoConfig: params.ssoConfig ?? null });
+    return result;
+  }
+
+  async tryLinkToSnapshots(fileSystemName: string, user: string, password: string, extraParams: ExtraLinkParams): Promise<void> {
+    await this.startLinkToFileSystem(fileSystemName, user, password, extraParams);
+    await this.norvoClient.whenLinked();
+  }
+
+  getSnapshotsMountPointPath(fileSystemName: string): string {
+    return snapshotsMountPointPath(fileSystemName, {
+      platform: this.os.platform(),
+      filespaceVersion: this.norvoClient.getFilespaceVersion(),
+      homeFolder: this.homeFolder,
+    });
+  }
+
   // ---- listeners -----------------------------------------------------------
 
   addEventListener(event: FileSystemManagerEvent, callback: FileSystemManagerListener): void {
@@ -365,7 +445,7 @@ export class FileSystemManager extends LoggingMixin {
     return this.norvoClient.status?.user ?? '';
   }
 
-  private notify(event: FileSystemManagerEvent, params: { filespaceName: string }): void {
+  private notify(event: FileSystemManagerEvent, params?: { filespaceName: string }): void {
     this.executeEventListeners(event, params).catch((error: unknown) => {
       this.logger.error(`Listener of ${event} failed: `, error);
     });
