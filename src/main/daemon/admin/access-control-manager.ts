@@ -463,7 +463,7 @@ export class AccessControlManager extends LoggingMixin {
       this.#logConfigFailure(failureText, refusal.errorMessage);
       throw refusal.key === undefined ? requestFailure(refusal.errorMessage, key) : refusal;
     }
-    return reply;
+    return maskSecretSettings(reply);
   }
 
   async fetchConfigValues(locality: string): Promise<ConfigValueEntry[] | null> {
