@@ -260,6 +260,20 @@ describe('new filespace initialisation against the daemon simulator', () => {
     expectNoSecretsShown(r, [ACCESS_KEY, SECRET_KEY, ROOT_PASSWORD]);
   });
 
+  test('a link that fails after a successful init: the login page with the error, the record cleared, still INIT_FS', async () => {
+    const r = await rig({ filespace: 'fresh.example', user: 'root', faults: { linkFailure: { code: 1, message: 'Object store unreachable' } } });
+    await r.app.onInitFs({ fileSystemName: 'fresh.example', provider: 'AWS', sandbox: '1', accessKeyId: ACCESS_KEY, secretKey: SECRET_KEY });
+    await r.app.initializeFileSystem(ROOT_PASSWORD, { autoActivateEnabled: false });
+    expect(await r.requests('PUT', '/app/init')).toHaveLength(1);
+    expect(r.app.flow).toBe(flows.INIT_FS);
+    expect(r.app.initFsParams).toBeNull();
+    expect(r.mainWindow.closeDisabled).toBe(false);
+    await waitFor(async () => (pathOf(r.route()) === IndexWindowPath.LOGIN ? true : undefined));
+    expect(r.query()).toMatchObject({ action: 'LoginFailed', filespace: 'fresh.example', user: 'root' });
+    expect(r.query().errorMessage).toContain('Object store unreachable');
+    expectNoSecretsShown(r, [ACCESS_KEY, SECRET_KEY, ROOT_PASSWORD]);
+  });
+
   test('a second request while initialising replaces the record and renders the first page again', async () => {
     const r = await rig();
     await r.app.onInitFs({ fileSystemName: 'one.example', provider: 'AWS', region: 'us-west-2' });
