@@ -1,0 +1,11 @@
+export { DriveLetterMountAction, MountAction, MountGuardResult, MountPointScheme, WindowsMountPointKind } from './mount-types';
+export type { GuardAccessControl, GuardedApp, GuardMainWindow, MountPointSettings } from './mount-types';
+export { PremountLock } from './premount-lock';
+export { decideDriveLetterMountAction, driveLetterMountActionFor } from './drive-letter-decision';
+export { fetchIsMultiLoginEnabled, fetchMountPointSettings, getConfiguredMountPoint, getMountPoint, getMountPointConfigKey } from './mount-settings';
+export { appQuitEventName, MountAnswerRouting, waitForMountAction } from './mount-action-wait';
+export type { MountActionHub } from './mount-action-wait';
+export { PredictableMountGuard } from './predictable-mount-guard';
+export type { MountCheckRequest, PredictableMountDeps } from './predictable-mount-guard';
+export { usePredictableMount } from './use-predictable-mount';
+export type { TryEnsurePredictableMount, UsePredictableMountInputs } from './use-predictable-mount';
