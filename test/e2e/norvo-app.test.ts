@@ -19,6 +19,12 @@ import { FileSystemManager, FileSystemManagerEvent } from '../../src/main/filesp
 import { ScriptedSsoLogin } from '../../src/main/sso';
 import { NorvoApp, WRONG_CREDENTIALS_TEXT } from '../../src/main/filespace/norvo-app';
 import { RecordingMainWindow } from '../../src/main/filespace/norvo-app/testing';
+import type { ControllerMainWindow } from '../../src/main/filespace/norvo-app';
+import { MainWindow, scopeMainWindow, type MainWindowHandle } from '../../src/main/shell/main-window';
+import { ShellBridge } from '../../src/platform/bridge';
+import { PageServer } from '../../src/platform/server';
+import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
+import { CHROMIUM_PATH, buildTestPages } from './support';
 import {
   cleanupSims,
   control,
@@ -67,6 +73,7 @@ const homes: string[] = [];
 const rigs: Rig[] = [];
 
 interface RigOptions {
+  window?: ControllerMainWindow;
   stayConnected?: boolean;
   storedPassword?: string;
   preLinked?: boolean;
@@ -162,7 +169,7 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
     credentials,
     config,
     new NoUpdatesManagerUI(),
-    window,
+    options.window ?? window,
     false,
     () => false,
     '1',
@@ -420,5 +427,100 @@ describe('disconnect, daemon stop and quit against the simulator', () => {
     r.norvoApp.onClientStoppedHandler(true, false, 'again', '');
     expect(r.bridge.calls.filter((c) => c[0] === 'onDaemonStopped')).toHaveLength(2);
     expect(r.norvoApp.flow).toBe(flows.CLIENT_STOPPED_WORKING);
+  });
+});
+
+describe('the filespace controller with the real main window in headless Chromium', () => {
+  const PAGE = 'test/e2e/pages/norvo-app/index.html';
+  let pagesRoot: string;
+  let profile: string;
+  let server: PageServer;
+  let manager: ChromiumWindowManager;
+  let mainWindow: MainWindow;
+  let shellBridge: ShellBridge;
+  const quiet = new RecordingLogger();
+
+  beforeAll(async () => {
+    pagesRoot = await buildTestPages('test/e2e/pages/norvo-app');
+    profile = await mkdtemp(join(tmpdir(), 'norvo-app-profile-'));
+    homes.push(pagesRoot, profile);
+    server = new PageServer({ pagesRoot }, quiet);
+    const { origin } = await server.listen();
+    shellBridge = new ShellBridge({ logger: quiet });
+    shellBridge.attach(server);
+    manager = await ChromiumWindowManager.launch({
+      bridge: shellBridge,
+      origin,
+      executablePath: CHROMIUM_PATH,
+      settings: { headless: true, userDataDir: profile, remoteDebuggingPort: 0 },
+      logger: quiet,
+    });
+    mainWindow = new MainWindow({
+      openWindow: async (relativeUrl, options) => {
+        const opened = await manager.open(relativeUrl, options);
+        if (!opened.peer.isConnected()) await new Promise<void>((resolve) => opened.once('bridge-connected', () => resolve()));
+        return opened as MainWindowHandle;
+      },
+      dialogs: {
+        showMessageBox: async () => ({ response: 0, checkboxChecked: false }),
+        showErrorBox: async () => undefined,
+        showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+      },
+      channels: shellBridge.channels,
+      platform: 'linux',
+      focusApplication: () => undefined,
+      startedAutomatically: false,
+      pageUrl: PAGE,
+      logger: quiet,
+    });
+  }, 60_000);
+
+  afterEach(async () => {
+    for (const window of manager.list()) await window.close().catch(() => undefined);
+    await mainWindow.destroy();
+  });
+
+  afterAll(async () => {
+    await manager?.shutdown();
+    shellBridge?.stop();
+    await server?.close();
+  });
+
+  const page = (): ShellWindow => manager.list()[0];
+  const shownRoutes = async () => (page() ? await page().evaluate<string[]>('shownRoutes') : []);
+  const queryOf = (route: string) => Object.fromEntries(new URLSearchParams(route.slice(route.indexOf('?') + 1)));
+
+  test('an attached, activated daemon: the page goes from the loader to the welcome page in the filespace namespace', async () => {
+    const r = await rig({ preLinked: true, window: scopeMainWindow(mainWindow, '1') });
+    await r.norvoApp.start();
+    const routes = await waitFor(async () => {
+      const seen = await shownRoutes();
+      return seen.some((route) => route.startsWith('/index-window/welcome')) ? seen : undefined;
+    });
+    expect(routes.map((route) => route.split('?')[0])).toEqual(['/index-window/loader', '/index-window/welcome']);
+    expect(queryOf(routes[0])).toEqual({ text: 'Loading Tessaly Orrin...', namespace: '1' });
+    expect(queryOf(routes[1])).toEqual({ namespace: '1' });
+  });
+
+  test('a modal link error reaches the page without the password; the login error page carries no password either', async () => {
+    const r = await rig({ window: scopeMainWindow(mainWindow, '1') });
+    await r.norvoApp.start();
+    await control.setFaults(r.sim, runningDaemon(r), { linkFailure: { code: 2, message: 'Metadata is corrupted' } });
+    expect(await r.norvoApp.linkToFileSystem(FS, 'alice', 'alice-secret-pw', { autoActivateEnabled: true })).toBe(false);
+    const modals = await page().evaluate<Record<string, unknown>[]>('modals');
+    expect(modals).toHaveLength(1);
+    expect(modals[0]).toMatchObject({ errorType: 'Corruption', errorMessage: 'Metadata is corrupted', filespace: FS, user: 'alice' });
+    expect(JSON.stringify(modals)).not.toContain('alice-secret-pw');
+    expect(r.norvoApp.loginAttempts.passwordFor(modals[0].loginAttemptId as string, FS, 'alice')).toBe('alice-secret-pw');
+
+    await control.setFaults(r.sim, runningDaemon(r), { linkFailure: { code: 1, message: 'Network unreachable' } });
+    expect(await r.norvoApp.linkToFileSystem(FS, 'alice', 'alice-secret-pw', { autoActivateEnabled: true })).toBe(false);
+    const routes = await waitFor(async () => {
+      const seen = await shownRoutes();
+      return seen.some((route) => route.startsWith('/index-window/login')) ? seen : undefined;
+    });
+    const login = routes.find((route) => route.startsWith('/index-window/login'))!;
+    expect(queryOf(login)).toMatchObject({ action: 'LoginFailed', errorMessage: 'Network unreachable', filespace: FS, user: 'alice', namespace: '1' });
+    expect(routes.join('\n')).not.toContain('alice-secret-pw');
   });
 });
