@@ -311,6 +311,27 @@ describe('start and links', () => {
     expect(r.app.flow).toBe(flows.FS_ACTIVATED);
   });
 
+  test('a file link waits until the daemon client is ready before the login page, and gives up when the daemon stopped', async () => {
+    vi.useFakeTimers();
+    const r = unitRig();
+    r.app.setFlow(flows.LOGIN);
+    r.app.started = true;
+    const handled = r.app.onLinkFs({ fileSystemName: FS, path: 'entry-1' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(r.window.pages).toEqual([]);
+    r.client.status = { clientState: { state: 'Unlinked' } };
+    await vi.advanceTimersByTimeAsync(500);
+    await handled;
+    expect(r.window.pages).toEqual(['login']);
+
+    r.client.status = null;
+    (r.manager as unknown as { clientRunning: boolean }).clientRunning = false;
+    const abandoned = r.app.onLinkFs({ fileSystemName: FS, path: 'entry-2' });
+    const outcome = expect(abandoned).rejects.toThrow('Tessaly Orrin client stopped running');
+    await vi.advanceTimersByTimeAsync(500);
+    await outcome;
+  });
+
   test('a link request while activated asks to disconnect; its Cancel drops the request', async () => {
     const r = unitRig();
     r.client.status = linkedStatus;

@@ -13,6 +13,7 @@ import { LoggingMixin, logUserAction, messageBoxActionText } from '../../../comm
 import { flows } from '../../../common/routes';
 import type { Flow } from '../../../common/routes';
 import type { MessageBoxOptions, MessageBoxResult } from '../../../platform/dialogs';
+import { CLIENT_STOPPED_RUNNING } from '../../daemon';
 import type { NorvoClient, NorvoClientManager } from '../../daemon';
 import type { UpdateInfo, UpdateManagerUI } from '../../desktop/updates';
 import type { CredentialsManager } from '../credentials';
@@ -482,7 +483,7 @@ export class NorvoApp extends LoggingMixin {
    */
   private async whenClientReady(interval = 500): Promise<void> {
     while (!this.norvoClient.isReady()) {
-      if (this.started && !this.clientManager.clientRunning) throw new NorvoError('Tessaly Orrin client stopped running');
+      if (this.started && !this.clientManager.clientRunning) throw new NorvoError(CLIENT_STOPPED_RUNNING);
       await delay(interval);
     }
   }
