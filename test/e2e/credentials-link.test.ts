@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,9 +15,9 @@ import {
 import { SsoWorkflow } from '../../src/common/filespace';
 import { NodeHttpClient } from '../../src/platform/http';
 import { NodeProcessLauncher } from '../../src/platform/process';
-import type { PowerMonitor } from '../../src/platform/power';
+import { ClockJumpPowerMonitor } from '../../src/platform/power';
 import { NorvoClient } from '../../src/main/daemon';
-import { ScriptedSsoLogin } from '../../src/main/sso';
+import { ScriptedSsoLogin, decodeJwt } from '../../src/main/sso';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -37,7 +36,7 @@ import {
   type SpawnedDaemon,
 } from '../../tools/daemon-sim/harness';
 
-// Real simulator processes on loopback; this file uses instances 721-740 only.
+// Real simulator processes on loopback; this file uses instances 901-912 only.
 const FS_ID = '3b6d9e10-5c4f-4a2e-8d71-9f0a1b2c3d4e';
 const FS_KEY_BYTES = Buffer.from('0123456789abcdefghijklmn');
 const FS_KEY = FS_KEY_BYTES.toString('base64');
@@ -51,6 +50,7 @@ const cloud: SimCloud = {
         { name: 'alice', password: 'alice-pw', roles: ['$admin'] },
         { name: 'bob', password: 'bob-pw', passwordChangeRequired: true },
         { name: 'carol@corp.example', password: 'carol-directory-secret', provider: 'okta' },
+        { name: 'dave.upn@corp.example', password: 'dave-directory-secret', provider: 'azure' },
       ],
       sso: { provider: 'okta', clientId: 'client-1', openIdUrl: 'https://idp.example/oauth2/default', workflow: 'JustInTime', fsKey: FS_KEY },
     },
@@ -60,8 +60,8 @@ const cloud: SimCloud = {
 
 const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', fsId: FS_ID };
 
-const FIRST_INSTANCE = 721;
-const INSTANCES = 20;
+const FIRST_INSTANCE = 901;
+const INSTANCES = 12;
 let rigsMade = 0;
 const liveDaemons: SpawnedDaemon[] = [];
 
@@ -90,6 +90,7 @@ interface Rig {
   waitingForSso: boolean[];
   events: string[];
   logger: RecordingLogger;
+  power: ClockJumpPowerMonitor;
   linkQuery(): Promise<Record<string, string>>;
 }
 
@@ -131,8 +132,11 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
     userName: () => 'e2e',
     processes: new NodeProcessLauncher(),
   });
-  const sso = new ScriptedSsoLogin().addUser('carol', { preferredUsername: 'carol@corp.example', directorySecret: 'carol-directory-secret' });
+  const sso = new ScriptedSsoLogin()
+    .addUser('carol', { preferredUsername: 'carol@corp.example', directorySecret: 'carol-directory-secret' })
+    .addUser('dave', { preferredUsername: 'dave@corp.example', upn: 'dave.upn@corp.example', directorySecret: 'dave-directory-secret' });
   const guardCalls: { password?: string }[] = [];
+  const power = new ClockJumpPowerMonitor();
   const waitingForSso: boolean[] = [];
   const manager = new FileSystemManager(
     client,
@@ -147,7 +151,7 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
       return { isPredictableMountEnsured: options.guardAnswer ?? true };
     },
     logger,
-    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: (w) => waitingForSso.push(w), powerMonitor: new EventEmitter() as unknown as PowerMonitor },
+    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: (w) => waitingForSso.push(w), powerMonitor: power },
   );
   const events: string[] = [];
   manager.addEventListener(FileSystemManagerEvent.DuringLink, (p) => void events.push(`during ${p?.filespaceName}`));
@@ -157,7 +161,7 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
     const last = requests.filter((r) => r.method === 'PUT' && r.path === '/app/link').pop();
     return Object.fromEntries(last?.query ?? []);
   };
-  return { sim, daemon, client, manager, sso, vault, credentials, config, guardCalls, waitingForSso, events, logger, linkQuery };
+  return { sim, daemon, client, manager, sso, vault, credentials, config, guardCalls, waitingForSso, events, logger, power, linkQuery };
 }
 
 afterAll(async () => {
@@ -221,6 +225,9 @@ describe('link and mount against the daemon simulator', () => {
       idToken: tokens.idToken,
       accessToken: tokens.accessToken,
     });
+    // The user is named by the ID token the login's own flow received, not by the login hint.
+    expect(query.idToken.split('.')).toHaveLength(3);
+    expect(decodeJwt(query.idToken)).toMatchObject({ preferred_username: query.user, iss: 'https://okta.idp.example/oauth2/default' });
     expect(r.client.status?.user).toBe('carol@corp.example');
     expect(r.client.status?.identityProvider).toBe('sso');
     expect(r.guardCalls).toHaveLength(1);
@@ -236,16 +243,19 @@ describe('link and mount against the daemon simulator', () => {
     expect(await r.manager.getSsoCachedTokens()).toBeNull();
   });
 
-  test('a ManualSync link sends the directory principal and secret with the provider alone', async () => {
-    const r = await rig('carol@corp.example');
-    const manual: SsoConfig = { ...jitConfig, workflow: SsoWorkflow.ManualSync };
-    await r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: false, ssoConfig: manual });
-    expect(await r.linkQuery()).toEqual({
-      ...baseQuery(r, 'carol@corp.example', 'carol-directory-secret'),
-      requireCacheDirExists: 'true',
-      provider: 'okta',
-    });
+  test.each([
+    ['okta', 'carol', 'carol@corp.example', 'carol-directory-secret'],
+    ['azure', 'dave', 'dave.upn@corp.example', 'dave-directory-secret'],
+  ])('a ManualSync link through %s sends the directory principal and secret with the provider alone', async (provider, hint, principal, secret) => {
+    const r = await rig(principal);
+    const manual: SsoConfig = { ...jitConfig, provider, workflow: SsoWorkflow.ManualSync };
+    const context: LinkContext = { autoActivateEnabled: false, ssoConfig: manual };
+    await r.manager.linkToFileSystem('acme.example', hint, '', context);
+    expect(await r.linkQuery()).toEqual({ ...baseQuery(r, principal, secret), requireCacheDirExists: 'true', provider });
+    expect(context.ssoLoginName).toBe(`${hint}@corp.example`);
+    expect(r.client.status?.user).toBe(principal);
     expect(r.manager.refreshTokensPeriodic).toBeNull();
+    expect(r.power.listenerCount('resume')).toBe(0);
   });
 
   test('a cancelled single sign-on login returns null and sends nothing', async () => {
@@ -349,5 +359,187 @@ describe('link and mount against the daemon simulator', () => {
       detail: 'Could not retieve password for user alice for Filespace acme.example.',
     });
     expect(r.client.isLinked()).toBe(true);
+  });
+});
+
+describe('token refresh of a single sign-on link against the daemon simulator, on fake timers', () => {
+  const MINUTES_10 = 600_000;
+
+  afterEach(() => vi.useRealTimers());
+
+  // Only the timers are faked: the clock and setImmediate stay real, so loopback requests to the simulator complete.
+  const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  /** Waits in real time, without moving the fake clock, until the condition holds. */
+  async function settle(condition: () => boolean, what: string): Promise<void> {
+    const end = Date.now() + 15_000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+      await ioTurn();
+    }
+  }
+
+  /**
+   * Moves the fake clock in small steps while real requests run, until the work is done; only while
+   * `needsClock` holds, so the clock stands still once a refresh loop has been armed.
+   */
+  async function drive<T>(work: Promise<T>, needsClock: () => boolean = () => true): Promise<T> {
+    let finished = false;
+    work.then(
+      () => (finished = true),
+      () => (finished = true),
+    );
+    const end = Date.now() + 20_000;
+    while (!finished) {
+      if (Date.now() > end) throw new Error('Timed out driving the fake clock');
+      // About 20 times real speed, so a request in flight spans a short fake time.
+      const turnEnd = Date.now() + 5;
+      while (!finished && Date.now() < turnEnd) await ioTurn();
+      if (!finished && needsClock()) await vi.advanceTimersByTimeAsync(100);
+    }
+    return work;
+  }
+
+  async function linkedJit() {
+    const r = await rig('carol@corp.example');
+    await control.requests(r.sim, r.daemon); // the control address is known before the clock is faked
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await drive(
+      r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: true, ssoConfig: jitConfig }),
+      () => !r.manager.refreshTokensPeriodic,
+    );
+    const flow = r.sso.flows[0];
+    const runIdle = () => !r.manager.refreshTokensPeriodic?.callInProgress;
+    const tokenUpdates = async () => (await control.requests(r.sim, r.daemon)).filter((q) => q.path === '/app/ssoTokens');
+    /** Refresh attempts so far: successes counted by the flow plus the scripted failures used up. */
+    let scripted = 0;
+    const failNext = (...messages: string[]) => {
+      scripted += messages.length;
+      flow.refreshFailures.push(...messages);
+    };
+    const attempts = () => flow.refreshCount + scripted - flow.refreshFailures.length;
+    /** Moves the clock by `ms` and lets a refresh that starts meanwhile finish its requests. */
+    const advance = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle(runIdle, 'the refresh run');
+    };
+    /** Fake time until the next refresh attempt, measured in steps of `step` ms. */
+    const untilNextAttempt = async (step: number, limit = 2 * MINUTES_10) => {
+      const before = attempts();
+      let elapsed = 0;
+      while (attempts() === before) {
+        if (elapsed >= limit) throw new Error(`No refresh attempt within ${limit} ms`);
+        await advance(step);
+        elapsed += step;
+      }
+      return elapsed;
+    };
+    return { ...r, flow, runIdle, tokenUpdates, failNext, attempts, advance, untilNextAttempt };
+  }
+
+  test('every 10 minutes the tokens are refreshed with force and handed to the daemon', async () => {
+    const r = await linkedJit();
+    await r.advance(MINUTES_10 - 1_000);
+    expect(r.attempts()).toBe(0);
+    await r.advance(1_000);
+    expect(r.attempts()).toBe(1);
+    const held = await r.flow.getFreshTokens();
+    const updates = await r.tokenUpdates();
+    expect(updates.map((u) => Object.fromEntries(u.query))).toEqual([{ idToken: held.idToken, accessToken: held.accessToken }]);
+    await r.advance(MINUTES_10);
+    expect(r.attempts()).toBe(2);
+    expect(await r.tokenUpdates()).toHaveLength(2);
+    expect(r.logger.has('Refreshing tokens for acme.example')).toBe(true);
+  });
+
+  test('failed refreshes retry after 10 s, 20 s and 30 s; a success resets the back-off; a refused token update retries too', async () => {
+    const r = await linkedJit();
+    const within = (elapsed: number, expected: number, step: number) => {
+      // Measured from just after the previous attempt, rounded up to the step.
+      expect(elapsed).toBeGreaterThanOrEqual(expected);
+      expect(elapsed).toBeLessThanOrEqual(expected + step);
+    };
+    r.failNext('Service Unavailable', 'Service Unavailable', 'Service Unavailable');
+    within(await r.untilNextAttempt(1_000), MINUTES_10, 1_000);
+    within(await r.untilNextAttempt(100), 10_000, 100);
+    within(await r.untilNextAttempt(100), 20_000, 100);
+    within(await r.untilNextAttempt(100), 30_000, 100);
+    expect(r.attempts()).toBe(4);
+    expect(await r.tokenUpdates()).toHaveLength(1);
+    expect(r.logger.texts('warn').filter((t) => t.startsWith('Retrying token refresh in '))).toEqual([
+      'Retrying token refresh in 10000ms',
+      'Retrying token refresh in 20000ms',
+      'Retrying token refresh in 30000ms',
+    ]);
+
+    // After the success the regular interval applies again and the next failure, at the daemon this time, waits 10 s.
+    await control.setFaults(r.sim, r.daemon, { replies: { 'PUT /app/ssoTokens': { status: 500, body: 'token store busy' } } });
+    within(await r.untilNextAttempt(1_000), MINUTES_10, 1_000);
+    expect(r.logger.has('Token refresh failed: ', 'warn')).toBe(true);
+    await control.clearFaults(r.sim, r.daemon);
+    within(await r.untilNextAttempt(100), 10_000, 100);
+    expect(r.logger.texts('warn').at(-1)).toBe('Retrying token refresh in 10000ms');
+    expect(await r.tokenUpdates()).toHaveLength(3); // the refused one reached the daemon too
+    within(await r.untilNextAttempt(1_000), MINUTES_10, 1_000);
+  });
+
+  test('a resume from sleep refreshes at once and re-arms the interval from then; during a run it changes nothing', async () => {
+    const r = await linkedJit();
+    await r.advance(MINUTES_10 / 2);
+    r.power.notifyResume();
+    await r.advance(0);
+    expect(r.attempts()).toBe(1);
+    expect(r.logger.has('Forcing token refresh after PC resume')).toBe(true);
+    expect(await r.tokenUpdates()).toHaveLength(1);
+    // The regular interval counts from the forced run, not from the link.
+    await r.advance(MINUTES_10 / 2 + 1_000);
+    expect(r.attempts()).toBe(1);
+    await r.advance(MINUTES_10 / 2);
+    expect(r.attempts()).toBe(2);
+
+    // A resume while a run waits for the daemon: no second run, the next one a full interval later.
+    await vi.advanceTimersByTimeAsync(MINUTES_10);
+    expect(r.runIdle()).toBe(false);
+    r.power.notifyResume();
+    await settle(r.runIdle, 'the refresh run');
+    expect(r.attempts()).toBe(3);
+    await r.advance(MINUTES_10 - 1_000);
+    expect(r.attempts()).toBe(3);
+    await r.advance(1_000);
+    expect(r.attempts()).toBe(4);
+  });
+
+  test('"Bad Request" from the token endpoint stops the loop and the daemon, with no retry', async () => {
+    const r = await linkedJit();
+    expect(await r.manager.getSsoCachedTokens()).not.toBeNull();
+    r.failNext('Bad Request');
+    await r.advance(MINUTES_10);
+    await r.daemon.exited;
+    await settle(() => !r.client.isRunning(), 'the client to see its daemon stopped');
+    expect(r.manager.refreshTokensPeriodic).toBeNull();
+    expect(r.manager.ssoRefreshFlow).toBeNull();
+    expect(r.power.listenerCount('resume')).toBe(0);
+    expect(await r.manager.getSsoCachedTokens()).toBeNull();
+    expect(r.logger.has('Error while refreshing tokens: Bad Request', 'error')).toBe(true);
+    expect(r.logger.has('Retrying token refresh')).toBe(false);
+    await vi.advanceTimersByTimeAsync(3 * MINUTES_10);
+    expect(r.attempts()).toBe(1);
+  });
+
+  test('a second link replaces the loop and its resume listener; an unlink ends both', async () => {
+    const r = await linkedJit();
+    const first = r.manager.refreshTokensPeriodic;
+    await drive(
+      r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: true, ssoConfig: jitConfig }),
+      () => r.manager.refreshTokensPeriodic === first,
+    );
+    expect(r.manager.refreshTokensPeriodic).not.toBe(first);
+    expect(r.manager.ssoRefreshFlow).toBe(r.sso.flows[1]);
+    expect(r.power.listenerCount('resume')).toBe(1);
+    await drive(r.manager.unlinkFromFileSystem());
+    expect(r.manager.refreshTokensPeriodic).toBeNull();
+    expect(r.power.listenerCount('resume')).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * MINUTES_10);
+    expect(r.sso.flows.map((f) => f.refreshCount)).toEqual([0, 0]);
   });
 });
