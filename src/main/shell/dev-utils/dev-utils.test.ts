@@ -1,0 +1,107 @@
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
+import { Controller } from '../runtime';
+import { DeveloperUtils, isDevelopmentBuild } from './developer-utils';
+import { FileSystemReader } from './file-system-reader';
+import { useDeveloperUtilities } from './use-developer-utilities';
+
+function recordingLogger() {
+  const lines: string[] = [];
+  const push = (...values: unknown[]) => void lines.push(values.map(String).join(' '));
+  return { lines, logger: { error: push, warn: push, info: push, log: push, debug: push, trace: push } };
+}
+
+function tree(): string {
+  const root = mkdtempSync(join(tmpdir(), 'norvo-reader-'));
+  for (const folder of ['b/y', 'b/x', 'a/z']) mkdirSync(join(root, folder), { recursive: true });
+  writeFileSync(join(root, 'c'), 'file');
+  return root;
+}
+
+describe('FileSystemReader', () => {
+  it('lists the folders under a path, sorted, down to the depth limit', async () => {
+    const root = tree();
+    const reader = new FileSystemReader(recordingLogger().logger);
+    expect(await reader.getDirectories(root, 1)).toEqual([join(root, 'a'), join(root, 'b')]);
+    expect(await reader.getDirectories(root, 2)).toEqual([join(root, 'a'), join(root, 'a', 'z'), join(root, 'b'), join(root, 'b', 'x'), join(root, 'b', 'y')]);
+  });
+
+  it('answers an empty list and one error line for a path that does not exist', async () => {
+    const log = recordingLogger();
+    const missing = join(tmpdir(), 'norvo-reader-missing-xyz');
+    expect(await new FileSystemReader(log.logger).getDirectories(missing, 1)).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(new RegExp(`^Error getting directories for path "${missing}". Reason: `));
+  });
+
+  it('isDirectory is false for a file and for a folder without read permission', () => {
+    const root = tree();
+    const reader = new FileSystemReader(recordingLogger().logger);
+    expect(reader.isDirectory(join(root, 'a'))).toBe(true);
+    expect(reader.isDirectory(join(root, 'c'))).toBe(false);
+    expect(reader.hasReadAccess(join(root, 'c'))).toBe(true);
+    const locked = join(root, 'locked');
+    mkdirSync(locked);
+    chmodSync(locked, 0o000);
+    // The superuser reads everything; the check then has nothing to refuse.
+    if (process.getuid?.() !== 0) {
+      expect(reader.isDirectory(locked)).toBe(false);
+      expect(reader.hasReadAccess(locked)).toBe(false);
+    }
+    chmodSync(locked, 0o700);
+  });
+});
+
+describe('DeveloperUtils', () => {
+  it('hands a deep link to the URL-scheme handler; a text that is no link only logs the parse error', () => {
+    const log = recordingLogger();
+    const protocol = new ProtocolHandler({ lifecycle: new FakeAppLifecycle(), files: nodePinEntriesFiles(tmpdir), logger: log.logger });
+    const heard: unknown[] = [];
+    protocol.on('link-fs', (params) => heard.push(params));
+    const utils = new DeveloperUtils(protocol, { renderLoginStatus: async () => {} }, null, null, {});
+    expect(utils.deepLink('norvo://acme/file/7')).toBe(true);
+    expect(utils.deepLink('hello')).toBe(false);
+    expect(heard).toEqual([{ fileSystemName: 'acme', path: '7' }]);
+    expect(log.lines.filter((line) => line.startsWith('Error parsing URL: '))).toHaveLength(1);
+  });
+
+  it('shows the login-status screen on the main window itself', async () => {
+    const renders: unknown[] = [];
+    const utils = new DeveloperUtils({ onOpenUrl: () => true }, { renderLoginStatus: async (p) => void renders.push(p) }, null, null);
+    await utils.showLoaderPage({ text: 'x' });
+    expect(renders).toEqual([{ text: 'x' }]);
+    expect(DeveloperUtils.getRemoteName()).toBe('developerUtils');
+  });
+
+  it.each([
+    [true, ['developerUtils']],
+    [false, []],
+  ])('is published only in a development build (development %s)', (developmentBuild, published) => {
+    const registered: string[] = [];
+    const controller = new Controller(
+      () =>
+        useDeveloperUtilities({
+          protocolHandler: { onOpenUrl: () => true },
+          mainWindow: { renderLoginStatus: async () => {} },
+          getLegacyAppForRendering: null,
+          norvoCli: null,
+          registerShared: (objects) => registered.push(...Object.keys(objects)),
+          developmentBuild,
+          logger: recordingLogger().logger,
+        }),
+      undefined,
+      { onError: (error) => { throw error; } },
+    );
+    controller.start();
+    expect(registered).toEqual(published);
+  });
+
+  it('counts a missing build flag as a production build', () => {
+    expect(isDevelopmentBuild({})).toBe(false);
+    expect(isDevelopmentBuild({ NORVO_BUILD: 'production' })).toBe(false);
+    expect(isDevelopmentBuild({ NORVO_BUILD: 'development' })).toBe(true);
+  });
+});

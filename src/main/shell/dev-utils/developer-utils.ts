@@ -1,0 +1,44 @@
+/** What the developer utilities use of the URL-scheme handler and of the main window. */
+export interface DeveloperUtilsProtocol {
+  onOpenUrl(url: string): boolean;
+}
+export interface DeveloperUtilsMainWindow {
+  renderLoginStatus(params: Record<string, unknown>): Promise<void>;
+}
+
+/** True only in a development build; under tests (no build flag) it is a production build. */
+export function isDevelopmentBuild(env: { NORVO_BUILD?: string } = process.env): boolean {
+  return env.NORVO_BUILD === 'development';
+}
+
+/** Shortcuts for a developer at the main window's console: a deep link as if the OS had delivered it, the login-status screen. */
+export class DeveloperUtils {
+  constructor(
+    readonly protocolHandler: DeveloperUtilsProtocol,
+    /** The main window itself, not a filespace's view: the render carries no namespace. */
+    readonly mainWindow: DeveloperUtilsMainWindow,
+    readonly getLegacyAppForRendering: unknown,
+    readonly norvoCli: unknown,
+    readonly genericUtilCallbacks: Record<string, unknown> = {},
+  ) {
+    this.deepLink = this.deepLink.bind(this);
+    this.showLoaderPage = this.showLoaderPage.bind(this);
+  }
+
+  static getRemoteName(): string {
+    return 'developerUtils';
+  }
+
+  deepLink(url: string): boolean {
+    return this.protocolHandler.onOpenUrl(url);
+  }
+
+  showLoaderPage(params: Record<string, unknown> = {}): Promise<void> {
+    return this.mainWindow.renderLoginStatus(params && typeof params === 'object' ? params : {});
+  }
+
+  /** The main process's accessor under `getRemoteName()` (on the given scope, the process's global by default). */
+  exposeAsGlobal(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+    scope[DeveloperUtils.getRemoteName()] = this;
+  }
+}
