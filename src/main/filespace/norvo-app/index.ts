@@ -4,7 +4,6 @@ export { AppState, InitFsState, LoginState, ActivatedState, ClientStoppedWorking
 export { InitFsParams } from './init-fs-params';
 export { LoginAttempts } from './login-attempts';
 export { CacheFileMissingActionable, handleCacheFileMissing } from './cache-file-missing';
-export { PendingUploadMonitor, DATA_PERF_COLLECTION_INTERVAL } from './pending-upload-monitor';
 export { DEFAULT_USER, DISCONNECT_OK, DISCONNECT_CANCEL, STOP_LOADER_DELAY } from './types';
 export type * from './types';
 export type { ChangePasswordQuery } from './init-and-password';

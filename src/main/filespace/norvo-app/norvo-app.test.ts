@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { CacheFileMissingException, LinkFailed, NorvoError } from '../../../common/errors';
 import { NorvoEventEmitter } from '../../../common/events';
 import { flows } from '../../../common/routes';
-import type { DaemonStatus, NorvoClient, NorvoClientManager } from '../../daemon';
+import type { DaemonStatus, NorvoClientManager } from '../../daemon';
 import { NoUpdatesManagerUI } from '../../desktop/updates';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
@@ -14,7 +14,6 @@ import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { handleCacheFileMissing } from './cache-file-missing';
 import { NorvoApp } from './norvo-app';
-import type { PendingUploadMonitor } from './pending-upload-monitor';
 import { RecordingMainWindow } from './testing';
 
 const FS = 'acme.example';
@@ -469,21 +468,6 @@ describe('disconnect, stop and quit', () => {
     r.app.closeMainWindow();
     await flush();
     expect(r.manager.stopClient).toHaveBeenCalledTimes(1);
-  });
-
-  test('the pending-upload monitor reads the cache only while activated', async () => {
-    vi.useFakeTimers();
-    const r = unitRig();
-    const perf = r.app.dataPerf as PendingUploadMonitor;
-    const reads = vi.spyOn(r.client, 'getCachePerf').mockResolvedValue({ dirtyBytes: 1 });
-    perf.start(r.client as unknown as NorvoClient, new NorvoEventEmitter());
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(reads).not.toHaveBeenCalled();
-    expect(perf.hasPendingUpload()).toBe(false);
-    r.client.status = linkedStatus;
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(perf.hasPendingUpload()).toBe(true);
-    perf.stop();
   });
 });
 

@@ -15,12 +15,12 @@ import type { Flow } from '../../../common/routes';
 import type { MessageBoxOptions, MessageBoxResult } from '../../../platform/dialogs';
 import { CLIENT_STOPPED_RUNNING } from '../../daemon';
 import type { NorvoClient, NorvoClientManager } from '../../daemon';
+import { DataPerf } from '../../daemon/monitors';
 import type { UpdateInfo, UpdateManagerUI } from '../../desktop/updates';
 import type { CredentialsManager } from '../credentials';
 import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { CacheFileMissingActionable, handleCacheFileMissing } from './cache-file-missing';
-import { PendingUploadMonitor } from './pending-upload-monitor';
 import * as initAndPassword from './init-and-password';
 import type { ChangePasswordQuery } from './init-and-password';
 import type { InitFsParams } from './init-fs-params';
@@ -139,7 +139,7 @@ export class NorvoApp extends LoggingMixin {
 
   /** The cache-performance poller the controller owns. */
   protected createDataPerf(logger: Logger): ControllerDataPerf {
-    return new PendingUploadMonitor(logger);
+    return new DataPerf(logger);
   }
 
   // ---- status accessors ------------------------------------------------------
