@@ -16,6 +16,7 @@ import { SsoWorkflow } from '../../src/common/filespace';
 import { NodeHttpClient } from '../../src/platform/http';
 import { NodeProcessLauncher } from '../../src/platform/process';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
+import type { PowerClocks } from '../../src/platform/power';
 import { NorvoClient } from '../../src/main/daemon';
 import { ScriptedSsoLogin, decodeJwt } from '../../src/main/sso';
 import type { SsoConfig } from '../../src/main/sso';
@@ -96,7 +97,7 @@ interface Rig {
 
 const keysHomes: string[] = [];
 
-async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: SimCloud } = {}): Promise<Rig> {
+async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: SimCloud; powerClocks?: PowerClocks } = {}): Promise<Rig> {
   const instance = FIRST_INSTANCE + (rigsMade++ % INSTANCES);
   const sim = createSimEnv(options.cloud ?? cloud);
   const daemon = await startDaemon(sim, instance);
@@ -136,7 +137,7 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
     .addUser('carol', { preferredUsername: 'carol@corp.example', directorySecret: 'carol-directory-secret' })
     .addUser('dave', { preferredUsername: 'dave@corp.example', upn: 'dave.upn@corp.example', directorySecret: 'dave-directory-secret' });
   const guardCalls: { password?: string }[] = [];
-  const power = new ClockJumpPowerMonitor();
+  const power = new ClockJumpPowerMonitor(options.powerClocks);
   const waitingForSso: boolean[] = [];
   const manager = new FileSystemManager(
     client,
@@ -194,6 +195,11 @@ describe('link and mount against the daemon simulator', () => {
     expect(r.events).toEqual(['during acme.example', 'success acme.example']);
     expect(r.logger.has('Unexpected param mountPoint')).toBe(false);
     expect(r.logger.texts().join('\n')).not.toContain('alice-pw');
+    // No single sign-on: no login, no waiting mark, no refresh loop.
+    expect(r.sso.logins).toEqual([]);
+    expect(r.waitingForSso).toEqual([]);
+    expect(r.manager.refreshTokensPeriodic).toBeNull();
+    expect(r.power.listenerCount('resume')).toBe(0);
   });
 
   test.each([
@@ -400,10 +406,10 @@ describe('token refresh of a single sign-on link against the daemon simulator, o
     return work;
   }
 
-  async function linkedJit() {
-    const r = await rig('carol@corp.example');
+  async function linkedJit(options: { powerClocks?: PowerClocks } = {}) {
+    const r = await rig('carol@corp.example', options);
     await control.requests(r.sim, r.daemon); // the control address is known before the clock is faked
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await drive(
       r.manager.linkToFileSystem('acme.example', 'carol', '', { autoActivateEnabled: true, ssoConfig: jitConfig }),
       () => !r.manager.refreshTokensPeriodic,
@@ -507,6 +513,27 @@ describe('token refresh of a single sign-on link against the daemon simulator, o
     expect(r.attempts()).toBe(3);
     await r.advance(1_000);
     expect(r.attempts()).toBe(4);
+  });
+
+  test('the power monitor seeing the wall clock run ahead of the monotonic one (a sleep) forces a refresh at once', async () => {
+    let wall = 1_000_000;
+    let monotonic = 50_000;
+    const r = await linkedJit({ powerClocks: { wall: () => wall, monotonic: () => monotonic } });
+    r.power.start();
+    try {
+      await r.advance(5_000);
+      wall += 5_000;
+      monotonic += 5_000;
+      await r.advance(5_000);
+      expect(r.attempts()).toBe(0);
+      wall += 3_600_000; // an hour asleep
+      await r.advance(5_000);
+      await r.advance(10); // the restart runs after the monitor's tick
+      expect(r.attempts()).toBe(1);
+      expect(await r.tokenUpdates()).toHaveLength(1);
+    } finally {
+      r.power.stop();
+    }
   });
 
   test('"Bad Request" from the token endpoint stops the loop and the daemon, with no retry', async () => {
