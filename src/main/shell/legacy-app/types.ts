@@ -25,7 +25,8 @@ export interface ShellNorvoApp {
   openSupportBundle(): unknown;
   renderChangePassword(params: { username: string; forcedChange: boolean }): unknown;
   renderSettings(): Promise<unknown>;
-  isMountPaused(): boolean;
+  /** A method or an accessor, depending on the controller. */
+  readonly isMountPaused: boolean | (() => boolean);
   initFsParams: Record<string, unknown> | null;
   readonly connectivity?: { getConnectionState(): unknown } | null;
   readonly dataPerf?: { readonly cachePerf?: CachePerf } | null;
@@ -75,9 +76,8 @@ export interface ShellControlPanelManager {
   readonly isSetConfirmationOnCloseSet: boolean;
 }
 
-export interface ShellPeriodicChecker {
-  readonly state?: unknown;
-}
+/** A poller built for the set (connectivity, size); the controller starts and stops it. */
+export type ShellPeriodicChecker = object;
 
 /** `LegacyApp`: one running filespace's object set. Fields are set at start and never replaced. */
 export interface LegacyApp {

@@ -42,24 +42,35 @@ function entryOf(app: LegacyApp, logger: Logger): FilespaceEntry | undefined {
 export function computeFilespaceStats(apps: readonly LegacyApp[], logger: Logger): FilespaceStats[] {
   const stats: FilespaceStats[] = [];
   for (const app of apps) {
-    const entry = entryOf(app, logger);
-    if (!entry) continue;
-    const status = app.norvoClient.status ?? null;
-    const statusName = status?.fileSystem?.name ?? '';
-    const statusUser = status?.user ?? '';
-    stats.push({
-      legacyAppId: app.legacyAppId,
-      filespace: app.filespace,
-      status,
-      connectionState: app.norvoApp.connectivity?.getConnectionState() ?? null,
-      snapshotStats: app.snapshotsManager.getSnapshotStats(),
-      cachePerf: app.norvoApp.dataPerf?.cachePerf,
-      sizeStats: app.norvoApp.sizeCheck?.state,
-      modificationRequestInProgress: app.norvoClient.modificationRequestInProgress ?? null,
-      hasPassword: app.autoActivateManager.hasPasswordCache(statusName, statusUser),
-      identityProvider: entry.ssoLoginName && entry.ssoProvider ? entry.ssoProvider : status?.identityProvider,
-      isMountPaused: app.norvoApp.isMountPaused(),
-    });
+    try {
+      const record = statsOf(app, logger);
+      if (record) stats.push(record);
+    } catch (error) {
+      // One filespace whose objects cannot answer leaves the others' statistics intact.
+      logger.error(`Computing the statistics of ${app.filespace} failed:`, error);
+    }
   }
   return stats;
+}
+
+function statsOf(app: LegacyApp, logger: Logger): FilespaceStats | undefined {
+  const entry = entryOf(app, logger);
+  if (!entry) return undefined;
+  const status = app.norvoClient.status ?? null;
+  const statusName = status?.fileSystem?.name ?? '';
+  const statusUser = status?.user ?? '';
+  const paused = app.norvoApp.isMountPaused;
+  return {
+    legacyAppId: app.legacyAppId,
+    filespace: app.filespace,
+    status,
+    connectionState: app.norvoApp.connectivity?.getConnectionState() ?? null,
+    snapshotStats: app.snapshotsManager.getSnapshotStats(),
+    cachePerf: app.norvoApp.dataPerf?.cachePerf,
+    sizeStats: app.norvoApp.sizeCheck?.state,
+    modificationRequestInProgress: app.norvoClient.modificationRequestInProgress ?? null,
+    hasPassword: app.autoActivateManager.hasPasswordCache(statusName, statusUser),
+    identityProvider: entry.ssoLoginName && entry.ssoProvider ? entry.ssoProvider : status?.identityProvider,
+    isMountPaused: typeof paused === 'function' ? paused.call(app.norvoApp) : Boolean(paused),
+  };
 }

@@ -81,6 +81,11 @@ export function buildOrchestration(options: OrchestrationOptions) {
     },
     logger,
   });
+  // The least form of the quit order's client-stopped handling: a stopped daemon lets a quit of its filespace finish.
+  bridge.setDaemonStoppedHandler(async (id, crashed) => {
+    logger.info(`Daemon of ${id} stopped${crashed ? ' (crashed)' : ''}`);
+    if (!crashed) await container.getLegacyAppById(id)?.norvoApp.quit();
+  });
   const sso = new SsoServiceState({
     norvoCli: options.norvoCli,
     ssoConfigFromDiscoveryInfo: options.ssoConfigFromDiscoveryInfo,

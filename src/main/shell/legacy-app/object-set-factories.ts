@@ -1,0 +1,124 @@
+import type { Logger } from '../../../common/logging';
+import type { RandomSource } from '../../../platform/random';
+import type { NorvoClientManagerOptions, NorvoClientPlatform } from '../../daemon';
+import { NorvoClient, NorvoClientManager } from '../../daemon';
+import { AccessControlManager } from '../../daemon/admin';
+import { SnapshotsManager } from '../../daemon/snapshots';
+import type { NotificationEngine } from '../../desktop/notifications';
+import { RoleChangedNotificationManager, UpdateNotificationManager, UpdateNotificationThrottle } from '../../desktop/notifications';
+import { DesktopUpdateManagerUI, UpdateManager } from '../../desktop/updates';
+import { AutoActivateManager } from '../../filespace/auto-activate';
+import { CacheRelocationHelper } from '../../filespace/cache-relocation';
+import type { ContextMenuOverride } from '../../filespace/cache-relocation';
+import { ControlPanelManager } from '../../filespace/control-panel';
+import { FilespaceKeyManager } from '../../filespace/keys';
+import type { OwnerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
+import { FileSystemManager } from '../../filespace/link';
+import type { FileSystemManagerHooks } from '../../filespace/link';
+import { NorvoApp } from '../../filespace/norvo-app';
+import type { ControllerApp } from '../../filespace/norvo-app';
+import type { ObjectSetFactories } from './types';
+
+/** What the real object set takes from the platform and the rest of the shell. */
+export interface ObjectSetPlatform {
+  client: NorvoClientPlatform;
+  clientManagerOptions?: NorvoClientManagerOptions;
+  fileSystemManagerHooks: FileSystemManagerHooks;
+  ownerOnlyFiles: OwnerOnlyFileDeps;
+  random?: RandomSource;
+  app: ControllerApp;
+  contextMenus: ContextMenuOverride;
+  notificationEngine: NotificationEngine;
+  /** Opens a folder in the file manager (the snapshot folder). */
+  openItem?: (path: string) => Promise<void>;
+  /** The local path suggestions of a filespace; a plain object until that service exists. */
+  createFileSystemReader?: (logger: Logger) => unknown;
+}
+
+/**
+ * The builders of the application's object set over the real classes. The casts mark where a
+ * class asks for a wider view of a collaborator than the shell's own types name.
+ */
+export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSetFactories {
+  const throttle = new UpdateNotificationThrottle();
+  return {
+    createNorvoClient: (inputs) => new NorvoClient({ config: inputs.config as never, lifecycleBridge: inputs.lifecycleBridge }, inputs.logger, platform.client),
+    createClientManager: (client, logger) => new NorvoClientManager(client, platform.clientManagerOptions ?? {}, logger),
+    createAutoActivateManager: (inputs) => new AutoActivateManager(inputs.config as never, inputs.credentialsManager, inputs.logger) as never,
+    createFilespaceKeyManager: (inputs) =>
+      new FilespaceKeyManager(inputs.appDirectories.keysFolder, inputs.mainWindow, inputs.logger, platform.ownerOnlyFiles, platform.random?.randomBytes.bind(platform.random) as never),
+    createFileSystemManager: (inputs, built) =>
+      new FileSystemManager(
+        built.norvoClient,
+        inputs.sizeCheck as never,
+        inputs.appDirectories.rootFolder,
+        inputs.homeFolder,
+        built.autoActivateManager as never,
+        built.filespaceKeyManager as never,
+        inputs.ssoService,
+        (params) => inputs.tryEnsurePredictableMount(params?.password),
+        inputs.logger,
+        platform.fileSystemManagerHooks,
+      ) as never,
+    createFileSystemReader: (logger) => platform.createFileSystemReader?.(logger) ?? {},
+    createUpdateManager: (client, logger) => new UpdateManager(client, logger),
+    createUpdateManagerUI: (updateManager) => new DesktopUpdateManagerUI(updateManager as UpdateManager) as never,
+    createSnapshotsManager: (inputs, built) =>
+      new SnapshotsManager(
+        {
+          config: inputs.config as never,
+          rootFolder: inputs.appDirectories.rootFolder,
+          homeFolder: inputs.homeFolder,
+          autoActivateManager: built.autoActivateManager as never,
+          filespaceKeyManager: built.filespaceKeyManager as never,
+          ssoService: inputs.ssoService,
+          platform: platform.client,
+          fileSystemManagerHooks: platform.fileSystemManagerHooks,
+          clientManagerOptions: platform.clientManagerOptions,
+          openItem: platform.openItem,
+        },
+        built.norvoClient as never,
+        built.eventBus as never,
+        inputs.lifecycleBridge,
+        inputs.logger,
+      ) as never,
+    createControlPanelManager: (mainWindow, logger) => new ControlPanelManager(mainWindow as never, logger) as never,
+    createCacheRelocationHelper: (client, mainWindow, controlPanelManager, logger) =>
+      new CacheRelocationHelper(client, mainWindow as never, controlPanelManager as never, logger, platform.contextMenus),
+    createAccessControlManager: (client, snapshotsManager, autoActivateManager, logger) =>
+      new AccessControlManager(client as never, snapshotsManager as never, autoActivateManager as never, logger) as never,
+    createNorvoApp: (inputs, built) =>
+      new NorvoApp(
+        platform.app,
+        inputs.lifecycleBridge as never,
+        inputs.sizeCheck as never,
+        inputs.connectivity as never,
+        built.eventBus,
+        built.clientManager,
+        built.fileSystemManager as never,
+        built.snapshotsManager as never,
+        built.accessControlManager as never,
+        inputs.credentialsManager,
+        inputs.config,
+        built.updateManagerUI as never,
+        inputs.mainWindow as never,
+        inputs.startedAutomatically,
+        inputs.onUpdateResultAvailable as never,
+        inputs.legacyAppId,
+        inputs.logger,
+      ) as never,
+    createRoleChangedNotificationManager: (accessControlManager, norvoApp) =>
+      new RoleChangedNotificationManager(accessControlManager as never, norvoApp as never, platform.notificationEngine, (norvoApp as unknown as { logger: Logger }).logger ?? console),
+    createUpdateNotificationManager: (config, norvoApp, accessControlManager, updateManagerUI, updateManager) =>
+      new UpdateNotificationManager(
+        config as never,
+        norvoApp as never,
+        accessControlManager as never,
+        updateManagerUI as never,
+        updateManager as never,
+        platform.notificationEngine,
+        (norvoApp as unknown as { logger: Logger }).logger ?? console,
+        throttle,
+      ),
+  };
+}

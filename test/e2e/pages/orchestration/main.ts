@@ -1,0 +1,53 @@
+// A stand-in for the main window's page: it follows "navigateTo" like the real route
+// tree, reports every route it shows, tells the shell when the connect screen is up, and
+// offers the few actions the checks drive (typing a filespace name, logging in).
+import { IpcActions, IpcEvents, MainEvents } from '../../../../src/common/events';
+import { getPageBridge } from '../../../../src/platform/page/bridge';
+import { getNamespace, initNamespaceFromQueryParam, initWindowPatch } from '../../../../src/windows/framework/namespace';
+import { RendererRemote } from '../../../../src/windows/framework/remote';
+
+const bridge = getPageBridge();
+initWindowPatch(bridge.channels);
+const { channels } = bridge;
+const renderer = new RendererRemote(bridge.remote);
+let statsChanged = 0;
+
+const route = () => decodeURIComponent(location.hash.slice(1));
+
+function report(): void {
+  channels.send('orchestration-report', { namespace: getNamespace(), route: route(), statsChanged });
+}
+
+function onRoute(): void {
+  if (route().startsWith('/index-window/connect-to-filespace')) channels.send('ConnectToFilespaceRendered');
+  report();
+}
+
+channels.on(IpcEvents.MainWindow.NavigateTo, (_event: unknown, url: unknown) => {
+  location.hash = String(url);
+  initNamespaceFromQueryParam();
+  onRoute();
+});
+channels.on(MainEvents.MainStateBridge.StatsChanged, () => {
+  statsChanged += 1;
+  report();
+});
+
+async function call<T>(name: string, ...args: unknown[]): Promise<T> {
+  const operation = await renderer.get<(...values: unknown[]) => Promise<T>>(name);
+  if (!operation) throw new Error(`${name} is not published`);
+  return operation(...args);
+}
+
+(window as unknown as Record<string, unknown>).__orchestration = {
+  /** The connect screen's Continue. */
+  connect: (name: string) => call('tryNavToLoginForFs', name).then(() => 'ok', (error: Error) => `${error.name}: ${error.message}`),
+  /** The login page's submit. */
+  login: (filespace: string, user: string, password: string) => {
+    channels.send(IpcActions.App.LinkToFilespace, filespace, user, password, { autoActivateEnabled: false, ssoConfig: null, resetLocalFs: false, resetCacheLocation: false });
+    return 'sent';
+  },
+  stats: () => call<{ legacyAppId: string; filespace: string; status: { user?: string; mountPoint?: string } | null }[]>('getStatsForAllFilespaces'),
+};
+
+bridge.ready.then(onRoute, () => undefined);
