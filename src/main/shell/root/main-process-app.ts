@@ -3,7 +3,7 @@ import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
 import { useMainWindow } from '../main-window';
-import { useKept, useReaction } from '../runtime';
+import { useKept, useMemoByDeps, useReaction } from '../runtime';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, useTrayIcon } from './elements/desktop-elements';
 import { useAppDirectories } from './elements/folders';
 import { useInitialStartTrigger } from './elements/initial-start';
@@ -12,25 +12,24 @@ import { useNamespacelessRoutes, useRenderWithoutNamespace } from './elements/na
 import { registerShared, useRemoteRegistryBootstrap, useSidebarToggles } from './elements/shared-remotes';
 import { useStartBanner } from './elements/start-banner';
 import {
-  useAppQuit,
-  useClientStoppedHandler,
-  useDeveloperUtilities,
-  useFileExplorerRestartCheck,
   useFilespaceStatsAndLogins,
   useLegacyAppOrchestrator,
   useLegacyAppRendering,
   useLegacyAppsContainer,
   useLifecycleBridge,
-  useMetadataMigration,
   useMultiLoginOperations,
   useOpenControlPanel,
-  usePredictableMount,
-  useProtocolHandler,
-  useRunningDaemonDetection,
   useSsoService,
-  useUpdateChecks,
 } from './elements/stand-ins';
 import type { ShellServices } from './shell-services';
+import { getCurrentOs } from '../../../common/filespace';
+import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
+import type { DeepLinkProtocol } from '../quit';
+import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
+import { useDeveloperUtilities } from '../dev-utils';
+import { usePredictableMount } from '../mount-guard';
+import { useFileExplorerRestartCheck, useMetadataMigration, useRunningDaemonDetection } from '../startup-checks';
+import { useUpdateChecks } from '../update-coordination';
 
 export interface MainProcessAppInputs {
   startedAutomatically: boolean;
@@ -64,7 +63,14 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 6
   useStackTraceSourceMapping();
   // 7
-  useFileExplorerRestartCheck();
+  useFileExplorerRestartCheck({
+    platform: shell.os.platform(),
+    norvoCli,
+    dialogs: shell.dialogs,
+    processes: shell.processes,
+    systemRoot: shell.os.env().SystemRoot ?? 'C:\\Windows',
+    logger,
+  });
   // 8
   const appConfig = useAppConfig({
     appDirectories,
@@ -81,9 +87,34 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 9
   const sso = useSsoService(config);
   // 10
-  const isMetadataMigrationDone = useMetadataMigration(config);
+  const isMetadataMigrationDone = useMetadataMigration({
+    rootFolder: appDirectories.rootFolder,
+    shouldMigrateMetadata: appConfig.shouldMigrateMetadata,
+    config,
+    mainWindow,
+    markFsAsMigrated: appConfig.actions.markAsMigrated,
+    quit: () => lifecycle.quit(),
+    logger,
+  });
   // 11
-  const { shouldBlockInitialStart, daemonsToAttach } = useRunningDaemonDetection(config);
+  const detection = useRunningDaemonDetection({
+    norvoCli,
+    appDirectories,
+    config,
+    onNewLogin: appConfig.actions.onNewLogin,
+    onChangeUsername: appConfig.actions.onChangeUsername,
+    getAllStayConnectedLegacyConfigs: appConfig.getAllStayConnectedLegacyConfigs,
+    getLaunchUrl,
+    argv: lifecycle.argv,
+    dialogs: shell.dialogs,
+    quit: () => lifecycle.quit(),
+    logger,
+  });
+  const { shouldBlockInitialStart } = detection;
+  const daemonsToAttach = useMemoByDeps(
+    () => detection.daemonsToAttach.map((daemon) => ({ filespaceName: daemon.filespace, instance: daemon.instanceId })),
+    [detection.daemonsToAttach],
+  );
   // 12
   const isMacOsSetupDone = useMacOsSetup(mainWindow, shell.shouldEnableNorvoFS, shell.onWindowFocus, logger);
   // 13: built without configuration; it reads the store's record when it lists logins.
@@ -91,7 +122,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 14
   const container = useLegacyAppsContainer();
   // 15
-  const updates = useUpdateChecks();
+  const updates = useUpdateChecks({ getLegacyApps: () => container.getLegacyApps() as never, mainWindow, logger });
   // 16
   const lifecycleBridge = useLifecycleBridge();
   // 17
@@ -111,9 +142,26 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 22
   const stats = useFilespaceStatsAndLogins();
   // 23
-  const { onExit } = useAppQuit(() => lifecycle.quit());
+  const { onExit } = useAppQuit({
+    lifecycle,
+    mainWindow,
+    container: container as never,
+    orchestrator: orchestrator as never,
+    getSsoService: () => sso.ssoService as never,
+    destroyTray: () => (desktop as { destroyTray?(): void }).destroyTray?.(),
+    logger,
+  });
   // 24
-  useClientStoppedHandler(lifecycleBridge.setDaemonStoppedHandler);
+  useClientStoppedHandler({
+    container: container as never,
+    orchestrator: orchestrator as never,
+    mainWindow,
+    renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
+    linkWithSsoOrNavToLogin: stats.linkWithSsoOrNavToLogin as never,
+    onExit,
+    setDaemonStoppedHandler: lifecycleBridge.setDaemonStoppedHandler as never,
+    logger,
+  });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
   // 26
@@ -136,7 +184,21 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 29
   useApplicationMenu(onExit, lifecycle, desktop);
   // 30
-  const { whenProtocolHandlerStartDone } = useProtocolHandler(getLaunchUrl, mainWindow, lifecycle, logger);
+  const protocolHandler = useKept(() => new ProtocolHandler({ lifecycle, files: nodePinEntriesFiles(() => shell.os.tmpdir()), logger }));
+  const deepLinks = useProtocolHandler({
+    protocolHandler: protocolHandler as unknown as DeepLinkProtocol,
+    lifecycle,
+    getLaunchUrl,
+    getIsSideBarDisabled: toggles.getIsSideBarDisabled,
+    mainWindow,
+    getLegacyAppForRendering: rendering.getLegacyAppForRendering as never,
+    fetchAndSetSsoConfigForFilespace: sso.fetchAndSetSsoConfigForFilespace,
+    container: container as never,
+    onPin: async (_params, _client, namespace) => logger.warn(`Pinning is not available yet (namespace ${namespace})`),
+    isReadyToStart,
+    logger,
+  });
+  const whenProtocolHandlerStartDone = useKept(() => deepLinks.whenProtocolHandlerStartDone());
   // 31
   const multiLogin = useMultiLoginOperations();
   // 32
@@ -155,9 +217,18 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     return channels.on(IpcActions.App.DestroyPinningWindow, () => desktop.destroyPinningWindow());
   }, []);
   // 33
-  useDeveloperUtilities();
+  useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
   // 34
-  usePredictableMount(orchestrator);
+  usePredictableMount({
+    legacyAppOrchestrator: orchestrator as never,
+    legacyAppsContainer: container as never,
+    renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
+    authenticateAccessControl: stats.authenticateAccessControl as never,
+    hub: channels,
+    getShownNamespace: () => mainWindow.getCurrentlyRenderedNamespace(),
+    os: getCurrentOs(shell.os.platform()),
+    logger,
+  });
   // 35
   useInitialStartTrigger({
     isMacOsSetupDone,

@@ -58,8 +58,11 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
       return () => focusListeners.delete(listener);
     },
   };
-  const norvoCli = { getDiscoveryInfo: async () => ({}) } as unknown as NorvoCli;
+  // No daemon runs: the running-daemon detection lists none.
+  const norvoCli = { getDiscoveryInfo: async () => ({}), getNorvoList: () => [], getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) } as unknown as NorvoCli;
   const root = startMainProcessRoot({ startedAutomatically: false, getLaunchUrl: () => null, shell, createNorvoCli: () => norvoCli }, (error) => errors.push(error));
+  // The platform finishes launching as the process's main script has it do; deep links are set up after that.
+  void lifecycle.launch();
   const focus = () => focusListeners.forEach((listener) => listener());
   return { root, lifecycle, quit, window, lines, errors, desktop, setupLogging, shell, focus, norvoCli };
 }
