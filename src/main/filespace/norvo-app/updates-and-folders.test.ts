@@ -234,7 +234,7 @@ describe('process-start checks and fixes', () => {
     processes.answer(() => answer);
     const lines = logger();
     expect(ops.checkForWinService({ os: new FakeOsFacts({ platform: 'win32' }), processes, logger: lines })).toBe(detected);
-    expect(processes.spawns.map((s) => [s.mode, s.program, ...s.args])).toEqual([['sync', 'sc', 'query', 'Norvo']]);
+    expect(processes.spawns.map((s) => [s.mode, s.program, ...s.args])).toEqual([['sync', 'C:\\Windows\\System32\\sc.exe', 'query', 'Norvo']]);
     expect(lines.lines[0]?.startsWith(log)).toBe(true);
   });
 

@@ -222,7 +222,7 @@ function startDependencies(given: unknown): StartFixesDependencies {
 /** True when the daemon runs as a Windows service; asks nothing on other systems. */
 export function checkForWinService(...args: unknown[]): boolean {
   const { os, processes, logger } = startDependencies(args[0]);
-  return checkForWindowsService(os.platform(), processes, logger);
+  return checkForWindowsService(os.platform(), processes, logger, os.env());
 }
 
 /** Hardware acceleration off for every window, then the tray-icon fix. */

@@ -44,7 +44,7 @@ export function startApplication(deps: StartupDependencies): StartupOutcome {
   lifecycle.setAppUserModelId(APP_USER_MODEL_ID);
 
   if (installerStart) {
-    if (deps.platform === 'win32') deleteInstallerScheduledTask(deps.processes, logger);
+    if (deps.platform === 'win32') deleteInstallerScheduledTask(deps.processes, logger, deps.env);
     logger.info('Adding a Login Item for Norvo.app ...');
     lifecycle
       .setLoginItemSettings({ openAtLogin: true, args: [AUTO_START_SWITCH] })
@@ -56,7 +56,7 @@ export function startApplication(deps: StartupDependencies): StartupOutcome {
   let launchUrl: string | null = null;
   const getLaunchUrl = () => launchUrl;
 
-  if (checkForWinService(deps.platform, deps.processes, logger)) {
+  if (checkForWinService(deps.platform, deps.processes, logger, deps.env)) {
     lifecycle.once('ready', () => {
       const refuse = async () => {
         if (startedAutomatically || installerStart) {

@@ -91,8 +91,21 @@ describe('Windows service check', () => {
     const { logger, lines } = recordingLogger();
     const runSync = vi.fn(() => result);
     expect(checkForWinService('win32', { runSync }, logger)).toBe(expected);
-    expect(runSync).toHaveBeenCalledWith('sc', ['query', 'Norvo']);
+    expect(runSync).toHaveBeenCalledWith('C:\\Windows\\System32\\sc.exe', ['query', 'Norvo']);
     expect(lines[0]).toContain(line);
+  });
+
+  // A bare "sc" would be looked up in the working folder and on PATH before the system's own.
+  it.each([
+    [{ SystemRoot: 'D:\\WinNT' }, 'D:\\WinNT\\System32\\sc.exe'],
+    [{ SYSTEMROOT: 'E:\\Windows\\' }, 'E:\\Windows\\System32\\sc.exe'],
+    [{ SystemRoot: 'relative\\dir' }, 'C:\\Windows\\System32\\sc.exe'],
+    [{ SystemRoot: 'C:\\x\\..\\evil' }, 'C:\\Windows\\System32\\sc.exe'],
+    [{}, 'C:\\Windows\\System32\\sc.exe'],
+  ])('runs sc by its full path under the system folder (%o)', (env, program) => {
+    const runSync = vi.fn(() => run({ stdout: 'RUNNING' }));
+    checkForWinService('win32', { runSync }, recordingLogger().logger, env);
+    expect(runSync).toHaveBeenCalledWith(program, ['query', 'Norvo']);
   });
 });
 
@@ -104,7 +117,7 @@ describe('start sequence', () => {
     const order: string[] = [];
     const runSync = vi.fn((program: string) => {
       order.push(program);
-      return program === 'sc' ? run(options.service ? { stdout: 'RUNNING' } : { status: 1060, stdout: 'FAILED 1060' }) : run({});
+      return program.endsWith('\\sc.exe') ? run(options.service ? { stdout: 'RUNNING' } : { status: 1060, stdout: 'FAILED 1060' }) : run({});
     });
     const boxes: unknown[] = [];
     const roots: { startedAutomatically: boolean; getLaunchUrl: () => string | null }[] = [];
@@ -113,7 +126,7 @@ describe('start sequence', () => {
       processes: { runSync },
       dialogs: { showMessageBox: async (box) => (boxes.push(box), { response: 0, checkboxChecked: false }) },
       platform: options.platform ?? 'linux',
-      env: {},
+      env: { SystemRoot: 'D:\\WinNT' },
       logger,
       installCrashHandlers: () => order.push('crash handlers'),
       buildRoot: (inputs) => {
@@ -140,10 +153,10 @@ describe('start sequence', () => {
   it('registers the login item with the auto-start switch after an installer start, and deletes the scheduled task on Windows', async () => {
     const linux = start({ argv: ['--installer-start'] });
     await vi.waitFor(async () => expect(await linux.lifecycle.getLoginItemSettings()).toMatchObject({ openAtLogin: true, args: ['--auto-start'] }));
-    expect(linux.order).not.toContain('schtasks');
+    expect(linux.order.some((program) => program.includes('schtasks'))).toBe(false);
     expect(linux.roots[0].startedAutomatically).toBe(false);
     const windows = start({ argv: ['--installer-start'], platform: 'win32' });
-    expect(windows.order).toEqual(['crash handlers', 'schtasks', 'sc', 'root']);
+    expect(windows.order).toEqual(['crash handlers', 'D:\\WinNT\\System32\\schtasks.exe', 'D:\\WinNT\\System32\\sc.exe', 'root']);
     expect(windows.lines).toContain('Deleting the scheduled task created from the Windows installer ...');
   });
 

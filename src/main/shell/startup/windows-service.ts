@@ -1,10 +1,16 @@
 import type { Logger } from '../../../common/logging';
 import type { ProcessLauncher } from '../../../platform/process';
+import { windowsSystemToolPath } from '../utils/system-tools';
 
 /** True when the daemon is installed as a Windows service, in which case this application must not run. */
-export function checkForWinService(platform: NodeJS.Platform, processes: Pick<ProcessLauncher, 'runSync'>, logger: Pick<Logger, 'info' | 'error'>): boolean {
+export function checkForWinService(
+  platform: NodeJS.Platform,
+  processes: Pick<ProcessLauncher, 'runSync'>,
+  logger: Pick<Logger, 'info' | 'error'>,
+  env: NodeJS.ProcessEnv = {},
+): boolean {
   if (platform !== 'win32') return false;
-  const result = processes.runSync('sc', ['query', 'Norvo']);
+  const result = processes.runSync(windowsSystemToolPath('sc', env), ['query', 'Norvo']);
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   // A missing service makes sc exit non-zero (1060), so it is reported here too.
   if (result.error || result.status !== 0) {
@@ -17,8 +23,8 @@ export function checkForWinService(platform: NodeJS.Platform, processes: Pick<Pr
 }
 
 /** The installer's one-time scheduled task; its outcome is not examined. */
-export function deleteInstallerScheduledTask(processes: Pick<ProcessLauncher, 'runSync'>, logger: Pick<Logger, 'info' | 'warn'>): void {
+export function deleteInstallerScheduledTask(processes: Pick<ProcessLauncher, 'runSync'>, logger: Pick<Logger, 'info' | 'warn'>, env: NodeJS.ProcessEnv = {}): void {
   logger.info('Deleting the scheduled task created from the Windows installer ...');
-  const result = processes.runSync('schtasks', ['/delete', '/tn', 'start_norvoapp', '/F']);
+  const result = processes.runSync(windowsSystemToolPath('schtasks', env), ['/delete', '/tn', 'start_norvoapp', '/F']);
   if (result.error) logger.warn('Scheduled task could not be deleted. Error: ', result.error);
 }
