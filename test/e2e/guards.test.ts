@@ -1,0 +1,194 @@
+// Start-up guards of the real main process, built as the application is (its daemon
+// program next to its scripts folder, here the simulator), in headless Chromium.
+// Instances 875-880.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { cleanupSims, createSimEnv, startDaemon, writeLauncher, type SimEnv } from '../../tools/daemon-sim/harness';
+import { attachToShellChromium, buildTestPages, CHROMIUM_PATH, PROJECT_ROOT } from './support';
+
+const MAIN_PAGE = 'test/e2e/pages/shell/index.html';
+const DIALOG_PAGE = 'src/platform/page/surfaces/dialog/index.html';
+// Inside the project, so the bundle's packages resolve from its node_modules.
+const CACHE = join(PROJECT_ROOT, 'node_modules', '.cache');
+
+let bundleDir: string;
+let surfacesRoot: string;
+let shellPagesRoot: string;
+
+interface RunningApp {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** A copy of the bundled main process with the simulator as its daemon program, in this simulator's HOME. */
+function install(sim: SimEnv): string {
+  const dir = join(bundleDir, `app-${Math.random().toString(36).slice(2)}`);
+  mkdirSync(join(dir, 'main'), { recursive: true });
+  copyFileSync(join(bundleDir, 'main.js'), join(dir, 'main', 'main.js'));
+  writeLauncher(sim, dir);
+  return join(dir, 'main', 'main.js');
+}
+
+function startApp(sim: SimEnv, profile: string): RunningApp {
+  const child = spawn(process.execPath, [install(sim)], {
+    cwd: PROJECT_ROOT,
+    env: {
+      ...sim.env,
+      XDG_CONFIG_HOME: join(sim.home, '.config'),
+      XDG_DATA_HOME: join(sim.home, '.local', 'share'),
+      XDG_CACHE_HOME: join(sim.home, '.cache'),
+      NORVO_HEADLESS: '1',
+      NORVO_CHROMIUM: CHROMIUM_PATH,
+      NORVO_PAGES_ROOT: surfacesRoot,
+      NORVO_TEST_PAGES_ROOT: shellPagesRoot,
+      NORVO_TEST_MAIN_WINDOW_PAGE: MAIN_PAGE,
+      NORVO_TEST_CHROMIUM_PROFILE: profile,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => text, exited };
+}
+
+async function waitFor<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, output: () => string, timeoutMs = 30_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Output so far:\n${output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function pageOf(browser: Browser, address: string): Page | undefined {
+  for (const context of browser.contexts()) for (const page of context.pages()) if (page.url().includes(address)) return page;
+  return undefined;
+}
+
+interface ShownBox {
+  title: string;
+  message: string;
+  detail: string;
+  buttons: string[];
+}
+
+async function shownBox(page: Page): Promise<ShownBox | undefined> {
+  try {
+    const box = await page.evaluate(() => {
+      const overlay = document.querySelector('.norvo-dialog-overlay');
+      if (!overlay) return null;
+      const text = (selector: string) => overlay.querySelector(selector)?.textContent ?? '';
+      return {
+        title: text('.norvo-dialog-title'),
+        message: text('.norvo-dialog-message'),
+        detail: text('.norvo-dialog-detail'),
+        buttons: [...overlay.querySelectorAll('.norvo-dialog-buttons button')].map((b) => b.textContent ?? ''),
+      };
+    });
+    return box ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The box the application shows in a window of its own; answered with the button of that label. */
+async function answerOwnBox(browser: Browser, app: RunningApp, label: string): Promise<ShownBox> {
+  const page = await waitFor('the dialog window', () => pageOf(browser, DIALOG_PAGE), app.output);
+  const box = await waitFor('the box', () => shownBox(page), app.output);
+  // The start is held back while the box waits: no main window was opened for any screen.
+  expect(pageOf(browser, MAIN_PAGE)).toBeUndefined();
+  await page.evaluate((index) => (document.querySelector(`.norvo-dialog-overlay [data-index="${index}"]`) as HTMLElement).click(), box.buttons.indexOf(label));
+  return box;
+}
+
+const appLog = (sim: SimEnv) => {
+  const file = join(sim.home, '.norvo', 'app.log');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+};
+
+beforeAll(async () => {
+  mkdirSync(CACHE, { recursive: true });
+  bundleDir = await mkdtemp(join(CACHE, 'norvo-guards-e2e-'));
+  await build({
+    entryPoints: [join(PROJECT_ROOT, 'src/main/main.ts')],
+    outfile: join(bundleDir, 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+    define: { 'process.env.NORVO_BUILD': JSON.stringify('development') },
+  });
+  [surfacesRoot, shellPagesRoot] = await Promise.all([buildTestPages('src/platform/page/surfaces'), buildTestPages('test/e2e/pages/shell')]);
+}, 120_000);
+
+afterAll(async () => {
+  await cleanupSims();
+  for (const dir of [bundleDir, surfacesRoot, shellPagesRoot]) if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('start-up guards of the application', () => {
+  let profile: string;
+  let browser: Browser | undefined;
+  let app: RunningApp | undefined;
+
+  beforeEach(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'norvo-guards-profile-'));
+  });
+
+  afterEach(async () => {
+    await browser?.close().catch(() => undefined);
+    browser = undefined;
+    if (app && app.child.exitCode === null) {
+      app.child.kill('SIGTERM');
+      await app.exited;
+    }
+    app = undefined;
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('an unlinked daemon running on an instance of the application: the fatal box, no start, and the process ends after OK', async () => {
+    const sim = createSimEnv({});
+    await startDaemon(sim, 875);
+    app = startApp(sim, profile);
+    browser = await attachToShellChromium(profile, 30_000);
+    const box = await answerOwnBox(browser, app, 'OK');
+    expect(box).toEqual({ title: 'Norvo', message: 'Unconnected instances', detail: 'Unable to launch Norvo App due to unconnected instances.', buttons: ['OK'] });
+    expect(await app.exited).toBe(0);
+    const log = appLog(sim);
+    expect(log).toContain('Running daemon for Filespace  detected on instance 875');
+    expect(log).toContain('Error condition detected. Awaiting user confirmation to close NorvoApp...');
+    expect(log).toContain('Confirmation received. Requesting NorvoApp exit.');
+  });
+
+  it('a metadata migration whose target exists: the migration error, nothing starts, and the process ends', async () => {
+    const sim = createSimEnv({});
+    const id = '33333333-aaaa-bbbb-cccc-000000000003';
+    const root = join(sim.home, '.norvo');
+    mkdirSync(join(root, id), { recursive: true });
+    mkdirSync(join(root, 'instance_876', id), { recursive: true });
+    writeFileSync(
+      join(root, 'app.json'),
+      JSON.stringify({ filespaces: [{ filespaceName: 'gamma', user: 'g', lastLogin: 1, updatedAt: 1 }], instances: [{ filespaceName: 'gamma', instance: 876, filespaceId: id, awaitsMigration: true }] }),
+    );
+    app = startApp(sim, profile);
+    browser = await attachToShellChromium(profile, 30_000);
+    const box = await answerOwnBox(browser, app, 'OK');
+    expect(box).toMatchObject({ message: 'First startup after upgrade', detail: 'Setup failed. Please restart Norvo and try again. Contact support if the problem persists.' });
+    expect(await app.exited).toBe(0);
+    expect(appLog(sim)).toContain('Unable to migrate metadata for filespace gamma');
+    // Nothing moved, and the entry still awaits its migration.
+    expect(existsSync(join(root, id))).toBe(true);
+    expect(JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).instances[0].awaitsMigration).toBe(true);
+  });
+});
