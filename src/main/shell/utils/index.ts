@@ -3,7 +3,7 @@ export { isMacOs, isMacOsVenturaOrNewer, isWindows, isWindows11, isWindows7 } fr
 export { isMacOsArm64 } from './is-mac-os-arm64';
 export type { MacArchDeps } from './is-mac-os-arm64';
 export { spawnAsync } from './spawn-async';
-export { macFileUrl, openItem } from './open-item';
+export { openItem } from './open-item';
 export type { DesktopOpener } from './open-item';
 export { readTestEnv, TEST_ENV, UI_TEST_ENV_VARIABLE } from './test-env';
 export { findProcessName, NORVO_PROCESS_NAME, DaemonProgramMissingError } from '../../daemon/find-process-name';

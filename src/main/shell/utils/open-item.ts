@@ -1,5 +1,4 @@
-import type { OsFacts } from '../../../platform/os';
-import { isMacOs } from './os-checks';
+import { fileURLToPath } from 'node:url';
 
 /** The desktop's default handlers, as the platform layer offers them. */
 export interface DesktopOpener {
@@ -7,17 +6,20 @@ export interface DesktopOpener {
   openExternal(url: string): Promise<unknown>;
 }
 
-/** "/a b/c" -> "file:///a%20b/c"; opening the URL also brings an already open folder window forward on macOS. */
-export function macFileUrl(path: string): string {
-  const components = path.split('/').slice(1);
-  return `file://${components.map((component) => `/${encodeURIComponent(component)}`).join('')}`;
+function webUrl(target: string): boolean {
+  return /^https?:\/\//i.test(target);
 }
 
-/** Opens a folder or file with its default application; how the desktop fares is not the caller's concern. */
-export async function openItem(path: string, deps: { os: Pick<OsFacts, 'platform'>; desktop: DesktopOpener }): Promise<void> {
+/**
+ * Opens a folder or file with its default application, or a web address in the browser.
+ * Files and folders go to the desktop's path opener on every system: the browser opener
+ * refuses file URLs, and the path opener (open on macOS) brings an already open folder
+ * window forward just as a file URL would. How the desktop fares is not the caller's concern.
+ */
+export async function openItem(target: string, deps: { desktop: DesktopOpener }): Promise<void> {
   try {
-    if (isMacOs(deps.os)) await deps.desktop.openExternal(macFileUrl(path));
-    else await deps.desktop.openPath(path);
+    if (webUrl(target)) await deps.desktop.openExternal(target);
+    else await deps.desktop.openPath(target.startsWith('file:') ? fileURLToPath(target) : target);
   } catch {
     // Ignored by design: the folder either opens or the desktop has already told the user why not.
   }

@@ -1,7 +1,14 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeDesktopActions, OsDesktopActions } from '../../../platform/desktop-actions';
+import { FakeOsFacts } from '../../../platform/os';
+import { FakeProcessLauncher } from '../../../platform/process';
+import { silentLogger } from '../../../platform/testing/silent-logger';
 import { ProcessOutputError } from '../../../platform/process';
 import type { ProcessOutput } from '../../../platform/process';
 import { isMacOsArm64 } from './is-mac-os-arm64';
-import { openItem, macFileUrl } from './open-item';
+import { openItem } from './open-item';
 import { isMacOsVenturaOrNewer, isWindows, isWindows11, isWindows7 } from './os-checks';
 import { spawnAsync } from './spawn-async';
 import { readTestEnv } from './test-env';
@@ -67,12 +74,40 @@ describe('spawnAsync', () => {
 });
 
 describe('openItem', () => {
-  it('opens a file URL of encoded components on macOS and the path elsewhere, ignoring failures', async () => {
-    expect(macFileUrl("/Volumes/my fs/ä#1(x)")).toBe("file:///Volumes/my%20fs/%C3%A4%231(x)");
-    const desktop = { openPath: vi.fn(async () => 'error text'), openExternal: vi.fn(async () => { throw new Error('no handler'); }) };
-    await expect(openItem('/Volumes/a b', { os: facts('darwin'), desktop })).resolves.toBeUndefined();
-    expect(desktop.openExternal).toHaveBeenCalledWith('file:///Volumes/a%20b');
-    await openItem('C:\\fs', { os: facts('win32'), desktop });
-    expect(desktop.openPath).toHaveBeenCalledWith('C:\\fs');
+  let root: string;
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'open-item-'));
+    await mkdir(join(root, 'my fs'));
+  });
+  afterAll(() => rm(root, { recursive: true, force: true }));
+
+  // The browser opener refuses file URLs, so a folder handed to it would never open.
+  it.each([
+    ['linux', 'xdg-open'],
+    ['darwin', 'open'],
+    ['win32', 'explorer.exe'],
+  ] as const)('opens a folder on %s through the path opener (%s)', async (platform, program) => {
+    const launcher = new FakeProcessLauncher();
+    const os = new FakeOsFacts({ platform });
+    const folder = join(root, 'my fs');
+    await openItem(folder, { desktop: new OsDesktopActions(launcher, os, silentLogger()) });
+    expect(launcher.spawns.map((s) => [s.program, s.args])).toEqual([[program, [folder]]]);
+  });
+
+  it.each([
+    ['/Volumes/a b', { action: 'openPath', target: '/Volumes/a b' }],
+    ['C:\\fs', { action: 'openPath', target: 'C:\\fs' }],
+    ['file:///Volumes/a%20b', { action: 'openPath', target: '/Volumes/a b' }],
+    ['https://example.com/x?y=1', { action: 'openExternal', target: 'https://example.com/x?y=1' }],
+  ])('%s goes to the matching opener', async (target, opened) => {
+    const desktop = new FakeDesktopActions();
+    await openItem(target, { desktop });
+    expect(desktop.opened).toEqual([opened]);
+  });
+
+  it('ignores a failing desktop action', async () => {
+    const desktop = { openPath: vi.fn(async () => Promise.reject(new Error('no such folder'))), openExternal: vi.fn() };
+    await expect(openItem('/gone', { desktop })).resolves.toBeUndefined();
+    expect(desktop.openPath).toHaveBeenCalledWith('/gone');
   });
 });
