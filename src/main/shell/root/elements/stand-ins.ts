@@ -5,8 +5,7 @@
  */
 import type { AppConfig, FilespacePrimaryKey } from '../../../../common/config';
 import type { Logger } from '../../../../common/logging';
-import type { AppLifecycle } from '../../../../platform/lifecycle';
-import { useKept, useReaction, useSlot, useState } from '../../runtime';
+import { useKept, useSlot, useState } from '../../runtime';
 import type { Slot } from '../../runtime';
 import type { LegacyConfig } from '../../config-store';
 import type { MainWindow } from '../../main-window';
@@ -22,11 +21,6 @@ export interface DaemonToAttach {
   instance: number;
 }
 
-// Row 7 (Windows only).
-export function useFileExplorerRestartCheck(): void {
-  useReaction(() => {}, []);
-}
-
 // Row 9.
 export interface SsoServiceElement {
   ssoService: unknown;
@@ -36,21 +30,6 @@ export interface SsoServiceElement {
 export function useSsoService(_config: AppConfig | null): SsoServiceElement {
   const [, setWaiting] = useState(false);
   return { ssoService: null, fetchAndSetSsoConfigForFilespace: async () => null, setIsWaitingForSso: setWaiting };
-}
-
-// Row 10: done one pass after the configuration is loaded.
-export function useMetadataMigration(config: AppConfig | null): boolean {
-  const [done, setDone] = useState(false);
-  useReaction(() => {
-    if (config) setDone(true);
-  }, [config]);
-  return done;
-}
-
-// Row 11.
-export function useRunningDaemonDetection(_config: AppConfig | null): { shouldBlockInitialStart: boolean; daemonsToAttach: DaemonToAttach[] } {
-  const daemonsToAttach = useKept<DaemonToAttach[]>(() => []);
-  return { shouldBlockInitialStart: false, daemonsToAttach };
 }
 
 // Row 14.
@@ -63,11 +42,6 @@ export function useLegacyAppsContainer(): LegacyAppsContainer {
     const apps: LegacyApp[] = [];
     return { getLegacyApps: () => [...apps], getLegacyAppForNamespace: (ns) => apps.find((app) => app.legacyAppId === ns) };
   });
-}
-
-// Row 15.
-export function useUpdateChecks(): { onCheckForUpdates(): void; allowShowUpdates: boolean; onUpdateResultAvailable(result: unknown): boolean } {
-  return { onCheckForUpdates: () => {}, allowShowUpdates: true, onUpdateResultAvailable: () => true };
 }
 
 // Row 16.
@@ -143,50 +117,9 @@ export function useFilespaceStatsAndLogins(): { statsForAllLegacyApps: unknown[]
   return { statsForAllLegacyApps: stats, linkWithSsoOrNavToLogin: async () => {}, authenticateAccessControl: async () => {} };
 }
 
-// Row 23.
-export function useAppQuit(quit: () => void): { onExit(): void } {
-  return { onExit: quit };
-}
-
-// Row 24.
-export function useClientStoppedHandler(setDaemonStoppedHandler: LifecycleBridge['setDaemonStoppedHandler']): { onClientStoppedWorking(): void } {
-  const onClientStoppedWorking = () => {};
-  setDaemonStoppedHandler(onClientStoppedWorking);
-  return { onClientStoppedWorking };
-}
-
-// Row 30. Until deep links are handled, a second start only brings this instance's window forward.
-export function useProtocolHandler(
-  _getLaunchUrl: () => string | null,
-  mainWindow: MainWindow,
-  lifecycle: Pick<AppLifecycle, 'on' | 'off'>,
-  logger: Logger,
-): { protocolHandler: unknown; whenProtocolHandlerStartDone: Promise<void> } {
-  const done = useKept(() => Promise.resolve());
-  useReaction(() => {
-    const onSecondInstance = () => {
-      logger.info('Attempt to start a second instance intercepted - showing first instance window instead.');
-      mainWindow.showAndFocus({ unhide: true }).catch((error: unknown) => logger.error('Could not show the main window:', error));
-    };
-    lifecycle.on('second-instance', onSecondInstance);
-    return () => void lifecycle.off('second-instance', onSecondInstance);
-  }, []);
-  return { protocolHandler: null, whenProtocolHandlerStartDone: done };
-}
-
 // Row 31.
 export function useMultiLoginOperations(): { getIsMultiLoginEnabled(): boolean; migrateSchemeBasedOnUserChoice(): Promise<void> } {
   return { getIsMultiLoginEnabled: () => true, migrateSchemeBasedOnUserChoice: async () => {} };
-}
-
-// Row 33.
-export function useDeveloperUtilities(): void {
-  useReaction(() => {}, []);
-}
-
-// Row 34.
-export function usePredictableMount(orchestrator: LegacyAppOrchestrator): void {
-  orchestrator.tryEnsurePredictableMountRef.current = async () => true;
 }
 
 // Rows 25, 27, 29: the desktop integration's tray, About window and application menu.
