@@ -5,6 +5,8 @@ import { CacheFileMissingException, LinkFailed, NorvoError } from '../../../comm
 import { NorvoEventEmitter } from '../../../common/events';
 import { flows } from '../../../common/routes';
 import type { DaemonStatus, NorvoClientManager } from '../../daemon';
+import { FakeDesktopActions } from '../../../platform/desktop-actions';
+import { FakeOsFacts } from '../../../platform/os';
 import { NoUpdatesManagerUI } from '../../desktop/updates';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
@@ -15,6 +17,7 @@ import { MountInterrupted } from '../link';
 import { handleCacheFileMissing } from './cache-file-missing';
 import { NorvoApp } from './norvo-app';
 import { RecordingMainWindow } from './testing';
+import type { FolderOpening } from './types';
 
 const FS = 'acme.example';
 const linkedStatus: DaemonStatus = {
@@ -40,7 +43,7 @@ interface UnitRig {
   delegated: Record<string, ReturnType<typeof vi.spyOn>>;
 }
 
-function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarted?: boolean } = {}): UnitRig {
+function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarted?: boolean; folderOpening?: FolderOpening } = {}): UnitRig {
   const logger = new RecordingLogger();
   const client = {
     status: null as DaemonStatus | null,
@@ -53,6 +56,9 @@ function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarte
     },
     isActivated() {
       return this.isReady() && this.status?.clientState?.state === 'Linked';
+    },
+    isMounted() {
+      return Boolean(this.status?.mountPoint);
     },
     getCachePerf: async () => ({ dirtyBytes: 0 }),
   };
@@ -111,6 +117,7 @@ function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarte
     () => false,
     '1',
     logger,
+    { folderOpening: options.folderOpening ?? { os: new FakeOsFacts({ platform: 'linux' }), desktop: new FakeDesktopActions() } },
   );
   const delegated = {
     tryCheckForUpdates: vi.spyOn(app, 'tryCheckForUpdates').mockResolvedValue(undefined),
@@ -506,5 +513,15 @@ describe('missing cache file handling', () => {
       errorMessage: 'Could not parse cache file location from error message "Cache file missing:". Please contact Tessaly support.',
     });
     expect(r.logger.has('Encountered an error during missing cache file handling: "Could not parse cache file location', 'error')).toBe(true);
+  });
+});
+
+describe('folders', () => {
+  test('the filespace folder opens through the OS facts and desktop actions the controller was given', async () => {
+    const desktop = new FakeDesktopActions();
+    const r = unitRig({ folderOpening: { os: new FakeOsFacts({ platform: 'darwin' }), desktop } });
+    r.client.status = linkedStatus;
+    await r.app.openNorvoFolder();
+    expect(desktop.opened).toEqual([{ action: 'openPath', target: '/mnt/acme' }]);
   });
 });

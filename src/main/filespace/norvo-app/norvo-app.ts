@@ -43,9 +43,11 @@ import {
   type ControllerSizeChecker,
   type ControllerSnapshotsManager,
   type DisconnectOptions,
+  type FolderOpening,
   type LinkCredentials,
   type LinkFsParams,
   type NorvoAppLifecycleBridge,
+  type NorvoAppOptions,
   type OnUpdateResultAvailable,
 } from './types';
 import * as updatesAndFolders from './updates-and-folders';
@@ -106,6 +108,7 @@ export class NorvoApp extends LoggingMixin {
   readonly dataPerf: ControllerDataPerf;
   /** The password of the latest failed login, for pages that offer it again by id. */
   readonly loginAttempts = new LoginAttempts();
+  readonly folderOpening: FolderOpening | undefined;
 
   /** Counts the renders this controller started; a render that a newer one superseded writes no page. */
   private renderTicket = 0;
@@ -128,8 +131,10 @@ export class NorvoApp extends LoggingMixin {
     readonly onUpdateResultAvailable: OnUpdateResultAvailable<NorvoApp>,
     readonly legacyAppId: string,
     logger: Logger,
+    options: NorvoAppOptions = {},
   ) {
     super(logger);
+    this.folderOpening = options.folderOpening;
     this.norvoClient = clientManager.norvoClient;
     this.state = new State.Login(this);
     this.dataPerf = this.createDataPerf(logger);

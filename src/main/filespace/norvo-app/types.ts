@@ -1,6 +1,8 @@
 import type { NorvoEventEmitter } from '../../../common/events';
 import type { CachePerf, NorvoClient } from '../../daemon';
 import type { CheckUpdateResult } from '../../../common/filespace';
+import type { DesktopActions } from '../../../platform/desktop-actions';
+import type { OsFacts } from '../../../platform/os';
 import type { MainWindow } from '../../shell/main-window';
 import type { LinkResult } from '../link';
 import type { InitFsParams } from './init-fs-params';
@@ -141,3 +143,15 @@ export interface UpdateResultRecord<App = unknown> {
 
 /** The shell's answer: whether the check counts as answered. */
 export type OnUpdateResultAvailable<App = unknown> = (record: UpdateResultRecord<App>) => boolean | Promise<boolean>;
+
+/** How the controller opens entries and folders on the desktop. */
+export interface FolderOpening {
+  os: Pick<OsFacts, 'platform'>;
+  desktop: Pick<DesktopActions, 'openPath' | 'openExternal' | 'showItemInFolder'>;
+}
+
+/** Collaborators a controller may be given beyond its positional ones. */
+export interface NorvoAppOptions {
+  /** The OS facts and desktop actions that open folders; the process's own when absent. */
+  folderOpening?: FolderOpening;
+}

@@ -3,7 +3,6 @@ import { lstat } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import { flows } from '../../../common/routes';
-import type { DesktopActions } from '../../../platform/desktop-actions';
 import { OsDesktopActions } from '../../../platform/desktop-actions';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { OsFacts } from '../../../platform/os';
@@ -15,7 +14,7 @@ import type { UpdateInfo } from '../../desktop/updates';
 import { applyFixes as applyPlatformFixes, applyTrayIconFix as applyLinuxTrayIconFix } from '../../shell/startup/platform-fixes';
 import { checkForWinService as checkForWindowsService } from '../../shell/startup/windows-service';
 import { openItem } from '../../shell/utils/open-item';
-import type { LinkFsParams } from './types';
+import type { FolderOpening, LinkFsParams } from './types';
 import type { NorvoAppInternals } from './norvo-app';
 
 /** The daemon setting that allows update notifications, and with them the automatic check. */
@@ -105,17 +104,10 @@ export async function relinkFileSystem(app: NorvoAppInternals): Promise<void> {
 
 // ---- entries and folders ---------------------------------------------------------
 
-/** How the controller opens things on the desktop; the controller may carry its own in `folderOpening`. */
-export interface FolderOpening {
-  os: Pick<OsFacts, 'platform'>;
-  desktop: Pick<DesktopActions, 'openPath' | 'openExternal' | 'showItemInFolder'>;
-}
-
 const defaultOpenings = new WeakMap<NorvoAppInternals, FolderOpening>();
 
 function folderOpening(app: NorvoAppInternals): FolderOpening {
-  const own = (app as NorvoAppInternals & { folderOpening?: FolderOpening }).folderOpening;
-  if (own) return own;
+  if (app.folderOpening) return app.folderOpening;
   let opening = defaultOpenings.get(app);
   if (!opening) {
     const os = new NodeOsFacts();
