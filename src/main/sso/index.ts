@@ -13,3 +13,4 @@ export { decodeJwt } from './decode-jwt';
 export { identityFromIdTokenClaims } from './directory-identity';
 export { ScriptedSsoLogin } from './scripted-sso-login';
 export type { ScriptedOutcome, ScriptedSsoUser } from './scripted-sso-login';
+export { ssoConfigFromDiscoveryInfo } from './sso-config-from-discovery';

@@ -1,5 +1,5 @@
 import { SsoWorkflow } from '../../common/filespace';
-import { CancellationError, ScriptedSsoLogin, decodeJwt, identityFromIdTokenClaims } from '.';
+import { CancellationError, ScriptedSsoLogin, decodeJwt, identityFromIdTokenClaims, ssoConfigFromDiscoveryInfo } from '.';
 import type { SsoConfig } from '.';
 
 const config: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'c1', fsId: 'f-1' };
@@ -21,6 +21,40 @@ describe('identityFromIdTokenClaims', () => {
     ['okta', { sub: 's1', upn: 'ignored', preferred_username: 'ann' }, { id: 's1', principalName: 'ann', preferredName: 'ann' }],
   ])('%s %j', (provider, claims, identity) => {
     expect(identityFromIdTokenClaims(provider, claims)).toEqual(identity);
+  });
+});
+
+describe('ssoConfigFromDiscoveryInfo', () => {
+  const logger = { info: () => undefined };
+  const full = { ssoProvider: 'okta', ssoClientId: 'cid', ssoOpenIdUrl: 'https://id.example/' };
+  test.each([
+    ['no record', null],
+    ['an empty record', {}],
+    ['no client id', { filespaceInfo: { ssoProvider: 'okta', ssoOpenIdUrl: 'https://id.example/' } }],
+    ['no OpenID address', { filespaceInfo: { ssoProvider: 'okta', ssoClientId: 'cid' } }],
+  ])('names no configuration with %s', (_name, info) => {
+    expect(ssoConfigFromDiscoveryInfo(info, logger)).toBeNull();
+  });
+
+  test('reads workflow, provider, client, address, app profile and filespace id', () => {
+    expect(
+      ssoConfigFromDiscoveryInfo(
+        { filespaceInfo: { ...full, ssoWorkflow: 'JustInTime', ssoOktaUseAppProfile: '1' }, nodeInfo: { nodeUuid: 'u-1' } },
+        logger,
+      ),
+    ).toEqual({
+      workflow: SsoWorkflow.JustInTime,
+      provider: 'okta',
+      clientId: 'cid',
+      openIdConnectUrl: 'https://id.example/',
+      oktaUseAppProfile: true,
+      fsId: 'u-1',
+    });
+    expect(ssoConfigFromDiscoveryInfo({ filespaceInfo: full }, logger)).toMatchObject({
+      workflow: SsoWorkflow.ManualSync,
+      oktaUseAppProfile: false,
+      fsId: '',
+    });
   });
 });
 

@@ -1,7 +1,6 @@
 // The snapshot service over a fake HTTP client and fake processes: the state
 // poll's rules, the choice of link, single sign-on cancellation and failures.
 import { NorvoEventEmitter } from '../../../common/events';
-import { MetadataCorruptedException } from '../../../common/errors';
 import type { HttpRequest } from '../../../platform/http';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../../platform/http/fake-http-client';
 import { FakeProcessLauncher } from '../../../platform/process/fake-process-launcher';
@@ -9,7 +8,6 @@ import type { SsoLogin } from '../../sso';
 import { NorvoClient } from '../norvo-client';
 import { configDouble, recordingLogger } from '../test-support';
 import type { DaemonStatus, NorvoClientPlatform } from '../types';
-import { SnapshotLink } from './snapshot-link';
 import type { SnapshotStats } from './snapshot-state';
 import { SnapshotsManager } from './snapshots-manager';
 
@@ -20,6 +18,10 @@ class FakeSnapshotDaemon {
   listening = false;
   linked = false;
   linkFails = false;
+  /** Failure details of the next links, in order; each failed link leaves the daemon unlinked. */
+  linkFailureDetails: string[] = [];
+  lastLinkFailure = '';
+  filespaceVersion = 6;
   syncAnswers: (number | 'fail')[] = [];
   mountPoint = '';
   readonly linkQueries: URLSearchParams[] = [];
@@ -37,7 +39,8 @@ class FakeSnapshotDaemon {
       }
       case 'PUT /app/link':
         this.linkQueries.push(url.searchParams);
-        this.linked = !this.linkFails;
+        this.lastLinkFailure = this.linkFailureDetails.shift() ?? '';
+        this.linked = !this.linkFails && !this.lastLinkFailure;
         return { status: 200 };
       case 'PUT /app/mount':
         this.mountPoint = url.searchParams.get('mountPoint') ?? '';
@@ -54,8 +57,12 @@ class FakeSnapshotDaemon {
 
   private status(syncStatus: number): DaemonStatus {
     return {
-      fileSystem: { name: 'acme.example', filespaceVersion: 6 },
-      clientState: this.linked ? { state: 'Linked', details: '0:' } : this.linkFails && this.linkQueries.length ? { state: 'Unlinked', details: '1:Invalid user name or password' } : { state: 'Unlinked', details: '' },
+      fileSystem: { name: 'acme.example', filespaceVersion: this.filespaceVersion },
+      clientState: this.linked
+        ? { state: 'Linked', details: '0:' }
+        : this.lastLinkFailure
+          ? { state: 'Unlinked', details: this.lastLinkFailure }
+          : this.linkFails && this.linkQueries.length ? { state: 'Unlinked', details: '1:Invalid user name or password' } : { state: 'Unlinked', details: '' },
       serviceState: 'connected',
       mountPoint: this.mountPoint,
       syncStatus,
@@ -82,7 +89,7 @@ function waitingSso(): SsoLogin & { logins: number; cancels: number } {
   return sso;
 }
 
-function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery?: unknown } = {}) {
+function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery?: unknown; os?: NodeJS.Platform } = {}) {
   const http = new FakeHttpClient();
   const processes = new FakeProcessLauncher();
   const snap = new FakeSnapshotDaemon(processes);
@@ -103,7 +110,7 @@ function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery
   const platform: NorvoClientPlatform = {
     http,
     processes,
-    os: { platform: () => 'linux', env: () => ({}) },
+    os: { platform: () => options.os ?? 'linux', env: () => ({}) },
     findProcessName: () => '/opt/norvo/Norvo',
     isMacOsArm64: async () => false,
     resolveProxy: async () => 'DIRECT',
@@ -268,50 +275,26 @@ describe('SnapshotsManager', () => {
   });
 });
 
-describe('SnapshotLink', () => {
-  const link = (platform: NodeJS.Platform, version: number) =>
-    new SnapshotLink({
-      fileSystemManager: {} as never,
-      client: { getFilespaceVersion: () => version } as never,
-      autoActivateManager: {} as never,
-      homeFolder: '/home/u',
-      platform: () => platform,
-      logger: recordingLogger(),
-    });
+describe('SnapshotsManager link', () => {
   it.each([
     ['darwin', 4, 'team.example', '/Volumes/team (Snapshots)'],
     ['darwin', 3, 'team.example', '/home/u/Norvo/team (Snapshots)'],
     ['linux', 6, 'team.example', '/home/u/Norvo/team (Snapshots)'],
     ['linux', 6, 'a.b.c', '/home/u/Norvo/a (Snapshots)'],
     ['linux', 6, 'solo', '/home/u/Norvo/solo'],
-  ] as const)('on %s with version %s, %s mounts at %s', (platform, version, name, expected) => {
-    expect(link(platform, version).getSnapshotsMountPointPath(name)).toBe(expected);
+  ] as const)('on %s with version %s, %s mounts at %s', async (os, version, name, expected) => {
+    const r = rig({ os });
+    r.snap.filespaceVersion = version;
+    await r.manager.activate(name, 'alice', 'pw', 'norvo');
+    expect(r.snap.mountPoint).toBe(expected);
   });
 
   it('retries a link once with resetLocalFs after corrupted metadata', async () => {
-    const attempts: Record<string, unknown>[] = [];
-    const fsm = {
-      trySsoLogin: async () => null,
-      startLinkToFileSystem: async (_n: string, _u: string, _p: string, extra: Record<string, unknown>) => void attempts.push(extra),
-      mountToFileSystemInternal: async () => true as const,
-      executeEventListeners: async () => undefined,
-    };
-    let calls = 0;
-    const client = {
-      whenLinked: async () => {
-        if (calls++ === 0) throw new MetadataCorruptedException('corrupt', '');
-      },
-      getFilespaceVersion: () => 6,
-    };
-    const subject = new SnapshotLink({
-      fileSystemManager: fsm as never,
-      client: client as never,
-      autoActivateManager: {} as never,
-      homeFolder: '/home/u',
-      platform: () => 'linux',
-      logger: recordingLogger(),
-    });
-    await expect(subject.linkToSnapshots('acme', 'alice', 'pw')).resolves.toBe(true);
+    const r = rig();
+    r.snap.linkFailureDetails.push('2:corrupt');
+    await r.manager.activate('acme', 'alice', 'pw', 'norvo');
+    const attempts = r.snap.linkQueries.map((q) => ({ allSnapshots: q.get('allSnapshots'), resetLocalFs: q.get('resetLocalFs') ?? undefined }));
     expect(attempts).toEqual([{ allSnapshots: 'true' }, { allSnapshots: 'true', resetLocalFs: 'true' }]);
+    expect(r.manager.state).toBe('PreSynchronizing');
   });
 });

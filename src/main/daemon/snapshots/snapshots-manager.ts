@@ -11,6 +11,7 @@ import type { FilespaceKeyManager } from '../../filespace/keys';
 import { FileSystemManager } from '../../filespace/link';
 import type { FileSystemManagerHooks } from '../../filespace/link';
 import type { SsoLogin } from '../../sso';
+import { ssoConfigFromDiscoveryInfo } from '../../sso';
 import type { AdminNorvoClient } from '../admin/admin-request';
 import { adminFailureDetail, INVALID_JSON_DETAIL, INVALID_LIST_DETAIL, sendRaw } from '../admin/admin-request';
 import { NorvoClient } from '../norvo-client';
@@ -18,10 +19,8 @@ import type { NorvoClientManagerOptions } from '../norvo-client-manager';
 import { NorvoClientManager } from '../norvo-client-manager';
 import type { SpawnedProcess } from '../../../platform/process';
 import type { NorvoClientConfig, NorvoClientPlatform, NorvoRequestRecord, QueryValue } from '../types';
-import { SnapshotLink } from './snapshot-link';
 import type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
 import { SNAPSHOT_STATE_POLL_INTERVAL, SnapshotState, snapshotInstanceFor } from './snapshot-state';
-import { ssoConfigFromDiscoveryInfo } from './sso-config-from-discovery';
 
 export type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
 
@@ -75,7 +74,6 @@ export class SnapshotsManager extends LoggingMixin {
   readonly #lifecycleBridge: SnapshotsLifecycleBridge;
   // Private: its single sign-on tokens must not be reachable from a page through this published object.
   readonly #fileSystemManager: FileSystemManager;
-  readonly #link: SnapshotLink;
   readonly #openItem: ((path: string) => Promise<void>) | undefined;
 
   constructor(
@@ -109,16 +107,9 @@ export class SnapshotsManager extends LoggingMixin {
       options.ssoService ?? NO_SSO,
       null,
       logger,
-      fileSystemManagerHooks,
+      // Snapshot mount points follow the OS of the snapshot daemon's own client.
+      { ...fileSystemManagerHooks, os: platform.os },
     );
-    this.#link = new SnapshotLink({
-      fileSystemManager: this.#fileSystemManager,
-      client: this.snapshotInstance,
-      autoActivateManager,
-      homeFolder,
-      platform: () => platform.os.platform(),
-      logger,
-    });
 
     this.onClientStoppedHandler = this.onClientStoppedHandler.bind(this);
     const poll = (done: DoneSignal) => this.fetchAndNotifyState().finally(done);
@@ -228,10 +219,10 @@ export class SnapshotsManager extends LoggingMixin {
     if (sso) ssoConfig = ssoConfigFromDiscoveryInfo(await this.#norvoClient.fetchDiscoveryInfo(fsName), this.logger);
     if (password || sso) {
       this.logger.info(`Linking to snapshots for ${fsName}`);
-      return this.#link.linkToSnapshots(fsName, user, password, { ssoConfig });
+      return this.#fileSystemManager.linkToSnapshots(fsName, user, password, { ssoConfig });
     }
     this.logger.info(`Attempting to auto-activate snapshots for ${fsName}`);
-    await this.#link.attemptAutoActivate(fsName, { user, allSnapshots: 'true', ssoConfig });
+    await this.#fileSystemManager.attemptAutoActivate(fsName, { user, allSnapshots: 'true', ssoConfig });
     return true;
   }
 

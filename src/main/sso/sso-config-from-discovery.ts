@@ -1,7 +1,7 @@
-import { parseSsoWorkflow } from '../../../common/filespace';
-import type { Logger } from '../../../common/logging';
-import type { SsoConfig } from '../../sso';
-import type { DiscoveryInfo } from '../types';
+import { parseSsoWorkflow } from '../../common/filespace';
+import type { Logger } from '../../common/logging';
+import type { DiscoveryInfo } from '../daemon/types';
+import type { SsoConfig } from './types';
 
 /** The single sign-on configuration a discovery record describes, or null when it names none. */
 export function ssoConfigFromDiscoveryInfo(info: DiscoveryInfo | null | undefined, logger: Pick<Logger, 'info'>): SsoConfig | null {
