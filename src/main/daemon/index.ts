@@ -27,3 +27,7 @@ export { parseFilespaceStatusOutput, parseNorvoInfoOutput } from './cli-output';
 export { DiscoveryNotFoundError } from './discovery-not-found-error';
 export { FilespaceMode } from './filespace-mode';
 export { AUTO_START_SWITCH, wasStartedAutomatically, spawnWithOutput } from './auto-start';
+
+export * from './admin';
+export * from './snapshots';
+export * from './monitors';
