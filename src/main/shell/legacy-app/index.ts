@@ -5,3 +5,7 @@ export { scopedMainChannels } from './scoped-main-channels';
 export type { ScopedMainChannels } from './scoped-main-channels';
 export { wireLegacyApp } from './wire-legacy-app';
 export type * from './types';
+export { createObjectSetFactories } from './object-set-factories';
+export type { ObjectSetPlatform } from './object-set-factories';
+export { useObjectSetFactories } from './use-object-set-factories';
+export type { ObjectSetElement, ObjectSetFactoriesInputs } from './use-object-set-factories';

@@ -96,9 +96,15 @@ export class LegacyAppOrchestrator {
   }
 
   /** The first start of the process: attach to running daemons, then start the stay-connected filespaces; with none, the connect screen. */
-  async initialStart(renderConnectToFs: () => Promise<unknown>, whenProtocolHandlerStartDone: () => Promise<unknown>, daemonsToAttach: readonly string[]): Promise<void> {
+  async initialStart(
+    renderConnectToFs: () => Promise<unknown>,
+    whenProtocolHandlerStartDone: (() => Promise<unknown>) | Promise<unknown>,
+    daemonsToAttachList: readonly (string | { filespaceName: string })[],
+  ): Promise<void> {
     const log = this.deps.logger;
-    await whenProtocolHandlerStartDone();
+    await (typeof whenProtocolHandlerStartDone === 'function' ? whenProtocolHandlerStartDone() : whenProtocolHandlerStartDone);
+    // The detection hands its daemons as records; a name is all the start needs.
+    const daemonsToAttach = daemonsToAttachList.map((daemon) => (typeof daemon === 'string' ? daemon : daemon.filespaceName));
     const stayConnected = this.#in.configQueryActions.getAllStayConnectedLegacyConfigs();
     const running = this.deps.container.getLegacyApps();
     log.info(`"Stay connected" configs during initial start: ${stayConnected.length}`);

@@ -3,7 +3,7 @@ import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
 import { useMainWindow } from '../main-window';
-import { useKept, useMemoByDeps, useReaction } from '../runtime';
+import { useKept, useMemoByDeps, useReaction, useSlot } from '../runtime';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, useTrayIcon } from './elements/desktop-elements';
 import { useAppDirectories } from './elements/folders';
 import { useInitialStartTrigger } from './elements/initial-start';
@@ -11,16 +11,17 @@ import { useLogging, useStackTraceSourceMapping } from './elements/logging';
 import { useNamespacelessRoutes, useRenderWithoutNamespace } from './elements/namespaceless-routes';
 import { registerShared, useRemoteRegistryBootstrap, useSidebarToggles } from './elements/shared-remotes';
 import { useStartBanner } from './elements/start-banner';
-import {
-  useFilespaceStatsAndLogins,
-  useLegacyAppOrchestrator,
-  useLegacyAppRendering,
-  useLegacyAppsContainer,
-  useLifecycleBridge,
-  useMultiLoginOperations,
-  useOpenControlPanel,
-  useSsoService,
-} from './elements/stand-ins';
+import { useLegacyAppsContainer, useLifecycleBridge } from '../container';
+import { useLegacyAppOrchestrator, useObjectSetFactories } from '../legacy-app';
+import { useLegacyAppRendering } from '../rendering';
+import { createUnavailableSsoLogin, multiLoginOperations, openControlPanel as openFilespaceControlPanel, useSsoService } from '../shared-remotes';
+import { useFilespaceStatsAndLogins } from '../stats';
+import { createFilespaceLogger } from '../logging';
+import { registerRemote } from '../remote';
+import { createConnectivityChecker, createSizeChecker } from '../../daemon/monitors';
+import { ssoConfigFromDiscoveryInfo } from '../../daemon/snapshots';
+import { fetchIsMultiLoginEnabled } from '../mount-guard';
+import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
@@ -85,7 +86,15 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const { config } = appConfig;
   const isReadyToStart = config !== null;
   // 9
-  const sso = useSsoService(config);
+  const sso = useSsoService({
+    proxy: config?.proxy,
+    createSsoLogin: createUnavailableSsoLogin,
+    norvoCli,
+    ssoConfigFromDiscoveryInfo,
+    getSidebarToggle: toggles.getSidebarToggle,
+    registerSharedRemotes: registerShared,
+    logger,
+  });
   // 10
   const isMetadataMigrationDone = useMetadataMigration({
     rootFolder: appDirectories.rootFolder,
@@ -120,27 +129,97 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 13: built without configuration; it reads the store's record when it lists logins.
   const credentialsManager = useKept(() => new CredentialsManager(() => appConfig.store.config, shell.vault, logger));
   // 14
-  const container = useLegacyAppsContainer();
+  const container = useLegacyAppsContainer({ hub: channels, logger });
   // 15
   const updates = useUpdateChecks({ getLegacyApps: () => container.getLegacyApps() as never, mainWindow, logger });
   // 16
-  const lifecycleBridge = useLifecycleBridge();
-  // 17
-  const orchestrator = useLegacyAppOrchestrator({
-    getAllStayConnectedLegacyConfigs: appConfig.getAllStayConnectedLegacyConfigs,
-    mainWindow,
+  const lifecycleBridge = useLifecycleBridge({
+    getSidebarToggle: toggles.getSidebarToggle,
+    destroyPinningWindow: (namespace) => desktop.destroyPinningWindow(namespace),
     logger,
   });
+  // 17
+  const objectSet = useObjectSetFactories({
+    os: shell.os,
+    processes: shell.processes,
+    norvoCli,
+    app: lifecycle,
+    shouldEnableNorvoFS: shell.shouldEnableNorvoFS,
+    setIsWaitingForSso: sso.setIsWaitingForSso,
+    contextMenus: desktop as never,
+    logger,
+  });
+  const orchestrator = useLegacyAppOrchestrator(
+    {
+      appDirectories,
+      globalConfig: config,
+      configQueryActions: { getLegacyConfig: appConfig.getLegacyConfig, getAllStayConnectedLegacyConfigs: appConfig.getAllStayConnectedLegacyConfigs },
+      configUpdateActions: appConfig.actions,
+      homeDir: shell.os.homedir(),
+      lifecycleBridgeCallbacks: lifecycleBridge.callbacks,
+      allowShowUpdates: updates.allowShowUpdates,
+      onUpdateResultAvailable: updates.onUpdateResultAvailable as never,
+      startedAutomatically,
+      ssoService: sso.ssoService,
+      credentialsManager,
+    },
+    () => ({
+      hub: channels as never,
+      container,
+      mainWindow,
+      factories: objectSet.factories,
+      platform: objectSet.platform,
+      registerRemote: (objects, namespace) => registerRemote(objects, namespace),
+      norvoCli,
+      createConnectivityChecker,
+      createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger),
+      createLogger: (legacyAppId) => createFilespaceLogger(legacyAppId, logger),
+      onDiscovered: (filespaceName, info) => sso.rememberDiscovery(filespaceName, info),
+      logger,
+    }),
+  );
   // 18
-  const rendering = useLegacyAppRendering(mainWindow);
+  const rendering = useLegacyAppRendering({
+    mainWindow,
+    container,
+    startLegacyAppForFilespace: (key) => orchestrator.startLegacyAppForFilespace(key),
+    quitLegacyAppIfNotConnected: (app) => orchestrator.quitLegacyAppIfNotConnected(app),
+    getSidebarToggle: toggles.getSidebarToggle,
+    logger,
+  });
   // 19
-  const openControlPanel = useOpenControlPanel();
+  const openControlPanel = (legacyApp: Parameters<typeof openFilespaceControlPanel>[0]) => openFilespaceControlPanel(legacyApp, logger);
   // 20
-  const renderWithoutNamespace = useRenderWithoutNamespace(mainWindow, rendering.tryForceNamespaceForNextRender);
+  const renderWithoutNamespace = useRenderWithoutNamespace(mainWindow, (namespace) => rendering.tryForceNamespaceForNextRender(namespace));
   // 21
   const namespaceless = useNamespacelessRoutes(renderWithoutNamespace, toggles, channels, logger);
   // 22
-  const stats = useFilespaceStatsAndLogins();
+  const stats = useFilespaceStatsAndLogins({
+    lastDaemonStatsChangeTimestamp: lifecycleBridge.lastDaemonStatsChangeTimestamp,
+    config,
+    getConfig: () => appConfig.store.config,
+    hub: channels,
+    readVaultLogins: async () => (await CredentialsManager.getCredentialsFromKeyChain(shell.vault, logger)).map(({ filespace, user }) => ({ filespace, user })),
+    getSidebarToggle: toggles.getSidebarToggle,
+    switchToLegacyInstance: (legacyAppId) => rendering.switchToLegacyInstance(legacyAppId),
+    registerSharedRemotes: registerShared,
+    deps: {
+      mainWindow,
+      container,
+      rendering,
+      tryDisconnectAndQuitLegacyApp: (app) => orchestrator.tryDisconnectAndQuitLegacyApp(app),
+      onForgetLogin: appConfig.actions.onForgetLogin,
+      bumpLoginUpdatedAt: appConfig.actions.bumpLoginUpdatedAt,
+      fetchAndSetSsoConfigForFilespace: sso.fetchAndSetSsoConfigForFilespace,
+      renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
+      renderConnectToFs: namespaceless.renderConnectToFs,
+      setIsWaitingForSso: sso.setIsWaitingForSso,
+      openControlPanel,
+      credentialsManager,
+      popUpFilespaceContextMenu: (legacyAppId) => logger.warn(`The filespace context menu is not available yet (namespace ${legacyAppId})`),
+    },
+    logger,
+  });
   // 23
   const { onExit } = useAppQuit({
     lifecycle,
@@ -192,7 +271,10 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     getIsSideBarDisabled: toggles.getIsSideBarDisabled,
     mainWindow,
     getLegacyAppForRendering: rendering.getLegacyAppForRendering as never,
-    fetchAndSetSsoConfigForFilespace: sso.fetchAndSetSsoConfigForFilespace,
+    fetchAndSetSsoConfigForFilespace: async (filespaceName) => {
+      const app = container.getLegacyAppForFilespace(filespaceName);
+      return app ? sso.fetchAndSetSsoConfigForFilespace(filespaceName, app.legacyAppId) : null;
+    },
     container: container as never,
     onPin: async (_params, _client, namespace) => logger.warn(`Pinning is not available yet (namespace ${namespace})`),
     isReadyToStart,
@@ -200,7 +282,18 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   const whenProtocolHandlerStartDone = useKept(() => deepLinks.whenProtocolHandlerStartDone());
   // 31
-  const multiLogin = useMultiLoginOperations();
+  const mountGuardRef = useSlot<PredictableMountGuard | null>(null);
+  const multiLogin = useKept(() =>
+    multiLoginOperations({
+      container,
+      fetchIsMultiLoginEnabled: (app) => fetchIsMultiLoginEnabled(app.accessControlManager as never),
+      promptMountSchemeChoice: (app) => {
+        const guard = mountGuardRef.current;
+        if (!guard) return Promise.reject(new Error('The mount-point guard is not set up yet'));
+        return guard.promptMountSchemeChoice({ legacyApp: app, renderScreen: (fsName) => app.mainWindow.renderAcDefineMountPreferences(fsName) });
+      },
+    }),
+  );
   // 32
   useReaction(() => {
     registerShared({
@@ -219,7 +312,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 33
   useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
   // 34
-  usePredictableMount({
+  mountGuardRef.current = usePredictableMount({
     legacyAppOrchestrator: orchestrator as never,
     legacyAppsContainer: container as never,
     renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
@@ -228,11 +321,11 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     getShownNamespace: () => mainWindow.getCurrentlyRenderedNamespace(),
     os: getCurrentOs(shell.os.platform()),
     logger,
-  });
+  }).guard;
   // 35
   useInitialStartTrigger({
     isMacOsSetupDone,
-    orchestrator,
+    orchestrator: orchestrator as never,
     isReadyToStart,
     isMetadataMigrationDone,
     whenProtocolHandlerStartDone,
