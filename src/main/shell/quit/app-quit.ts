@@ -105,6 +105,12 @@ export class AppQuit {
   async #runTeardown(): Promise<void> {
     const { logger, mainWindow, lifecycle } = this.deps;
     logger.info('Teardown requested...');
+    // Whatever part of the teardown hangs (a window that never hides, say), the process still ends.
+    const deadline = setTimeout(() => {
+      logger.warn('Teardown did not finish in time - ending the process');
+      lifecycle.exit(0);
+    }, (this.deps.teardownTimeoutMs ?? TEARDOWN_TIMEOUT_MS) + (this.deps.finalExitDelayMs ?? FINAL_EXIT_DELAY_MS));
+    deadline.unref?.();
     try {
       await this.deps.getSsoService()?.cancel();
     } catch (error) {
@@ -121,6 +127,7 @@ export class AppQuit {
     } catch (error) {
       logger.warn('Could not hide the main window:', error);
     }
+    clearTimeout(deadline);
     this.#done = true;
     logger.info('Client(s) stopped, quitting process.');
     try {

@@ -152,6 +152,30 @@ describe('exit with confirmation', () => {
     }
   });
 
+  it('ends the process when the window never hides during the teardown', async () => {
+    vi.useFakeTimers();
+    try {
+      const lifecycle = new FakeAppLifecycle();
+      const appQuit = new AppQuit({
+        lifecycle,
+        mainWindow: { showDialog: async () => ({ response: 0, checkboxChecked: false }), destroy: () => new Promise<void>(() => {}), setQuitting: () => {} },
+        container: { getLegacyApps: () => [], getLegacyAppById: () => undefined, getLegacyAppForFilespace: () => undefined },
+        orchestrator: { quitLegacyApp: (async () => {}) as never },
+        getSsoService: () => null,
+        destroyTray: () => {},
+        logger: recordingLogger().logger,
+      });
+      appQuit.install();
+      lifecycle.quit();
+      await vi.advanceTimersByTimeAsync(24_000);
+      expect(lifecycle.exits).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(lifecycle.exits).toEqual([0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('quits when the last window closes only while nothing is linked', () => {
     const linked = quitWorld([makeApp('1', 'a', { linked: true })]);
     linked.lifecycle.emit('window-all-closed');
