@@ -14,26 +14,14 @@ export const DEFAULT_ROOT_USERNAME = 'root';
 export const INIT_FILESPACE_FAILED_TEXT = 'Initializing the Filespace failed';
 export const PASSWORD_CHANGE_FAILED_TEXT = 'Password change failed';
 
-/**
- * Fields of the initialisation record that only the main process and the daemon see:
- * the object-store keys and the root password never reach a route or a log.
- */
-export const INIT_FS_SECRET_FIELDS = Object.freeze(['accessKeyId', 'secretKey', 'password'] as const);
+/** The object-store keys and the root password: main process and daemon only, never a route or a log. */
+export { ROUTE_SECRET_FIELDS as INIT_FS_SECRET_FIELDS, initFsRouteQuery } from '../../shell/main-window/route-secrets';
 
 export interface ChangePasswordQuery {
   username?: string;
   forcedChange?: boolean;
   password?: string;
   [field: string]: unknown;
-}
-
-/** The record as a page may see it: every field but the secrets. */
-export function initFsRouteQuery(params: Record<string, unknown>): Record<string, unknown> {
-  const query: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (!(INIT_FS_SECRET_FIELDS as readonly string[]).includes(key) && value !== undefined) query[key] = value;
-  }
-  return query;
 }
 
 /** The whole record as the daemon's init request carries it, every field a query key. */
@@ -69,18 +57,8 @@ export async function onInitFs(app: NorvoAppInternals, request: Record<string, u
     await app.mainWindow.showAndFocus();
     return;
   }
-  // The first page is rendered from the record, so the record gets its secrets only once
-  // that render is done: the keys of an init link never reach the page's route.
-  const secrets: Record<string, unknown> = {};
-  for (const key of INIT_FS_SECRET_FIELDS) if (request?.[key] !== undefined) secrets[key] = request[key];
-  const pending = app.state.onInitFs(initFsRouteQuery(request ?? {}));
-  // Built synchronously by the state, before the render awaits anything.
-  const record = app.initFsParams;
-  try {
-    await pending;
-  } finally {
-    if (record) Object.assign(record, secrets);
-  }
+  // The record keeps the keys of the link; the pages are rendered from it without them.
+  await app.state.onInitFs(request ?? {});
 }
 
 function sendInitRequest(app: NorvoAppInternals, params: InitFsParams): Promise<void> {

@@ -516,6 +516,20 @@ describe('missing cache file handling', () => {
   });
 });
 
+describe('initialisation pages', () => {
+  test('every render of the init flow leaves the keys and the root password in the record, out of the page query', async () => {
+    const r = unitRig();
+    await r.app.onInitFs({ fileSystemName: 'fresh', provider: 'AWS', hostname: 'fs', accessKeyId: 'AK', secretKey: 'SK' });
+    expect(r.window.last('init')).toEqual({ fileSystemName: 'fresh', provider: 'AWS', region: 'eu-central-1', objectStore: 's3', protocol: 'https', hostname: 'fs' });
+    // A failed init request leaves the root password in the record; the page is rendered again (a window reopened).
+    r.app.initFsParams!.password = 'root-pw';
+    await r.app.renderApp();
+    expect(r.window.calls.filter((c) => c.page === 'init')).toHaveLength(2);
+    expect(JSON.stringify(r.window.calls)).not.toMatch(/AK|SK|root-pw/);
+    expect(r.app.initFsParams).toMatchObject({ accessKeyId: 'AK', secretKey: 'SK', password: 'root-pw' });
+  });
+});
+
 describe('folders', () => {
   test('the filespace folder opens through the OS facts and desktop actions the controller was given', async () => {
     const desktop = new FakeDesktopActions();

@@ -22,6 +22,7 @@ import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { CacheFileMissingActionable, handleCacheFileMissing } from './cache-file-missing';
 import * as initAndPassword from './init-and-password';
+import { initFsRouteQuery } from './init-and-password';
 import type { ChangePasswordQuery } from './init-and-password';
 import type { InitFsParams } from './init-fs-params';
 import { LoginAttempts } from './login-attempts';
@@ -269,7 +270,8 @@ export class NorvoApp extends LoggingMixin {
     const params = this.initFsParams!;
     await this.lifecycleBridge.onInitFs(params);
     if (!this.isCurrentRender(ticket)) return;
-    await this.mainWindow.renderFileSystemInitialization(params);
+    // The keys and the root password stay in the record here; the page refers to them.
+    await this.mainWindow.renderFileSystemInitialization(initFsRouteQuery(params));
   }
 
   private async renderLoginFlow(ticket: number): Promise<void> {

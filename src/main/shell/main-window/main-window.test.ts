@@ -73,6 +73,50 @@ describe('MainWindow rendering', () => {
     expect(platform.lines).toContain(`Scheduling the rendering of ${IndexWindowPath.CHANGE_PASSWORD}`);
   });
 
+  describe('secrets never reach a route or a modal record', () => {
+    const secrets = ['AK-1a2b', 'SK/3c+4d', 'root-pw 5e'];
+    const shownTo = (window: { url: string; sent: { args: unknown[] }[] }) => [window.url, ...window.sent.map((s) => JSON.stringify(s.args))].join('\n');
+    const expectNoSecrets = (text: string) => {
+      for (const secret of secrets) {
+        expect(text).not.toContain(secret);
+        expect(text).not.toContain(encodeURIComponent(secret));
+      }
+    };
+    const record = { fileSystemName: 'fresh', provider: 'AWS', accessKeyId: secrets[0], secretKey: secrets[1], password: secrets[2] };
+
+    it.each([
+      ['the credentials page', {}, IndexWindowPath.CREDENTIALS],
+      ['the root-password page', { sandbox: '1' }, IndexWindowPath.ROOT_PASSWORD],
+    ])('%s of an initialisation, first render and later navigation', async (_name, extra, pathname) => {
+      const { view, window } = setUp();
+      await view('1').renderFileSystemInitialization({ ...record, ...extra });
+      await view('1').renderFileSystemInitialization({ ...record, ...extra });
+      expect(window().pathname).toBe(pathname);
+      expect(window().route).toContain('fileSystemName=fresh');
+      expectNoSecrets(shownTo(window()));
+    });
+
+    it('a route built elsewhere with keys in its query (the page after the credentials page)', async () => {
+      const { mainWindow, view, window } = setUp();
+      await view('1').renderFilespaceHomeScreen();
+      await mainWindow.navigateToUrl(
+        `${IndexWindowPath.ROOT_PASSWORD}?fileSystemName=fresh&accessKeyId=${encodeURIComponent(secrets[0])}&secretKey=${encodeURIComponent(secrets[1])}&password%5Bx%5D=${encodeURIComponent(secrets[2])}&namespace=1`,
+      );
+      expect(navigations(window().sent).at(-1)).toBe(`${IndexWindowPath.ROOT_PASSWORD}?fileSystemName=fresh&namespace=1`);
+      expectNoSecrets(shownTo(window()));
+    });
+
+    it('the change-password page and the modal screen', async () => {
+      const { view, window } = setUp();
+      await view('1').renderChangePassword({ username: 'alice', forcedChange: true, password: secrets[2], loginAttemptId: 'attempt-1' });
+      expect(window().route).toContain('loginAttemptId=attempt-1');
+      await view('1').showModal({ errorType: 'CORRUPTION', errorMessage: 'm', filespace: 'fresh', user: 'alice', password: secrets[2], useSso: false, autoActivateEnabled: false } as never);
+      const modal = window().sent.find((s) => s.channel === IpcEvents.MainWindow.OpenModal)!;
+      expect(modal.args[0]).toEqual({ errorType: 'CORRUPTION', errorMessage: 'm', filespace: 'fresh', user: 'alice', useSso: false, autoActivateEnabled: false });
+      expectNoSecrets(shownTo(window()));
+    });
+  });
+
   it('drops a skippable render for a namespace not shown and does not park it', async () => {
     const { mainWindow, view, platform } = setUp();
     await view('1').renderFilespaceHomeScreen();

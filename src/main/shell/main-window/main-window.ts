@@ -7,6 +7,7 @@ import { addNamespaceQueryParam, constructURLWithQuery, extractNamespaceAndPathn
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import type { ShellWindow, WindowOptions } from '../../../platform/windows';
 import { LoginQueryAction } from './login-query-action';
+import { initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from './route-secrets';
 
 export const MAIN_WINDOW_TITLE = 'Tessaly Orrin';
 
@@ -305,7 +306,7 @@ export class MainWindow {
   // --- rendering and events --------------------------------------------------
 
   async render({ url, namespace, canSkip = false }: RenderRequest): Promise<void> {
-    const target = url ?? '/';
+    const target = routeWithoutSecrets(url ?? '/');
     const route = namespace === undefined ? target : addNamespaceQueryParam(target, namespace);
     const active = await this.getActiveNamespace();
     if (active !== undefined && active !== namespace) {
@@ -368,7 +369,9 @@ export class MainWindow {
     return this.render({ url: constructURLWithQuery(route, query), canSkip });
   }
 
-  async navigateToUrl(url: string): Promise<void> {
+  async navigateToUrl(requested: string): Promise<void> {
+    // Whoever built the route, its page gets no key or password through it.
+    const url = routeWithoutSecrets(requested);
     const { namespace, pathname } = extractNamespaceAndPathname(url);
     this.logger.info(`Navigating to ${pathname} (${namespace ?? ''})`);
     const window = await this.whenWindowLoaded();
@@ -416,7 +419,8 @@ export class MainWindow {
   }
 
   async showModal(params: ModalParams): Promise<void> {
-    await this.sendPageEvent({ eventName: IpcEvents.MainWindow.OpenModal, args: [params] });
+    // A retry from the modal screen refers to the failed login by its attempt id, never by the password.
+    await this.sendPageEvent({ eventName: IpcEvents.MainWindow.OpenModal, args: [withoutSecretFields(params)] });
     await this.showAndFocus({ unhide: true });
   }
 
@@ -456,11 +460,12 @@ export class MainWindow {
   renderFileSystemInitialization(params: Record<string, unknown> & { sandbox?: unknown }): Promise<void> {
     const sandbox = params.sandbox;
     const route = sandbox !== undefined && sandbox !== null && sandbox !== '' ? IndexWindowPath.ROOT_PASSWORD : IndexWindowPath.CREDENTIALS;
-    return this.renderInIndexWindow(route, params);
+    // The keys and the root password stay in the controller's pending initialisation.
+    return this.renderInIndexWindow(route, initFsRouteQuery(params));
   }
 
   renderChangePassword(params: Record<string, unknown>): Promise<void> {
-    return this.renderInIndexWindow(IndexWindowPath.CHANGE_PASSWORD, params);
+    return this.renderInIndexWindow(IndexWindowPath.CHANGE_PASSWORD, withoutSecretFields(params));
   }
 
   renderPasswordChanged(): Promise<void> {
