@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CacheFileMissingException, LinkFailed, NorvoError } from '../../../common/errors';
+import { CacheFileMissingException, LinkFailed, MetadataCorruptedException, NorvoError } from '../../../common/errors';
 import { NorvoEventEmitter } from '../../../common/events';
 import { flows } from '../../../common/routes';
 import type { DaemonStatus, NorvoClientManager } from '../../daemon';
@@ -513,6 +513,35 @@ describe('missing cache file handling', () => {
       errorMessage: 'Could not parse cache file location from error message "Cache file missing:". Please contact Tessaly support.',
     });
     expect(r.logger.has('Encountered an error during missing cache file handling: "Could not parse cache file location', 'error')).toBe(true);
+  });
+});
+
+describe('retry from the modal screen', () => {
+  async function failedWithModal() {
+    const r = unitRig();
+    r.fsm.linkToFileSystem.mockRejectedValueOnce(new MetadataCorruptedException('corrupted'));
+    await r.app.linkToFileSystem(FS, 'alice', 'pw-1', { autoActivateEnabled: false });
+    const modal = r.window.last('modal') as Record<string, unknown>;
+    expect(modal).not.toHaveProperty('password');
+    return { r, loginAttemptId: modal.loginAttemptId as string };
+  }
+
+  test('the password of the failed login comes back by its attempt id, once, and the id never reaches the daemon link', async () => {
+    const { r, loginAttemptId } = await failedWithModal();
+    r.fsm.linkToFileSystem.mockRejectedValueOnce(new NorvoError('offline'));
+    await r.app.linkToFileSystem(FS, 'alice', '', { loginAttemptId, resetLocalFs: true });
+    expect(r.fsm.linkToFileSystem.mock.calls[1].slice(0, 4)).toEqual([FS, 'alice', 'pw-1', { resetLocalFs: true }]);
+    await r.app.linkToFileSystem(FS, 'alice', '', { loginAttemptId, resetLocalFs: true });
+    expect(r.fsm.linkToFileSystem.mock.calls[2].slice(0, 3)).toEqual([FS, 'alice', '']);
+  });
+
+  test.each([
+    ['another user', FS, 'mallory'],
+    ['another filespace', 'other.example', 'alice'],
+  ])('an attempt id given with %s gives no password', async (_name, filespace, user) => {
+    const { r, loginAttemptId } = await failedWithModal();
+    await r.app.linkToFileSystem(filespace, user, '', { loginAttemptId });
+    expect(r.fsm.linkToFileSystem.mock.calls[1].slice(0, 4)).toEqual([filespace, user, '', {}]);
   });
 });
 

@@ -424,7 +424,8 @@ export class NorvoApp extends LoggingMixin {
     }
   }
 
-  async linkToFileSystem(fileSystemName: string, userName: string, password: string, context: LinkContext): Promise<boolean> {
+  async linkToFileSystem(fileSystemName: string, userName: string, givenPassword: string, givenContext: LinkContext): Promise<boolean> {
+    const { password, context } = this.withLoginAttemptPassword(fileSystemName, userName, givenPassword, givenContext);
     try {
       let result: LinkResult | null;
       try {
@@ -444,6 +445,19 @@ export class NorvoApp extends LoggingMixin {
         this.logger.error(`Error during check for updates: ${messageOf(error)}`);
       }
     }
+  }
+
+  /**
+   * A retry from the modal screen names the failed login by its attempt id instead of
+   * sending the password: the password is taken back here (once, and only for the same
+   * filespace and user) and the id goes no further than this controller.
+   */
+  private withLoginAttemptPassword(fileSystemName: string, userName: string, password: string, context: LinkContext): { password: string; context: LinkContext } {
+    if (!context || !('loginAttemptId' in context)) return { password, context };
+    const { loginAttemptId, ...rest } = context;
+    const kept = typeof loginAttemptId === 'string' ? this.loginAttempts.take(loginAttemptId, fileSystemName, userName) : null;
+    if (kept === null) this.logger.warn('The login attempt to retry is no longer held; linking with the password the page sent');
+    return { password: password || (kept ?? ''), context: rest };
   }
 
   async onLinkFs(request: LinkFsParams): Promise<void> {
