@@ -309,10 +309,19 @@ export class LegacyAppOrchestrator {
     const wasInitializing = isInitializing(legacyApp);
     await legacyApp.norvoApp.quit();
     if (wasInitializing) {
-      try {
-        await this.#in.configUpdateActions.onForgetLogin({ filespaceName: legacyApp.filespace });
-      } catch (error) {
-        log.warn(`Forgetting the logins of ${legacyApp.filespace} failed: ${message(error)}`);
+      const key = { filespaceName: legacyApp.filespace };
+      const forgotten = this.#in.configUpdateActions.onForgetLogin(key);
+      // The store removes the entries at once but announces the write under each entry's own
+      // key, which a key without user never matches: once they are gone, the wait would only
+      // hold the teardown up until it times out.
+      if (this.#in.configQueryActions.getLegacyConfig(key) === null) {
+        forgotten.catch(() => undefined);
+      } else {
+        try {
+          await forgotten;
+        } catch (error) {
+          log.warn(`Forgetting the logins of ${legacyApp.filespace} failed: ${message(error)}`);
+        }
       }
     }
     legacyApp.scopedMainChannels.removeAllScopeListeners();
