@@ -1,4 +1,3 @@
-import { IpcActions } from '../../../common/events';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
@@ -14,7 +13,7 @@ import { useStartBanner } from './elements/start-banner';
 import { useLegacyAppsContainer, useLifecycleBridge } from '../container';
 import { useLegacyAppOrchestrator, useObjectSetFactories } from '../legacy-app';
 import { useLegacyAppRendering } from '../rendering';
-import { createUnavailableSsoLogin, multiLoginOperations, openControlPanel as openFilespaceControlPanel, useSsoService } from '../shared-remotes';
+import { createUnavailableSsoLogin, multiLoginOperations, openControlPanel as openFilespaceControlPanel, registerSharedOperations, useSsoService } from '../shared-remotes';
 import { useFilespaceStatsAndLogins } from '../stats';
 import { createFilespaceLogger } from '../logging';
 import { registerRemote } from '../remote';
@@ -295,20 +294,23 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     }),
   );
   // 32
-  useReaction(() => {
-    registerShared({
-      renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
-      getIsMultiLoginEnabled: multiLogin.getIsMultiLoginEnabled,
-      migrateSchemeBasedOnUserChoice: multiLogin.migrateSchemeBasedOnUserChoice,
-      renderConnectToFs: namespaceless.renderConnectToFs,
-      handleOpenMainContextMenu: contextMenu.handleOpenMainContextMenu,
-      getSidebarToggle: toggles.getSidebarToggle,
-      getIsSideBarDisabled: toggles.getIsSideBarDisabled,
-      getErrorsPerNamespace: lifecycleBridge.getErrorsPerNamespace,
-      norvoCli,
-    });
-    return channels.on(IpcActions.App.DestroyPinningWindow, () => desktop.destroyPinningWindow());
-  }, []);
+  useReaction(
+    () =>
+      registerSharedOperations({
+        registerSharedRemotes: registerShared,
+        hub: channels,
+        renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
+        renderConnectToFs: namespaceless.renderConnectToFs,
+        handleOpenMainContextMenu: contextMenu.handleOpenMainContextMenu,
+        multiLogin,
+        sidebarToggles: toggles,
+        getErrorsPerNamespace: lifecycleBridge.getErrorsPerNamespace,
+        norvoCli,
+        destroyPinningWindow: () => desktop.destroyPinningWindow(),
+        logger,
+      }),
+    [],
+  );
   // 33
   useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
   // 34

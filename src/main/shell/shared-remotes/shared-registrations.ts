@@ -1,6 +1,5 @@
 import type { Logger } from '../../../common/logging';
 import { IpcActions } from '../../../common/events';
-import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
 import type { NorvoCli } from '../../daemon';
 import type { LegacyAppsContainer } from '../container/legacy-apps-container';
 import type { LegacyApp } from '../legacy-app/types';
@@ -28,20 +27,20 @@ export function multiLoginOperations(deps: MultiLoginDeps) {
 
 export interface SharedRegistrationsDeps {
   registerSharedRemotes(remotes: Record<string, unknown>): void;
-  hub: Pick<MainChannels<AnyChannelMap>, 'on'>;
+  hub: { on(channel: string, listener: () => void): () => void };
   renderDisconnectedFromFs(filespaceName: string): Promise<void>;
   renderConnectToFs(): Promise<void>;
   handleOpenMainContextMenu(): void;
   multiLogin: ReturnType<typeof multiLoginOperations>;
-  sidebarToggles: SidebarToggles;
+  sidebarToggles: Pick<SidebarToggles, 'getSidebarToggle' | 'getIsSideBarDisabled'>;
   getErrorsPerNamespace(): Record<string, string | null>;
   norvoCli: NorvoCli;
   destroyPinningWindow(namespace?: string): void;
   logger: Logger;
 }
 
-/** The application's shared operations published in one go, followed by the plain channel "destroy-pinning". */
-export function registerSharedOperations(deps: SharedRegistrationsDeps): void {
+/** The application's shared operations published in one go, followed by the plain channel "destroy-pinning" (returns its unsubscribe). */
+export function registerSharedOperations(deps: SharedRegistrationsDeps): () => void {
   let norvoClientVersion = '';
   try {
     norvoClientVersion = deps.norvoCli.getFullVersion().trim();
@@ -61,5 +60,5 @@ export function registerSharedOperations(deps: SharedRegistrationsDeps): void {
     getErrorsPerNamespace: () => deps.getErrorsPerNamespace(),
     norvoCli: pageNorvoCli(deps.norvoCli),
   });
-  deps.hub.on(IpcActions.App.DestroyPinningWindow, () => deps.destroyPinningWindow());
+  return deps.hub.on(IpcActions.App.DestroyPinningWindow, () => deps.destroyPinningWindow());
 }
