@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { cleanupSims, createSimEnv, startDaemon, writeLauncher, type SimEnv } from '../../tools/daemon-sim/harness';
+import { cleanupSims, createSimEnv, link, readCommands, restPort, startDaemon, writeLauncher, type SimEnv } from '../../tools/daemon-sim/harness';
 import { attachToShellChromium, buildTestPages, CHROMIUM_PATH, PROJECT_ROOT } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/shell/index.html';
@@ -154,7 +154,7 @@ describe('start-up guards of the application', () => {
       await app.exited;
     }
     app = undefined;
-    await rm(profile, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   });
 
   it('an unlinked daemon running on an instance of the application: the fatal box, no start, and the process ends after OK', async () => {
@@ -169,6 +169,33 @@ describe('start-up guards of the application', () => {
     expect(log).toContain('Running daemon for Filespace  detected on instance 875');
     expect(log).toContain('Error condition detected. Awaiting user confirmation to close NorvoApp...');
     expect(log).toContain('Confirmation received. Requesting NorvoApp exit.');
+  });
+
+  it('a running daemon that app.json does not know is recorded with its own instance and user, and the start attaches to it', async () => {
+    const id = '55555555-aaaa-bbbb-cccc-000000000005';
+    const sim = createSimEnv({ filespaces: [{ name: 'acme.example', id, users: [{ name: 'alice', password: 'pw' }] }] });
+    await startDaemon(sim, 878);
+    await link(restPort(878), { fileSystemName: 'acme.example', user: 'alice', password: 'pw', rootPath: join(sim.home, '.norvo') });
+    app = startApp(sim, profile);
+    // Attached so that the browser is closed with the test.
+    browser = await attachToShellChromium(profile, 30_000);
+    const config = await waitFor(
+      'the recorded daemon in app.json',
+      () => {
+        const file = join(sim.home, '.norvo', 'app.json');
+        if (!existsSync(file)) return undefined;
+        const record = JSON.parse(readFileSync(file, 'utf8')) as { filespaces?: { filespaceName: string; user?: string }[]; instances?: unknown[] };
+        return record.filespaces?.some((entry) => entry.user === 'alice') ? record : undefined;
+      },
+      app.output,
+    );
+    expect(config.filespaces).toEqual([expect.objectContaining({ filespaceName: 'acme.example', user: 'alice' })]);
+    expect(config.instances).toEqual([expect.objectContaining({ filespaceName: 'acme.example', instance: 878, filespaceId: id })]);
+    await waitFor('the start of the filespace', () => (appLog(sim).includes('Starting legacy app for acme.example with id 1') ? true : undefined), app.output);
+    // Attached: the only daemon process of this instance is the one that was running.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(readCommands(sim).filter((command) => command.argv.includes('daemon'))).toHaveLength(1);
+    expect(appLog(sim)).not.toContain('Could not find config for Filespace');
   });
 
   it('a metadata migration whose target exists: the migration error, nothing starts, and the process ends', async () => {
