@@ -56,19 +56,29 @@ export class FilespaceStatsAndLogins {
     return this.deps.logger;
   }
 
+  readonly #pendingEvents = new Set<string>();
+
   /** Takes a new statistics list and tells the window. */
   setStats(stats: FilespaceStats[]): void {
     this.stats = stats;
-    this.deps.mainWindow
-      .sendPageEventWhenLoaded({ eventName: MainEvents.MainStateBridge.StatsChanged })
-      .catch((error: unknown) => this.#log.warn('Could not send the statistics change:', error));
+    this.#tell(MainEvents.MainStateBridge.StatsChanged, () => this.deps.mainWindow.sendPageEventWhenLoaded({ eventName: MainEvents.MainStateBridge.StatsChanged }));
   }
 
   setAvailableLogins(logins: AvailableLogin[]): void {
     this.availableLogins = logins;
-    this.deps.mainWindow
-      .sendPageEvent({ eventName: IpcEvents.Generic.AvailableFilespacesChanged })
-      .catch((error: unknown) => this.#log.warn('Could not send the logins change:', error));
+    this.#tell(IpcEvents.Generic.AvailableFilespacesChanged, () => this.deps.mainWindow.sendPageEvent({ eventName: IpcEvents.Generic.AvailableFilespacesChanged }));
+  }
+
+  /**
+   * The events carry no arguments, so one still waiting for the window stands for every later
+   * one: without a window, status changes every second would otherwise pile up waiting sends.
+   */
+  #tell(eventName: string, send: () => Promise<void>): void {
+    if (this.#pendingEvents.has(eventName)) return;
+    this.#pendingEvents.add(eventName);
+    send()
+      .catch((error: unknown) => this.#log.warn(`Could not send "${eventName}":`, error))
+      .finally(() => this.#pendingEvents.delete(eventName));
   }
 
   #entryOf(app: LegacyApp): { user?: string; ssoLoginName?: string; filespaceName: string } {

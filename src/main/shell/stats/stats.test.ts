@@ -66,3 +66,27 @@ describe('statistics and remembered logins', () => {
     expect(s.log.lines.some((line) => line.startsWith('Exception caught while searching for config for FS beta.'))).toBe(true);
   });
 });
+
+describe('page events of statistics and logins', () => {
+  it('one send waiting for a window stands for all later ones; after it went out the next change sends again', async () => {
+    const { FilespaceStatsAndLogins } = await import('./stats-and-logins');
+    const { recordingLogger } = await import('../legacy-app/testing/fakes');
+    let release!: () => void;
+    const sends: string[] = [];
+    const mainWindow = {
+      sendPageEventWhenLoaded: ({ eventName }: { eventName: string }) => {
+        sends.push(eventName);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+      sendPageEvent: async ({ eventName }: { eventName: string }) => void sends.push(eventName),
+    };
+    const service = new FilespaceStatsAndLogins({ mainWindow, logger: recordingLogger() } as never);
+    for (let i = 0; i < 100; i++) service.setStats([]);
+    expect(sends).toEqual(['stats-changed']);
+    release();
+    await tick();
+    service.setStats([]);
+    service.setAvailableLogins([]);
+    expect(sends).toEqual(['stats-changed', 'stats-changed', 'available-filespaces-changed']);
+  });
+});
