@@ -4,6 +4,8 @@ import type { DaemonStatus } from '../../daemon';
 import { entry, unitSetup } from '../legacy-app/testing/unit-setup';
 import type { UnitSetup } from '../legacy-app/testing/unit-setup';
 import { InvalidArgumentError } from '../shared-remotes';
+import { recordingLogger } from '../legacy-app/testing/fakes';
+import { FilespaceStatsAndLogins } from './stats-and-logins';
 
 const config = {
   filespaces: [entry('alpha', { stayConnected: true }), entry('beta')],
@@ -69,8 +71,6 @@ describe('statistics and remembered logins', () => {
 
 describe('page events of statistics and logins', () => {
   it('one send waiting for a window stands for all later ones; after it went out the next change sends again', async () => {
-    const { FilespaceStatsAndLogins } = await import('./stats-and-logins');
-    const { recordingLogger } = await import('../legacy-app/testing/fakes');
     let release!: () => void;
     const sends: string[] = [];
     const mainWindow = {
