@@ -70,11 +70,12 @@ export class FilespaceStatsAndLogins {
   }
 
   /**
-   * The events carry no arguments, so one still waiting for the window stands for every later
+   * The events carry no arguments, so one still waiting for a window stands for every later
    * one: without a window, status changes every second would otherwise pile up waiting sends.
+   * With a window every change is sent (a send parked for another namespace is replaced there).
    */
   #tell(eventName: string, send: () => Promise<void>): void {
-    if (this.#pendingEvents.has(eventName)) return;
+    if (this.#pendingEvents.has(eventName) && !this.deps.mainWindow.getWindow()) return;
     this.#pendingEvents.add(eventName);
     send()
       .catch((error: unknown) => this.#log.warn(`Could not send "${eventName}":`, error))

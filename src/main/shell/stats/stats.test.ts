@@ -70,7 +70,7 @@ describe('statistics and remembered logins', () => {
 });
 
 describe('page events of statistics and logins', () => {
-  it('one send waiting for a window stands for all later ones; after it went out the next change sends again', async () => {
+  it('without a window one waiting send stands for all later ones; after it went out the next change sends again', async () => {
     let release!: () => void;
     const sends: string[] = [];
     const mainWindow = {
@@ -79,6 +79,7 @@ describe('page events of statistics and logins', () => {
         return new Promise<void>((resolve) => (release = resolve));
       },
       sendPageEvent: async ({ eventName }: { eventName: string }) => void sends.push(eventName),
+      getWindow: () => undefined,
     };
     const service = new FilespaceStatsAndLogins({ mainWindow, logger: recordingLogger() } as never);
     for (let i = 0; i < 100; i++) service.setStats([]);

@@ -47,6 +47,8 @@ async function call<T>(name: string, ...args: unknown[]): Promise<T> {
     channels.send(IpcActions.App.LinkToFilespace, filespace, user, password, { autoActivateEnabled: false, ssoConfig: null, resetLocalFs: false, resetCacheLocation: false });
     return 'sent';
   },
+  /** What the page has seen, for a test that reads the page instead of the shell. */
+  seen: () => ({ namespace: getNamespace(), route: route(), statsChanged }),
   stats: () => call<{ legacyAppId: string; filespace: string; status: { user?: string; mountPoint?: string } | null }[]>('getStatsForAllFilespaces'),
 };
 
