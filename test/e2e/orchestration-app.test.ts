@@ -87,7 +87,7 @@ describe('the application under test connects a typed filespace name (built main
       app.kill('SIGTERM');
       await new Promise((resolve) => app!.once('exit', resolve));
     }
-    killDaemonsOf(sim.home);
+    await killDaemonsOf(sim.home);
     await cleanupSims();
     for (const path of [folder, pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true });
   }, 60_000);
