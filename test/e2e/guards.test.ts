@@ -1,72 +1,27 @@
 // Start-up guards of the real main process, built as the application is (its daemon
 // program next to its scripts folder, here the simulator), in headless Chromium.
 // Instances 875-880.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { cleanupSims, createSimEnv, link, readCommands, restPort, startDaemon, writeLauncher, type SimEnv } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildTestPages, CHROMIUM_PATH, PROJECT_ROOT } from './support';
+import { cleanupSims, createSimEnv, link, readCommands, restPort, startDaemon, type SimEnv } from '../../tools/daemon-sim/harness';
+import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue as waitFor, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/shell/index.html';
 const DIALOG_PAGE = 'src/platform/page/surfaces/dialog/index.html';
-// Inside the project, so the bundle's packages resolve from its node_modules.
-const CACHE = join(PROJECT_ROOT, 'node_modules', '.cache');
-
-let bundleDir: string;
+let bundle: AppBundle;
 let surfacesRoot: string;
 let shellPagesRoot: string;
 
-interface RunningApp {
-  child: ChildProcess;
-  output: () => string;
-  exited: Promise<number | null>;
-}
-
-/** A copy of the bundled main process with the simulator as its daemon program, in this simulator's HOME. */
-function install(sim: SimEnv): string {
-  const dir = join(bundleDir, `app-${Math.random().toString(36).slice(2)}`);
-  mkdirSync(join(dir, 'main'), { recursive: true });
-  copyFileSync(join(bundleDir, 'main.js'), join(dir, 'main', 'main.js'));
-  writeLauncher(sim, dir);
-  return join(dir, 'main', 'main.js');
-}
-
 function startApp(sim: SimEnv, profile: string): RunningApp {
-  const child = spawn(process.execPath, [install(sim)], {
-    cwd: PROJECT_ROOT,
-    env: {
-      ...sim.env,
-      XDG_CONFIG_HOME: join(sim.home, '.config'),
-      XDG_DATA_HOME: join(sim.home, '.local', 'share'),
-      XDG_CACHE_HOME: join(sim.home, '.cache'),
-      NORVO_HEADLESS: '1',
-      NORVO_CHROMIUM: CHROMIUM_PATH,
-      NORVO_PAGES_ROOT: surfacesRoot,
-      NORVO_TEST_PAGES_ROOT: shellPagesRoot,
-      NORVO_TEST_MAIN_WINDOW_PAGE: MAIN_PAGE,
-      NORVO_TEST_CHROMIUM_PROFILE: profile,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  return startInstalledApp(bundle.install(sim), sim, {
+    profile,
+    pagesRoot: surfacesRoot,
+    testPagesRoot: shellPagesRoot,
+    mainWindowPage: MAIN_PAGE,
   });
-  let text = '';
-  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, output: () => text, exited };
-}
-
-async function waitFor<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, output: () => string, timeoutMs = 30_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Output so far:\n${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function pageOf(browser: Browser, address: string): Page | undefined {
@@ -116,25 +71,13 @@ const appLog = (sim: SimEnv) => {
 };
 
 beforeAll(async () => {
-  mkdirSync(CACHE, { recursive: true });
-  bundleDir = await mkdtemp(join(CACHE, 'norvo-guards-e2e-'));
-  await build({
-    entryPoints: [join(PROJECT_ROOT, 'src/main/main.ts')],
-    outfile: join(bundleDir, 'main.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'error',
-    define: { 'process.env.NORVO_BUILD': JSON.stringify('development') },
-  });
-  [surfacesRoot, shellPagesRoot] = await Promise.all([buildTestPages('src/platform/page/surfaces'), buildTestPages('test/e2e/pages/shell')]);
+  [surfacesRoot, shellPagesRoot, bundle] = await Promise.all([buildTestPages('src/platform/page/surfaces'), buildTestPages('test/e2e/pages/shell'), buildAppBundle()]);
 }, 120_000);
 
 afterAll(async () => {
   await cleanupSims();
-  for (const dir of [bundleDir, surfacesRoot, shellPagesRoot]) if (dir) await rm(dir, { recursive: true, force: true });
+  await bundle?.remove();
+  for (const dir of [surfacesRoot, shellPagesRoot]) if (dir) await rm(dir, { recursive: true, force: true });
 });
 
 describe('start-up guards of the application', () => {

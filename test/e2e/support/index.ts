@@ -1,3 +1,4 @@
 export { CHROMIUM_PATH, testChromiumArgs, launchTestChromium, attachToShellChromium, type TestBrowser } from './chromium';
 export { makeTempHome, type TempHome } from './temp-home';
 export { buildTestPages, PROJECT_ROOT } from './build-pages';
+export { buildAppBundle, startInstalledApp, waitForValue, type AppBundle, type AppStart, type RunningApp } from './application';

@@ -1,0 +1,109 @@
+// The real main process as the application ships it (a bundle with its daemon
+// program in the parent of its scripts folder), built once per test file as a
+// development build so the test switches apply, with the daemon simulator as
+// its daemon program.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
+import { CHROMIUM_PATH } from './chromium';
+import { PROJECT_ROOT } from './build-pages';
+
+// Inside the project, so the bundle's packages resolve from its node_modules.
+const CACHE = join(PROJECT_ROOT, 'node_modules', '.cache');
+
+export interface AppBundle {
+  /** A fresh copy of the application in its own folder, with the simulator as its daemon program; returns the main script. */
+  install(sim: SimEnv): string;
+  remove(): Promise<void>;
+}
+
+export async function buildAppBundle(): Promise<AppBundle> {
+  mkdirSync(CACHE, { recursive: true });
+  const dir = await mkdtemp(join(CACHE, 'norvo-e2e-app-'));
+  await build({
+    entryPoints: [join(PROJECT_ROOT, 'src/main/main.ts')],
+    outfile: join(dir, 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+    define: { 'process.env.NORVO_BUILD': JSON.stringify('development') },
+  });
+  return {
+    install(sim) {
+      const appDir = join(dir, `app-${Math.random().toString(36).slice(2)}`);
+      mkdirSync(join(appDir, 'main'), { recursive: true });
+      copyFileSync(join(dir, 'main.js'), join(appDir, 'main', 'main.js'));
+      writeLauncher(sim, appDir);
+      return join(appDir, 'main', 'main.js');
+    },
+    remove: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+export interface RunningApp {
+  child: ChildProcess;
+  /** Everything the process wrote to its standard streams so far. */
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+export interface AppStart {
+  /** Profile folder of the shell's Chromium, which the test attaches to. */
+  profile: string;
+  /** Page roots the shell serves (NORVO_PAGES_ROOT). */
+  pagesRoot: string;
+  /** Extra page root for test pages (NORVO_TEST_PAGES_ROOT). */
+  testPagesRoot?: string;
+  /** The page the shell shows as its main window. */
+  mainWindowPage: string;
+  args?: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Starts an installed copy of the application headless, in the simulator's HOME. */
+export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppStart): RunningApp {
+  const child = spawn(process.execPath, [mainScript, ...(start.args ?? [])], {
+    cwd: PROJECT_ROOT,
+    env: {
+      ...sim.env,
+      XDG_CONFIG_HOME: join(sim.home, '.config'),
+      XDG_DATA_HOME: join(sim.home, '.local', 'share'),
+      XDG_CACHE_HOME: join(sim.home, '.cache'),
+      NORVO_HEADLESS: '1',
+      NORVO_CHROMIUM: CHROMIUM_PATH,
+      NORVO_PAGES_ROOT: start.pagesRoot,
+      ...(start.testPagesRoot ? { NORVO_TEST_PAGES_ROOT: start.testPagesRoot } : {}),
+      NORVO_TEST_MAIN_WINDOW_PAGE: start.mainWindowPage,
+      NORVO_TEST_CHROMIUM_PROFILE: start.profile,
+      ...start.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => text, exited };
+}
+
+/** Polls until the probe gives a value; on time-out the error carries the process output so far. */
+export async function waitForValue<T>(
+  what: string,
+  probe: () => Promise<T | undefined> | T | undefined,
+  output: () => string,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Output so far:\n${output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
