@@ -2,7 +2,7 @@
 // simulator: its root controller runs the orchestration; a test page stands in for the main
 // window's pages. Instances 824-830 only.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -15,6 +15,19 @@ const MAIN_PAGE = 'test/e2e/pages/orchestration/index.html';
 const FS_ID = '4a5b6c7d-8e9f-4a0b-9c1d-2e3f4a5b6c7d';
 const INSTANCE = 824;
 const cloud: SimCloud = { filespaces: [{ name: 'acme.example', id: FS_ID, users: [{ name: 'root', password: 'root-pw', roles: ['$admin'] }] }] };
+
+/** One-shot commands the application under test left running in this test's HOME (an update check, say). */
+function endCommandsOf(home: string): void {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const environ = readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0');
+      if (environ.includes(`HOME=${home}`)) process.kill(Number(entry), 'SIGKILL');
+    } catch {
+      // gone already, or not ours to read
+    }
+  }
+}
 
 interface Seen {
   namespace?: string;
@@ -88,6 +101,7 @@ describe('the application under test connects a typed filespace name (built main
       await new Promise((resolve) => app!.once('exit', resolve));
     }
     await killDaemonsOf(sim.home);
+    endCommandsOf(sim.home);
     await cleanupSims();
     for (const path of [folder, pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true });
   }, 60_000);
