@@ -59,7 +59,8 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
       notificationEngine: new LogNotificationEngine(inputs.logger),
     });
     const platform: LegacyAppPlatform = {
-      app: inputs.app,
+      // Pages reach this through the filespace's remote "app": its readiness, not the whole lifecycle (quit, login items, relaunch).
+      app: { isReady: () => inputs.app.isReady(), whenReady: () => inputs.app.whenReady() },
       getTrayBounds: () => inputs.getTrayBounds?.() ?? null,
       resolveProxy: async (url) => resolveProxy(url),
     };
