@@ -355,6 +355,18 @@ export const killDaemonsOf = async (home: string): Promise<void> => {
   await waitFor(async () => (pids.some(isSimulatorProcess) ? undefined : true), 5000).catch(() => undefined);
 };
 
+/** Kills the process groups of these daemons, emptying the list, and waits until each has ended. */
+export const endDaemons = async (daemons: SpawnedDaemon[]): Promise<void> => {
+  for (const daemon of daemons.splice(0)) {
+    try {
+      process.kill(-daemon.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await daemon.exited;
+  }
+};
+
 /** Kills every process this harness started (their whole process groups) and removes the temporary HOMEs. */
 export const cleanupSims = async (): Promise<void> => {
   const pending = [...children].map(

@@ -3,9 +3,6 @@
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { NorvoError } from '../../common/errors';
-import { NodeHttpClient } from '../../platform/http/node-http-client';
-import type { ProcessLauncher, SpawnedProcess } from '../../platform/process';
-import { NodeProcessLauncher } from '../../platform/process/node-process-launcher';
 import {
   call,
   cleanupSims,
@@ -21,7 +18,7 @@ import {
 import { INVALID_REPLY_DETAIL, NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
 import { GENERIC_HTTP_FAILURE_TEXT } from './request-outcome';
-import { simProgramFor } from './sim-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './sim-support';
 import { configDouble, recordingLogger } from './test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
@@ -37,29 +34,10 @@ const cloud: SimCloud = {
 };
 
 // Every process our client starts is detached: the test ends what is left of them.
-const started: SpawnedProcess[] = [];
-const launcher = new NodeProcessLauncher();
-const processes: ProcessLauncher = {
-  ...Object.fromEntries(
-    (['spawn', 'spawnWithOutput', 'runSync', 'kill', 'isRunning'] as const).map((name) => [name, launcher[name].bind(launcher)]),
-  ),
-  spawnDetached: (program, args, options) => {
-    const child = launcher.spawnDetached(program, args, options);
-    started.push(child);
-    return child;
-  },
-} as ProcessLauncher;
+const { processes, endStarted } = trackedProcessLauncher();
 
 afterAll(async () => {
-  for (const child of started) {
-    if (child.pid && child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone
-      }
-    }
-  }
+  endStarted();
   await cleanupSims();
 });
 
@@ -67,15 +45,7 @@ function rig(instance: number, sim = createSimEnv(cloud), entry: Record<string, 
   const program = simProgramFor(sim);
   const logger = recordingLogger();
   const stops: unknown[][] = [];
-  const client = new NorvoClient({ config: configDouble({ instance, ...entry }) }, logger, {
-    http: new NodeHttpClient(),
-    processes,
-    os: { platform: () => 'linux', env: () => ({}) },
-    findProcessName: () => program,
-    isMacOsArm64: async () => false,
-    resolveProxy: async () => 'DIRECT',
-    discoveryServiceUrl: 'https://discovery.example.invalid/',
-  });
+  const client = new NorvoClient({ config: configDouble({ instance, ...entry }) }, logger, loopbackPlatform(program, { processes }));
   const manager = new NorvoClientManager(client, {}, logger);
   const onStop = (...args: unknown[]) => stops.push(args);
   return { sim, client, manager, logger, stops, onStop };

@@ -1,21 +1,60 @@
-// Test helpers for runs against the daemon simulator.
-import { chmodSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { SimEnv } from '../../../tools/daemon-sim/harness';
+// Test helpers for runs against the daemon simulator: real processes, real HTTP on loopback.
+import { NodeHttpClient } from '../../platform/http/node-http-client';
+import type { ProcessLauncher, SpawnedProcess } from '../../platform/process';
+import { NodeProcessLauncher } from '../../platform/process/node-process-launcher';
+import { writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
+import type { NorvoClientPlatform } from './types';
 
 /** The daemon program where the application would find it: a launcher that runs the simulator in this environment. */
-export function simProgramFor(sim: SimEnv): string {
-  const file = join(sim.home, 'Norvo');
-  const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
-  writeFileSync(
-    file,
-    [
-      '#!/bin/sh',
-      `export HOME=${quote(sim.home)} NORVO_SIM_CLOUD=${quote(sim.cloudFile)} NORVO_SIM_HOME=''`,
-      `exec ${[sim.program.command, ...sim.program.args].map(quote).join(' ')} "$@"`,
-      '',
-    ].join('\n'),
-  );
-  chmodSync(file, 0o755);
-  return file;
+export const simProgramFor = (sim: SimEnv): string => writeLauncher(sim);
+
+export interface TrackedProcessLauncher {
+  /** The real launcher, remembering every detached process it starts. */
+  processes: ProcessLauncher;
+  /** Kills the process group of every detached process started so far that is still running. */
+  endStarted(): void;
 }
+
+/** The daemons our client starts are detached, so they outlive a test unless it ends them itself. */
+export function trackedProcessLauncher(): TrackedProcessLauncher {
+  const started: SpawnedProcess[] = [];
+  const launcher = new NodeProcessLauncher();
+  const processes: ProcessLauncher = {
+    ...Object.fromEntries(
+      (['spawn', 'spawnWithOutput', 'runSync', 'kill', 'isRunning'] as const).map((name) => [name, launcher[name].bind(launcher)]),
+    ),
+    spawnDetached: (program, args, options) => {
+      const child = launcher.spawnDetached(program, args, options);
+      started.push(child);
+      return child;
+    },
+  } as ProcessLauncher;
+  const endStarted = () => {
+    for (const child of started) {
+      if (child.pid && child.exitCode === null && child.signalCode === null) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // gone
+        }
+      }
+    }
+  };
+  return { processes, endStarted };
+}
+
+export interface LoopbackPlatformOptions {
+  processes?: ProcessLauncher;
+  discoveryServiceUrl?: string;
+}
+
+/** The client's platform on a Linux machine without a proxy: real HTTP and processes, `program` as the daemon program. */
+export const loopbackPlatform = (program: string, options: LoopbackPlatformOptions = {}): NorvoClientPlatform => ({
+  http: new NodeHttpClient(),
+  processes: options.processes ?? new NodeProcessLauncher(),
+  os: { platform: () => 'linux', env: () => ({}) },
+  findProcessName: () => program,
+  isMacOsArm64: async () => false,
+  resolveProxy: async () => 'DIRECT',
+  discoveryServiceUrl: options.discoveryServiceUrl ?? 'https://discovery.example.invalid/',
+});

@@ -1,9 +1,9 @@
 // The administration service against the daemon simulator: real daemon,
 // real HTTP on loopback. Instances 741-750.
 import { PrincipalType } from '../../../common/filespace';
-import { NodeHttpClient } from '../../../platform/http/node-http-client';
 import { cleanupSims, control, createSimEnv, link, startDaemon, type SimCloud, type SpawnedDaemon, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../norvo-client';
+import { loopbackPlatform } from '../sim-support';
 import { configDouble, recordingLogger } from '../test-support';
 import { AccessControlManager } from './access-control-manager';
 import type { AdminSnapshotsService } from './access-control-manager';
@@ -44,15 +44,8 @@ async function linkedRig(
   const daemon = await startDaemon(sim, instance);
   await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret', ...login });
   const logger = recordingLogger();
-  const client = new NorvoClient({ config: configDouble({ instance }) }, logger, {
-    http: new NodeHttpClient(),
-    processes: {} as never,
-    os: { platform: () => 'linux', env: () => ({}) },
-    findProcessName: () => '/nonexistent/Norvo',
-    isMacOsArm64: async () => false,
-    resolveProxy: async () => 'DIRECT',
-    discoveryServiceUrl: 'https://discovery.example.invalid/',
-  });
+  // The daemon is started here: the client only talks to it, it never starts one.
+  const client = new NorvoClient({ config: configDouble({ instance }) }, logger, loopbackPlatform('/nonexistent/Norvo', { processes: {} as never }));
   await client.getStatusAsync();
   const acm = new AccessControlManager(client, {} as AdminSnapshotsService, { getStoredPassword: async () => null, renameUser: async () => undefined }, logger);
   return { sim, daemon, acm, client };

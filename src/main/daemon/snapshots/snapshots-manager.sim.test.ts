@@ -2,9 +2,7 @@
 // on 751-760, its snapshot daemon (500 above) started by the service itself.
 import { join } from 'node:path';
 import { NorvoEventEmitter } from '../../../common/events';
-import { NodeHttpClient } from '../../../platform/http/node-http-client';
-import type { ProcessLauncher, SpawnedProcess } from '../../../platform/process';
-import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
+import type { SpawnedProcess } from '../../../platform/process';
 import {
   cleanupSims,
   control,
@@ -19,7 +17,7 @@ import {
   type SpawnedDaemon,
 } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../norvo-client';
-import type { NorvoClientPlatform } from '../types';
+import { loopbackPlatform, trackedProcessLauncher } from '../sim-support';
 import { configDouble, recordingLogger } from '../test-support';
 import { SnapshotsManager } from './snapshots-manager';
 import type { SnapshotStats } from './snapshot-state';
@@ -40,29 +38,10 @@ const cloud = (): SimCloud => ({
   ],
 });
 
-const started: SpawnedProcess[] = [];
-const launcher = new NodeProcessLauncher();
-const processes: ProcessLauncher = {
-  ...Object.fromEntries(
-    (['spawn', 'spawnWithOutput', 'runSync', 'kill', 'isRunning'] as const).map((name) => [name, launcher[name].bind(launcher)]),
-  ),
-  spawnDetached: (program, args, options) => {
-    const child = launcher.spawnDetached(program, args, options);
-    started.push(child);
-    return child;
-  },
-} as ProcessLauncher;
+const { processes, endStarted } = trackedProcessLauncher();
 
 afterAll(async () => {
-  for (const child of started) {
-    if (child.pid && child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone
-      }
-    }
-  }
+  endStarted();
   await cleanupSims();
 });
 
@@ -72,15 +51,7 @@ async function rig(instance: number, options: { linkFilespace?: boolean; retries
   const sim: SimEnv = createSimEnv(cloud());
   const program = writeLauncher(sim);
   const logger = recordingLogger();
-  const platform: NorvoClientPlatform = {
-    http: new NodeHttpClient(),
-    processes,
-    os: { platform: () => 'linux', env: () => ({}) },
-    findProcessName: () => program,
-    isMacOsArm64: async () => false,
-    resolveProxy: async () => 'DIRECT',
-    discoveryServiceUrl: 'https://discovery.example.invalid/',
-  };
+  const platform = loopbackPlatform(program, { processes });
   const config = configDouble({ instance, filespaceName: 'acme.example' });
   const daemon = await startDaemon(sim, instance);
   if (options.linkFilespace !== false) await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });

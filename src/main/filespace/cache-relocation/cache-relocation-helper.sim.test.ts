@@ -1,10 +1,9 @@
 // Data-flush mode against the daemon simulator: real client, real HTTP on loopback, instances 831-835.
-import { NodeHttpClient } from '../../../platform/http';
-import { NodeProcessLauncher } from '../../../platform/process';
 import { NorvoClient } from '../../daemon';
+import { loopbackPlatform } from '../../daemon/sim-support';
 import { MainWindow } from '../../shell/main-window';
 import { recordingPlatform } from '../../shell/main-window/testing';
-import { cleanupSims, control, createSimEnv, link, readRequests, startDaemon, waitForState, type SimCloud, type SpawnedDaemon } from '../../../../tools/daemon-sim/harness';
+import { cleanupSims, control, endDaemons, createSimEnv, link, readRequests, startDaemon, waitForState, type SimCloud, type SpawnedDaemon } from '../../../../tools/daemon-sim/harness';
 import { ControlPanelManager } from '../control-panel';
 import { CacheRelocationHelper, type ContextMenuOverride } from './cache-relocation-helper';
 
@@ -15,13 +14,7 @@ let nextInstance = 831;
 const daemons: SpawnedDaemon[] = [];
 
 afterAll(async () => {
-  for (const daemon of daemons) {
-    try {
-      process.kill(-daemon.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  }
+  await endDaemons(daemons);
   await cleanupSims();
 });
 
@@ -53,15 +46,7 @@ async function rig() {
   const client = new NorvoClient(
     { config: { currentFilespace: { instance, filespaceName: 'acme.example', filespaceId: FS_ID }, data: { proxy: '' } } },
     logger,
-    {
-      http: new NodeHttpClient(),
-      processes: new NodeProcessLauncher(),
-      os: { platform: () => 'linux', env: () => ({}) },
-      findProcessName: () => 'Norvo',
-      isMacOsArm64: async () => false,
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'http://127.0.0.1:9/',
-    },
+    loopbackPlatform('Norvo', { discoveryServiceUrl: 'http://127.0.0.1:9/' }),
   );
   await client.mountFileSystem();
   const platform = recordingPlatform();

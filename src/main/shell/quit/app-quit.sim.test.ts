@@ -1,37 +1,17 @@
 // The teardown against two simulator daemons that the application started; one never
 // answers its exit request. Instances 873-874.
-import { NodeHttpClient } from '../../../platform/http/node-http-client';
 import { FakeAppLifecycle } from '../../../platform/lifecycle';
-import type { ProcessLauncher, SpawnedProcess } from '../../../platform/process';
-import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
 import { cleanupSims, createSimEnv, readRequests, setFaults } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../../daemon/norvo-client';
 import { NorvoClientManager } from '../../daemon/norvo-client-manager';
-import { simProgramFor } from '../../daemon/sim-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from '../../daemon/sim-support';
 import { configDouble, recordingLogger } from '../../daemon/test-support';
 import { AppQuit } from './app-quit';
 
-const started: SpawnedProcess[] = [];
-const launcher = new NodeProcessLauncher();
-const processes: ProcessLauncher = {
-  ...Object.fromEntries((['spawn', 'spawnWithOutput', 'runSync', 'kill', 'isRunning'] as const).map((name) => [name, launcher[name].bind(launcher)])),
-  spawnDetached: (program, args, options) => {
-    const child = launcher.spawnDetached(program, args, options);
-    started.push(child);
-    return child;
-  },
-} as ProcessLauncher;
+const { processes, endStarted } = trackedProcessLauncher();
 
 afterAll(async () => {
-  for (const child of started) {
-    if (child.pid && child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone
-      }
-    }
-  }
+  endStarted();
   await cleanupSims();
 });
 
@@ -42,15 +22,7 @@ it('sends every daemon its exit request at once and ends the process, also when 
   const logger = recordingLogger();
   const apps = await Promise.all(
     [873, 874].map(async (instance) => {
-      const client = new NorvoClient({ config: configDouble({ filespaceName: `fs${instance}`, instance }) }, logger, {
-        http: new NodeHttpClient(),
-        processes,
-        os: { platform: () => 'linux', env: () => ({}) },
-        findProcessName: () => program,
-        isMacOsArm64: async () => false,
-        resolveProxy: async () => 'DIRECT',
-        discoveryServiceUrl: 'https://discovery.example.invalid/',
-      });
+      const client = new NorvoClient({ config: configDouble({ filespaceName: `fs${instance}`, instance }) }, logger, loopbackPlatform(program, { processes }));
       const manager = new NorvoClientManager(client, {}, logger);
       const stopped = new Promise<void>((resolve) => manager.startClient(() => resolve()).catch(() => resolve()));
       await manager.whenInitialized(100);

@@ -5,12 +5,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { flows } from '../../../common/routes';
-import { NodeHttpClient } from '../../../platform/http/node-http-client';
 import { FakeAppLifecycle } from '../../../platform/lifecycle';
-import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
 import { call, cleanupSims, createSimEnv, link, restPort, startDaemon } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../../daemon/norvo-client';
-import { simProgramFor } from '../../daemon/sim-support';
+import { loopbackPlatform, simProgramFor } from '../../daemon/sim-support';
 import { configDouble, recordingLogger } from '../../daemon/test-support';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import type { NorvoAppInternals } from '../../filespace/norvo-app';
@@ -36,15 +34,7 @@ it('opens the entry of a "link-fs" link inside the mount of the linked filespace
 
   const logger = recordingLogger();
   const program = simProgramFor(sim);
-  const client = new NorvoClient({ config: configDouble({ filespaceName: FS, instance: INSTANCE }) }, logger, {
-    http: new NodeHttpClient(),
-    processes: new NodeProcessLauncher(),
-    os: { platform: () => 'linux', env: () => ({}) },
-    findProcessName: () => program,
-    isMacOsArm64: async () => false,
-    resolveProxy: async () => 'DIRECT',
-    discoveryServiceUrl: 'https://discovery.example.invalid/',
-  });
+  const client = new NorvoClient({ config: configDouble({ filespaceName: FS, instance: INSTANCE }) }, logger, loopbackPlatform(program));
   await client.getStatusAsync();
   expect(client.isMounted()).toBe(true);
 
