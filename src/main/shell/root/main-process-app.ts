@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
@@ -7,13 +8,21 @@ import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, u
 import { useAppDirectories } from './elements/folders';
 import { useInitialStartTrigger } from './elements/initial-start';
 import { useLogging, useStackTraceSourceMapping } from './elements/logging';
-import { useNamespacelessRoutes, useRenderWithoutNamespace } from './elements/namespaceless-routes';
-import { registerShared, useRemoteRegistryBootstrap, useSidebarToggles } from './elements/shared-remotes';
+import { registerShared } from './elements/shared-remotes';
 import { useStartBanner } from './elements/start-banner';
 import { useLegacyAppsContainer, useLifecycleBridge } from '../container';
 import { useLegacyAppOrchestrator, useObjectSetFactories } from '../legacy-app';
 import { useLegacyAppRendering } from '../rendering';
-import { createUnavailableSsoLogin, multiLoginOperations, openControlPanel as openFilespaceControlPanel, registerSharedOperations, useSsoService } from '../shared-remotes';
+import {
+  createUnavailableSsoLogin,
+  multiLoginOperations,
+  openControlPanel as openFilespaceControlPanel,
+  registerSharedOperations,
+  useNamespacelessRoutes,
+  useRemoteRegistryBootstrap,
+  useSidebarToggles,
+  useSsoService,
+} from '../shared-remotes';
 import { useFilespaceStatsAndLogins } from '../stats';
 import { createFilespaceLogger } from '../logging';
 import { registerRemote } from '../remote';
@@ -55,7 +64,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   }));
   const mainWindow = useMainWindow(windowPlatform, lifecycle);
   // 3
-  const toggles = useSidebarToggles(mainWindow, logger);
+  const toggles = useSidebarToggles(mainWindow, randomUUID, logger);
   // 4
   const appDirectories = useAppDirectories(shell.os.homedir());
   // 5
@@ -188,10 +197,19 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 19
   const openControlPanel = (legacyApp: Parameters<typeof openFilespaceControlPanel>[0]) => openFilespaceControlPanel(legacyApp, logger);
-  // 20
-  const renderWithoutNamespace = useRenderWithoutNamespace(mainWindow, (namespace) => rendering.tryForceNamespaceForNextRender(namespace));
-  // 21
-  const namespaceless = useNamespacelessRoutes(renderWithoutNamespace, toggles, channels, logger);
+  // 20, 21: `renderWithoutNamespace` and the two screens of no filespace over it.
+  const namespacelessRoutes = useNamespacelessRoutes({
+    mainWindow,
+    tryForceNamespaceForNextRender: async (namespace) => rendering.tryForceNamespaceForNextRender(namespace),
+    hub: channels,
+    getSidebarToggle: toggles.getSidebarToggle,
+    logger,
+  });
+  // Handed around as plain functions.
+  const namespaceless = useKept(() => ({
+    renderConnectToFs: () => namespacelessRoutes.renderConnectToFs(),
+    renderDisconnectedFromFs: (filespaceName: string) => namespacelessRoutes.renderDisconnectedFromFs(filespaceName),
+  }));
   // 22
   const stats = useFilespaceStatsAndLogins({
     lastDaemonStatsChangeTimestamp: lifecycleBridge.lastDaemonStatsChangeTimestamp,
@@ -327,7 +345,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 35
   useInitialStartTrigger({
     isMacOsSetupDone,
-    orchestrator: orchestrator as never,
+    orchestrator,
     isReadyToStart,
     isMetadataMigrationDone,
     whenProtocolHandlerStartDone,

@@ -1,5 +1,8 @@
 import type { NorvoCli } from '../../daemon';
 import { recordingLogger } from '../legacy-app/testing/fakes';
+import { MainChannelHub } from '../../../platform/bridge';
+import type { MainWindow } from '../main-window';
+import { NamespacelessRoutes } from './namespaceless-routes';
 import { pageNorvoCli } from './page-norvo-cli';
 import { SidebarToggles } from './sidebar-toggles';
 import { SsoServiceState } from './sso-service';
@@ -19,6 +22,38 @@ describe('side-bar toggles', () => {
     b.enableSidebar();
     expect(toggles.getIsSideBarDisabled()).toBe(false);
     expect(events).toEqual(Array(4).fill('SideBarOverlayStateChanged'));
+  });
+});
+
+describe('screens of no filespace', () => {
+  it('keep the side bar disabled until the connect page is shown, and enable it at once when the switch is refused', async () => {
+    const renders: unknown[][] = [];
+    let refuse = false;
+    const mainWindow = { renderInIndexWindow: async (...args: unknown[]) => void renders.push(args) } as unknown as MainWindow;
+    const hub = new MainChannelHub(recordingLogger());
+    const states: boolean[] = [];
+    const toggle = { enableSidebar: () => void states.push(false), disableSidebar: () => void states.push(true) };
+    const routes = new NamespacelessRoutes({
+      mainWindow,
+      tryForceNamespaceForNextRender: async () => {
+        if (refuse) throw new Error('CannotChangeRenderedApp');
+      },
+      hub,
+      toggle,
+      logger: recordingLogger(),
+    });
+    await routes.renderConnectToFs();
+    expect(states).toEqual([true]);
+    hub.emit('ConnectToFilespaceRendered');
+    expect(states).toEqual([true, false]);
+    refuse = true;
+    await routes.renderConnectToFs();
+    expect(states).toEqual([true, false, true, false]);
+    // The refused render's listener is gone: a later page report changes nothing.
+    hub.emit('ConnectToFilespaceRendered');
+    expect(states).toHaveLength(4);
+    await expect(routes.renderDisconnectedFromFs('acme')).rejects.toThrow('CannotChangeRenderedApp');
+    expect(renders).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,7 @@ import type { MainWindow } from '../../main-window';
 import { scopeMainWindow } from '../../main-window';
 import { useKept, useReaction, useSlot, useState } from '../../runtime';
 import type { Slot } from '../../runtime';
-import { NAMESPACELESS } from './shared-remotes';
+import { NAMESPACELESS } from '../../shared-remotes';
 import type { DesktopIntegration } from './stand-ins';
 
 /** Row 12: the macOS file-system extension set-up page, shown until the extension is enabled. */

@@ -1,10 +1,16 @@
 import { useReaction, useSlot } from '../../runtime';
-import type { DaemonToAttach, LegacyAppOrchestrator } from './stand-ins';
+import type { LegacyAppOrchestrator } from '../../legacy-app';
+
+/** A daemon found running at start whose filespace the initial start attaches to. */
+export interface DaemonToAttach {
+  filespaceName: string;
+  instance: number;
+}
 
 /** Row 35: the initial start of the filespaces, exactly once, when every precondition holds. */
 export function useInitialStartTrigger(inputs: {
   isMacOsSetupDone: boolean;
-  orchestrator: LegacyAppOrchestrator;
+  orchestrator: Pick<LegacyAppOrchestrator, 'initialStart'>;
   isReadyToStart: boolean;
   isMetadataMigrationDone: boolean;
   whenProtocolHandlerStartDone: Promise<void>;
