@@ -13,29 +13,28 @@ import {
   UnresolvableConflictException,
 } from '../../src/common/errors';
 import { SsoWorkflow } from '../../src/common/filespace';
-import { NodeHttpClient } from '../../src/platform/http';
-import { NodeProcessLauncher } from '../../src/platform/process';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
 import type { PowerClocks } from '../../src/platform/power';
-import { NorvoClient } from '../../src/main/daemon';
+import type { NorvoClient } from '../../src/main/daemon';
 import { ScriptedSsoLogin, decodeJwt } from '../../src/main/sso';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
 import { AutoActivateManager } from '../../src/main/filespace/auto-activate';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
-import { FilespaceKeyManager } from '../../src/main/filespace/keys';
 import { FileSystemManager, FileSystemManagerEvent } from '../../src/main/filespace/link';
 import type { LinkContext } from '../../src/main/filespace/link';
 import {
   cleanupSims,
   control,
   createSimEnv,
+  endDaemons,
   startDaemon,
   type SimCloud,
   type SimEnv,
   type SpawnedDaemon,
 } from '../../tools/daemon-sim/harness';
+import { keyManagerWithKeyFile, simClient } from './support';
 
 // Real simulator processes on loopback; this file uses instances 901-912 only.
 const FS_ID = '3b6d9e10-5c4f-4a2e-8d71-9f0a1b2c3d4e';
@@ -67,16 +66,7 @@ let rigsMade = 0;
 const liveDaemons: SpawnedDaemon[] = [];
 
 // Each test ends its daemons, so the range is reused round-robin.
-afterEach(async () => {
-  for (const daemon of liveDaemons.splice(0)) {
-    try {
-      process.kill(-daemon.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-    await daemon.exited;
-  }
-});
+afterEach(() => endDaemons(liveDaemons));
 
 interface Rig {
   sim: SimEnv;
@@ -103,36 +93,17 @@ async function rig(user = 'alice', options: { guardAnswer?: boolean; cloud?: Sim
   const daemon = await startDaemon(sim, instance);
   liveDaemons.push(daemon);
   const logger = new RecordingLogger();
-  const client = new NorvoClient(
-    { config: { currentFilespace: { instance, filespaceName: 'acme.example', filespaceId: FS_ID }, data: { proxy: '' } } },
-    logger,
-    {
-      http: new NodeHttpClient(),
-      processes: new NodeProcessLauncher(),
-      os: { platform: () => 'linux', env: () => ({}) },
-      findProcessName: () => 'Norvo',
-      isMacOsArm64: async () => false,
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'http://127.0.0.1:9/',
-    },
-  );
+  const client = simClient(logger, { instance, filespaceName: 'acme.example', filespaceId: FS_ID });
   await client.getStatusAsync();
 
   const home = await mkdtemp(join(tmpdir(), 'norvo-link-e2e-'));
   keysHomes.push(home);
-  const keysFolder = join(home, '.norvo-keys');
-  await mkdir(keysFolder);
-  await writeFile(join(keysFolder, `acme.example.${FS_ID.split('-').pop()}.fskey`), Buffer.concat([Buffer.from('FSKEY\u0001', 'latin1'), FS_KEY_BYTES]));
+  const keys = await keyManagerWithKeyFile(home, 'acme.example', FS_ID, FS_KEY_BYTES, logger);
 
   const vault = new InMemoryVault();
   const config = new FakeLegacyConfig({ filespaceName: 'acme.example', user }, [{ filespaceName: 'acme.example', user }]);
   const credentials = new CredentialsManager(undefined, vault, logger);
   const autoActivate = new AutoActivateManager(config, credentials, logger);
-  const keys = new FilespaceKeyManager(keysFolder, { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) }, logger, {
-    platform: 'linux',
-    userName: () => 'e2e',
-    processes: new NodeProcessLauncher(),
-  });
   const sso = new ScriptedSsoLogin()
     .addUser('carol', { preferredUsername: 'carol@corp.example', directorySecret: 'carol-directory-secret' })
     .addUser('dave', { preferredUsername: 'dave@corp.example', upn: 'dave.upn@corp.example', directorySecret: 'dave-directory-secret' });

@@ -1,24 +1,16 @@
-import { EventEmitter } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { IpcEvents, IpcResponse, NorvoEventEmitter } from '../../src/common/events';
+import { IpcEvents, IpcResponse } from '../../src/common/events';
 import { flows, IndexWindowPath } from '../../src/common/routes';
 import { extractNamespaceAndPathname } from '../../src/common/utils';
-import { NodeHttpClient } from '../../src/platform/http';
-import { NodeProcessLauncher } from '../../src/platform/process';
-import type { PowerMonitor } from '../../src/platform/power';
-import { NorvoClient, NorvoClientManager } from '../../src/main/daemon';
-import { NoUpdatesManagerUI } from '../../src/main/desktop/updates';
-import { AutoActivateManager } from '../../src/main/filespace/auto-activate';
+import type { NorvoClient } from '../../src/main/daemon';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
-import { FileSystemManager } from '../../src/main/filespace/link';
-import { NorvoApp } from '../../src/main/filespace/norvo-app';
+import type { NorvoApp } from '../../src/main/filespace/norvo-app';
 import { MainWindow, scopeMainWindow } from '../../src/main/shell/main-window';
 import { recordingPlatform, type RecordingPlatform } from '../../src/main/shell/main-window/testing';
-import { ScriptedSsoLogin } from '../../src/main/sso';
 import {
   cleanupSims,
   control,
@@ -31,6 +23,7 @@ import {
   type SimEnv,
   type SpawnedDaemon,
 } from '../../tools/daemon-sim/harness';
+import { filespaceController, simClient } from './support';
 
 // Real simulator processes on loopback; this file uses instances 836-860 only.
 const FS = 'acme.example';
@@ -94,46 +87,25 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
   const home = await mkdtemp(join(tmpdir(), 'norvo-init-e2e-'));
   homes.push(home);
   const logger = new RecordingLogger();
-  const client = new NorvoClient(
-    { config: { currentFilespace: { instance, filespaceName: FS, filespaceId: FS_ID }, data: { proxy: '' } } },
-    logger,
-    {
-      http: new NodeHttpClient(),
-      processes: new NodeProcessLauncher(),
-      os: { platform: () => 'linux', env: () => ({}) },
-      findProcessName: () => program,
-      isMacOsArm64: async () => false,
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'http://127.0.0.1:9/',
-    },
-  );
-  const clientManager = new NorvoClientManager(client, { initialStatusRetryInterval: 100 }, logger);
+  const client = simClient(logger, { instance, filespaceName: FS, filespaceId: FS_ID, program });
   const user = options.user ?? 'alice';
   const filespaceName = options.filespace ?? FS;
   const config = new FakeLegacyConfig({ filespaceName, user }, [{ filespaceName, user, stayConnected: options.stayConnected ?? false }]);
   const vault = new InMemoryVault();
   const credentials = new CredentialsManager(() => config.data, vault, logger);
-  const autoActivate = new AutoActivateManager(config, credentials, logger);
   const sizeCheck = { startSizeCheck: () => undefined, stopSizeCheck: () => undefined, stop: () => undefined };
-  const fileSystemManager = new FileSystemManager(
-    client,
-    sizeCheck,
-    join(home, '.norvo'),
-    home,
-    autoActivate,
-    { loadFsKey: async () => null } as never,
-    new ScriptedSsoLogin(),
-    async () => ({ isPredictableMountEnsured: options.guardAnswer ?? true }),
-    logger,
-    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: () => undefined, powerMonitor: new EventEmitter() as unknown as PowerMonitor },
-  );
   const platform = recordingPlatform({ logger });
   const mainWindow = new MainWindow(platform);
   const bridge: string[] = [];
   const record = (name: string) => () => void bridge.push(name);
-  const app = new NorvoApp(
-    { isReady: () => true, whenReady: async () => undefined },
-    {
+  const { norvoApp: app } = filespaceController({
+    client,
+    home,
+    config,
+    credentials,
+    sizeCheck,
+    connectivity: { startConnectivityCheck: () => undefined, stopConnectivityCheck: () => undefined },
+    lifecycleBridge: {
       onInitFs: record('onInitFs'),
       onLogin: record('onLogin'),
       onLinkSucceeded: record('onLinkSucceeded'),
@@ -142,22 +114,10 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
       onDaemonStartFailure: record('onDaemonStartFailure'),
       onDaemonStopped: record('onDaemonStopped'),
     },
-    sizeCheck,
-    { startConnectivityCheck: () => undefined, stopConnectivityCheck: () => undefined },
-    new NorvoEventEmitter(),
-    clientManager,
-    fileSystemManager,
-    { setOnStopHandler: () => undefined, deactivate: async () => undefined, isRunning: () => false },
-    { resolveConfigValue: async () => null },
-    credentials,
-    config,
-    new NoUpdatesManagerUI(),
-    scopeMainWindow(mainWindow, '1'),
-    false,
-    () => false,
-    '1',
+    mainWindow: scopeMainWindow(mainWindow, '1'),
+    guardAnswer: options.guardAnswer,
     logger,
-  );
+  });
   const window = () => platform.windows.at(-1)!;
   const routes = () =>
     platform.windows.flatMap((w) => [w.url.slice(w.url.indexOf('#') + 1), ...w.sent.filter((s) => s.channel === IpcEvents.MainWindow.NavigateTo).map((s) => String(s.args[0]))]);

@@ -1,30 +1,22 @@
-import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ModalTypes } from '../../src/common/errors';
-import { NorvoEventEmitter } from '../../src/common/events';
 import { flows } from '../../src/common/routes';
-import { NodeHttpClient } from '../../src/platform/http';
-import { NodeProcessLauncher } from '../../src/platform/process';
-import type { PowerMonitor } from '../../src/platform/power';
-import { NorvoClient, NorvoClientManager } from '../../src/main/daemon';
-import { NoUpdatesManagerUI } from '../../src/main/desktop/updates';
-import { AutoActivateManager } from '../../src/main/filespace/auto-activate';
+import type { NorvoClient } from '../../src/main/daemon';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
-import { FileSystemManager, FileSystemManagerEvent } from '../../src/main/filespace/link';
-import { ScriptedSsoLogin } from '../../src/main/sso';
-import { NorvoApp, WRONG_CREDENTIALS_TEXT } from '../../src/main/filespace/norvo-app';
+import { FileSystemManagerEvent, type FileSystemManager } from '../../src/main/filespace/link';
+import { WRONG_CREDENTIALS_TEXT, type NorvoApp } from '../../src/main/filespace/norvo-app';
 import { RecordingMainWindow } from '../../src/main/filespace/norvo-app/testing';
 import type { ControllerMainWindow } from '../../src/main/filespace/norvo-app';
 import { MainWindow, scopeMainWindow, type MainWindowHandle } from '../../src/main/shell/main-window';
 import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, buildTestPages } from './support';
+import { CHROMIUM_PATH, buildTestPages, filespaceController, simClient } from './support';
 import {
   cleanupSims,
   control,
@@ -92,27 +84,13 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
   const home = await mkdtemp(join(tmpdir(), 'norvo-app-e2e-'));
   homes.push(home);
   const logger = new RecordingLogger();
-  const client = new NorvoClient(
-    { config: { currentFilespace: { instance, filespaceName: FS, filespaceId: FS_ID }, data: { proxy: '' } } },
-    logger,
-    {
-      http: new NodeHttpClient(),
-      processes: new NodeProcessLauncher(),
-      os: { platform: () => 'linux', env: () => ({}) },
-      findProcessName: () => program,
-      isMacOsArm64: async () => false,
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'http://127.0.0.1:9/',
-    },
-  );
-  const clientManager = new NorvoClientManager(client, { initialStatusRetryInterval: 100 }, logger);
+  const client = simClient(logger, { instance, filespaceName: FS, filespaceId: FS_ID, program });
   const config = new FakeLegacyConfig({ filespaceName: FS, user: 'alice' }, [
     { filespaceName: FS, user: 'alice', stayConnected: options.stayConnected ?? false },
   ]);
   const vault = new InMemoryVault();
   const credentials = new CredentialsManager(() => config.data, vault, logger);
   if (options.storedPassword) await credentials.setPassword(FS, 'alice', options.storedPassword);
-  const autoActivate = new AutoActivateManager(config, credentials, logger);
   const monitors: string[] = [];
   const sizeCheck = {
     startSizeCheck: () => void monitors.push('size start'),
@@ -123,18 +101,6 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
     startConnectivityCheck: () => void monitors.push('connectivity start'),
     stopConnectivityCheck: () => void monitors.push('connectivity stop'),
   };
-  const fileSystemManager = new FileSystemManager(
-    client,
-    sizeCheck,
-    join(home, '.norvo'),
-    home,
-    autoActivate,
-    { loadFsKey: async () => null } as never,
-    new ScriptedSsoLogin(),
-    async () => ({ isPredictableMountEnsured: true }),
-    logger,
-    { shouldEnableNorvoFS: () => false, setIsWaitingForSso: () => undefined, powerMonitor: new EventEmitter() as unknown as PowerMonitor },
-  );
   const window = new RecordingMainWindow();
   const bridge = { calls: [] as [string, ...unknown[]][] };
   const owner: { app?: NorvoApp } = {};
@@ -155,26 +121,17 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
       if (!crashed) void owner.app?.quit();
     },
   };
-  const snapshotsManager = { setOnStopHandler: () => undefined, deactivate: async () => undefined, isRunning: () => false };
-  const norvoApp = new NorvoApp(
-    { isReady: () => true, whenReady: async () => undefined },
-    lifecycleBridge,
+  const { fileSystemManager, norvoApp } = filespaceController({
+    client,
+    home,
+    config,
+    credentials,
     sizeCheck,
     connectivity,
-    new NorvoEventEmitter(),
-    clientManager,
-    fileSystemManager,
-    snapshotsManager,
-    { resolveConfigValue: async () => null },
-    credentials,
-    config,
-    new NoUpdatesManagerUI(),
-    options.window ?? window,
-    false,
-    () => false,
-    '1',
+    lifecycleBridge,
+    mainWindow: options.window ?? window,
     logger,
-  );
+  });
   owner.app = norvoApp;
   const made: Rig = { sim, instance, daemon, client, norvoApp, window, config, credentials, bridge, monitors, fileSystemManager, logger, home };
   rigs.push(made);

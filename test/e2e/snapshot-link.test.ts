@@ -1,23 +1,20 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LinkFailed, StaleMetadataException } from '../../src/common/errors';
 import { SsoWorkflow } from '../../src/common/filespace';
-import { NodeHttpClient } from '../../src/platform/http';
 import { FakeOsFacts } from '../../src/platform/os';
 import type { OsIdentity } from '../../src/platform/os';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
-import { NodeProcessLauncher } from '../../src/platform/process';
-import { NorvoClient } from '../../src/main/daemon';
 import { ScriptedSsoLogin } from '../../src/main/sso';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
 import { AutoActivateManager } from '../../src/main/filespace/auto-activate';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
-import { FilespaceKeyManager } from '../../src/main/filespace/keys';
 import { FileSystemManager, FileSystemManagerEvent } from '../../src/main/filespace/link';
-import { cleanupSims, control, createSimEnv, startDaemon, type SimCloud, type SimEnv, type SpawnedDaemon } from '../../tools/daemon-sim/harness';
+import { cleanupSims, control, createSimEnv, endDaemons, startDaemon, type SimCloud, type SimEnv, type SpawnedDaemon } from '../../tools/daemon-sim/harness';
+import { keyManagerWithKeyFile, simClient } from './support';
 
 // Real simulator processes on loopback; this file uses the snapshot daemons 1401-1430 (of the instances 901-930) only.
 const FIRST_INSTANCE = 901;
@@ -54,16 +51,7 @@ let rigsMade = 0;
 const liveDaemons: SpawnedDaemon[] = [];
 const homes: string[] = [];
 
-afterEach(async () => {
-  for (const daemon of liveDaemons.splice(0)) {
-    try {
-      process.kill(-daemon.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-    await daemon.exited;
-  }
-});
+afterEach(() => endDaemons(liveDaemons));
 
 afterAll(async () => {
   await cleanupSims();
@@ -84,29 +72,12 @@ async function rig(options: RigOptions = {}) {
   const daemon = await startDaemon(sim, snapshotInstance);
   liveDaemons.push(daemon);
   const logger = new RecordingLogger();
-  const client = new NorvoClient(
-    {
-      config: { currentFilespace: { instance, filespaceName: 'team.example', filespaceId: FS_ID }, data: { proxy: '' } },
-      snapshotInstance,
-    },
-    logger,
-    {
-      http: new NodeHttpClient(),
-      processes: new NodeProcessLauncher(),
-      os: { platform: () => 'linux', env: () => ({}) },
-      findProcessName: () => 'Norvo',
-      isMacOsArm64: async () => false,
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'http://127.0.0.1:9/',
-    },
-  );
+  const client = simClient(logger, { instance, filespaceName: 'team.example', filespaceId: FS_ID, snapshotInstance });
   await client.getStatusAsync();
 
   const home = await mkdtemp(join(tmpdir(), 'norvo-snapshot-link-e2e-'));
   homes.push(home);
-  const keysFolder = join(home, '.norvo-keys');
-  await mkdir(keysFolder);
-  await writeFile(join(keysFolder, `team.example.${FS_ID.split('-').pop()}.fskey`), Buffer.concat([Buffer.from('FSKEY\u0001', 'latin1'), FS_KEY_BYTES]));
+  const keys = await keyManagerWithKeyFile(home, 'team.example', FS_ID, FS_KEY_BYTES, logger);
 
   const config = new FakeLegacyConfig({ filespaceName: 'team.example', user: 'alice' }, [
     { filespaceName: 'team.example', user: 'alice', stayConnected: options.stayConnected ?? false, lastLogin: 1_700_000_000 },
@@ -114,11 +85,6 @@ async function rig(options: RigOptions = {}) {
   const vault = new InMemoryVault();
   const credentials = new CredentialsManager(() => config.data, vault, logger);
   const autoActivate = new AutoActivateManager(config, credentials, logger);
-  const keys = new FilespaceKeyManager(keysFolder, { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) }, logger, {
-    platform: 'linux',
-    userName: () => 'e2e',
-    processes: new NodeProcessLauncher(),
-  });
   const sso = new ScriptedSsoLogin().addUser('carol', { preferredUsername: 'carol@corp.example' });
   const power = new ClockJumpPowerMonitor();
   const waitingForSso: boolean[] = [];
