@@ -7,7 +7,10 @@ import { ShellBridge } from '../platform/bridge';
 import type { Dialogs } from '../platform/dialogs';
 import { ShellDialogs } from '../platform/dialogs';
 import { createAppLifecycle } from '../platform/lifecycle';
+import { OsDesktopActions } from '../platform/desktop-actions';
+import { NodeHttpClient } from '../platform/http';
 import { NodeOsFacts } from '../platform/os';
+import { ClockJumpPowerMonitor } from '../platform/power';
 import { NodeProcessLauncher } from '../platform/process';
 import { EnvProxyResolver } from '../platform/proxy';
 import { PageServer } from '../platform/server';
@@ -31,6 +34,13 @@ const os = new NodeOsFacts();
 const processes = new NodeProcessLauncher();
 const homeDir = os.homedir();
 const rootFolder = join(homeDir, '.norvo');
+const discoveryServiceUrl = process.env.NORVO_DISCOVERY_URL || 'https://discovery.example.com';
+// One of each for the process: the command line, every filespace's daemon clients and the windows share them.
+const resolveProxy = createMainResolveProxy(new EnvProxyResolver(() => os.env()), logger);
+const http = new NodeHttpClient();
+const desktopActions = new OsDesktopActions(processes, os, logger);
+const powerMonitor = new ClockJumpPowerMonitor();
+powerMonitor.start();
 
 /**
  * Switches that only a development build honours (a built application must never
@@ -118,6 +128,11 @@ const shell: ShellServices = {
   onError: (error) => crash.onUncaughtException(error),
   vault: new KeyringVault(),
   desktop: noDesktopIntegration,
+  desktopActions,
+  http,
+  powerMonitor,
+  resolveProxy,
+  discoveryServiceUrl,
   onWindowFocus: (listener) => {
     windowFocusListeners.add(listener);
     return () => windowFocusListeners.delete(listener);
@@ -155,8 +170,8 @@ startApplication({
           new NorvoCli({
             processes,
             findProcessName: () => findProcessName({ scriptsFolder }),
-            resolveProxy: createMainResolveProxy({ resolveProxy: (url) => new EnvProxyResolver().resolveProxy(url) }),
-            discoveryServiceUrl: process.env.NORVO_DISCOVERY_URL || 'https://discovery.example.com',
+            resolveProxy,
+            discoveryServiceUrl,
           }),
       },
       (error) => crash.onUncaughtException(error),

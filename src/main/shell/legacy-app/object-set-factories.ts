@@ -16,7 +16,7 @@ import type { OwnerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
 import { FileSystemManager } from '../../filespace/link';
 import type { FileSystemManagerHooks } from '../../filespace/link';
 import { NorvoApp } from '../../filespace/norvo-app';
-import type { ControllerApp } from '../../filespace/norvo-app';
+import type { ControllerApp, FolderOpening } from '../../filespace/norvo-app';
 import type { ObjectSetFactories } from './types';
 
 /** What the real object set takes from the platform and the rest of the shell. */
@@ -31,8 +31,10 @@ export interface ObjectSetPlatform {
   notificationEngine: NotificationEngine;
   /** Opens a folder in the file manager (the snapshot folder). */
   openItem?: (path: string) => Promise<void>;
-  /** The local path suggestions of a filespace; a plain object until that service exists. */
-  createFileSystemReader?: (logger: Logger) => unknown;
+  /** The local path suggestions of a filespace, one per set. */
+  createFileSystemReader(logger: Logger): unknown;
+  /** The OS facts and desktop actions a filespace controller opens entries and folders with. */
+  folderOpening?: FolderOpening;
 }
 
 /**
@@ -60,7 +62,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
         inputs.logger,
         platform.fileSystemManagerHooks,
       ) as never,
-    createFileSystemReader: (logger) => platform.createFileSystemReader?.(logger) ?? {},
+    createFileSystemReader: (logger) => platform.createFileSystemReader(logger),
     createUpdateManager: (client, logger) => new UpdateManager(client, logger),
     createUpdateManagerUI: (updateManager) => new DesktopUpdateManagerUI(updateManager as UpdateManager) as never,
     createSnapshotsManager: (inputs, built) =>
@@ -106,6 +108,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
         inputs.onUpdateResultAvailable as never,
         inputs.legacyAppId,
         inputs.logger,
+        { folderOpening: platform.folderOpening },
       ) as never,
     createRoleChangedNotificationManager: (accessControlManager, norvoApp) =>
       new RoleChangedNotificationManager(accessControlManager as never, norvoApp as never, platform.notificationEngine, (norvoApp as unknown as { logger: Logger }).logger ?? console),

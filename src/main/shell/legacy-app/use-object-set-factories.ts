@@ -1,27 +1,38 @@
 import type { Logger } from '../../../common/logging';
-import { NodeHttpClient } from '../../../platform/http';
+import type { DesktopActions } from '../../../platform/desktop-actions';
+import type { HttpClient } from '../../../platform/http';
 import type { OsFacts } from '../../../platform/os';
-import { ClockJumpPowerMonitor } from '../../../platform/power';
+import type { PowerMonitor } from '../../../platform/power';
 import type { ProcessLauncher } from '../../../platform/process';
-import { EnvProxyResolver } from '../../../platform/proxy';
 import type { NorvoCli } from '../../daemon';
 import { LogNotificationEngine } from '../../desktop/notifications';
 import type { ContextMenuOverride } from '../../filespace/cache-relocation';
 import { ownerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
 import { isMacOsArm64 } from '../../filespace/mac-checks';
-import { createMainResolveProxy } from '../proxy';
-import { useEffectOnce, useKept } from '../runtime';
+import { FileSystemReader } from '../dev-utils';
+import { GetSharedRemote } from '../remote';
+import { useKept } from '../runtime';
+import { openItem } from '../utils';
 import { createObjectSetFactories } from './object-set-factories';
 import type { LegacyAppPlatform, ObjectSetFactories } from './types';
 
 export interface ObjectSetFactoriesInputs {
   os: OsFacts;
   processes: ProcessLauncher;
+  /** The process's desktop actions: folders and entries of a filespace open through them. */
+  desktop: DesktopActions;
+  /** The process's HTTP client, shared by every daemon client. */
+  http: HttpClient;
+  /** The process's power monitor (its owner starts and stops it); its resume forces token refreshes. */
+  powerMonitor: PowerMonitor;
+  /** The process's proxy resolution, the same one the command line and the windows use. */
+  resolveProxy(url: string): Promise<string | null>;
+  /** The discovery service address of the process. */
+  discoveryServiceUrl: string;
   /** The daemon program of the one-shot commands is the daemon program of every filespace. */
   norvoCli: Pick<NorvoCli, 'norvoBinaryPath'>;
   app: { isReady(): boolean; whenReady(): Promise<unknown> };
   shouldEnableNorvoFS(): boolean;
-  setIsWaitingForSso(waiting: boolean): void;
   /** The desktop integration's menu override, where it has one. */
   contextMenus?: Partial<ContextMenuOverride>;
   getTrayBounds?(): unknown;
@@ -35,40 +46,47 @@ export interface ObjectSetElement {
 
 /** The builders of every filespace's object set over the real classes, with the platform services they share. */
 export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectSetElement {
-  const built = useKept(() => {
-    const resolveProxy = createMainResolveProxy({ resolveProxy: (url) => new EnvProxyResolver().resolveProxy(url) }, inputs.logger);
-    const powerMonitor = new ClockJumpPowerMonitor();
+  return useKept(() => {
+    const { os, processes, desktop, logger } = inputs;
     const menus = inputs.contextMenus;
     const factories = createObjectSetFactories({
       client: {
-        http: new NodeHttpClient(),
-        processes: inputs.processes,
-        os: inputs.os,
+        http: inputs.http,
+        processes,
+        os,
         findProcessName: () => inputs.norvoCli.norvoBinaryPath,
-        isMacOsArm64: () => isMacOsArm64({ os: inputs.os, processes: inputs.processes, logger: inputs.logger } as never),
-        resolveProxy,
-        discoveryServiceUrl: inputs.os.env().NORVO_DISCOVERY_URL || 'https://discovery.example.com',
+        isMacOsArm64: () => isMacOsArm64({ os, processes, logger } as never),
+        resolveProxy: inputs.resolveProxy,
+        discoveryServiceUrl: inputs.discoveryServiceUrl,
       },
-      fileSystemManagerHooks: { shouldEnableNorvoFS: inputs.shouldEnableNorvoFS, setIsWaitingForSso: (flag) => inputs.setIsWaitingForSso(Boolean(flag)), powerMonitor },
-      ownerOnlyFiles: ownerOnlyFileDeps(inputs.os, inputs.processes),
+      fileSystemManagerHooks: {
+        shouldEnableNorvoFS: inputs.shouldEnableNorvoFS,
+        // Through the shared slot, as the windows reach it: one waiting flag for the process.
+        setIsWaitingForSso: (flag) => {
+          const setIsWaitingForSso = GetSharedRemote<(waiting: boolean) => void>('setIsWaitingForSso');
+          if (typeof setIsWaitingForSso === 'function') setIsWaitingForSso(Boolean(flag));
+          else logger.error('The shared remote setIsWaitingForSso is not registered');
+        },
+        powerMonitor: inputs.powerMonitor,
+        os,
+      },
+      ownerOnlyFiles: ownerOnlyFileDeps(os, processes),
       app: inputs.app as never,
       contextMenus: {
         overwriteContextMenuActions: (callback) => menus?.overwriteContextMenuActions?.(callback),
         clearOverwriteContextMenuActions: () => menus?.clearOverwriteContextMenuActions?.(),
       },
-      notificationEngine: new LogNotificationEngine(inputs.logger),
+      notificationEngine: new LogNotificationEngine(logger),
+      folderOpening: { os, desktop },
+      openItem: (path) => openItem(path, { desktop }),
+      createFileSystemReader: (filespaceLogger) => new FileSystemReader(filespaceLogger),
     });
     const platform: LegacyAppPlatform = {
       // Pages reach this through the filespace's remote "app": its readiness, not the whole lifecycle (quit, login items, relaunch).
       app: { isReady: () => inputs.app.isReady(), whenReady: () => inputs.app.whenReady() },
       getTrayBounds: () => inputs.getTrayBounds?.() ?? null,
-      resolveProxy: async (url) => resolveProxy(url),
+      resolveProxy: async (url) => inputs.resolveProxy(url),
     };
-    return { factories, platform, powerMonitor };
+    return { factories, platform };
   });
-  useEffectOnce(() => {
-    built.powerMonitor.start();
-    return () => built.powerMonitor.stop();
-  });
-  return { factories: built.factories, platform: built.platform };
 }

@@ -150,10 +150,14 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const objectSet = useObjectSetFactories({
     os: shell.os,
     processes: shell.processes,
+    desktop: shell.desktopActions,
+    http: shell.http,
+    powerMonitor: shell.powerMonitor,
+    resolveProxy: shell.resolveProxy,
+    discoveryServiceUrl: shell.discoveryServiceUrl,
     norvoCli,
     app: lifecycle,
     shouldEnableNorvoFS: shell.shouldEnableNorvoFS,
-    setIsWaitingForSso: sso.setIsWaitingForSso,
     contextMenus: desktop as never,
     logger,
   });

@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import { MainChannelHub } from '../../../platform/bridge';
+import { FakeDesktopActions } from '../../../platform/desktop-actions';
+import { FakeHttpClient } from '../../../platform/http';
 import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { FakeOsFacts } from '../../../platform/os';
+import { ClockJumpPowerMonitor } from '../../../platform/power';
 import { FakeProcessLauncher } from '../../../platform/process';
 import { MemoryVault } from '../../../platform/vault/memory-vault';
 import type { NorvoCli } from '../../daemon';
@@ -53,6 +56,11 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
     onError: (error) => errors.push(error),
     vault: new MemoryVault(),
     desktop,
+    desktopActions: new FakeDesktopActions(),
+    http: new FakeHttpClient(),
+    powerMonitor: new ClockJumpPowerMonitor(),
+    resolveProxy: async () => 'DIRECT',
+    discoveryServiceUrl: 'https://discovery.example.invalid/',
     onWindowFocus: (listener) => {
       focusListeners.add(listener);
       return () => focusListeners.delete(listener);

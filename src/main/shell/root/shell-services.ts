@@ -1,8 +1,11 @@
 import type { Logger } from '../../../common/logging';
 import type { MainChannels, RemoteObjectHost } from '../../../platform/bridge';
+import type { DesktopActions } from '../../../platform/desktop-actions';
 import type { Dialogs } from '../../../platform/dialogs';
+import type { HttpClient } from '../../../platform/http';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { OsFacts } from '../../../platform/os';
+import type { PowerMonitor } from '../../../platform/power';
 import type { ProcessLauncher } from '../../../platform/process';
 import type { CredentialVault } from '../../../platform/vault';
 import type { MainWindowPlatform } from '../main-window';
@@ -33,6 +36,16 @@ export interface ShellServices {
   vault: CredentialVault;
   /** Tray, menus, About and pinning windows. */
   desktop: DesktopIntegration;
+  /** Opening of paths and web addresses with the desktop's default handlers. */
+  desktopActions: DesktopActions;
+  /** The process's HTTP client. */
+  http: HttpClient;
+  /** The process's power monitor, started by the process for its whole life. */
+  powerMonitor: PowerMonitor;
+  /** The process's proxy resolution for a URL ("DIRECT", "PROXY h:p; ..."), or null. */
+  resolveProxy(url: string): Promise<string | null>;
+  /** The discovery service address whose proxy discovery requests are given. */
+  discoveryServiceUrl: string;
   /** Subscribes to focus events of the application's windows; returns the unsubscribe. */
   onWindowFocus(listener: () => void): () => void;
   /** The standard output's column count, when it is a terminal. */

@@ -13,6 +13,7 @@ import { LogNotificationEngine } from '../../../desktop/notifications';
 import { CredentialsManager } from '../../../filespace/credentials';
 import { InMemoryVault } from '../../../filespace/credentials/testing';
 import type { MainWindowHandle } from '../../main-window';
+import { FileSystemReader } from '../../dev-utils';
 import { createObjectSetFactories } from '../object-set-factories';
 import { buildOrchestration } from './harness';
 
@@ -61,6 +62,7 @@ export function buildAppRig(options: AppRigOptions) {
     app: appReady,
     contextMenus,
     notificationEngine: new LogNotificationEngine(options.logger),
+    createFileSystemReader: (logger) => new FileSystemReader(logger),
   });
   rig = buildOrchestration({
     appDirectories: { rootFolder: join(options.home, '.norvo'), keysFolder: join(options.home, '.norvo-keys') },
