@@ -2,12 +2,14 @@
 // headless Chromium page driving the bridge as the main window would. Instances 801-830 only.
 import { appendFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { REMOTE_GLOBALS, REMOTE_SHARED, remoteNamespaceKey } from '../../src/common/remote';
 import { IndexWindowPath } from '../../src/common/routes';
 import { simProgramFor } from '../../src/main/daemon/sim-support';
 import { publishRemoteRegistry } from '../../src/main/shell/remote';
 import { buildAppRig } from '../../src/main/shell/legacy-app/testing/app-rig';
 import { FakeDialogs } from '../../src/platform/dialogs';
 import { ShellBridge } from '../../src/platform/bridge';
+import { FORBIDDEN_NAMES, readMember } from '../../src/platform/bridge/remote/access-rules';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
 import { cleanupSims, createSimEnv, readCommands, restPort, waitForState, type SimCloud } from '../../tools/daemon-sim/harness';
@@ -35,6 +37,58 @@ function quietLogger() {
   return { lines, logger: { error: write, warn: write, info: write, log: write, debug: write, trace: write } };
 }
 
+/** Members that hand a page a password, a token or a key, or lead to the stores that hold them. */
+const SECRET_MEMBERS = new Set([
+  'getStoredPassword',
+  'getPassword',
+  'getAllCredentials',
+  'getLatestCredentialsFor',
+  'getLatestStoredCredentials',
+  'getAllFsKeys',
+  'getSsoCachedTokens',
+  'loginAttempts',
+  'initFsParams',
+  'credentialsManager',
+  'vault',
+]);
+const SECRET_FIELD = /password|secret|token|accessKey/i;
+
+const BUILT_IN = new Set<unknown>([Object.prototype, Function.prototype, Array.prototype, Promise.prototype]);
+
+/** Every member name a page could reach from the value, following the remote facility's rules, as dotted paths. */
+function reachablePaths(root: unknown, rootName: string, maxDepth = 8): Map<string, unknown> {
+  const found = new Map<string, unknown>();
+  const seen = new Set<unknown>();
+  const queue: [unknown, string, number][] = [[root, rootName, 0]];
+  while (queue.length > 0) {
+    const [value, path, depth] = queue.shift()!;
+    if (value === null || (typeof value !== 'object' && typeof value !== 'function') || seen.has(value) || depth >= maxDepth) continue;
+    seen.add(value);
+    const names = new Set<string>(Object.getOwnPropertyNames(value));
+    for (let proto = Object.getPrototypeOf(value); proto !== null && !BUILT_IN.has(proto); proto = Object.getPrototypeOf(proto)) {
+      for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
+    }
+    for (const name of names) {
+      if (FORBIDDEN_NAMES.has(name)) continue;
+      let member: unknown;
+      try {
+        member = readMember(value, name, path);
+      } catch {
+        continue;
+      }
+      const memberPath = `${path}.${name}`;
+      found.set(memberPath, member);
+      queue.push([member, memberPath, depth + 1]);
+    }
+    // A page can call get() on a published map or set, so their entries are within reach too.
+    if (value instanceof Map || value instanceof Set) {
+      let index = 0;
+      for (const entry of value.values()) queue.push([entry, `${path}[${index++}]`, depth + 1]);
+    }
+  }
+  return found;
+}
+
 describe('the main road: connect screen, typed name, login, link, welcome (simulator and headless Chromium)', () => {
   const sim = createSimEnv(cloud);
   const log = quietLogger();
@@ -45,6 +99,7 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
   let manager: ChromiumWindowManager;
   let rig: ReturnType<typeof buildAppRig>;
   let window: ShellWindow;
+  let scope: object;
   const last = () => reports.at(-1);
   const page = <T>(expression: string) => window.evaluate<T>(`__orchestration.${expression}`);
 
@@ -59,7 +114,7 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
     bridge.attach(server);
     bridge.channels.onMessage('orchestration-report', (_event, report) => void reports.push(report as Report));
     manager = await ChromiumWindowManager.launch({ bridge, origin, executablePath: CHROMIUM_PATH, settings: { headless: true }, logger: log.logger });
-    const scope = {};
+    scope = {};
     rig = buildAppRig({
       home: sim.home,
       programPath: simProgramFor(sim),
@@ -117,4 +172,41 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
     expect(stats[0]).toMatchObject({ legacyAppId: '1', filespace: 'acme.example', status: { user: 'root' } });
     expect(log.lines.join('\n')).not.toContain('root-pw');
   }, 60_000);
+
+  it('the remotes published for the filespace hand no page a password, token or key, and keep what pages call', async () => {
+    const registry = (scope as Record<string, Record<string, Record<string, unknown>>>)[REMOTE_GLOBALS];
+    const slots = { [remoteNamespaceKey('1')]: registry[remoteNamespaceKey('1')], [REMOTE_SHARED]: registry[REMOTE_SHARED] };
+    const leaks: string[] = [];
+    const reachable = new Set<string>();
+    for (const [key, slot] of Object.entries(slots)) {
+      for (const [name, value] of Object.entries(slot)) {
+        for (const [path, member] of reachablePaths(value, `${key}.${name}`)) {
+          reachable.add(path.slice(key.length + 1));
+          const last = path.slice(path.lastIndexOf('.') + 1);
+          if (SECRET_MEMBERS.has(last)) leaks.push(path);
+          else if (typeof member === 'string' && (member === 'root-pw' || (member !== '' && SECRET_FIELD.test(last)))) leaks.push(`${path} = ${member}`);
+        }
+      }
+    }
+    expect(leaks).toEqual([]);
+    for (const needed of [
+      'norvoApp.linkToFileSystem',
+      'norvoApp.relinkFileSystem',
+      'norvoApp.mainWindow.showAndFocus',
+      'fileSystemManager.cancelLogin',
+      'autoActivateManager.setEnabled',
+      'autoActivateManager.isEnabled',
+      'filespaceKeyManager.loadFsKey',
+      'fileSystemReader.getDirectories',
+      'fileSystemReader.isDirectory',
+      'norvoClient.getFilespaceVersion',
+      'snapshotsManager.openFolder',
+    ]) {
+      expect(reachable, needed).toContain(needed);
+    }
+    // The facades call through to the real objects.
+    const published = slots[remoteNamespaceKey('1')] as Record<string, Record<string, (...args: unknown[]) => unknown>>;
+    expect(published.autoActivateManager.isEnabled()).toBe(rig.container.getLegacyApps()[0].autoActivateManager.isEnabled());
+    expect(await published.fileSystemReader.isDirectory(sim.home)).toBe(true);
+  }, 30_000);
 });

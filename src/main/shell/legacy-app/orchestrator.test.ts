@@ -67,7 +67,9 @@ describe('initial start and the object set of each filespace', () => {
     for (const app of s.o.container.getLegacyApps()) {
       const slot = registry[`__REMOTE_NS_${app.legacyAppId}`];
       expect(Object.keys(slot).sort()).toEqual([...filespaceRemoteNames].sort());
-      expect(slot.norvoApp).toBe(app.norvoApp);
+      // The controller is published as a facade over this set's own controller.
+      (slot.norvoApp as { openSupportBundle(): unknown }).openSupportBundle();
+      expect((app.norvoApp as unknown as { calls: unknown[][] }).calls.at(-1)?.[0]).toBe('openSupportBundle');
       expect(slot.norvoClient).toBe(app.norvoClient);
     }
   });

@@ -14,6 +14,7 @@ import { bindLifecycleBridge } from '../container/lifecycle-bridge';
 import type { MainWindow } from '../main-window';
 import { scopeMainWindow } from '../main-window';
 import type { Slot } from '../runtime';
+import { publishedRemotes } from './published-remotes';
 import { scopedMainChannels } from './scoped-main-channels';
 import type { AppDirectories, LegacyApp, LegacyAppInputs, LegacyAppPlatform, ObjectSetFactories, ShellPeriodicChecker } from './types';
 import { wireLegacyApp } from './wire-legacy-app';
@@ -266,27 +267,7 @@ export class LegacyAppOrchestrator {
   startLegacyApp(legacyApp: LegacyApp): void {
     const { platform } = this.deps;
     const logger = this.deps.createLogger(legacyApp.legacyAppId);
-    this.deps.registerRemote(
-      {
-        norvoApp: legacyApp.norvoApp,
-        norvoClient: legacyApp.norvoClient,
-        accessControlManager: legacyApp.accessControlManager,
-        cacheRelocationHelper: legacyApp.cacheRelocationHelper,
-        fileSystemManager: legacyApp.fileSystemManager,
-        snapshotsManager: legacyApp.snapshotsManager,
-        app: platform.app,
-        controlPanelManager: legacyApp.controlPanelManager,
-        getTrayBounds: () => platform.getTrayBounds(),
-        autoActivateManager: legacyApp.autoActivateManager,
-        filespaceKeyManager: legacyApp.filespaceKeyManager,
-        fileSystemReader: legacyApp.fileSystemReader,
-        resolveProxy: (url: unknown) => {
-          if (typeof url !== 'string' || url.length > 2048) return Promise.reject(new TypeError('resolveProxy takes a URL text'));
-          return platform.resolveProxy(url);
-        },
-      },
-      legacyApp.legacyAppId,
-    );
+    this.deps.registerRemote(publishedRemotes(legacyApp, platform), legacyApp.legacyAppId);
     const startNotices = () => {
       legacyApp.roleChangedNotificationManager.startPeriodicChecks();
       legacyApp.updateNotificationManager.startPeriodicChecks();
