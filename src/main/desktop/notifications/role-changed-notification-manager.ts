@@ -1,6 +1,5 @@
 import type { Logger } from '../../../common/logging';
-import { PeriodicCall } from '../../../common/periodic-call';
-import { NotificationManager } from './notification-manager';
+import { PeriodicNotificationManager } from './periodic-notification-manager';
 import type { NotificationSettings } from './notification-manager';
 import { NotificationType } from './notification-types';
 import type { NotificationEngine } from './notification-types';
@@ -14,9 +13,7 @@ export interface RoleWatchedFilespace {
 }
 
 /** Announces a change of the user's administrator role while the filespace stays linked. */
-export class RoleChangedNotificationManager extends NotificationManager {
-  periodicCall: PeriodicCall<[]> | null = null;
-  timeout: ReturnType<typeof setTimeout> | null = null;
+export class RoleChangedNotificationManager extends PeriodicNotificationManager {
   isLinked = false;
   isAdmin: boolean | undefined = undefined;
 
@@ -30,18 +27,10 @@ export class RoleChangedNotificationManager extends NotificationManager {
   }
 
   startPeriodicChecks(): void {
-    this.stopTimers();
     this.isAdmin = undefined;
     this.isLinked = this.norvoApp.isLinked;
-    const call = new PeriodicCall<[]>((done) => {
+    this.schedule(() => {
       this.fireUpdateNotification().catch((error: unknown) => this.logger.error('Role notification failed: ', error));
-      done();
-    }, ROLE_CHANGED_CHECK_INTERVAL);
-    call.logger = this.logger;
-    this.periodicCall = call;
-    this.timeout = setTimeout(() => {
-      this.timeout = null;
-      call.start();
     }, ROLE_CHANGED_CHECK_INTERVAL);
   }
 
@@ -62,17 +51,5 @@ export class RoleChangedNotificationManager extends NotificationManager {
   private readAdmin(): boolean | undefined {
     const flag = this.accessControlManager.isAdmin;
     return typeof flag === 'function' ? flag.call(this.accessControlManager) : flag;
-  }
-
-  cleanup(): void {
-    this.stopTimers();
-    this.engine.closeAll();
-  }
-
-  private stopTimers(): void {
-    if (this.timeout) clearTimeout(this.timeout);
-    this.timeout = null;
-    this.periodicCall?.stop();
-    this.periodicCall = null;
   }
 }

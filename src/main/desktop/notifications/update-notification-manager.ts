@@ -1,7 +1,6 @@
 import type { Logger } from '../../../common/logging';
-import { PeriodicCall } from '../../../common/periodic-call';
 import type { UpdateInfo, UpdateManagerUI } from '../updates';
-import { NotificationManager } from './notification-manager';
+import { PeriodicNotificationManager } from './periodic-notification-manager';
 import type { NotificationSettings } from './notification-manager';
 import { NotificationType } from './notification-types';
 import type { NotificationEngine } from './notification-types';
@@ -27,10 +26,7 @@ export interface UpdateNotifierConfig {
 const DEFAULT_NOTIFICATION_INTERVAL = 86400;
 
 /** Offers a newer version of the application once per interval across all filespaces. */
-export class UpdateNotificationManager extends NotificationManager {
-  periodicCall: PeriodicCall<[]> | null = null;
-  timeout: ReturnType<typeof setTimeout> | null = null;
-
+export class UpdateNotificationManager extends PeriodicNotificationManager {
   constructor(
     readonly config: UpdateNotifierConfig,
     readonly norvoApp: UpdateNotifiedFilespace,
@@ -51,10 +47,8 @@ export class UpdateNotificationManager extends NotificationManager {
   }
 
   startPeriodicChecks(): void {
-    this.stopTimers();
     const interval = this.intervalSeconds;
-    const period = interval * 1000;
-    const call = new PeriodicCall<[]>((done) => {
+    this.schedule(() => {
       const now = this.nowSeconds();
       const last = this.throttle.lastNotificationShownAt;
       const since = last === undefined ? now : now - last;
@@ -62,14 +56,7 @@ export class UpdateNotificationManager extends NotificationManager {
         this.throttle.lastNotificationShownAt = now;
         this.fireUpdateNotification().catch((error: unknown) => this.logger.error('Update notification failed: ', error));
       }
-      done();
-    }, period);
-    call.logger = this.logger;
-    this.periodicCall = call;
-    this.timeout = setTimeout(() => {
-      this.timeout = null;
-      call.start();
-    }, period);
+    }, interval * 1000);
   }
 
   async fireUpdateNotification(): Promise<void> {
@@ -84,17 +71,5 @@ export class UpdateNotificationManager extends NotificationManager {
     if (!info?.hasNewerVersion || this.updateManager.shouldIgnoreUpdate()) return;
     const ui = this.updateManagerUI;
     await this.show(NotificationType.UpdateAvailable, () => void ui.showUpdateDialog(info));
-  }
-
-  cleanup(): void {
-    this.stopTimers();
-    this.engine.closeAll();
-  }
-
-  private stopTimers(): void {
-    if (this.timeout) clearTimeout(this.timeout);
-    this.timeout = null;
-    this.periodicCall?.stop();
-    this.periodicCall = null;
   }
 }
