@@ -1,10 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Logger } from '../../common/logging';
-import { NorvoEventEmitter } from '../../common/events';
 import type { AdmittedWindow, ShellBridge } from '../bridge';
 import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
+import { BridgedWindow } from './bridged-window';
 import { PageWindowApi } from './page-window-api';
-import type { ShellWindow, ShellWindowEvents, WindowBounds, WindowOptions } from './types';
+import type { ShellWindow, WindowBounds, WindowOptions } from './types';
 
 export interface ChromiumWindowDeps {
   page: Page;
@@ -18,12 +18,9 @@ export interface ChromiumWindowDeps {
 const DEFAULT_SIZE = { width: 1080, height: 720 };
 
 /** One window of the shell: a Chromium page driven over the DevTools protocol. */
-export class ChromiumWindow implements ShellWindow {
-  readonly id: number;
-  readonly peer: AdmittedWindow['endpoint'];
+export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   readonly #options: WindowOptions;
   readonly #deps: ChromiumWindowDeps;
-  readonly #events = new NorvoEventEmitter<ShellWindowEvents>();
   #visible: boolean;
   #destroyed = false;
   #url = '';
@@ -31,11 +28,10 @@ export class ChromiumWindow implements ShellWindow {
   #stopFocusListener: (() => void) | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
+    super(admitted);
     this.#deps = deps;
     this.#options = { ...options };
     this.#visible = options.show !== false;
-    this.id = admitted.windowId;
-    this.peer = admitted.endpoint;
   }
 
   /** Admits the window, gives its page the ticket out of band and wires the page's events. */
@@ -67,11 +63,11 @@ export class ChromiumWindow implements ShellWindow {
       },
       { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket },
     );
-    page.on('load', () => this.#events.emit('page-load'));
+    page.on('load', () => this.events.emit('page-load'));
     page.on('close', () => this.#destroy());
-    this.peer.onConnected(() => this.#events.emit('bridge-connected'));
+    this.peer.onConnected(() => this.events.emit('bridge-connected'));
     this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
-      if (event.sender.windowId === this.id) this.#events.emit('focus');
+      if (event.sender.windowId === this.id) this.events.emit('focus');
     });
     const { width, height } = this.#size();
     await this.#applySize(width, height);
@@ -169,22 +165,6 @@ export class ChromiumWindow implements ShellWindow {
     return (await this.#deps.page.evaluate(expression)) as T;
   }
 
-  send(channel: string, ...args: unknown[]): void {
-    this.peer.send(channel, ...args);
-  }
-
-  on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.on(event, listener);
-  }
-
-  once<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.once(event, listener);
-  }
-
-  off<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.off(event, listener);
-  }
-
   #assertAlive(): void {
     if (this.#destroyed) throw new Error(`Window ${this.id} is closed`);
   }
@@ -194,8 +174,8 @@ export class ChromiumWindow implements ShellWindow {
     this.#destroyed = true;
     this.#stopFocusListener?.();
     this.#deps.bridge.closeWindow(this.id);
-    this.#events.emit('closed');
-    this.#events.removeAllListeners();
+    this.events.emit('closed');
+    this.events.removeAllListeners();
   }
 
   async #applySize(width: number, height: number): Promise<void> {

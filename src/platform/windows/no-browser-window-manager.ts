@@ -1,8 +1,8 @@
 import type { Logger } from '../../common/logging';
-import { NorvoEventEmitter } from '../../common/events';
 import type { AdmittedWindow, ShellBridge } from '../bridge';
 import { TICKET_QUERY_KEY } from '../bridge/wire';
-import type { ShellWindow, ShellWindowEvents, WindowBounds, WindowManager, WindowOptions } from './types';
+import { BridgedWindow } from './bridged-window';
+import type { ShellWindow, WindowBounds, WindowManager, WindowOptions } from './types';
 
 export interface NoBrowserDeps {
   bridge: ShellBridge;
@@ -45,11 +45,8 @@ export class NoBrowserWindowManager implements WindowManager {
   }
 }
 
-class PrintedAddressWindow implements ShellWindow {
-  readonly id: number;
-  readonly peer: AdmittedWindow['endpoint'];
+class PrintedAddressWindow extends BridgedWindow implements ShellWindow {
   readonly options: WindowOptions;
-  readonly #events = new NorvoEventEmitter<ShellWindowEvents>();
   readonly #ticket: string;
   #url = '';
   #closed = false;
@@ -59,11 +56,10 @@ class PrintedAddressWindow implements ShellWindow {
     private readonly deps: NoBrowserDeps,
     options: WindowOptions,
   ) {
-    this.id = admitted.windowId;
-    this.peer = admitted.endpoint;
+    super(admitted);
     this.#ticket = admitted.ticket;
     this.options = { ...options };
-    this.peer.onConnected(() => this.#events.emit('bridge-connected'));
+    this.peer.onConnected(() => this.events.emit('bridge-connected'));
   }
 
   async loadPage(relativeUrl: string): Promise<void> {
@@ -86,7 +82,7 @@ class PrintedAddressWindow implements ShellWindow {
     if (this.#closed) return;
     this.#closed = true;
     this.deps.bridge.closeWindow(this.id);
-    this.#events.emit('closed');
+    this.events.emit('closed');
   }
 
   isVisible(): boolean {
@@ -115,21 +111,5 @@ class PrintedAddressWindow implements ShellWindow {
 
   async evaluate<T = unknown>(): Promise<T> {
     throw new Error('Pages shown in an outside browser cannot be evaluated');
-  }
-
-  send(channel: string, ...args: unknown[]): void {
-    this.peer.send(channel, ...args);
-  }
-
-  on<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.on(event, listener);
-  }
-
-  once<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.once(event, listener);
-  }
-
-  off<K extends keyof ShellWindowEvents>(event: K, listener: (...args: ShellWindowEvents[K]) => void): void {
-    this.#events.off(event, listener);
   }
 }
