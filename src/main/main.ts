@@ -22,7 +22,7 @@ import { findProcessName } from './daemon/find-process-name';
 import { setupLogging } from './shell/logging';
 import { createMainResolveProxy } from './shell/proxy';
 import type { MainWindowHandle } from './shell/main-window';
-import { noDesktopIntegration, startMainProcessRoot } from './shell/root';
+import { installQuitSignals, noDesktopIntegration, startMainProcessRoot } from './shell/root';
 import type { ShellServices } from './shell/root';
 import { installCrashHandlers, startApplication } from './shell/startup';
 import { shouldEnableNorvoFS } from './filespace/mac-checks';
@@ -177,5 +177,7 @@ startApplication({
       (error) => crash.onUncaughtException(error),
     ),
 });
+
+installQuitSignals({ signals: process, quit: () => lifecycle.quit(), exit: (code) => lifecycle.exit(code), logger });
 
 void lifecycle.launch();

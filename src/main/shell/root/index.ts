@@ -8,3 +8,5 @@ export type { DesktopIntegration } from './elements/stand-ins';
 export type { LegacyApp } from '../legacy-app';
 export { startBannerLines } from './elements/start-banner';
 export { NAMESPACELESS } from '../shared-remotes';
+export { installQuitSignals } from './quit-signals';
+export type { QuitSignal, QuitSignalsDeps } from './quit-signals';

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import type { MenuEntry } from './elements/desktop-elements';
 import { startBannerLines } from './elements/start-banner';
 import { noDesktopIntegration } from './elements/stand-ins';
 import { startMainProcessRoot } from './main-process-root';
+import { installQuitSignals } from './quit-signals';
 import type { ShellServices } from './shell-services';
 
 function recordingLogger() {
@@ -153,5 +155,25 @@ describe('start banner', () => {
   ] as const)('on %s with %s columns', (platform, columns, rule, middle) => {
     const lines = startBannerLines({ pid: 42, platform, columns, scriptDirectory: '/opt/app', uid: 1000, gid: 1000 });
     expect(lines).toEqual([rule, middle, rule, 'Script directory: /opt/app', `Platform: ${platform}`, 'Running in the context of uid: 1000', 'Running in the context of gid: 1000']);
+  });
+});
+
+describe('quit signals', () => {
+  it.each([
+    ['SIGTERM', 143],
+    ['SIGINT', 130],
+  ] as const)('%s runs the normal quit once; a second signal of either kind ends the process at once', (signal, code) => {
+    const signals = new EventEmitter();
+    const quit = vi.fn();
+    const exit = vi.fn();
+    const uninstall = installQuitSignals({ signals: signals as unknown as NodeJS.Process, quit, exit, logger: recordingLogger().logger });
+    signals.emit(signal);
+    expect(quit).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+    signals.emit(signal);
+    expect(quit).toHaveBeenCalledOnce();
+    expect(exit).toHaveBeenCalledWith(code);
+    uninstall();
+    expect(signals.listenerCount('SIGTERM') + signals.listenerCount('SIGINT')).toBe(0);
   });
 });
