@@ -108,11 +108,8 @@ describe('useRemote', () => {
     return null;
   }
 
-  it('looks up again after namespace-changed; between events every render keeps the last lookup', async () => {
-    const ns = { value: '1' as string | undefined };
-    const { main, renderer } = setUp(ns);
-    main.register({ norvoClient: new Client('1') }, '1');
-    main.register({ norvoClient: new Client('2') }, '2');
+  /** A probe page under a remote environment with its own channels; `view(name)` renders it for that remote name. */
+  function probeOf(renderer: RemoteEnvironment['renderer']) {
     const channels = new NorvoEventEmitter();
     const environment: RemoteEnvironment = { renderer, channels: channels as unknown as RemoteEnvironment['channels'] };
     const seen: RemoteProxy[] = [];
@@ -121,6 +118,15 @@ describe('useRemote', () => {
         <Probe name={name} seen={seen} />
       </RemoteEnvironmentContext.Provider>
     );
+    return { channels, seen, view };
+  }
+
+  it('looks up again after namespace-changed; between events every render keeps the last lookup', async () => {
+    const ns = { value: '1' as string | undefined };
+    const { main, renderer } = setUp(ns);
+    main.register({ norvoClient: new Client('1') }, '1');
+    main.register({ norvoClient: new Client('2') }, '2');
+    const { channels, seen, view } = probeOf(renderer);
     const { rerender, unmount } = render(view('norvoClient'));
     await expect(seen[0].getStatusAsync()).resolves.toEqual({ user: 'user-1' });
 
@@ -142,14 +148,7 @@ describe('useRemote', () => {
 
   it('a change of name alone does not look up again', () => {
     const { renderer } = setUp({ value: '1' });
-    const channels = new NorvoEventEmitter();
-    const environment: RemoteEnvironment = { renderer, channels: channels as unknown as RemoteEnvironment['channels'] };
-    const seen: RemoteProxy[] = [];
-    const view = (name: string) => (
-      <RemoteEnvironmentContext.Provider value={environment}>
-        <Probe name={name} seen={seen} />
-      </RemoteEnvironmentContext.Provider>
-    );
+    const { seen, view } = probeOf(renderer);
     const { rerender } = render(view('a'));
     rerender(view('b'));
     expect(seen[1]).toBe(seen[0]);
