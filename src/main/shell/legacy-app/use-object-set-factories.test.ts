@@ -1,0 +1,88 @@
+import { FakeDesktopActions } from '../../../platform/desktop-actions';
+import { FakeHttpClient } from '../../../platform/http';
+import { FakeOsFacts } from '../../../platform/os';
+import { ClockJumpPowerMonitor } from '../../../platform/power';
+import { FakeProcessLauncher } from '../../../platform/process';
+import { FileSystemReader } from '../dev-utils';
+import { registerRemote, setUpRemoteRegistry } from '../remote';
+import { Controller } from '../runtime';
+import { recordingLogger } from './testing/fakes';
+import type { LegacyAppInputs } from './types';
+import { useObjectSetFactories } from './use-object-set-factories';
+import type { ObjectSetFactoriesInputs } from './use-object-set-factories';
+
+function build() {
+  const desktop = new FakeDesktopActions();
+  const os = new FakeOsFacts({ platform: 'linux', homedir: '/home/tester' });
+  const powerMonitor = new ClockJumpPowerMonitor();
+  const resolveProxy = vi.fn(async () => 'DIRECT');
+  const inputs: ObjectSetFactoriesInputs = {
+    os,
+    processes: new FakeProcessLauncher(),
+    desktop,
+    http: new FakeHttpClient(),
+    powerMonitor,
+    resolveProxy,
+    discoveryServiceUrl: 'https://discovery.example.invalid/',
+    norvoCli: { norvoBinaryPath: '/opt/norvo/Norvo' },
+    app: { isReady: () => true, whenReady: async () => {} },
+    shouldEnableNorvoFS: () => false,
+    logger: recordingLogger(),
+  };
+  const controller = new Controller(useObjectSetFactories, inputs, { onError: (error) => { throw error; } });
+  controller.start();
+  return { ...controller.result!, desktop, os, powerMonitor, resolveProxy };
+}
+
+describe('object set over the process services', () => {
+  it('gives every filespace its own reader, and the controller and link service the process OS facts and desktop actions', async () => {
+    const { factories, platform, desktop, os, powerMonitor, resolveProxy } = build();
+    const logger = recordingLogger();
+    const reader = factories.createFileSystemReader(logger);
+    expect(reader).toBeInstanceOf(FileSystemReader);
+    expect(factories.createFileSystemReader(logger)).not.toBe(reader);
+
+    const inputs = {
+      legacyAppId: '1',
+      appDirectories: { rootFolder: '/home/tester/.norvo', keysFolder: '/home/tester/.norvo-keys' },
+      homeFolder: '/home/tester',
+      config: { currentFilespace: { filespaceName: 'acme', instance: 801 } },
+      lifecycleBridge: {},
+      sizeCheck: {},
+      connectivity: {},
+      mainWindow: {},
+      ssoService: {},
+      tryEnsurePredictableMount: async () => ({ isPredictableMountEnsured: true }),
+      logger,
+    } as unknown as LegacyAppInputs;
+    const manager = factories.createFileSystemManager(inputs, { norvoClient: {} as never, autoActivateManager: {} as never, filespaceKeyManager: {} });
+    const hooks = (manager as unknown as { hooks: { os: unknown; powerMonitor: unknown; setIsWaitingForSso(flag: boolean): void } }).hooks;
+    expect(hooks.os).toBe(os);
+    expect(hooks.powerMonitor).toBe(powerMonitor);
+
+    // The single sign-on wait goes through the shared remote of that name.
+    const scope = globalThis;
+    setUpRemoteRegistry(undefined, scope);
+    const waits: unknown[] = [];
+    registerRemote({ setIsWaitingForSso: (flag: unknown) => void waits.push(flag) }, undefined, scope);
+    hooks.setIsWaitingForSso(true);
+    expect(waits).toEqual([true]);
+
+    const norvoApp = factories.createNorvoApp(inputs, { clientManager: { norvoClient: {} } } as never);
+    expect((norvoApp as unknown as { folderOpening: unknown }).folderOpening).toEqual({ os, desktop });
+
+    // The snapshot folder opens through the desktop's path opener.
+    const snapshots = factories.createSnapshotsManager(inputs, {
+      norvoClient: {} as never,
+      eventBus: { emit: () => true } as never,
+      autoActivateManager: {} as never,
+      filespaceKeyManager: {},
+    }) as unknown as { snapshotInstance: { status: unknown }; openFolder(): Promise<void> };
+    snapshots.snapshotInstance.status = { mountPoint: '/home/tester/acme-snapshots' };
+    await snapshots.openFolder();
+    expect(desktop.opened).toEqual([{ action: 'openPath', target: '/home/tester/acme-snapshots' }]);
+
+    await platform.resolveProxy('https://acme.example/');
+    expect(resolveProxy).toHaveBeenCalledWith('https://acme.example/');
+  });
+});
