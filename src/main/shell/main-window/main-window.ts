@@ -60,6 +60,31 @@ interface Parked {
 }
 
 /**
+ * Parks `work` as the one waiting under `key`; what was parked there before settles
+ * without running. The promise settles once the work has run, or unrun when it is replaced
+ * or dropped.
+ */
+function parkLatest(parkedByKey: Map<string, Parked>, key: string, work: () => Promise<void>): Promise<void> {
+  const previous = parkedByKey.get(key);
+  return new Promise<void>((resolve, reject) => {
+    const parked: Parked = {
+      run: async () => {
+        if (parkedByKey.get(key) === parked) parkedByKey.delete(key);
+        try {
+          await work();
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      },
+      settle: resolve,
+    };
+    parkedByKey.set(key, parked);
+    previous?.settle();
+  });
+}
+
+/**
  * Everything mutable lives here, shared by the controller and every filespace's view
  * of it (a view is an object whose prototype is the controller).
  */
@@ -318,23 +343,10 @@ export class MainWindow {
       const parkedRenders = this.s.lastScheduledRenderPerNamespace;
       const previous = parkedRenders.get(key);
       this.logger.info(previous ? 'Overwriting already scheduled render!!!' : `Scheduling the rendering of ${pathOf(route)}`);
-      return new Promise<void>((resolve, reject) => {
-        const parked: Parked = {
-          run: async () => {
-            this.logger.info(`Executing a scheduled render of ${pathOf(route)}`);
-            if (namespace !== undefined) this.forceNamespaceForNextRender(namespace);
-            if (parkedRenders.get(key) === parked) parkedRenders.delete(key);
-            try {
-              await this.render({ url, namespace, canSkip });
-              resolve();
-            } catch (error) {
-              reject(error);
-            }
-          },
-          settle: resolve,
-        };
-        parkedRenders.set(key, parked);
-        previous?.settle();
+      return parkLatest(parkedRenders, key, async () => {
+        this.logger.info(`Executing a scheduled render of ${pathOf(route)}`);
+        if (namespace !== undefined) this.forceNamespaceForNextRender(namespace);
+        await this.render({ url, namespace, canSkip });
       });
     }
 
@@ -390,22 +402,9 @@ export class MainWindow {
       const previous = parkedEvents.get(namespace);
       this.logger.info(`Scheduling the page event ${eventName}`);
       if (previous) this.logger.info(`Overwriting the scheduled page event of namespace ${namespace}`);
-      return new Promise<void>((resolve, reject) => {
-        const parked: Parked = {
-          run: async () => {
-            if (parkedEvents.get(namespace) === parked) parkedEvents.delete(namespace);
-            try {
-              const window = await this.whenWindowLoaded();
-              window.send(eventName, ...args);
-              resolve();
-            } catch (error) {
-              reject(error);
-            }
-          },
-          settle: resolve,
-        };
-        parkedEvents.set(namespace, parked);
-        previous?.settle();
+      return parkLatest(parkedEvents, namespace, async () => {
+        const window = await this.whenWindowLoaded();
+        window.send(eventName, ...args);
       });
     }
     const window = await this.whenWindowLoaded();
