@@ -36,21 +36,13 @@ export class OsDesktopActions implements DesktopActions {
   ) {}
 
   async openExternal(url: string): Promise<void> {
-    const href = checkedBrowserUrl(url);
-    const platform = this.os.platform();
-    if (platform === 'darwin') this.start({ program: 'open', args: [href] });
-    // explorer.exe hands a URL to the default browser without a command interpreter in between.
-    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [href] });
-    else this.start({ program: 'xdg-open', args: [href] });
+    this.openWithDefault(checkedBrowserUrl(url));
   }
 
   async openPath(path: string): Promise<void> {
     const absolute = resolve(path);
     await stat(absolute);
-    const platform = this.os.platform();
-    if (platform === 'darwin') this.start({ program: 'open', args: [absolute] });
-    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [absolute] });
-    else this.start({ program: 'xdg-open', args: [absolute] });
+    this.openWithDefault(absolute);
   }
 
   async showItemInFolder(path: string): Promise<void> {
@@ -60,6 +52,15 @@ export class OsDesktopActions implements DesktopActions {
     else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [`/select,${absolute}`] });
     // Linux file managers have no common "select this item" switch: open its folder.
     else this.start({ program: 'xdg-open', args: [dirname(absolute)] });
+  }
+
+  /** A checked URL or an absolute path, to the program that opens it by default. */
+  private openWithDefault(target: string): void {
+    const platform = this.os.platform();
+    if (platform === 'darwin') this.start({ program: 'open', args: [target] });
+    // explorer.exe hands a URL to the default browser without a command interpreter in between.
+    else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [target] });
+    else this.start({ program: 'xdg-open', args: [target] });
   }
 
   private start(command: Command): void {
