@@ -1,9 +1,8 @@
 // One-shot commands of the daemon simulator, run the way the application runs them. Instances 676-679.
-import { NodeProcessLauncher } from '../../platform/process/node-process-launcher';
 import { cleanupSims, createSimEnv, link, readCommands, restPort, startDaemon, type SimCloud } from '../../../tools/daemon-sim/harness';
 import { DiscoveryNotFoundError } from './discovery-not-found-error';
 import { NorvoCli } from './norvo-cli';
-import { simProgramFor } from './sim-support';
+import { loopbackPlatform, simProgramFor } from './sim-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
 const cloud: SimCloud = {
@@ -15,12 +14,7 @@ afterAll(cleanupSims);
 describe('NorvoCli against the daemon simulator', () => {
   it('lists running daemons and reads the status and information of one', async () => {
     const sim = createSimEnv(cloud);
-    const cli = new NorvoCli({
-      processes: new NodeProcessLauncher(),
-      findProcessName: () => simProgramFor(sim),
-      resolveProxy: async () => 'DIRECT',
-      discoveryServiceUrl: 'https://discovery.example.invalid/',
-    });
+    const cli = new NorvoCli(loopbackPlatform(simProgramFor(sim)));
     const unlinked = await startDaemon(sim, 677);
     await startDaemon(sim, 676);
     await link(restPort(676), { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });

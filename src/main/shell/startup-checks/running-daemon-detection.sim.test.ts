@@ -2,9 +2,8 @@
 import { join } from 'node:path';
 import type { AppConfig, InstanceEntry } from '../../../common/config';
 import { FakeDialogs } from '../../../platform/dialogs';
-import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
 import { NorvoCli } from '../../daemon/norvo-cli';
-import { simProgramFor } from '../../daemon/sim-support';
+import { loopbackPlatform, simProgramFor } from '../../daemon/sim-support';
 import { cleanupSims, createSimEnv, link, restPort, setFaults, startDaemon, type SimCloud, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import { RunningDaemonDetection } from './running-daemon-detection';
 
@@ -37,12 +36,7 @@ function detect(sim: SimEnv, config: AppConfig, options: { stayConnected?: strin
   const quit = vi.fn();
   const onNewLogin = vi.fn(async () => {});
   const onChangeUsername = vi.fn();
-  const cli = new NorvoCli({
-    processes: new NodeProcessLauncher(),
-    findProcessName: () => simProgramFor(sim),
-    resolveProxy: async () => 'DIRECT',
-    discoveryServiceUrl: 'https://discovery.example.invalid/',
-  });
+  const cli = new NorvoCli(loopbackPlatform(simProgramFor(sim)));
   const result = new RunningDaemonDetection({
     norvoCli: cli,
     rootFolder: join(sim.home, '.norvo'),
