@@ -5,19 +5,10 @@ import { ShellBridge } from '../../src/platform/bridge';
 import { ShellDialogs } from '../../src/platform/dialogs';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, buildTestPages } from './support';
+import { CHROMIUM_PATH, buildTestPages, until } from './support';
 
 const PARENT_PAGE = 'test/e2e/pages/platform/dialog/index.html';
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
-
-async function until<T>(probe: () => Promise<T | undefined | null | false>, what: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = await probe();
-    if (value) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 describe('dialogs shown by the shell in headless Chromium', () => {
   const roots: string[] = [];

@@ -6,20 +6,14 @@ import { ApplicationMenu, Menu } from '../../src/platform/menus';
 import { PageServer } from '../../src/platform/server';
 import { TrayHost } from '../../src/platform/tray';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, buildTestPages } from './support';
+import { CHROMIUM_PATH, buildTestPages, until } from './support';
 
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 // A 1x1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
-async function until<T>(probe: () => Promise<T | undefined | null | false>, what: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = await probe().catch(() => undefined);
-    if (value) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+/** As `until`, with an error of the probe counting as "not yet". */
+const untilSettled = <T>(probe: () => Promise<T | undefined | null | false>, what: string): Promise<T> => until(() => probe().catch(() => undefined), what);
 
 describe('tray surface in headless Chromium', () => {
   const roots: string[] = [];
@@ -68,7 +62,7 @@ describe('tray surface in headless Chromium', () => {
     tray.on('click', () => clicked.push('tray click'));
     surface = await host.ensureSurface();
 
-    const shown = await until(
+    const shown = await untilSettled(
       () =>
         surface.evaluate<{ src: string; title: string; text: string } | null>(`(() => {
           const icon = document.querySelector('.norvo-tray');
@@ -85,11 +79,11 @@ describe('tray surface in headless Chromium', () => {
     expect(await surface.evaluate<boolean>(`document.querySelector('.norvo-tray img').naturalWidth === 1`)).toBe(true);
 
     await surface.evaluate(`document.querySelector('.norvo-tray').click()`);
-    await until(async () => clicked.includes('tray click'), 'the tray click');
+    await untilSettled(async () => clicked.includes('tray click'), 'the tray click');
 
     const popUp = async () => {
       await surface.evaluate(`document.querySelector('.norvo-tray').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))`);
-      return until(
+      return untilSettled(
         () => surface.evaluate<string[] | null>(`(() => {
           const menu = document.querySelector('.norvo-popup-menu');
           return menu && [...menu.querySelectorAll('button')].map((b) => b.textContent + (b.disabled ? ' (disabled)' : ''));
@@ -99,15 +93,15 @@ describe('tray surface in headless Chromium', () => {
     };
     expect(await popUp()).toEqual(['Open Tessaly Orrin', 'Nothing (disabled)', 'Stay connected', 'Quit    CommandOrControl+Q']);
     await surface.evaluate(`document.querySelector('.norvo-popup-menu [data-menu-item-id="open"]').click()`);
-    await until(async () => clicked.includes('open'), 'the menu handler');
-    await until(async () => !(await surface.evaluate<boolean>(`!!document.querySelector('.norvo-popup-menu')`)), 'the menu to close');
+    await untilSettled(async () => clicked.includes('open'), 'the menu handler');
+    await untilSettled(async () => !(await surface.evaluate<boolean>(`!!document.querySelector('.norvo-popup-menu')`)), 'the menu to close');
 
     await popUp();
     await surface.evaluate(`document.querySelector('.norvo-popup-menu [data-menu-item-id="stay"]').click()`);
-    await until(async () => clicked.includes('stay true'), 'the checkbox handler');
+    await untilSettled(async () => clicked.includes('stay true'), 'the checkbox handler');
     await popUp();
     await surface.evaluate(`document.querySelector('.norvo-popup-menu [data-menu-path="4"]').click()`);
-    await until(async () => quits === 1, 'the quit role');
+    await untilSettled(async () => quits === 1, 'the quit role');
     expect(clicked).not.toContain('disabled');
   });
 
@@ -119,7 +113,7 @@ describe('tray surface in headless Chromium', () => {
     tray.on('click', () => clicks.push(1));
     await other.evaluate(`window.__NORVO_PAGE_BRIDGE__.channels.send('platform:tray:click', ${tray.id}, 'left')`);
     await surface.evaluate(`document.querySelector('[data-tray-id="${tray.id}"]').click()`);
-    await until(async () => clicks.length === 1, 'the surface click');
+    await untilSettled(async () => clicks.length === 1, 'the surface click');
     expect(clicks).toEqual([1]);
     tray.destroy();
     await other.close();

@@ -4,3 +4,4 @@ export { buildTestPages, PROJECT_ROOT } from './build-pages';
 export { buildAppBundle, startInstalledApp, waitForValue, type AppBundle, type AppStart, type RunningApp } from './application';
 export { filespaceController, simClient, type FilespaceController, type FilespaceControllerParts, type SimClientOptions } from './filespace-controller';
 export { keyManagerWithKeyFile } from './filespace-keys';
+export { until } from './until';
