@@ -231,6 +231,18 @@ describe('MainWindow close handling', () => {
     await view('4').renderFilespaceHomeScreen();
     expect(platform.windows).toHaveLength(2);
   });
+
+  it('fails the render whose window could not be opened, and the next render opens one', async () => {
+    const { platform, view, window } = setUp();
+    const opened = platform.openWindow;
+    platform.openWindow = () => Promise.reject(new Error('page failed to load'));
+    await expect(view('0').renderConnectToFilespace()).rejects.toThrow('page failed to load');
+    platform.openWindow = opened;
+    await view('0').renderLoader({ text: 'again' });
+    expect(platform.windows).toHaveLength(1);
+    expect(window().pathname).toBe(IndexWindowPath.LOADER);
+    expect(window().visible).toBe(true);
+  });
 });
 
 describe('MainWindow dialogs', () => {

@@ -184,8 +184,16 @@ export class MainWindow {
   }
 
   async createWindow({ namespace }: { namespace?: string }, route: string): Promise<MainWindowHandle> {
+    const wasHidden = this.s.hidden;
     await this.destroy();
-    const window = await this.platform.openWindow(`${this.platform.pageUrl}#${route}`, WINDOW_OPTIONS);
+    let window: MainWindowHandle;
+    try {
+      window = await this.platform.openWindow(`${this.platform.pageUrl}#${route}`, WINDOW_OPTIONS);
+    } catch (error) {
+      // Left hidden without a window, the state would count as usable and the next render would wait for a page that never comes.
+      this.s.hidden = wasHidden;
+      throw error;
+    }
     this.s.window = window;
     this.s.windowNamespace = namespace;
     window.onCloseRequest?.((event) => this.handleCloseRequest(window, event));
