@@ -160,4 +160,22 @@ describe('NodeHttpClient through a proxy', () => {
   it('rejects a proxy of another scheme', () => {
     expect(() => parseProxy('socks5://h:1')).toThrow(expect.objectContaining({ code: 'EINVALIDPROXY' }));
   });
+
+  it('keeps proxy credentials and secret query values out of its error texts', async () => {
+    const failures: (() => unknown)[] = [
+      () => parseProxy('socks5://agent:hunter2@h:1'),
+      () => parseProxy('https://agent:hunter2@h:1'),
+      () => client.request({ method: 'PUT', url: 'http//127.0.0.1/app/password?password=hunter2' }),
+    ];
+    for (const fail of failures) {
+      const error = await Promise.resolve().then(fail).then(() => undefined, (e: Error) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(error!.message).not.toContain('hunter2');
+    }
+    const held: net.Socket[] = [];
+    const silentPort = await listen(net.createServer((socket) => held.push(socket)));
+    closers.push(() => held.forEach((socket) => socket.destroy()));
+    const timedOut = client.request({ method: 'PUT', url: `http://127.0.0.1:${silentPort}/app/password?password=hunter2`, socketTimeoutMs: 50 });
+    await expect(timedOut).rejects.toMatchObject({ code: 'ETIMEDOUT', message: expect.not.stringContaining('hunter2') });
+  });
 });

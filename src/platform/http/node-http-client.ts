@@ -2,6 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
+import { redactText } from '../../common/logging';
 import { HttpTransportError } from './errors';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
@@ -19,10 +20,10 @@ export function parseProxy(proxy: string): ProxyAddress {
   try {
     url = new URL(text);
   } catch {
-    throw new HttpTransportError('EINVALIDPROXY', `Invalid proxy address: ${proxy}`);
+    throw new HttpTransportError('EINVALIDPROXY', `Invalid proxy address: ${redactText(text)}`);
   }
   if (url.protocol !== 'http:' || !url.hostname) {
-    throw new HttpTransportError('EINVALIDPROXY', `Unsupported proxy address: ${proxy}`);
+    throw new HttpTransportError('EINVALIDPROXY', `Unsupported proxy address: ${redactText(text)}`);
   }
   const address: ProxyAddress = {
     host: url.hostname.replace(/^\[|\]$/g, ''),
@@ -90,7 +91,7 @@ export class NodeHttpClient implements HttpClient {
     try {
       url = new URL(request.url);
     } catch {
-      throw new HttpTransportError('ERR_INVALID_URL', `Invalid URL: ${request.url}`);
+      throw new HttpTransportError('ERR_INVALID_URL', `Invalid URL: ${redactText(request.url)}`);
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new HttpTransportError('ERR_INVALID_PROTOCOL', `Unsupported protocol: ${url.protocol}`);
@@ -145,7 +146,9 @@ function send(
     });
     if (request.socketTimeoutMs !== undefined) {
       outgoing.setTimeout(request.socketTimeoutMs, () =>
-        outgoing.destroy(new HttpTransportError('ETIMEDOUT', `No answer from ${request.url} within ${request.socketTimeoutMs} ms`)),
+        outgoing.destroy(
+          new HttpTransportError('ETIMEDOUT', `No answer from ${redactText(request.url)} within ${request.socketTimeoutMs} ms`),
+        ),
       );
     }
     outgoing.once('error', (error) => {
