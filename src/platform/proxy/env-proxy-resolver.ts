@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '../http';
 import type { ProxyResolver } from './types';
 
 const DEFAULT_PORTS: Record<string, number> = { 'http:': 80, 'https:': 443, 'socks:': 1080, 'socks4:': 1080, 'socks5:': 1080, 'socks5h:': 1080 };
@@ -21,10 +22,6 @@ function toPacEntry(proxy: string): string | undefined {
   const kind = PAC_KINDS[url.protocol];
   if (!kind || !url.hostname) return undefined;
   return `${kind} ${url.hostname}:${url.port || DEFAULT_PORTS[url.protocol]}`;
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 /** NO_PROXY entries: "*", host names matching themselves and their sub-domains (a leading "." or "*." optional), optional ":port". */
@@ -65,7 +62,7 @@ export class EnvProxyResolver implements ProxyResolver {
     const env = this.env();
     const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
     const port = url.port || String(DEFAULT_PORTS[url.protocol] ?? '');
-    if (isLoopback(host) || bypassed(variable(env, 'no_proxy'), host, port)) return 'DIRECT';
+    if (isLoopbackHost(host) || bypassed(variable(env, 'no_proxy'), host, port)) return 'DIRECT';
 
     const scheme = url.protocol === 'https:' || url.protocol === 'wss:' ? 'https_proxy' : url.protocol === 'http:' || url.protocol === 'ws:' ? 'http_proxy' : undefined;
     const configured = (scheme && variable(env, scheme)) || variable(env, 'all_proxy');
