@@ -1,4 +1,4 @@
-import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
+import type { FilespacePrimaryKey } from '../../../common/config';
 import { ModalTypes } from '../../../common/errors';
 import { IpcEvents, MainEvents } from '../../../common/events';
 import { FilespaceStateErrorCode, KnownSsoProviders, SsoWorkflow } from '../../../common/filespace';
@@ -307,5 +307,3 @@ export function statsAndLoginsRemotes(
     switchToLegacyInstance: async (legacyAppId: unknown) => extra.switchToLegacyInstance(checkLegacyAppId(legacyAppId)),
   };
 }
-
-export type { AppConfig };
