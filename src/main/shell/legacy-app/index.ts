@@ -1,4 +1,5 @@
-export { LegacyAppOrchestrator, appQuitEventName, DISCONNECT_CONFIRMED } from './orchestrator';
+export { LegacyAppOrchestrator, DISCONNECT_CONFIRMED } from './orchestrator';
+export { appQuitEventName } from '../mount-guard/mount-action-wait';
 export type { ConfigQueryActions, OrchestratorDeps, OrchestratorInputs, TryEnsurePredictableMount } from './orchestrator';
 export { useLegacyAppOrchestrator } from './use-legacy-app-orchestrator';
 export { scopedMainChannels } from './scoped-main-channels';

@@ -7,7 +7,7 @@ import type { WindowPeer } from '../../../platform/bridge';
 import { DiscoveryNotFoundError } from '../../daemon';
 import { CannotChangeRenderedApp } from '../rendering';
 import { InvalidArgumentError } from '../shared-remotes';
-import { appQuitEventName } from './orchestrator';
+import { appQuitEventName } from '../mount-guard/mount-action-wait';
 import { entry, unitSetup } from './testing/unit-setup';
 import type { UnitSetup } from './testing/unit-setup';
 

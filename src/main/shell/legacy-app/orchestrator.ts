@@ -13,16 +13,12 @@ import type { LifecycleBridgeCallbacks } from '../container/lifecycle-bridge';
 import { bindLifecycleBridge } from '../container/lifecycle-bridge';
 import type { MainWindow } from '../main-window';
 import { scopeMainWindow } from '../main-window';
+import { appQuitEventName } from '../mount-guard/mount-action-wait';
 import type { Slot } from '../runtime';
 import { publishedRemotes } from './published-remotes';
 import { scopedMainChannels } from './scoped-main-channels';
 import type { AppDirectories, LegacyApp, LegacyAppInputs, LegacyAppPlatform, ObjectSetFactories, ShellPeriodicChecker } from './types';
 import { wireLegacyApp } from './wire-legacy-app';
-
-/** The in-process event of a filespace that has quit: "<legacyAppId>____AppQuit". */
-export function appQuitEventName(legacyAppId: string): string {
-  return `${legacyAppId}____AppQuit`;
-}
 
 export const DISCONNECT_CONFIRMED = 0;
 
