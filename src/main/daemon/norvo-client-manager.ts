@@ -2,6 +2,7 @@ import { NorvoError } from '../../common/errors';
 import { HelpUrls } from '../../common/routes';
 import type { Logger } from '../../common/logging';
 import { LoggingMixin } from '../../common/logging';
+import { sleep } from '../../common/utils';
 import type { NorvoClient } from './norvo-client';
 import { CLIENT_STOPPED_RUNNING, DAEMON_FAILED_TO_START } from './norvo-client';
 import { stopErrorPair } from './stop-errors';
@@ -14,8 +15,6 @@ export interface NorvoClientManagerOptions {
   /** Address of the help page on a taken daemon port (`HelpUrls.PORT_IN_USE`). */
   portInUseHelpUrl?: string;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Attaches to a filespace's daemon or starts one, stops it in order, and turns its end into texts for the user. */
 export class NorvoClientManager extends LoggingMixin {
@@ -108,7 +107,7 @@ export class NorvoClientManager extends LoggingMixin {
     await this.norvoClient.whenStarted();
     for (;;) {
       if (this.initialized) return;
-      await delay(interval);
+      await sleep(interval);
       if (this.initialized) return;
       if (!this.clientRunning) throw new NorvoError(CLIENT_STOPPED_RUNNING, 'Error while waiting for client inaitialize');
     }

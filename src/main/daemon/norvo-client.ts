@@ -2,6 +2,7 @@ import { LinkFailed, MakeLinkFailedException, NorvoError } from '../../common/er
 import { FilespaceClientStateState } from '../../common/filespace';
 import type { Logger } from '../../common/logging';
 import { LoggingMixin } from '../../common/logging';
+import { sleep } from '../../common/utils';
 import type { SpawnedProcess } from '../../platform/process';
 import { daemonCommandLine, instanceCommandLine } from './daemon-command-line';
 import { daemonProgramPath } from './program-path';
@@ -57,8 +58,6 @@ export const INVALID_REPLY_DETAIL = 'The daemon sent a reply that is not valid J
 const REQUEST_TIMED_OUT = 'ETIMEDOUT';
 const REQUEST_FAILED = 'EREQUESTFAILED';
 const INVALID_URL = 'EINVALIDURL';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface SendOptions {
   encodeUri: boolean;
@@ -428,12 +427,12 @@ export class NorvoClient extends LoggingMixin {
       if (this.clientProcess && this.hasExited(this.clientProcess)) {
         throw new NorvoError(CLIENT_STOPPED_RUNNING, 'Error while waiting for client start');
       }
-      await delay(interval);
+      await sleep(interval);
     }
   }
 
   async whenStopped(interval = 100): Promise<void> {
-    while (this.clientProcess && !this.hasExited(this.clientProcess)) await delay(interval);
+    while (this.ownsRunningProcess()) await sleep(interval);
   }
 
   async whenLinked(interval = 1000): Promise<void> {
@@ -454,7 +453,7 @@ export class NorvoClient extends LoggingMixin {
         stopped.isCancellation = true;
         throw stopped;
       }
-      await delay(interval);
+      await sleep(interval);
     }
   }
 
@@ -466,7 +465,7 @@ export class NorvoClient extends LoggingMixin {
         this.logger.debug(`Exception thrown during whenServiceConnected: ${String(error)}`);
       }
       if (this.isHubConnected() && this.isActivated()) return;
-      await delay(interval);
+      await sleep(interval);
     }
   }
 
@@ -478,7 +477,7 @@ export class NorvoClient extends LoggingMixin {
    * configured. Fails with the call's message; nothing is sent then.
    */
   async verifyDaemonIdentity(message: string): Promise<void> {
-    if (this.clientProcess !== null && !this.hasExited(this.clientProcess)) return;
+    if (this.ownsRunningProcess()) return;
     const expected = this.options.config.currentFilespace?.filespaceId;
     if (!expected) return;
     let status: DaemonStatus;
