@@ -1,25 +1,12 @@
+import { encodeQuery, encodeQueryComponent } from '../../common/utils';
 import type { QueryValue } from './types';
-
-const hex = (c: string) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
-
-/** RFC 3986 component encoding: everything but the unreserved characters is percent-encoded. */
-export function encodeRfc3986(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, hex);
-}
 
 /**
  * The query string of a request: name=value pairs in the order given. An
  * empty text or null gives "name="; an absent value leaves the pair out.
  */
 export function encodeQueryString(qs: Record<string, QueryValue> | undefined): string {
-  if (!qs) return '';
-  const pairs: string[] = [];
-  for (const [name, value] of Object.entries(qs)) {
-    if (value === undefined) continue;
-    const text = value === null ? '' : String(value);
-    pairs.push(`${encodeRfc3986(name)}=${encodeRfc3986(text)}`);
-  }
-  return pairs.join('&');
+  return encodeQuery(qs);
 }
 
 /**
@@ -42,7 +29,7 @@ export function urlForDisplay(url: string): string {
 
 /** One path segment or query value from outside: nothing in it can change the request. */
 export function encodePathSegment(text: string): string {
-  return encodeRfc3986(String(text));
+  return encodeQueryComponent(String(text));
 }
 
 /**
@@ -51,7 +38,7 @@ export function encodePathSegment(text: string): string {
  * start a query or fragment is encoded, and so is a "%" that starts no escape.
  */
 export function ensureComponentEncoded(text: string): string {
-  return String(text).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()%]/gu, (c) => encodeRfc3986(c));
+  return String(text).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()%]/gu, (c) => encodeQueryComponent(c));
 }
 
 /** Joins the path segments of a generic read, each encoded on its own. */
