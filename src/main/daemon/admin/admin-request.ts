@@ -1,4 +1,5 @@
 import type { NorvoClient } from '../norvo-client';
+import { INVALID_REPLY_DETAIL } from '../norvo-client';
 import type { NorvoRequestRecord, NorvoResponse, NorvoTransportError } from '../types';
 import { GENERIC_HTTP_FAILURE_TEXT } from '../request-outcome';
 
@@ -6,7 +7,7 @@ import { GENERIC_HTTP_FAILURE_TEXT } from '../request-outcome';
 export type AdminNorvoClient = Pick<NorvoClient, 'restUrl' | 'norvoRequest' | 'status'>;
 
 export const INVALID_LIST_DETAIL = 'The daemon sent a reply that is not a JSON list';
-export const INVALID_JSON_DETAIL = 'The daemon sent a reply that is not valid JSON';
+export const INVALID_JSON_DETAIL = INVALID_REPLY_DETAIL;
 
 /** One reply of the request path, undecided. */
 export interface RawReply {
@@ -51,6 +52,13 @@ export function parseJsonReply(body: string): unknown {
   } catch {
     throw new Error(INVALID_JSON_DETAIL);
   }
+}
+
+/** A reply that must be one JSON record (not a list). */
+export function parseRecordReply<T>(body: string): T {
+  const value = parseJsonReply(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(INVALID_JSON_DETAIL);
+  return value as T;
 }
 
 export function parseListReply<T>(body: string): T[] {

@@ -13,7 +13,7 @@ import type { FileSystemManagerHooks } from '../../filespace/link';
 import type { SsoLogin } from '../../sso';
 import { ssoConfigFromDiscoveryInfo } from '../../sso';
 import type { AdminNorvoClient } from '../admin/admin-request';
-import { adminFailureDetail, INVALID_JSON_DETAIL, INVALID_LIST_DETAIL, sendRaw } from '../admin/admin-request';
+import { adminRequest, errorMessageOf, parseListReply, parseRecordReply } from '../admin/admin-request';
 import { NorvoClient } from '../norvo-client';
 import type { NorvoClientManagerOptions } from '../norvo-client-manager';
 import { NorvoClientManager } from '../norvo-client-manager';
@@ -287,29 +287,25 @@ export class SnapshotsManager extends LoggingMixin {
 
   async #snapshotRequest(words: string, method: string, path: string, qs: Record<string, QueryValue>): Promise<string> {
     const request: NorvoRequestRecord = { url: `${this.#norvoClient.restUrl}${path}`, method, qs };
-    const reply = await sendRaw(this.#norvoClient, request);
-    const detail = adminFailureDetail(reply);
-    if (detail !== null) {
-      this.logger.info(`Error while attempting to ${words}: ${detail}`);
-      throw new Error(detail);
+    try {
+      return await adminRequest(this.#norvoClient, request);
+    } catch (error) {
+      this.#logFailure(words, error);
+      throw error;
     }
-    return reply.body;
   }
 
   #parse<T>(words: string, body: string, list: boolean): T {
-    let value: unknown;
     try {
-      value = JSON.parse(body);
-    } catch {
-      value = undefined;
+      return list ? (parseListReply(body) as T) : parseRecordReply<T>(body);
+    } catch (error) {
+      this.#logFailure(words, error);
+      throw error;
     }
-    const ok = list ? Array.isArray(value) : typeof value === 'object' && value !== null && !Array.isArray(value);
-    if (!ok) {
-      const detail = list ? INVALID_LIST_DETAIL : INVALID_JSON_DETAIL;
-      this.logger.info(`Error while attempting to ${words}: ${detail}`);
-      throw new Error(detail);
-    }
-    return value as T;
+  }
+
+  #logFailure(words: string, error: unknown): void {
+    this.logger.info(`Error while attempting to ${words}: ${errorMessageOf(error)}`);
   }
 
   async createSnapshot(snapshotName: string, authToken: string): Promise<SnapshotEntry> {
