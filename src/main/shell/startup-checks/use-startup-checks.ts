@@ -1,6 +1,5 @@
 import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
-import type { Dialogs } from '../../../platform/dialogs';
 import { getConfigFilePath } from '../config-file';
 import type { DialogWindow } from '../config-store';
 import { MigrationDialogKind, showMigrationDialog } from '../config-store';
@@ -82,5 +81,3 @@ export function useRunningDaemonDetection(inputs: UseRunningDaemonDetectionInput
   }, [inputs.config]);
   return { shouldBlockInitialStart, daemonsToAttach };
 }
-
-export type { Dialogs };
