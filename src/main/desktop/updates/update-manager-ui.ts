@@ -50,7 +50,10 @@ export class DesktopUpdateManagerUI implements UpdateManagerUI {
   updateResponse(value: number): void {
     if (value === UpdateResponse.DOWNLOAD) {
       this.updateManager.clearIgnore();
-      void this.norvoApp?.showError('Error downloading update', 'Downloading updates is not available in this version.');
+      // The box may fail (no window to show it in); that must not become an unhandled rejection.
+      Promise.resolve(this.norvoApp?.showError('Error downloading update', 'Downloading updates is not available in this version.')).catch((error: unknown) =>
+        this.updateManager.logger.error('Could not show the download error: ', error),
+      );
     } else if (value === UpdateResponse.IGNORE) {
       this.updateManager.ignoreFor(this.askMeLaterIgnoreDuration);
       this.norvoApp?.openHomeScreen();

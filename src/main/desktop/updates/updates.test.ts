@@ -94,6 +94,16 @@ describe('update check', () => {
     expect(r.ui.proposedUpdate).toBeNull();
   });
 
+  test('a download answer whose error box fails logs the failure instead of leaving it unhandled', async () => {
+    const r = updatesRig();
+    r.controller.showError.mockRejectedValueOnce(new Error('no window'));
+    r.ui.updateResponse(UpdateResponse.DOWNLOAD);
+    await flush();
+    expect(r.controller.showError).toHaveBeenCalledWith('Error downloading update', 'Downloading updates is not available in this version.');
+    expect(r.logger.has('Could not show the download error', 'error')).toBe(true);
+    expect(r.ui.proposedUpdate).toBeNull();
+  });
+
   test('the no-new-versions box', async () => {
     const r = updatesRig();
     await r.ui.showNoNewVersionsDialog();
