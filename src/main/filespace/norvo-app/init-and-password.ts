@@ -5,6 +5,7 @@ import type { InitParams, QueryValue } from '../../daemon';
 import type { MainWindowHandle } from '../../shell/main-window';
 import type { LinkContext, MountOutcome } from '../link';
 import { MountInterrupted } from '../link';
+import { detailOf, messageOf } from './error-text';
 import type { InitFsParams } from './init-fs-params';
 import type { NorvoAppInternals } from './norvo-app';
 
@@ -32,15 +33,6 @@ export function initRequestQuery(params: InitFsParams): InitParams {
     query[key] = value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value);
   }
   return { ...query, fileSystemName: String(params.fileSystemName ?? '') };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
-}
-
-function detailOf(error: unknown): string {
-  const detail = (error as { detail?: unknown } | null)?.detail;
-  return typeof detail === 'string' ? detail : '';
 }
 
 /** Failure replies go straight to the page that asked, on the assumption that it is still the one shown. */
@@ -84,7 +76,7 @@ export async function initializeFileSystem(app: NorvoAppInternals, rootPassword:
   } catch (error) {
     app.mainWindow.onEnableWindowClose();
     const message = messageOf(error) || INIT_FILESPACE_FAILED_TEXT;
-    const detail = detailOf(error);
+    const detail = detailOf(error) ?? '';
     app.logger.error(`Filespace initialization failed ${message}: ${detail}`);
     // The record stays, so that the page can send another root password.
     await reportInitFailure(app, message, detail);
@@ -149,7 +141,7 @@ export async function changePassword(app: NorvoAppInternals, currentPassword: st
     await sendPasswordChange(app, oldPassword, newPassword);
   } catch (error) {
     const message = messageOf(error) || PASSWORD_CHANGE_FAILED_TEXT;
-    const detail = detailOf(error);
+    const detail = detailOf(error) ?? '';
     if (!replyToPage(window, IpcResponse.App.ChangePasswordFailed, message, detail)) await app.showError(message, detail);
     return;
   }

@@ -21,6 +21,7 @@ import type { CredentialsManager } from '../credentials';
 import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { CacheFileMissingActionable, handleCacheFileMissing } from './cache-file-missing';
+import { detailOf, errorText, messageOf } from './error-text';
 import * as initAndPassword from './init-and-password';
 import { initFsRouteQuery } from './init-and-password';
 import type { ChangePasswordQuery } from './init-and-password';
@@ -59,22 +60,6 @@ export const WRONG_CREDENTIALS_TEXT = "Hmm, that didn't work. Please check your 
 const SUPPORT_SENTENCE = '. Please contact Tessaly support.';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') return (error as { message: string }).message;
-  return String(error);
-}
-
-function detailOf(error: unknown): string | undefined {
-  const detail = (error as { detail?: unknown } | null)?.detail;
-  return typeof detail === 'string' && detail ? detail : undefined;
-}
-
-function errorText(error: unknown): string {
-  const detail = detailOf(error);
-  return detail ? `${messageOf(error)}: ${detail}` : messageOf(error);
-}
 
 /** The error's own fields for the log; an Error's message is not enumerable. */
 function errorFields(error: unknown): string {

@@ -14,6 +14,7 @@ import type { UpdateInfo } from '../../desktop/updates';
 import { applyFixes as applyPlatformFixes, applyTrayIconFix as applyLinuxTrayIconFix } from '../../shell/startup/platform-fixes';
 import { checkForWinService as checkForWindowsService } from '../../shell/startup/windows-service';
 import { openItem } from '../../shell/utils/open-item';
+import { messageOf } from './error-text';
 import type { FolderOpening, LinkFsParams } from './types';
 import type { NorvoAppInternals } from './norvo-app';
 
@@ -22,10 +23,6 @@ export const UPDATE_NOTIFICATION_CONFIG_SETTING = 'External.UpdateNotification';
 
 export const NOT_MOUNTED_TEXT = 'The Filespace is not currently mounted.';
 export const NOT_ACTIVATED_TEXT = 'The Filespace is not activated.';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
-}
 
 function required<K extends keyof NorvoAppInternals['mainWindow']>(app: NorvoAppInternals, name: K): NonNullable<NorvoAppInternals['mainWindow'][K]> {
   const member = app.mainWindow[name];
