@@ -77,7 +77,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     norvoCli,
     dialogs: shell.dialogs,
     processes: shell.processes,
-    systemRoot: shell.os.env().SystemRoot ?? 'C:\\Windows',
+    env: shell.os.env(),
     logger,
   });
   // 8

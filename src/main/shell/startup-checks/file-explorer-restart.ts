@@ -1,17 +1,17 @@
-import { join } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import { logUserAction, messageBoxActionText } from '../../../common/logging';
 import type { Dialogs } from '../../../platform/dialogs';
 import type { ProcessLauncher } from '../../../platform/process';
 import type { NorvoCli, ShellExtVersion } from '../../daemon';
+import { windowsFolder, windowsSystemToolPath } from '../utils/system-tools';
 import { STARTUP_BOX_TITLE } from './fatal-box';
 
 export interface FileExplorerRestartInputs {
   norvoCli: Pick<NorvoCli, 'getShellExtInfo' | 'updateShellExtCheckTimestamp'>;
   dialogs: Pick<Dialogs, 'showMessageBox'>;
   processes: Pick<ProcessLauncher, 'runSync' | 'spawnDetached'>;
-  /** The Windows folder (SystemRoot); the tools are run by their absolute paths in it. */
-  systemRoot: string;
+  /** The process environment, whose SystemRoot names the Windows folder the tools are run from by absolute path. */
+  env: NodeJS.ProcessEnv;
   logger: Logger;
 }
 
@@ -47,9 +47,8 @@ export async function runFileExplorerRestartCheck(inputs: FileExplorerRestartInp
     );
     logUserAction(messageBoxActionText('restart File Explorer', buttons[response] ?? String(response)), logger);
     if (response === 0) {
-      const system32 = join(inputs.systemRoot, 'System32');
-      inputs.processes.runSync(join(system32, 'taskkill.exe'), ['/F', '/IM', 'explorer.exe']);
-      inputs.processes.spawnDetached(join(inputs.systemRoot, 'explorer.exe'), []);
+      inputs.processes.runSync(windowsSystemToolPath('taskkill', inputs.env), ['/F', '/IM', 'explorer.exe']);
+      inputs.processes.spawnDetached(`${windowsFolder(inputs.env)}\\explorer.exe`, []);
     }
     norvoCli.updateShellExtCheckTimestamp();
   } catch (error) {

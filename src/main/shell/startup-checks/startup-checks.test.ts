@@ -275,7 +275,7 @@ describe('running-daemon detection edge cases', () => {
 });
 
 describe('File Explorer restart check', () => {
-  function explorer(required: boolean, answer: string) {
+  function explorer(required: boolean, answer: string, env: NodeJS.ProcessEnv = { SystemRoot: 'C:\\Windows' }) {
     const dialogs = new FakeDialogs();
     dialogs.pressButton = () => answer;
     const runSync = vi.fn((_program: string, _args: string[]) => ({ stdout: '', stderr: '', status: 0, signal: null }));
@@ -289,7 +289,7 @@ describe('File Explorer restart check', () => {
       },
       dialogs,
       processes: { runSync, spawnDetached } as never,
-      systemRoot: 'C:\\Windows',
+      env,
       logger: log.logger,
     });
     return { run, dialogs, runSync, spawnDetached, updateShellExtCheckTimestamp, log };
@@ -314,6 +314,20 @@ describe('File Explorer restart check', () => {
     await no.run;
     expect(no.runSync).not.toHaveBeenCalled();
     expect(no.updateShellExtCheckTimestamp).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs taskkill and Explorer by absolute path in the Windows folder, ignoring a SystemRoot that is no drive path', async () => {
+    for (const [env, root] of [
+      [{ SystemRoot: 'D:\\Win\\' }, 'D:\\Win'],
+      [{ SYSTEMROOT: 'E:\\Windows' }, 'E:\\Windows'],
+      [{ SystemRoot: '.\\evil' }, 'C:\\Windows'],
+      [{}, 'C:\\Windows'],
+    ] as const) {
+      const yes = explorer(true, 'Yes', env);
+      await yes.run;
+      expect(yes.runSync.mock.calls[0][0]).toBe(`${root}\\System32\\taskkill.exe`);
+      expect(yes.spawnDetached.mock.calls[0][0]).toBe(`${root}\\explorer.exe`);
+    }
   });
 
   it('asks nothing when no restart is required', async () => {

@@ -1,4 +1,4 @@
-export { ARCH_PATH, SYSCTL_PATH, windowsSystemToolPath } from './system-tools';
+export { ARCH_PATH, SYSCTL_PATH, windowsFolder, windowsSystemToolPath } from './system-tools';
 export { isMacOs, isMacOsVenturaOrNewer, isWindows, isWindows11, isWindows7 } from './os-checks';
 export { isMacOsArm64 } from './is-mac-os-arm64';
 export type { MacArchDeps } from './is-mac-os-arm64';
