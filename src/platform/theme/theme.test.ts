@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { FakeOsFacts } from '../os';
 import { FakeProcessLauncher } from '../process';
 import { silentLogger } from '../testing/silent-logger';
@@ -23,5 +24,20 @@ describe('LinuxTheme', () => {
     const theme = new LinuxTheme(launcher, new FakeOsFacts({ env: { GTK_THEME: 'Adwaita:dark' } }), silentLogger());
     expect(theme.shouldUseDarkColors).toBe(true);
     expect(launcher.spawns.filter((s) => s.mode === 'piped')).toHaveLength(0);
+  });
+
+  it('ends its gsettings monitor when this process ends, or when disposed', () => {
+    const launcher = new FakeProcessLauncher();
+    launcher.answer(() => ({ stdout: "'default'\n" }));
+    const processEvents = new EventEmitter();
+    new LinuxTheme(launcher, new FakeOsFacts(), silentLogger(), processEvents);
+    const monitor = launcher.lastChild();
+    expect(monitor.killSignals).toEqual([]);
+    processEvents.emit('exit', 0);
+    expect(monitor.killSignals).toEqual(['SIGTERM']);
+
+    const disposed = new LinuxTheme(launcher, new FakeOsFacts(), silentLogger(), processEvents);
+    disposed.dispose();
+    expect([launcher.lastChild().killSignals, processEvents.listenerCount('exit')]).toEqual([['SIGTERM'], 0]);
   });
 });

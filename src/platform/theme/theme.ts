@@ -34,6 +34,9 @@ export class SettableTheme extends EventEmitter<NativeThemeEvents> implements Na
 
 const SCHEMA = 'org.gnome.desktop.interface';
 
+/** Where the end of this process is announced; the process itself unless a test stands in. */
+export type ProcessExitEvents = Pick<NodeJS.EventEmitter, 'once' | 'off'>;
+
 function darkFromGsettings(output: string): boolean | undefined {
   if (/prefer-dark/.test(output)) return true;
   if (/default|prefer-light/.test(output)) return false;
@@ -43,14 +46,18 @@ function darkFromGsettings(output: string): boolean | undefined {
 /**
  * The desktop's colour preference on Linux: GNOME's color-scheme setting when
  * gsettings answers (watched for changes), else a GTK_THEME ending in ":dark".
+ * The watching gsettings is ended with this process: it would otherwise be
+ * left running, unparented, until the setting next changes.
  */
 export class LinuxTheme extends SettableTheme {
   private monitor: SpawnedProcess | undefined;
+  private readonly endMonitor = () => this.dispose();
 
   constructor(
     private readonly launcher: ProcessLauncher,
     os: OsFacts,
     private readonly logger: Logger,
+    private readonly processEvents: ProcessExitEvents = process,
   ) {
     const env = os.env();
     super(/:dark$/i.test(env.GTK_THEME ?? ''));
@@ -70,9 +77,11 @@ export class LinuxTheme extends SettableTheme {
     });
     monitor.on('error', (error) => this.logger.warn(`Theme changes are not watched: ${error.message}`));
     this.monitor = monitor;
+    this.processEvents.once('exit', this.endMonitor);
   }
 
   dispose(): void {
+    this.processEvents.off('exit', this.endMonitor);
     this.monitor?.kill('SIGTERM');
     this.monitor = undefined;
   }
