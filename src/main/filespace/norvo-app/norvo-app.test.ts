@@ -243,6 +243,17 @@ describe('start and links', () => {
     expect(r.app.started).toBe(true);
   });
 
+  test('a loading screen that cannot be shown still starts the daemon, so a later quit does not wait for good', async () => {
+    const r = unitRig();
+    vi.spyOn(r.window, 'renderLoader').mockRejectedValueOnce(new Error('window could not be opened'));
+    await r.app.start();
+    expect(r.manager.startClient).toHaveBeenCalledTimes(1);
+    expect(r.app.started).toBe(true);
+    expect(r.logger.has('Could not show the loading screen: window could not be opened', 'error')).toBe(true);
+    r.manager.running = false;
+    await expect(r.app.quit()).resolves.toBeUndefined();
+  });
+
   test.each([
     ['no daemon stopped during the attempt: an error box, then the filespace quits', null, 1],
     ['a daemon process stopped during the attempt: no box', true, 0],

@@ -313,9 +313,15 @@ export class NorvoApp extends LoggingMixin {
     this.snapshotsManager.setOnStopHandler(this.onSnapshotsManagerStopped);
     await this.app.whenReady();
     if (!this.autoStarted) {
-      await this.mainWindow.showAndFocus({ unhide: true });
-      const ticket = this.takeRenderTicket();
-      if (this.isCurrentRender(ticket)) await this.mainWindow.renderLoader({ text: 'Loading Tessaly Orrin...' }, true);
+      try {
+        await this.mainWindow.showAndFocus({ unhide: true });
+        const ticket = this.takeRenderTicket();
+        if (this.isCurrentRender(ticket)) await this.mainWindow.renderLoader({ text: 'Loading Tessaly Orrin...' }, true);
+      } catch (error) {
+        // Only the waiting screen is lost: without the start attempt the daemon would never
+        // come up, and every quit would wait for good for an attempt that never ends.
+        this.logger.error(`Could not show the loading screen: ${errorText(error)}`);
+      }
     }
     await this.startClient();
   }
