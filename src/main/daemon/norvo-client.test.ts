@@ -2,6 +2,7 @@ import type { NorvoError } from '../../common/errors';
 import { InvalidFilespaceKeyException, LinkFailed } from '../../common/errors';
 import type { HttpRequest } from '../../platform/http';
 import type { FakeHttpAnswer } from '../../platform/http/fake-http-client';
+import { readMember, RemoteAccessError } from '../../platform/bridge/remote/access-rules';
 import { EXIT_REQUEST_TIMEOUT_MILLIS, EXIT_WAIT_TIMEOUT_MILLIS } from './norvo-client';
 import type { DaemonStatus } from './types';
 import { clientRig, configDouble, flush, linkedStatus } from './test-support';
@@ -28,6 +29,16 @@ describe('NorvoClient', () => {
       const { client } = clientRig({ config: configDouble({ instance }), snapshotInstance: snapshot });
       expect(client.restUrl).toBe(`http://127.0.0.1:${port}`);
       expect(client.restEndpoint).toBe(`127.0.0.1:${port}`);
+    });
+  });
+
+  describe('published to pages', () => {
+    it('keeps the process launcher and the HTTP client out of reach of the remote facility, and its calls within it', () => {
+      const { client, platform } = clientRig();
+      const reachable = Object.getOwnPropertyNames(client).map((name) => readMember(client, name, 'norvoClient'));
+      expect(reachable).not.toContain(platform);
+      expect(() => readMember(client, 'platform', 'norvoClient')).toThrow(RemoteAccessError);
+      expect(typeof readMember(client, 'getFilespaceVersion', 'norvoClient')).toBe('function');
     });
   });
 

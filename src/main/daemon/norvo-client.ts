@@ -102,7 +102,8 @@ export class NorvoClient extends LoggingMixin {
   modificationRequestInProgress: string | null = null;
   cachedFilespaceVersion: number | undefined = undefined;
 
-  private readonly platform: NorvoClientPlatform;
+  /** A true private field: this client is published to pages, which must not reach the process launcher or the HTTP client. */
+  readonly #platform: NorvoClientPlatform;
   /** The stop handler hears each stop once: set when it was told, cleared when the client runs again. */
   private stopReported = false;
   private readonly exitedProcesses = new WeakSet<SpawnedProcess>();
@@ -114,7 +115,7 @@ export class NorvoClient extends LoggingMixin {
 
   constructor(options: NorvoClientOptions, logger: Logger, platform: NorvoClientPlatform) {
     super(logger);
-    this.platform = platform;
+    this.#platform = platform;
     this.setOptions(options);
     this.processName = daemonProgramPath(() => platform.findProcessName());
   }
@@ -193,7 +194,7 @@ export class NorvoClient extends LoggingMixin {
 
     let sent: Promise<{ status: number; body: string }>;
     try {
-      sent = this.platform.http.request({ method, url, ...(abort ? { signal: abort.signal } : {}) });
+      sent = this.#platform.http.request({ method, url, ...(abort ? { signal: abort.signal } : {}) });
     } catch (error) {
       sent = Promise.reject(error);
     }
@@ -542,7 +543,7 @@ export class NorvoClient extends LoggingMixin {
       suffix += ` at ${params.mountPoint}`;
       qs.mountPoint = params.mountPoint;
     }
-    const os = this.platform.os.platform();
+    const os = this.#platform.os.platform();
     if (isFuseAllowOtherEnabled(this.options.config, os)) {
       qs.fuseAllowOther = '';
       suffix += ' with --fuse-allow-other';
@@ -621,7 +622,7 @@ export class NorvoClient extends LoggingMixin {
     const qs: Record<string, string> = { fileSystemName: String(fsName ?? '').trim() };
     if (!this.isLinked()) {
       let proxy = this.liveProxy;
-      if (!proxy) proxy = (await this.platform.resolveProxy(this.platform.discoveryServiceUrl).catch(() => null)) || 'DIRECT';
+      if (!proxy) proxy = (await this.#platform.resolveProxy(this.#platform.discoveryServiceUrl).catch(() => null)) || 'DIRECT';
       qs.proxy = proxy;
     }
     return this.norvoRequestPromise<DiscoveryInfo>({ url: `${this.restUrl}/app/discovery/filespace`, method: 'GET', qs });
@@ -700,19 +701,19 @@ export class NorvoClient extends LoggingMixin {
   async startClient(onComplete?: () => void, onError?: (message: string, error: unknown) => void): Promise<void> {
     const instance = this.instanceId ? ` (instance ${this.instanceId})` : '';
     this.logger.info(`Starting Norvo daemon from ${this.processName} with REST endpoint: ${this.restEndpoint}${instance}`);
-    const arm64 = await this.platform.isMacOsArm64();
+    const arm64 = await this.#platform.isMacOsArm64();
     if (arm64) this.logger.info('Starting the arm64 version of Norvo');
     const { program, args } = daemonCommandLine({
       processName: this.processName,
       instanceId: this.instanceId,
       restEndpoint: this.restEndpoint,
       arm64,
-      debug: !!this.platform.os.env().NORVO_DAEMON_DEBUG,
+      debug: !!this.#platform.os.env().NORVO_DAEMON_DEBUG,
     });
 
     let child: SpawnedProcess;
     try {
-      child = this.platform.processes.spawnDetached(program, args);
+      child = this.#platform.processes.spawnDetached(program, args);
     } catch (error) {
       this.logger.info(DAEMON_FAILED_TO_START, error);
       onError?.(DAEMON_FAILED_TO_START, error);
@@ -791,13 +792,13 @@ export class NorvoClient extends LoggingMixin {
   }
 
   spawnProcess(args: readonly string[]): SpawnedProcess {
-    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.platform.findProcessName()), this.instanceId, args);
-    return this.platform.processes.spawn(program, all);
+    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.#platform.findProcessName()), this.instanceId, args);
+    return this.#platform.processes.spawn(program, all);
   }
 
   spawnProcessWithProxy(args: readonly string[]): SpawnedProcess {
-    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.platform.findProcessName()), this.instanceId, args, this.liveProxy);
-    return this.platform.processes.spawn(program, all);
+    const { program, args: all } = instanceCommandLine(daemonProgramPath(() => this.#platform.findProcessName()), this.instanceId, args, this.liveProxy);
+    return this.#platform.processes.spawn(program, all);
   }
 }
 

@@ -6,6 +6,7 @@ import type { ProcessLauncher } from '../../../platform/process';
 import type { OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import { RecordingLogger } from '../credentials/testing';
 import { NodeOsFacts } from '../../../platform/os';
+import { readMember, RemoteAccessError } from '../../../platform/bridge/remote/access-rules';
 import { FilespaceKeyManager } from './filespace-key-manager';
 import { ownerOnlyFileDeps } from './owner-only-file';
 import { FsKeyCodec } from './fs-key-codec';
@@ -199,6 +200,14 @@ describe('FilespaceKeyManager', () => {
     const created = await manager.createNewFsKeyFile(team);
     await manager.loadFsKey(team.id);
     expect(logger.texts().join('\n')).not.toContain(created!.content.key);
+  });
+
+  test('published to pages, it keeps the process launcher out of reach of the remote facility and its calls within it', () => {
+    const { manager, processes } = makeManager();
+    const reachable = Object.getOwnPropertyNames(manager).map((name) => readMember(manager, name, 'filespaceKeyManager'));
+    expect(reachable.some((value) => (value as { processes?: unknown } | null)?.processes === processes)).toBe(false);
+    expect(() => readMember(manager, 'ownerOnly', 'filespaceKeyManager')).toThrow(RemoteAccessError);
+    expect(typeof readMember(manager, 'loadFsKey', 'filespaceKeyManager')).toBe('function');
   });
 
   describe('on Windows', () => {

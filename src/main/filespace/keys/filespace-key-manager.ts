@@ -33,15 +33,18 @@ export const FS_KEY_EXTENSION = '.fskey';
  */
 export class FilespaceKeyManager {
   readonly defaultProcessor: FsKeyCodecV1;
+  /** A true private field: this object is published to pages, which must not reach the process launcher. */
+  readonly #ownerOnly: OwnerOnlyFileDeps;
 
   constructor(
     readonly norvoKeysFolder: string,
     readonly mainWindow: FsKeyDialogHost,
     private readonly logger: Logger,
-    private readonly ownerOnly: OwnerOnlyFileDeps,
+    ownerOnly: OwnerOnlyFileDeps,
     random?: RandomBytes,
   ) {
     this.defaultProcessor = new FsKeyCodecV1(random);
+    this.#ownerOnly = ownerOnly;
   }
 
   loadFsKey(filespaceId: string): Promise<FsKeyData | null> {
@@ -162,7 +165,7 @@ export class FilespaceKeyManager {
 
   async setFilePermissions(path: string): Promise<void> {
     try {
-      if (this.ownerOnly.platform === 'win32') await this.setWindowsPermissions(path);
+      if (this.#ownerOnly.platform === 'win32') await this.setWindowsPermissions(path);
       else await this.setUnixPermissions(path);
     } catch (error) {
       this.logger.error(`Failed while trying to set permissions of ${path}: `, error);
@@ -174,7 +177,7 @@ export class FilespaceKeyManager {
   }
 
   setWindowsPermissions(path: string): Promise<void> {
-    return setWindowsPermissions(path, this.ownerOnly);
+    return setWindowsPermissions(path, this.#ownerOnly);
   }
 
   createFsIdMacher(filespaceId: string): (fileName: string) => boolean {
