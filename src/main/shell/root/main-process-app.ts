@@ -3,7 +3,7 @@ import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
 import { useMainWindow } from '../main-window';
-import { useKept, useMemoByDeps, useReaction, useSlot } from '../runtime';
+import { useKept, useMemoByDeps, useSlot } from '../runtime';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, useTrayIcon } from './elements/desktop-elements';
 import { useAppDirectories } from './elements/folders';
 import { useInitialStartTrigger } from './elements/initial-start';
@@ -17,10 +17,10 @@ import {
   createUnavailableSsoLogin,
   multiLoginOperations,
   openControlPanel as openFilespaceControlPanel,
-  registerSharedOperations,
   useNamespacelessRoutes,
   useRemoteRegistryBootstrap,
   useSidebarToggles,
+  useSharedRegistrations,
   useSsoService,
 } from '../shared-remotes';
 import { useFilespaceStatsAndLogins } from '../stats';
@@ -316,23 +316,19 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     }),
   );
   // 32
-  useReaction(
-    () =>
-      registerSharedOperations({
-        registerSharedRemotes: registerShared,
-        hub: channels,
-        renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
-        renderConnectToFs: namespaceless.renderConnectToFs,
-        handleOpenMainContextMenu: contextMenu.handleOpenMainContextMenu,
-        multiLogin,
-        sidebarToggles: toggles,
-        getErrorsPerNamespace: lifecycleBridge.getErrorsPerNamespace,
-        norvoCli,
-        destroyPinningWindow: () => desktop.destroyPinningWindow(),
-        logger,
-      }),
-    [],
-  );
+  useSharedRegistrations({
+    registerSharedRemotes: registerShared,
+    hub: channels,
+    renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
+    renderConnectToFs: namespaceless.renderConnectToFs,
+    handleOpenMainContextMenu: contextMenu.handleOpenMainContextMenu,
+    multiLogin,
+    sidebarToggles: toggles,
+    getErrorsPerNamespace: lifecycleBridge.getErrorsPerNamespace,
+    norvoCli,
+    destroyPinningWindow: () => desktop.destroyPinningWindow(),
+    logger,
+  });
   // 33
   useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
   // 34
