@@ -6,10 +6,10 @@ import type { LegacyAppsContainer } from '../container/legacy-apps-container';
 import { isInitializing } from '../container/legacy-app-flows';
 import type { LegacyApp } from '../legacy-app/types';
 import type { MainWindow } from '../main-window';
+import { NAMESPACELESS } from '../shared-remotes/namespaceless-routes';
 import type { SidebarToggle } from '../shared-remotes/sidebar-toggles';
 import { CannotChangeRenderedApp, ScheduledRenderPending } from './rendering-errors';
 
-export const NAMESPACELESS = '0';
 export const SWITCH_PAUSE_MS = 300;
 
 export interface SwitchPrompt {
