@@ -418,17 +418,14 @@ export class NorvoApp extends LoggingMixin {
   async linkToFileSystem(fileSystemName: string, userName: string, givenPassword: string, givenContext: LinkContext): Promise<boolean> {
     const { password, context } = this.withLoginAttemptPassword(fileSystemName, userName, givenPassword, givenContext);
     try {
-      let result: LinkResult | null;
-      try {
-        result = await this.doLink(fileSystemName, userName, password, context);
-        if (!result) return false;
-        this.loginAttempts.clear();
-        await this.flowTransition(flows.FS_ACTIVATED, { ...result, autoStarted: context.autoStarted });
-        return true;
-      } catch (error) {
-        this.mainWindow.showAndFocus({ unhide: true }).catch((failure: unknown) => this.logger.error(`Could not show the main window: ${errorText(failure)}`));
-        return await this.onLinkFailed(error, fileSystemName, userName, password, context);
-      }
+      const result = await this.doLink(fileSystemName, userName, password, context);
+      if (!result) return false;
+      this.loginAttempts.clear();
+      await this.flowTransition(flows.FS_ACTIVATED, { ...result, autoStarted: context.autoStarted });
+      return true;
+    } catch (error) {
+      this.mainWindow.showAndFocus({ unhide: true }).catch((failure: unknown) => this.logger.error(`Could not show the main window: ${errorText(failure)}`));
+      return await this.onLinkFailed(error, fileSystemName, userName, password, context);
     } finally {
       try {
         await this.tryCheckForUpdates();
