@@ -3,6 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import type { AppConfig } from '../../../common/config';
 import { CONFIG_FILE_NAME } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
+import { getErrorMessage } from '../../../common/utils';
 
 export function getConfigFilePath(rootFolder: string): string {
   return join(rootFolder, CONFIG_FILE_NAME);
@@ -10,10 +11,6 @@ export function getConfigFilePath(rootFolder: string): string {
 
 export interface ReadConfigFileOptions {
   now?: () => Date;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** app.json.unreadable-2026-01-02T03-04-05.006Z: sorts by date and is a valid file name on every system. */
@@ -31,7 +28,7 @@ export function readConfigFile(path: string, logger: Pick<Logger, 'warn' | 'erro
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    logger.warn('%s', `Could not load config file from ${path}: ${describeError(error)}`);
+    logger.warn('%s', `Could not load config file from ${path}: ${getErrorMessage(error)}`);
     return null;
   }
   let parsed: unknown;
@@ -43,13 +40,13 @@ export function readConfigFile(path: string, logger: Pick<Logger, 'warn' | 'erro
     failure = error;
   }
   if (failure === undefined) return parsed as Record<string, unknown>;
-  logger.warn('%s', `Could not load config file from ${path}: ${describeError(failure)}`);
+  logger.warn('%s', `Could not load config file from ${path}: ${getErrorMessage(failure)}`);
   const aside = setAsidePath(path, (options.now ?? (() => new Date()))());
   try {
     renameSync(path, aside);
     logger.warn('%s', `The unreadable config file was kept as ${aside}; the remembered logins in it are not used.`);
   } catch (error) {
-    logger.error('%s', `Could not keep the unreadable config file ${path} as ${aside}: ${describeError(error)}`);
+    logger.error('%s', `Could not keep the unreadable config file ${path} as ${aside}: ${getErrorMessage(error)}`);
   }
   return null;
 }

@@ -2,6 +2,7 @@ import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
 import { ConfigNotFoundError } from '../../../common/errors';
 import { NorvoEventEmitter } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
+import { getErrorMessage } from '../../../common/utils';
 import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
 import type { DiscoveryInfo, NorvoCli } from '../../daemon';
 import type { CredentialsManager } from '../../filespace/credentials';
@@ -61,10 +62,6 @@ export interface OrchestratorDeps {
   logger: Logger;
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Starts and quits legacy apps: builds each filespace's object set in its fixed order,
  * publishes it to the windows under the filespace's namespace, wires its channels, hands it
@@ -121,7 +118,7 @@ export class LegacyAppOrchestrator {
       try {
         this.startLegacyAppFromConfig(config);
       } catch (error) {
-        log.info(`Skipping initial start of ${config.currentFilespace.filespaceName}: ${message(error)}`);
+        log.info(`Skipping initial start of ${config.currentFilespace.filespaceName}: ${getErrorMessage(error)}`);
       }
     }
   }
@@ -135,7 +132,7 @@ export class LegacyAppOrchestrator {
     try {
       this.startLegacyAppFromConfig(config);
     } catch (error) {
-      this.deps.logger.error(`Failed to attach to daemon for ${filespaceName}: ${message(error)}`);
+      this.deps.logger.error(`Failed to attach to daemon for ${filespaceName}: ${getErrorMessage(error)}`);
     }
   }
 
@@ -297,7 +294,7 @@ export class LegacyAppOrchestrator {
         try {
           await forgotten;
         } catch (error) {
-          log.warn(`Forgetting the logins of ${legacyApp.filespace} failed: ${message(error)}`);
+          log.warn(`Forgetting the logins of ${legacyApp.filespace} failed: ${getErrorMessage(error)}`);
         }
       }
     }
