@@ -157,7 +157,7 @@ export function parseNorvoUrl(
   return { name, params: { ...parts.query, hostname: parts.host } };
 }
 
-/** Required parameters present and not empty; parameters outside the event's specification are only logged. */
+/** Required parameters present and not empty; parameters the event neither requires nor allows are only logged. */
 export function checkEvent(event: ProtocolEvent, log: (text: string) => void): void {
   const spec = PARAMETER_SPEC[event.name];
   for (const key of spec.required) {
