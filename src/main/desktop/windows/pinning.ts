@@ -1,4 +1,5 @@
 import type { Logger } from '../../../common/logging';
+import { sleep } from '../../../common/utils';
 import type { CacheInfo, MetastoreInfo, NorvoClient, PreloaderInfo } from '../../daemon';
 
 export const PIN_SIMULATION_POLL_MS = 750;
@@ -19,8 +20,6 @@ export type PinningClient = Pick<NorvoClient, 'pin' | 'getCacheInfo' | 'getMetas
 
 /** Opens the pinning window of a namespace; the window does the real pins. */
 export type PinningWindowOpener = (namespace: string, data: PinningData) => Promise<{ close(): unknown }>;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A list as given, or a text of ":"-separated parts, each without its first character. */
 export function pinPathsOf(paths: string[] | string | undefined): string[] {
@@ -50,7 +49,7 @@ export class PinningWindows {
     const paths = pinPathsOf(params.paths);
     try {
       for (const path of paths) await simulatePin(client, path);
-      await pause(PIN_SIMULATION_POLL_MS);
+      await sleep(PIN_SIMULATION_POLL_MS);
       const cacheInfo = await client.getCacheInfo();
       const metastore = await client.getMetastoreInfo();
       const preloaders = await waitForSimulations(client);
@@ -83,7 +82,7 @@ async function waitForSimulations(client: PinningClient): Promise<NonNullable<Pr
   for (;;) {
     const simulated = ((await readPreloaders(client)).preloaders ?? []).filter((entry) => entry.simulated !== false);
     if (simulated.every((entry) => entry.state !== 'running')) return simulated;
-    await pause(PIN_SIMULATION_POLL_MS);
+    await sleep(PIN_SIMULATION_POLL_MS);
   }
 }
 

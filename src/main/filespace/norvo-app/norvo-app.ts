@@ -11,6 +11,7 @@ import type { NorvoEventEmitter } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import { LoggingMixin, logUserAction, messageBoxActionText } from '../../../common/logging';
 import { flows } from '../../../common/routes';
+import { sleep } from '../../../common/utils';
 import type { Flow } from '../../../common/routes';
 import type { MessageBoxOptions, MessageBoxResult } from '../../../platform/dialogs';
 import { CLIENT_STOPPED_RUNNING } from '../../daemon';
@@ -58,8 +59,6 @@ import * as updatesAndFolders from './updates-and-folders';
 export const WRONG_CREDENTIALS_TEXT = "Hmm, that didn't work. Please check your username / password.";
 
 const SUPPORT_SENTENCE = '. Please contact Tessaly support.';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The error's own fields for the log; an Error's message is not enumerable. */
 function errorFields(error: unknown): string {
@@ -493,7 +492,7 @@ export class NorvoApp extends LoggingMixin {
   private async whenClientReady(interval = 500): Promise<void> {
     while (!this.norvoClient.isReady()) {
       if (this.started && !this.clientManager.clientRunning) throw new NorvoError(CLIENT_STOPPED_RUNNING);
-      await delay(interval);
+      await sleep(interval);
     }
   }
 
@@ -671,7 +670,7 @@ export class NorvoApp extends LoggingMixin {
   }
 
   async quit(): Promise<void> {
-    while (!this.started) await delay(100);
+    while (!this.started) await sleep(100);
     const first = this.quitRequest === null;
     if (!this.quitRequest) {
       let resolve!: () => void;
