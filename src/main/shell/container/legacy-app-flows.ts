@@ -2,7 +2,7 @@ import { flows } from '../../../common/routes';
 
 /** What the container reads of a running filespace's controller. */
 export interface HasFlow {
-  readonly norvoApp: { readonly flow: number };
+  readonly norvoApp: { readonly flow: number | null };
 }
 
 /** The filespace has left the login flow. */

@@ -1,12 +1,12 @@
-import { flows } from '../../../common/routes';
 import type { MessageBoxOptions } from '../../../platform/dialogs';
+import { isInitializing } from '../container/legacy-app-flows';
 import type { QuitApp } from './quit-types';
 
 /** The confirmation the user's exit asks for, the first that applies; none when nothing would be lost. */
 export function chooseExitConfirmation(apps: readonly QuitApp[]): MessageBoxOptions | null {
   const linked = apps.filter((app) => app.norvoApp.isLinked);
   const dirty = linked.filter((app) => app.norvoApp.dataPerf?.hasPendingUpload() === true);
-  const initialising = apps.filter((app) => app.norvoApp.flow === flows.INIT_FS);
+  const initialising = apps.filter(isInitializing);
   const names = (list: readonly QuitApp[]) => list.map((app) => app.filespace).join(', ');
   if (initialising.length > 0) {
     return {

@@ -1,6 +1,6 @@
 import { CheckUpdateResult } from '../../../common/filespace';
 import type { Logger } from '../../../common/logging';
-import { flows } from '../../../common/routes';
+import { isPastLogin } from '../container/legacy-app-flows';
 
 /** What the coordinator uses of a filespace controller. */
 export interface UpdatingNorvoApp {
@@ -53,7 +53,7 @@ export class UpdateCoordinator {
   async onCheckForUpdates(): Promise<void> {
     const { logger } = this.deps;
     const apps = this.deps.getLegacyApps();
-    if (!apps.some((app) => app.norvoApp.flow !== flows.LOGIN)) {
+    if (!apps.some(isPastLogin)) {
       logger.info('No filespace is connected - cannot check for updates.');
       await this.deps.mainWindow.showError(
         'Cannot check for updates',
