@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import { Controller } from '../runtime';
@@ -103,5 +105,22 @@ describe('DeveloperUtils', () => {
     expect(isDevelopmentBuild({})).toBe(false);
     expect(isDevelopmentBuild({ NORVO_BUILD: 'production' })).toBe(false);
     expect(isDevelopmentBuild({ NORVO_BUILD: 'development' })).toBe(true);
+  });
+
+  it('follows the flag the build wrote into the bundle, not the environment the bundle runs in', async () => {
+    const bundled = await build({
+      stdin: { contents: "import { isDevelopmentBuild } from './developer-utils'; console.log(isDevelopmentBuild());", resolveDir: __dirname, loader: 'ts' },
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      write: false,
+      logLevel: 'error',
+      define: { 'process.env.NORVO_BUILD': JSON.stringify('production') },
+    });
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', bundled.outputFiles[0].text], {
+      env: { ...process.env, NORVO_BUILD: 'development' },
+      encoding: 'utf8',
+    });
+    expect(run.stdout.trim()).toBe('false');
   });
 });

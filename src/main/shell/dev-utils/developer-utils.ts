@@ -6,8 +6,13 @@ export interface DeveloperUtilsMainWindow {
   renderLoginStatus(params: Record<string, unknown>): Promise<void>;
 }
 
-/** True only in a development build; under tests (no build flag) it is a production build. */
-export function isDevelopmentBuild(env: { NORVO_BUILD?: string } = process.env): boolean {
+/**
+ * True only in a development build; under tests (no build flag) it is a production build.
+ * The default names `process.env.NORVO_BUILD` in full, since that is the expression the build
+ * replaces with its flag: read through `process.env`, a built application would let its runtime
+ * environment switch the utilities on.
+ */
+export function isDevelopmentBuild(env: { NORVO_BUILD?: string } = { NORVO_BUILD: process.env.NORVO_BUILD }): boolean {
   return env.NORVO_BUILD === 'development';
 }
 
