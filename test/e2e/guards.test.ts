@@ -135,8 +135,9 @@ describe('start-up guards of the application', () => {
     expect(config.filespaces).toEqual([expect.objectContaining({ filespaceName: 'acme.example', user: 'alice' })]);
     expect(config.instances).toEqual([expect.objectContaining({ filespaceName: 'acme.example', instance: 878, filespaceId: id })]);
     await waitFor('the start of the filespace', () => (appLog(sim).includes('Starting legacy app for acme.example with id 1') ? true : undefined), app.output);
-    // Attached: the only daemon process of this instance is the one that was running.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Attached: the first status read answered, so the only daemon process of this instance is the one that was running.
+    await waitFor('the attached client', () => (appLog(sim).includes('Client initialized') ? true : undefined), app.output);
+    expect(appLog(sim)).not.toContain('Norvo daemon may not be running');
     expect(readCommands(sim).filter((command) => command.argv.includes('daemon'))).toHaveLength(1);
     expect(appLog(sim)).not.toContain('Could not find config for Filespace');
   });
