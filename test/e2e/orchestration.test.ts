@@ -50,6 +50,11 @@ const SECRET_MEMBERS = new Set([
   'initFsParams',
   'credentialsManager',
   'vault',
+  // Raw key-file reads and writes at any path.
+  'readFsKeyFile',
+  'writeFsKeyFile',
+  'writeFsKeyFileInFolder',
+  'readFsKeyFromFile',
 ]);
 const SECRET_FIELD = /password|secret|token|accessKey/i;
 
@@ -197,6 +202,8 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
       'autoActivateManager.setEnabled',
       'autoActivateManager.isEnabled',
       'filespaceKeyManager.loadFsKey',
+      'filespaceKeyManager.importFsKey',
+      'filespaceKeyManager.createNewFsKeyFile',
       'fileSystemReader.getDirectories',
       'fileSystemReader.isDirectory',
       'norvoClient.getFilespaceVersion',

@@ -3,9 +3,9 @@ import type { LegacyApp, LegacyAppPlatform } from './types';
 /**
  * A page can follow any member of a published object, and of what those members hold, and
  * call it. Objects that hold a password, a token or a key somewhere in their reach (the
- * stay-connected store, the link service, the filespace controller) are therefore published
- * as facades: only the operations the pages use, bound to the real object, and nothing that
- * leads further.
+ * stay-connected store, the link service, the filespace controller), or that can read and
+ * write files at any path (the key-file service), are therefore published as facades: only
+ * the operations the pages use, bound to the real object, and nothing that leads further.
  */
 export function facadeOf(
   target: object,
@@ -48,6 +48,13 @@ export const FILE_SYSTEM_MANAGER_PAGE_METHODS = ['cancelLogin', 'canRelinkFileSy
  */
 export const AUTO_ACTIVATE_PAGE_METHODS = ['isEnabled', 'setEnabled', 'hasPassword', 'hasPasswordCache', 'renameUser'] as const;
 
+/**
+ * What pages call on the key-file service: the stored key of a filespace, choosing and
+ * importing a key file, a new key saved where the user chooses, and a key file's name. Its
+ * raw file reads and writes at any path stay in the main process.
+ */
+export const FILESPACE_KEY_MANAGER_PAGE_METHODS = ['loadFsKey', 'locateFsKey', 'importFsKey', 'createNewFsKeyFile', 'deriveFsKeyName'] as const;
+
 /** The per-namespace remote set of one filespace, as pages see it. */
 export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform): Record<string, unknown> {
   const norvoApp = facadeOf(legacyApp.norvoApp, NORVO_APP_PAGE_METHODS, ['flow'], { mainWindow: facadeOf(legacyApp.mainWindow, ['showAndFocus']) });
@@ -62,7 +69,7 @@ export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatfo
     controlPanelManager: legacyApp.controlPanelManager,
     getTrayBounds: () => platform.getTrayBounds(),
     autoActivateManager: facadeOf(legacyApp.autoActivateManager, AUTO_ACTIVATE_PAGE_METHODS),
-    filespaceKeyManager: legacyApp.filespaceKeyManager,
+    filespaceKeyManager: facadeOf(legacyApp.filespaceKeyManager as object, FILESPACE_KEY_MANAGER_PAGE_METHODS),
     fileSystemReader: legacyApp.fileSystemReader,
     resolveProxy: (url: unknown) => {
       if (typeof url !== 'string' || url.length > 2048) return Promise.reject(new TypeError('resolveProxy takes a URL text'));
