@@ -180,4 +180,11 @@ startApplication({
 
 installQuitSignals({ signals: process, quit: () => lifecycle.quit(), exit: (code) => lifecycle.exit(code), logger });
 
-void lifecycle.launch();
+// A start-up step that fails is a crash (its box, exit code 1), not a half-started application.
+lifecycle.launch().catch((error: unknown) => {
+  if (crash) crash.onUncaughtException(error);
+  else {
+    process.stderr.write(`Norvo could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+});
