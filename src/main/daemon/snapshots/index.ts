@@ -7,5 +7,3 @@ export type {
 } from './snapshots-manager';
 export { SnapshotState, SNAPSHOTS_INSTANCE_OFFSET, SNAPSHOT_STATE_POLL_INTERVAL, snapshotInstanceFor } from './snapshot-state';
 export type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
-// Kept for callers that took it from here before it moved to single sign-on.
-export { ssoConfigFromDiscoveryInfo } from '../../sso';

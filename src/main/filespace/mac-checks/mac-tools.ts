@@ -1,6 +1,7 @@
 import type { Logger } from '../../../common/logging';
 import type { OsFacts } from '../../../platform/os';
 import type { ProcessLauncher } from '../../../platform/process';
+import { ARCH_PATH, SYSCTL_PATH } from '../../shell/utils/system-tools';
 
 /** Absolute paths, so that nothing on the search path can stand in for a system tool. */
 export interface MacTools {
@@ -13,8 +14,8 @@ export interface MacTools {
 export const MAC_TOOLS: Readonly<MacTools> = Object.freeze({
   mountNorvoFs: '/Library/Filesystems/norvofs/norvofs.fs/Contents/Resources/mount_norvofs.app/Contents/MacOS/mount_norvofs',
   profiles: '/usr/bin/profiles',
-  arch: '/usr/bin/arch',
-  sysctl: '/usr/sbin/sysctl',
+  arch: ARCH_PATH,
+  sysctl: SYSCTL_PATH,
 });
 
 export interface MacChecksDeps {

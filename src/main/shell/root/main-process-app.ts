@@ -27,7 +27,7 @@ import { useFilespaceStatsAndLogins } from '../stats';
 import { createFilespaceLogger } from '../logging';
 import { registerRemote } from '../remote';
 import { createConnectivityChecker, createSizeChecker } from '../../daemon/monitors';
-import { ssoConfigFromDiscoveryInfo } from '../../daemon/snapshots';
+import { ssoConfigFromDiscoveryInfo } from '../../sso';
 import { fetchIsMultiLoginEnabled } from '../mount-guard';
 import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';

@@ -8,7 +8,7 @@ import { NodeProcessLauncher } from '../../../../platform/process';
 import type { NorvoClientPlatform } from '../../../daemon';
 import { NorvoCli } from '../../../daemon';
 import { createConnectivityChecker, createSizeChecker } from '../../../daemon/monitors';
-import { ssoConfigFromDiscoveryInfo } from '../../../daemon/snapshots';
+import { ssoConfigFromDiscoveryInfo } from '../../../sso';
 import { LogNotificationEngine } from '../../../desktop/notifications';
 import { CredentialsManager } from '../../../filespace/credentials';
 import { InMemoryVault } from '../../../filespace/credentials/testing';
