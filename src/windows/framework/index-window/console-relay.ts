@@ -54,9 +54,8 @@ export function installConsoleRelay(deps: ConsoleRelayDeps): RendererConsole {
   }
   for (const method of RELAYED_CONSOLE_METHODS) {
     methods[method] = (...values: unknown[]) => {
-      let line: unknown[] = values;
       try {
-        line = [`${deps.namespace() ?? ''} |`, ...values];
+        const line = [`${deps.namespace() ?? ''} |`, ...values];
         saved[method](...line);
         deps.send(IpcEvents.Console.ConsoleEvent, method, ...line);
       } catch (error) {

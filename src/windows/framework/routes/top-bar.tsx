@@ -11,21 +11,28 @@ export function topBarHeading(path: string, hasPermissionsSupport: boolean): str
   return '';
 }
 
-// Drawn again only when the path changes: a change of permission support alone
-// keeps the heading as it was.
+interface TopBarProps {
+  currentPath: string;
+  hasPermissionsSupport: boolean;
+  /** Whether the permission support was read yet. */
+  known: boolean;
+}
+
+// Drawn again only when the path changes, or once the permission support was
+// first read: a later change of that support alone keeps the heading as it was.
 const TopBarView = memo(
-  function TopBarView({ currentPath, hasPermissionsSupport }: { currentPath: string; hasPermissionsSupport: boolean }) {
+  function TopBarView({ currentPath, hasPermissionsSupport }: TopBarProps) {
     return (
       <div className="topBar">
         <h1>{topBarHeading(currentPath, hasPermissionsSupport)}</h1>
       </div>
     );
   },
-  (before, after) => before.currentPath === after.currentPath,
+  (before, after) => before.currentPath === after.currentPath && before.known === after.known,
 );
 
 export function TopBar() {
   const { pathname } = useLocation();
-  const { value } = useRemoteValue((remote) => remote.handle('norvoClient').hasPermissionsSupport() as Promise<boolean>, []);
-  return <TopBarView currentPath={pathname} hasPermissionsSupport={value === true} />;
+  const { value, loaded } = useRemoteValue((remote) => remote.handle('norvoClient').hasPermissionsSupport() as Promise<boolean>, []);
+  return <TopBarView currentPath={pathname} hasPermissionsSupport={value === true} known={loaded} />;
 }
