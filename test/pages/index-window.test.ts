@@ -21,12 +21,16 @@ describe('main window page against the fake main', () => {
   });
 
   it('titles the page with the product name and replaces "#/" by the loader without a new history entry', async () => {
+    const direct = await fake.openPage('/index-window/loader?namespace=1');
+    await direct.page.locator('[data-page="LoaderPage"]').waitFor();
+    const entriesOfOneLoad = await direct.page.evaluate(() => history.length);
+    await direct.close();
     // The namespace comes from the address, or from the one a page of this origin stored last.
     const { page, close } = await fake.openPage('/?namespace=1');
     await page.locator('[data-page="LoaderPage"]').waitFor();
     expect(await page.title()).toBe('Tessaly Orrin');
     expect(await page.evaluate(() => location.hash)).toBe('#/index-window/loader');
-    expect(await page.evaluate(() => history.length)).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(entriesOfOneLoad);
     await close();
   });
 
