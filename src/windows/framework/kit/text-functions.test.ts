@@ -1,4 +1,5 @@
 import { OsType } from '../../../common/filespace/os-type';
+import { PathConfigField } from './path-config-field';
 import { normalizePath, parentFolderToFetch } from './path-rules';
 import { AUTO_GENERATED_LABEL, capitalize, isDefined, lowerCaseBeforeDelimiter } from './setting-text';
 import { matchSuggestion } from './suggestion';
@@ -82,5 +83,37 @@ describe('path rules', () => {
     [OsType.Windows, 'C:/Users/me/', '\\', 'C:\\Users\\me'],
   ])('%s lists the parent of %j (cut at %j) as %j', (os, value, delimiter, folder) => {
     expect(parentFolderToFetch(value, delimiter, os)).toBe(folder);
+  });
+});
+
+describe('PathConfigField', () => {
+  class EditableField {
+    value = '';
+    notifyUnderlyingValueChanged(value: string): void {
+      this.value = value;
+    }
+  }
+
+  function pathField(os: OsType, delimiter: string) {
+    const fetched: [string, number][] = [];
+    class Field extends PathConfigField(EditableField) {
+      getDelimiter = () => delimiter;
+      fetchFsEntries = (path: string, depth: number) => fetched.push([path, depth]);
+      override pathRulesOs = () => os;
+    }
+    return { field: new Field(), fetched };
+  }
+
+  it.each([
+    [OsType.Linux, '/', '/a/b', [['/a', 1]]],
+    [OsType.Linux, '/', '/a', []],
+    [OsType.Linux, '/', '', []],
+    [OsType.Windows, '/', '/a/b', []],
+    [OsType.Windows, '\\', 'D:\\cache\\norvo', [['D:\\cache', 1]]],
+  ])('on %s with delimiter %j the value %j lists %j after the base field stored it', (os, delimiter, value, fetched) => {
+    const made = pathField(os, delimiter);
+    made.field.notifyUnderlyingValueChanged(value);
+    expect(made.field.value).toBe(value);
+    expect(made.fetched).toEqual(fetched);
   });
 });
