@@ -2,7 +2,8 @@ import { createContext, useContext, useState } from 'react';
 import { IpcEvents } from '../../../common/events';
 import type { PageChannels, RemoteProxy } from '../../../platform/page/bridge';
 import { getPageBridge } from '../../../platform/page/bridge';
-import { useEffectOnce, useMemoByDeps } from '../hooks';
+import { useEffectOnce } from '../hooks/use-effect-once';
+import { useMemoByDeps } from '../hooks/use-memo-by-deps';
 import { RendererRemote } from './renderer-remote';
 
 export interface RemoteEnvironment {
