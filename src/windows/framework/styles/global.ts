@@ -4,7 +4,7 @@
 // page imports this module once from its entry, after its component modules.
 import './fonts.css';
 import './vars.css';
-import './floating-input.css';
+import '../kit/styles/floating-input.css';
 import './basic.css';
 // The control-panel frame's two sheets take their place here, between the base
 // styles and the page styles.
