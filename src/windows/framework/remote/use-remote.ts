@@ -22,6 +22,11 @@ function defaultEnvironment(): RemoteEnvironment {
   return pageEnvironment;
 }
 
+/** The registry access and channels of the views below: the provider's, else the page's own. */
+export function useRemoteEnvironment(): RemoteEnvironment {
+  return useContext(RemoteEnvironmentContext) ?? defaultEnvironment();
+}
+
 /**
  * A live handle on the remote `name`: looked up at the first render and again
  * at the render after each "namespace-changed". Views pass a constant name.
@@ -29,7 +34,7 @@ function defaultEnvironment(): RemoteEnvironment {
 export function useRemote<K extends RemoteName>(name: K): RemoteMember<RemoteOf<K>>;
 export function useRemote(name: string): RemoteProxy;
 export function useRemote(name: string): unknown {
-  const environment = useContext(RemoteEnvironmentContext) ?? defaultEnvironment();
+  const environment = useRemoteEnvironment();
   const [lookups, setLookups] = useState(0);
   useEffectOnce(() => {
     const onNamespaceChanged = () => setLookups((n) => n + 1);
