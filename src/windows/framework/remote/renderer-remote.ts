@@ -30,17 +30,11 @@ export class RendererRemote {
     this.getRemoteGlobal = remote.getGlobal(REMOTE_GLOBALS)[REMOTE_SHARED][REMOTE_GLOBAL_METHOD];
   }
 
-<<<<<<< HEAD
-  /** A contract name is typed by its interface; any other name is a lookup of something the contract does not publish. */
-  get<K extends RemoteName>(name: K): Promise<Delivered<RemoteOf<K>> | undefined>;
-  get<T = unknown>(name: string): Promise<T | undefined>;
-  async get<T>(name: string): Promise<T | undefined> {
-    const namespaceKey = remoteNamespaceKey(this.#namespaceOf());
-=======
-  /** `namespace` defaults to the one shown at the moment of the call. */
-  async get<T = unknown>(name: string, namespace: string | undefined = this.#namespaceOf()): Promise<T | undefined> {
+  /** A contract name is typed by its interface; any other name is a lookup of something the contract does not publish. `namespace` defaults to the one shown at the moment of the call. */
+  get<K extends RemoteName>(name: K, namespace?: string): Promise<Delivered<RemoteOf<K>> | undefined>;
+  get<T = unknown>(name: string, namespace?: string): Promise<T | undefined>;
+  async get<T>(name: string, namespace: string | undefined = this.#namespaceOf()): Promise<T | undefined> {
     const namespaceKey = remoteNamespaceKey(namespace);
->>>>>>> main
     const own = entryOf(await this.getRemoteGlobal(namespaceKey), name);
     if (own !== null && own !== undefined) return own as T;
     if (namespaceKey === REMOTE_SHARED) return own === null ? undefined : (own as T | undefined);
@@ -52,14 +46,9 @@ export class RendererRemote {
    * A live handle on `name` usable at once: the lookup starts now, and calls
    * through the handle wait for it. Read a plain value with `readRemote`.
    */
-<<<<<<< HEAD
-  handle<K extends RemoteName>(name: K): RemoteMember<RemoteOf<K>>;
-  handle(name: string): RemoteProxy;
-  handle(name: string): unknown {
-    return createLiveRemote(this.get(name), this.#remote, name);
-=======
-  handle(name: string, namespace: string | undefined = this.#namespaceOf()): RemoteProxy {
+  handle<K extends RemoteName>(name: K, namespace?: string): RemoteMember<RemoteOf<K>>;
+  handle(name: string, namespace?: string): RemoteProxy;
+  handle(name: string, namespace: string | undefined = this.#namespaceOf()): unknown {
     return createLiveRemote(this.get(name, namespace), this.#remote, name);
->>>>>>> main
   }
 }
