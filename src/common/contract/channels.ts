@@ -44,6 +44,8 @@ export type WindowMessages = {
   'close-about': [];
   /** A console call of the page: the method name, the namespace followed by " |", the values. */
   console: [method: string, prefix: string, ...values: unknown[]];
+  /** A page tells which namespace it shows, as soon as it starts and after every change. */
+  'window-namespace': [namespace: string];
   /** The connect screen is shown. */
   ConnectToFilespaceRendered: [];
   /** Answers of the mount-preference and switch pages. */
