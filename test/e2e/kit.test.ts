@@ -13,7 +13,7 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
   let page: Page;
 
   beforeAll(async () => {
-    pagesRoot = await buildTestPages('test/e2e/pages/kit');
+    pagesRoot = await buildTestPages('src/windows/framework/kit/gallery');
     server = new PageServer({ pagesRoot }, quiet);
     ({ origin } = await server.listen());
     browser = await launchTestChromium();
@@ -27,7 +27,7 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
   });
 
   async function show(state: string) {
-    await page.goto(`${origin}/test/e2e/pages/kit/index.html#${state}`);
+    await page.goto(`${origin}/src/windows/framework/kit/gallery/index.html#${state}`);
     await page.reload();
     await page.locator(`[data-state="${state}"]`).waitFor();
   }

@@ -4,6 +4,8 @@ import { ErrorMessageListConnector } from './connectors';
 import { DEFAULT_ERROR_TIMEOUT } from './error-message-list';
 import { ADD_ERROR, makeKitStore, RESET_ERRORS } from './gallery/kit-store';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 describe('ErrorMessageList', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

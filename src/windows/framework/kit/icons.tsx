@@ -6,7 +6,7 @@ type IconProps = SVGProps<SVGSVGElement>;
 
 function standIn(name: string, viewBox: string) {
   const Icon = (props: IconProps) => (
-    <svg {...props} viewBox={viewBox} data-icon={name} aria-hidden="true">
+    <svg {...props} viewBox={viewBox} aria-hidden="true">
       <rect x="0" y="0" width="100%" height="100%" rx="1" />
     </svg>
   );

@@ -8,6 +8,8 @@ import { PromptBox } from './prompt-box';
 import { TableRow } from './table-row';
 import { SubPanelKind, SubTableItemType } from './table-vocabulary';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 function UserRow({ item }: { item: { username: string } }) {
   return <TableRow>{item.username}</TableRow>;
 }
