@@ -52,10 +52,20 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
     await expect.poll(() => nav.getAttribute('class')).toBe('contexNav');
     await expect.poll(() => nav.locator('.navContainer').evaluate((el) => el.getBoundingClientRect().width), { timeout: 10_000 }).toBe(0);
 
-    // The gallery's theme: --blue rgb(47, 111, 208), --red rgb(224, 70, 75).
-    const colors = (index: number) => page.locator('.contexNav').nth(index).locator('li').evaluateAll((items) => items.map((li) => getComputedStyle(li).color));
-    expect(await colors(0)).toEqual(['rgb(224, 70, 75)']);
-    expect(await colors(1)).toEqual(['rgb(47, 111, 208)', 'rgb(47, 111, 208)', 'rgb(224, 70, 75)']);
+    const themeColour = (name: string) =>
+      page.evaluate((variable) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(${variable})`;
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      }, name);
+    const [blue, red] = [await themeColour('--blue'), await themeColour('--red')];
+    expect(blue).not.toBe(red);
+    const colours = (index: number) => page.locator('.contexNav').nth(index).locator('li').evaluateAll((items) => items.map((li) => getComputedStyle(li).color));
+    expect(await colours(0)).toEqual([red]);
+    expect(await colours(1)).toEqual([blue, blue, red]);
   });
 
   it('dims the rows that are not focused while the add panel is open', async () => {
