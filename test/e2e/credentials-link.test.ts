@@ -16,7 +16,8 @@ import { SsoWorkflow } from '../../src/common/filespace';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
 import type { PowerClocks } from '../../src/platform/power';
 import type { NorvoClient } from '../../src/main/daemon';
-import { ScriptedSsoLogin, decodeJwt } from '../../src/main/sso';
+import { decodeJwt } from '../../src/main/sso';
+import { ScriptedSsoLogin } from '../../src/main/sso/testing/scripted-sso-login';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -58,7 +59,7 @@ const cloud: SimCloud = {
   faults: { linkDurationMs: 150 },
 };
 
-const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', fsId: FS_ID };
+const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', openIdConnectUrl: 'https://idp.example/oauth2/default', fsId: FS_ID };
 
 const FIRST_INSTANCE = 901;
 const INSTANCES = 12;

@@ -6,7 +6,7 @@ import { tokenRefreshRetryDelay } from './token-refresh-loop';
 import { linkRig } from './testing/link-rig';
 
 const setup = linkRig;
-const jit: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', fsId: 'aaaa-bbbb-cccc' };
+const jit: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', openIdConnectUrl: 'https://idp.example/oauth2/default', fsId: 'aaaa-bbbb-cccc' };
 
 describe('FileSystemManager', () => {
   test('the extension check refuses the link before any request; a failing check lets it go on', async () => {

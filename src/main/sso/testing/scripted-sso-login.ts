@@ -1,9 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { CancellationError } from './cancellation-error';
-import { decodeJwt } from './decode-jwt';
-import { identityFromIdTokenClaims } from './directory-identity';
-import type { DirectoryIdentity, DirectoryService, JwtClaims, OpenIdConnectFlow, SsoConfig, SsoLogin, SsoLoginResult, SsoTokens } from './types';
-import { SsoWorkflow } from '../../common/filespace';
+import { CancellationError } from '../cancellation-error';
+import { decodeJwt } from '../decode-jwt';
+import { identityFromIdTokenClaims } from '../directory-identity';
+import type { DirectoryIdentity, DirectoryService, JwtClaims, OpenIdConnectFlow, SsoConfig, SsoLogin, SsoLoginResult, SsoTokens } from '../types';
+import { SsoWorkflow } from '../../../common/filespace';
 
 /** A user the scripted identity provider knows. */
 export interface ScriptedSsoUser {
