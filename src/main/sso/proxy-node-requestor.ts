@@ -38,7 +38,8 @@ export class ProxyNodeRequestor {
   constructor(proxy = '', timeoutMs = SOCKET_TIMEOUT_MS) {
     this.proxy = proxy;
     const timeouts = { headersTimeout: timeoutMs, bodyTimeout: timeoutMs, connect: { timeout: timeoutMs } };
-    this.#dispatcher = proxy ? new ProxyAgent({ uri: proxy, ...timeouts }) : new Agent(timeouts);
+    // Plain-http addresses (a provider on this computer) are forwarded by the proxy, https ones tunnelled.
+    this.#dispatcher = proxy ? new ProxyAgent({ uri: proxy, proxyTunnel: false, ...timeouts }) : new Agent(timeouts);
   }
 
   /** A fetch with this route; the OpenID client and the directory services both send through it. */

@@ -33,6 +33,7 @@ export class SsoLogin implements SsoLoginContract {
   locked = false;
   flow: OpenIdConnectFlow | null = null;
   readonly #deps: SsoLoginDeps;
+  #running: Promise<unknown> | null = null;
 
   constructor(proxy: string | null | undefined, deps: SsoLoginDeps) {
     this.#deps = deps;
@@ -50,7 +51,11 @@ export class SsoLogin implements SsoLoginContract {
   }
 
   async login(loginHint: string, config: SsoConfig, isAdmin = false): Promise<SsoLoginResult> {
+    // A login whose attempt this one cancels is waited for, so the new one finds the lock free;
+    // one still resolving its proxies has nothing to cancel and keeps the lock.
+    const cancelling = this.flow !== null;
     await this.cancel();
+    if (cancelling) await this.#running?.catch(() => undefined);
     return this.withLock(() => this.doLogin(loginHint, config, isAdmin));
   }
 
@@ -65,8 +70,10 @@ export class SsoLogin implements SsoLoginContract {
   async withLock<T>(work: () => Promise<T>): Promise<T> {
     if (this.locked) throw new CancellationError();
     this.locked = true;
+    const running = work();
+    this.#running = running;
     try {
-      return await work();
+      return await running;
     } finally {
       this.locked = false;
     }
