@@ -15,8 +15,12 @@ export interface DirectoryServiceRequest {
 
 export type CreateDirectoryService = (request: DirectoryServiceRequest) => DirectoryService;
 
-/** What a login asks the provider for, and where. */
+/** What a login asks the provider for, and where; and the directory a ManualSync login reads. */
 export class DirectoryServiceFactory {
+  static createDirectoryService(request: DirectoryServiceRequest): DirectoryService {
+    throw new Error(`No directory service for the provider ${request.config.provider}`);
+  }
+
   static getScopes(config: Pick<SsoConfig, 'provider' | 'oktaUseAppProfile'>, isAdmin: boolean): string {
     if (config.provider === SsoProvider.Okta) return DirectoryServiceFactory.getOktaScopes(config, isAdmin);
     if (config.provider === SsoProvider.AzureAD) return DirectoryServiceFactory.getAzureScopes(isAdmin);

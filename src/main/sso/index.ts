@@ -9,3 +9,4 @@ export { ssoConfigFromDiscoveryInfo } from '../../common/sso';
 export { TaskExecutor, type ExecutorTask } from './task-executor';
 export { ProviderRequestError, isRefreshRefused } from './provider-error';
 export { DirectoryServiceFactory, type CreateDirectoryService, type DirectoryServiceRequest } from './directory-service-factory';
+export { createMainSsoLogin, type MainSsoLoginDeps } from './create-main-sso-login';
