@@ -189,6 +189,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger),
       createLogger: (legacyAppId) => createFilespaceLogger(legacyAppId, logger),
       onDiscovered: (filespaceName, info) => sso.rememberDiscovery(filespaceName, info),
+      getSsoConfig: (legacyAppId) => sso.state.getSsoConfig(legacyAppId),
       logger,
     }),
   );
