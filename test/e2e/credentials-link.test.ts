@@ -205,7 +205,7 @@ describe('link and mount against the daemon simulator', () => {
     });
     // The user is named by the ID token the login's own flow received, not by the login hint.
     expect(query.idToken.split('.')).toHaveLength(3);
-    expect(decodeJwt(query.idToken)).toMatchObject({ preferred_username: query.user, iss: 'https://okta.idp.example/oauth2/default' });
+    expect(decodeJwt(query.idToken)).toMatchObject({ preferred_username: query.user, iss: jitConfig.openIdConnectUrl });
     expect(r.client.status?.user).toBe('carol@corp.example');
     expect(r.client.status?.identityProvider).toBe('sso');
     expect(r.guardCalls).toHaveLength(1);
