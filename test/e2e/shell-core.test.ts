@@ -61,12 +61,12 @@ describe('application start in an empty home folder', () => {
     const shown = await waitFor(
       'the connect screen',
       async () => {
+        // The page's own script may not have run yet; that is not a failure, only not yet the screen.
         const state = await page.evaluate(() => {
-          // Until the page's code has run there is no namespace to read.
-          const getter = (window as unknown as { __getTessalyNamespace?: () => string | undefined }).__getTessalyNamespace;
-          return { route: window.location.hash.slice(1), namespace: typeof getter === 'function' ? getter() : undefined };
+          const getNamespace = (window as unknown as { __getTessalyNamespace?: () => string | undefined }).__getTessalyNamespace;
+          return typeof getNamespace === 'function' ? { route: window.location.hash.slice(1), namespace: getNamespace() } : undefined;
         });
-        return state.route.startsWith('/index-window/connect-to-filespace') && state.namespace !== undefined ? state : undefined;
+        return state?.route.startsWith('/index-window/connect-to-filespace') ? state : undefined;
       },
       app.output,
     );

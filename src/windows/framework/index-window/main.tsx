@@ -1,6 +1,6 @@
 import { initWindowPatch } from '../namespace';
 import { startIndexWindow } from './bootstrap';
-// After the component modules, so the global sheets come first in the page.
+// After every component module, so that the global sheets follow their scoped ones.
 import '../styles/global';
 
 initWindowPatch();
