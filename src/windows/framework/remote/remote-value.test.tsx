@@ -20,17 +20,17 @@ function environment(slots: Record<string, Record<string, unknown>>, namespace =
 describe('useRemoteValue', () => {
   it('reads after the first render, keeps the value, and reads again on its events and "namespace-changed"', async () => {
     let used = 10;
-    const client = (id: string) => ({ getUsedBytes: async () => `${id}:${used}` });
+    const client = (id: string) => ({ getFilespaceVersion: () => Number(id) * 100 + used });
     const { channels, wrapper, namespace } = environment({ __REMOTE_NS_1: { norvoClient: client('1') }, __REMOTE_NS_2: { norvoClient: client('2') } });
-    const { result } = renderHook(() => useRemoteValue((remote) => remote.handle('norvoClient').getUsedBytes() as Promise<string>, [], ['stats-changed']), { wrapper });
+    const { result } = renderHook(() => useRemoteValue((remote) => remote.handle('norvoClient').getFilespaceVersion(), [], ['stats-changed']), { wrapper });
     expect(result.current).toMatchObject({ value: undefined, loaded: false });
-    await vi.waitFor(() => expect(result.current).toMatchObject({ value: '1:10', loaded: true }));
+    await vi.waitFor(() => expect(result.current).toMatchObject({ value: 110, loaded: true }));
     used = 20;
     act(() => void channels.emit('stats-changed'));
-    await vi.waitFor(() => expect(result.current.value).toBe('1:20'));
+    await vi.waitFor(() => expect(result.current.value).toBe(120));
     namespace.value = '2';
     act(() => void channels.emit('namespace-changed'));
-    await vi.waitFor(() => expect(result.current.value).toBe('2:20'));
+    await vi.waitFor(() => expect(result.current.value).toBe(220));
   });
 
   it('drops an answer a newer read overtook, and keeps the last value beside a failure', async () => {
@@ -68,8 +68,8 @@ describe('useRemoteValue', () => {
   });
 
   it('readRemoteValue reads through the store\'s registry access when the action runs', async () => {
-    const { env } = environment({ __REMOTE_NS_1: { norvoClient: { isAdmin: () => true } } });
-    const read = readRemoteValue((remote) => remote.handle('norvoClient').isAdmin() as Promise<boolean>);
+    const { env } = environment({ __REMOTE_NS_1: { norvoClient: { hasPermissionsSupport: () => true } } });
+    const read = readRemoteValue((remote) => remote.handle('norvoClient').hasPermissionsSupport());
     await expect(read(() => undefined as never, () => ({ rendererRemote: env.renderer }) as never)).resolves.toBe(true);
   });
 });
