@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { NAMESPACE_REPORT_CHANNEL } from '../../src/common/remote';
 import { resolves, useFakeMain, type FakeMain } from './support/page-test';
 
 const shownPage = (page: Page) => page.locator('[data-page]').first().getAttribute('data-page');
@@ -65,7 +66,8 @@ describe('main window page against the fake main', () => {
   });
 
   it('shows a route the main process pushes, with the address and the namespace following it once', async () => {
-    const { page, push, close } = await fake.openPage('/index-window/loader?namespace=1');
+    const opened = await fake.openPage('/index-window/loader?namespace=1');
+    const { page, push, close } = opened;
     await page.locator('[data-page="LoaderPage"]').waitFor();
     const changes = await countNamespaceChanges(page);
     push('navigateTo', '/index-window/filespace-home?namespace=2');
@@ -75,6 +77,9 @@ describe('main window page against the fake main', () => {
     push('navigateTo', '/index-window/welcome?namespace=2');
     await page.locator('[data-page="WelcomePage"]').waitFor();
     expect(await changes()).toBe(1);
+    // The main process learns the namespace from the page, once per change.
+    await fake.waitFor(() => fake.messagesOn(NAMESPACE_REPORT_CHANNEL, opened).length === 2, 'the namespace report');
+    expect(fake.messagesOn(NAMESPACE_REPORT_CHANNEL, opened)).toEqual([['1'], ['2']]);
     await close();
   });
 
