@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { NAMESPACE_REPORT_CHANNEL } from '../../src/common/remote';
-import { resolves, useFakeMain, type FakeMain } from './support/page-test';
+import { delayed, resolves, useFakeMain, type FakeMain } from './support/page-test';
 
 const shownPage = (page: Page) => page.locator('[data-page]').first().getAttribute('data-page');
 
@@ -114,6 +114,27 @@ describe('main window page against the fake main', () => {
     await page.locator('[data-page="FilespaceHome"]').waitFor();
     await fake.waitFor(() => fake.callsOf('accessControlManager.logout', '__REMOTE_NS_1').length === 1, 'the logout');
     void service;
+    await close();
+  });
+
+  it.each([
+    ['/index-window/login-status?namespace=1', ['LoginStatusPage']],
+    ['/index-window/login?namespace=1&action=Login', ['LoginPage']],
+    ['/index-window/connect-to-filespace?namespace=0', ['ConnectToFilespacePage']],
+    ['/index-window/welcome/more?namespace=1', ['WelcomePage']],
+    ['/settings/shares?namespace=1', ['SharesTable']],
+  ])('%s shows exactly %j', async (route, pages) => {
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: resolves(true) });
+    const { page, close } = await fake.openPage(route);
+    await page.locator('[data-page]').first().waitFor();
+    expect(await page.locator('[data-page]').evaluateAll((found) => found.map((e) => e.getAttribute('data-page')))).toEqual(pages);
+    await close();
+  });
+
+  it('the shares heading follows the filespace\'s permission support once it is read', async () => {
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: delayed(200, resolves(true)) });
+    const { page, close } = await fake.openPage('/settings/shares?namespace=1');
+    await fake.waitFor(async () => (await page.locator('.topBar h1').textContent()) === 'Permission management', 'the permission heading');
     await close();
   });
 });
