@@ -101,7 +101,7 @@ export class NotificationPopupEngine implements NotificationEngine {
   constructor(private readonly deps: PopupEngineDependencies) {
     this.animationQueue = new AnimationQueue(() => this.log());
     const listen = (channel: string, handle: (window: PopupWindow) => void) =>
-      deps.channels.onMessage(channel, (event: ChannelEvent) => {
+      deps.channels.onMessage<[number, PopupContents]>(channel, (event: ChannelEvent) => {
         const window = this.windowOf(event.sender.windowId);
         if (window) handle(window);
         else deps.logger.warn(`Dropped a pop-up message from window ${event.sender.windowId}`);

@@ -268,7 +268,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
   // 27
-  useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps as never, desktop, logger });
+  useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps, desktop, logger });
   // 28
   useStartBanner(
     () => ({

@@ -78,6 +78,7 @@ export class RecordingWindow {
       setMinimumSize: async () => {},
       getBounds: async () => ({ x: 0, y: 0, width: this.size[0], height: this.size[1] }),
       setAlwaysOnTop: async (flag) => void this.calls.push(`alwaysOnTop ${flag}`),
+      setPosition: async () => {},
       evaluate: async <T>(expression: string) => {
         if (this.destroyed) throw new Error('window closed');
         return (expression === '__getTessalyNamespace()' ? this.namespace : true) as T;
