@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { PopupChannels } from '../../../common/notifications';
 import { installPopupPage } from './popup-page';
+import html from './index.html?raw';
 
 function loadPage() {
-  const html = readFileSync(join(__dirname, 'index.html'), 'utf8');
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)![1];
   const listeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
   const sent: unknown[][] = [];
