@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
-import dbus from 'dbus-next';
+import type dbus from 'dbus-next';
 import { PNG } from 'pngjs';
 import type { Logger } from '../../../common/logging';
 import type { Menu } from '../../menus';
