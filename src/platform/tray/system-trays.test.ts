@@ -7,6 +7,7 @@ import { Menu } from '../menus';
 import { silentLogger } from '../testing/silent-logger';
 import { startPrivateBus, startStandInWatcher, TrayHostClient, type PrivateBus } from './status-notifier/testing';
 import { SystemTrays, type SwitchingTray, type TrayIconBackend } from './system-trays';
+import type { TrayEvents } from './tray-host';
 
 /** A 2 x 1 picture: one opaque red pixel, one half-transparent blue one. */
 function writePicture(path: string): void {
@@ -15,7 +16,7 @@ function writePicture(path: string): void {
   writeFileSync(path, PNG.sync.write(png));
 }
 
-class FallbackTray extends EventEmitter implements TrayIconBackend {
+class FallbackTray extends EventEmitter<TrayEvents> implements TrayIconBackend {
   calls: string[] = [];
   constructor(image: string) {
     super();

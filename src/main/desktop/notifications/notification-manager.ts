@@ -41,7 +41,7 @@ export class NotificationManager extends LoggingMixin {
   }
 }
 
-/** Until the pop-up engine exists: notifications go to the log only. */
+/** Where no pop-up windows can be shown: notifications go to the log only. */
 export class LogNotificationEngine {
   constructor(private readonly logger: Pick<Logger, 'info'>) {}
 
@@ -50,4 +50,8 @@ export class LogNotificationEngine {
   }
 
   closeAll(): void {}
+
+  forFilespace(): LogNotificationEngine {
+    return this;
+  }
 }

@@ -140,7 +140,9 @@ export function useApplicationMenu(onExit: () => void, lifecycle: Pick<AppLifecy
   useReaction(() => {
     let built = true;
     lifecycle.whenReady().then(() => {
-      if (built) desktop.setUp(onExit);
+      if (!built) return;
+      desktop.setUp(onExit);
+      desktop.setUpNotifications?.();
     });
     return () => {
       built = false;
