@@ -47,8 +47,11 @@ async function startLinkedApp(instance: number) {
       await app.exited;
     }
     await killDaemonsOf(sim.home);
-    // The shell's Chromium may still be writing its profile as it ends with the process.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // The shell's Chromium may still be writing its profile as it ends after the process; the temporary folder stays.
+    }
   };
   return { sim, app, browser, stop };
 }
@@ -79,9 +82,9 @@ describe('the tray over the session bus and a notification pop-up (built main pr
   });
 
   afterAll(async () => {
-    await run?.stop();
     await watcherBus.releaseName(WATCHER_NAME).catch(() => undefined);
     watcherBus.disconnect();
+    await run?.stop();
   }, 60_000);
 
   it('registers with the watcher; its picture and tooltip follow a lost hub; its menu runs the app menu; a revoked role pops up and closes on click', async () => {

@@ -121,11 +121,21 @@ describe('tray icons on the session bus', () => {
     expect(logger.info).toHaveBeenCalledWith('No tray host on the session bus: the tray icon is shown on the tray surface page.');
   });
 
-  test('an icon destroyed before its place was known is removed from it at once', async () => {
+  test.each([
+    ['a tray host', true],
+    ['no tray host', false],
+  ])('with %s, an icon destroyed before its place was known never shows; the next one does', async (_name, withWatcher) => {
+    const watcher = withWatcher ? await startStandInWatcher(bus.connect()) : undefined;
     const { system, fallbacks } = trays();
-    const tray = system.createTray(picture);
-    tray.destroy();
-    for (let i = 0; i < 400 && fallbacks.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 25));
-    expect(fallbacks[0].calls.at(-1)).toBe('destroy');
+    // The helper icon some Linux panels need: made and destroyed at once.
+    system.createTray(picture).destroy();
+    const kept = system.createTray(picture);
+    await attached(kept);
+    if (watcher) {
+      expect(watcher.items()).toHaveLength(1);
+      expect(await new TrayHostClient(bus.connect(), watcher.items()[0]).property('Id')).toBe('norvo');
+    } else {
+      expect(fallbacks).toHaveLength(1);
+    }
   });
 });

@@ -49,16 +49,24 @@ export class SystemTrays {
 
   createTray(image: string): SwitchingTray {
     const tray = new SwitchingTray(image);
-    void this.#backendFor(image).then((backend) => tray.attach(backend));
+    void this.#backendFor(image, tray).then((backend) => {
+      if (backend) tray.attach(backend);
+    });
     return tray;
   }
 
-  async #backendFor(image: string): Promise<TrayIconBackend> {
+  /** Where the icon is shown; none for an icon destroyed before that was known (it never shows). */
+  async #backendFor(image: string, tray: SwitchingTray): Promise<TrayIconBackend | null> {
     let bus: dbus.MessageBus | undefined;
     try {
       bus = (this.deps.connectBus ?? (() => dbus.sessionBus()))();
       bus.on('error', (error) => this.deps.logger.warn('Session bus:', error instanceof Error ? error.message : error));
-      if (await hasTrayHost(bus)) {
+      const onBus = await hasTrayHost(bus);
+      if (tray.isDestroyed()) {
+        bus.disconnect();
+        return null;
+      }
+      if (onBus) {
         const tray = await BusTray.register({ bus, id: this.deps.id, title: this.deps.title, image, roles: this.deps.roles, logger: this.deps.logger });
         this.#watchForWatcher(bus, tray);
         return tray;
@@ -68,7 +76,7 @@ export class SystemTrays {
       this.#sayOnce(`The session bus did not answer (${error instanceof Error ? error.message : String(error)}): the tray icon is shown on the tray surface page.`);
     }
     bus?.disconnect();
-    return this.deps.fallback.createTray(image);
+    return tray.isDestroyed() ? null : this.deps.fallback.createTray(image);
   }
 
   /** A watcher that starts again forgets its items: the item registers anew. */
@@ -148,5 +156,9 @@ export class SwitchingTray extends EventEmitter<TrayEvents> {
     if (this.#destroyed) return;
     this.#destroyed = true;
     this.#backend?.destroy();
+  }
+
+  isDestroyed(): boolean {
+    return this.#destroyed;
   }
 }

@@ -57,6 +57,12 @@ export async function startStandInWatcher(bus: dbus.MessageBus, hostRegistered =
   const watcher = new WatcherInterface(hostRegistered);
   bus.export(WATCHER_PATH, watcher);
   await bus.requestName(WATCHER_NAME, 0);
+  // As a panel's watcher does: an item whose name leaves the bus is forgotten.
+  const daemon = await bus.getProxyObject('org.freedesktop.DBus', '/org/freedesktop/DBus');
+  daemon.getInterface('org.freedesktop.DBus').on('NameOwnerChanged', (name: string, _old: string, owner: string) => {
+    const index = watcher.items.indexOf(name);
+    if (!owner && index >= 0) watcher.items.splice(index, 1);
+  });
   return {
     items: () => [...watcher.items],
     whenRegistered: async (timeoutMs = 20_000) => {
