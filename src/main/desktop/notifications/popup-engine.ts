@@ -100,8 +100,8 @@ export class NotificationPopupEngine implements NotificationEngine {
 
   constructor(private readonly deps: PopupEngineDependencies) {
     this.animationQueue = new AnimationQueue(() => this.log());
-    const listen = (channel: string, handle: (window: PopupWindow) => void) =>
-      deps.channels.onMessage<[number, PopupContents]>(channel, (event: ChannelEvent) => {
+    const listen = (channel: typeof PopupChannels.Close | typeof PopupChannels.Click, handle: (window: PopupWindow) => void) =>
+      deps.channels.onMessage(channel, (event: ChannelEvent, ..._args: [number, PopupContents]) => {
         const window = this.windowOf(event.sender.windowId);
         if (window) handle(window);
         else deps.logger.warn(`Dropped a pop-up message from window ${event.sender.windowId}`);
