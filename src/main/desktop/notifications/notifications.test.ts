@@ -16,6 +16,27 @@ const settings = (values: Record<string, string>) => ({ resolveConfigValue: asyn
 
 afterEach(() => vi.useRealTimers());
 
+/** An update notifier over doubles: its checks are recorded under its name, its clock is `clock.now`. */
+function notifier(name: string, app: { isLinked: boolean }, throttle: UpdateNotificationThrottle, clock: { now: number }, checks: string[], e = engine()) {
+  return new UpdateNotificationManager(
+    { data: { updater: { notificationInterval: 10 } } },
+    app,
+    settings({ 'External.UpdateNotification': '1' }),
+    new NoUpdatesManagerUI(),
+    {
+      getUpdateInfo: async () => {
+        checks.push(name);
+        return { hasNewerVersion: true };
+      },
+      shouldIgnoreUpdate: () => false,
+    },
+    e,
+    new RecordingLogger(),
+    throttle,
+    () => clock.now,
+  );
+}
+
 describe('notification gate', () => {
   test.each([
     [NotificationType.UpdateAvailable, { 'External.UpdateNotification': '1' }, true],
@@ -70,36 +91,19 @@ describe('role watcher', () => {
 describe('update notifier', () => {
   test('two filespaces share one check per interval; a filespace that is not linked shows nothing', async () => {
     vi.useFakeTimers();
-    let now = 0;
     const throttle = new UpdateNotificationThrottle();
     const e = engine();
     const checks: string[] = [];
-    const make = (name: string, linked: boolean) =>
-      new UpdateNotificationManager(
-        { data: { updater: { notificationInterval: 10 } } },
-        { isLinked: linked },
-        settings({ 'External.UpdateNotification': '1' }),
-        new NoUpdatesManagerUI(),
-        {
-          getUpdateInfo: async () => {
-            checks.push(name);
-            return { hasNewerVersion: true };
-          },
-          shouldIgnoreUpdate: () => false,
-        },
-        e,
-        new RecordingLogger(),
-        throttle,
-        () => now,
-      );
+    const clock = { now: 0 };
+    const make = (name: string, linked: boolean) => notifier(name, { isLinked: linked }, throttle, clock, checks, e);
     const first = make('first', true);
     const second = make('second', true);
     first.startPeriodicChecks();
     await vi.advanceTimersByTimeAsync(3000);
-    now = 3;
+    clock.now = 3;
     second.startPeriodicChecks();
     for (let step = 0; step < 30; step++) {
-      now += 1;
+      clock.now += 1;
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(checks).toEqual(['first', 'first', 'first']);
@@ -113,26 +117,6 @@ describe('update notifier', () => {
 });
 
 describe('update notifier across filespaces', () => {
-  function notifier(name: string, app: { isLinked: boolean }, throttle: UpdateNotificationThrottle, clock: { now: number }, checks: string[], e = engine()) {
-    return new UpdateNotificationManager(
-      { data: { updater: { notificationInterval: 10 } } },
-      app,
-      settings({ 'External.UpdateNotification': '1' }),
-      new NoUpdatesManagerUI(),
-      {
-        getUpdateInfo: async () => {
-          checks.push(name);
-          return { hasNewerVersion: true };
-        },
-        shouldIgnoreUpdate: () => false,
-      },
-      e,
-      new RecordingLogger(),
-      throttle,
-      () => clock.now,
-    );
-  }
-
   test('an unlinked filespace does not use up the interval of a linked one', async () => {
     vi.useFakeTimers();
     const clock = { now: 0 };
