@@ -269,6 +269,9 @@ describe('connection screens against the fake main', () => {
       await field.waitFor();
       await fake.waitFor(async () => (await page.evaluate(() => document.activeElement?.id)) === 'filesystem-name', 'the focused field');
       expect(await hint.textContent()).toBe('name.domain');
+      // The connect route stands outside the gate: one frame, and no page of the gated routes beside it.
+      expect(await page.locator('section.login.dashboard-new').count()).toBe(1);
+      expect(await page.locator('[data-page]').count()).toBe(0);
       expect(await proceed.isDisabled()).toBe(true);
       for (const [text, expected] of [['acme', '.domain'], ['acme.', 'domain'], ['acme.x', '']] as const) {
         await field.fill(text);
