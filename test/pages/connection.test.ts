@@ -277,6 +277,19 @@ describe('connection screens against the fake main', () => {
         await field.fill(text);
         expect(await hint.textContent()).toBe(expected);
       }
+      // The hint stands right behind the typed text, drawn in the field's font.
+      await field.fill('acme');
+      await fake.waitFor(
+        () =>
+          page.evaluate(() => {
+            const input = document.querySelector<HTMLInputElement>('input[name="filesystem-name"]')!;
+            const context = document.createElement('canvas').getContext('2d')!;
+            context.font = getComputedStyle(input).font;
+            const left = parseFloat(document.querySelector<HTMLElement>('.dynamicPlaceholder')!.style.left);
+            return Math.abs(left - context.measureText('acme').width) < 1.5;
+          }),
+        'the hint behind the text',
+      );
       await field.fill('   ');
       expect(await proceed.isDisabled()).toBe(true);
       await page.keyboard.press('Enter');

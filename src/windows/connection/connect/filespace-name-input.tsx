@@ -18,9 +18,14 @@ export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespa
   const [placeholderLeft, setPlaceholderLeft] = useState(0);
   const [isFocused, setIsFocused] = useState(false);
   const hiddenSpan = useRef<HTMLSpanElement>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const width = hiddenSpan.current?.getBoundingClientRect().width ?? 0;
+    const span = hiddenSpan.current;
+    const field = wrapper.current?.querySelector('input');
+    // The measuring span must draw the text as the field does.
+    if (span && field) span.style.font = getComputedStyle(field).font;
+    const width = span?.getBoundingClientRect().width ?? 0;
     if (width !== placeholderLeft) setPlaceholderLeft(width);
   });
 
@@ -34,7 +39,7 @@ export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespa
   };
 
   return (
-    <div className={isFocused ? 'inputDynamicTypingWrapper focused' : 'inputDynamicTypingWrapper'}>
+    <div ref={wrapper} className={isFocused ? 'inputDynamicTypingWrapper focused' : 'inputDynamicTypingWrapper'}>
       <FloatingLabel
         name="filesystem-name"
         placeholder="Filespace"
