@@ -285,8 +285,8 @@ describe('connection screens against the fake main', () => {
             const input = document.querySelector<HTMLInputElement>('input[name="filesystem-name"]')!;
             const context = document.createElement('canvas').getContext('2d')!;
             context.font = getComputedStyle(input).font;
-            const left = parseFloat(document.querySelector<HTMLElement>('.dynamicPlaceholder')!.style.left);
-            return Math.abs(left - context.measureText('acme').width) < 1.5;
+            const hintLeft = document.querySelector('.dynamicPlaceholder')!.getBoundingClientRect().left;
+            return Math.abs(hintLeft - input.getBoundingClientRect().left - context.measureText('acme').width) < 1.5;
           }),
         'the hint behind the text',
       );
