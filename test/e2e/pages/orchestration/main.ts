@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../../../src/common/contract';
 // A stand-in for the main window's page: it follows "navigateTo" like the real route
 // tree, reports every route it shows, tells the shell when the connect screen is up, and
 // offers the few actions the checks drive (typing a filespace name, logging in).
@@ -6,7 +7,7 @@ import { getPageBridge } from '../../../../src/platform/page/bridge';
 import { getNamespace, initNamespaceFromQueryParam, initWindowPatch } from '../../../../src/windows/framework/namespace';
 import { RendererRemote } from '../../../../src/windows/framework/remote';
 
-const bridge = getPageBridge();
+const bridge = getPageBridge<OpenChannelContract>();
 initWindowPatch(bridge.channels);
 const { channels } = bridge;
 const renderer = new RendererRemote(bridge.remote);
@@ -45,6 +46,16 @@ async function call<T>(name: string, ...args: unknown[]): Promise<T> {
   /** The login page's submit. */
   login: (filespace: string, user: string, password: string) => {
     channels.send(IpcActions.App.LinkToFilespace, filespace, user, password, { autoActivateEnabled: false, ssoConfig: null, resetLocalFs: false, resetCacheLocation: false });
+    return 'sent';
+  },
+  /** The login page's single sign-on button: the shell fills in the configuration it discovered. */
+  ssoLogin: (filespace: string, user: string) => {
+    channels.send(IpcActions.App.LinkToFilespace, filespace, user, '', { autoActivateEnabled: false, ssoConfig: {}, resetLocalFs: false, resetCacheLocation: false });
+    return 'sent';
+  },
+  /** The welcome page's continue. */
+  home: () => {
+    channels.send(IpcActions.App.RenderFilespaceHome);
     return 'sent';
   },
   /** What the page has seen, for a test that reads the page instead of the shell. */
