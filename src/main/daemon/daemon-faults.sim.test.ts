@@ -1,6 +1,6 @@
 // Daemons that fail in ways a user would otherwise only see as a screen that never moves on:
 // every case ends in a clear error within its request time-out, recovers where the daemon
-// does, and leaves nothing that holds a quit up. Instances 751-755.
+// does, and leaves nothing that holds a quit up. Instances 781-785.
 import { createServer, type Server } from 'node:net';
 import { cleanupSims, createSimEnv, restPort, setFaults, type Faults, type SimCloud } from '../../../tools/daemon-sim/harness';
 import { NorvoClient } from './norvo-client';
@@ -59,8 +59,8 @@ const statusRead = (client: NorvoClient) => new Promise<void>((done) => client.g
 
 describe('daemon faults end in an error the user is shown', () => {
   it('a link request that is never answered fails the link', async () => {
-    const r = rig(751);
-    setFaults(r.sim, 751, { replies: { 'PUT /app/link': { hang: true } } });
+    const r = rig(781);
+    setFaults(r.sim, 781, { replies: { 'PUT /app/link': { hang: true } } });
     await r.manager.startClient(r.onStop);
     const begin = Date.now();
     await expect(link(r.client)).rejects.toMatchObject({ message: 'Link to the Filespace failed', detail: NO_ANSWER });
@@ -69,8 +69,8 @@ describe('daemon faults end in an error the user is shown', () => {
   }, 30_000);
 
   it('a started daemon that never answers its first status fails the start at the first unanswered read', async () => {
-    const r = rig(752);
-    setFaults(r.sim, 752, { replies: { 'GET /app/status': { hang: true } } });
+    const r = rig(782);
+    setFaults(r.sim, 782, { replies: { 'GET /app/status': { hang: true } } });
     const begin = Date.now();
     await expect(r.manager.startClient(r.onStop)).rejects.toMatchObject({ message: 'Failed to get status', detail: NO_STATUS_ANSWER });
     expect(Date.now() - begin).toBeLessThan(8000);
@@ -78,18 +78,18 @@ describe('daemon faults end in an error the user is shown', () => {
   }, 30_000);
 
   it('a listener on the port that accepts and never answers fails the start without starting a second daemon', async () => {
-    const r = rig(753);
+    const r = rig(783);
     const server = createServer(() => {});
     servers.push(server);
-    await new Promise<void>((resolve) => server.listen(restPort(753), '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(restPort(783), '127.0.0.1', resolve));
     await expect(r.manager.startClient(r.onStop)).rejects.toMatchObject({ message: 'Failed to get status', detail: NO_STATUS_ANSWER });
     expect(r.client.clientProcess).toBeNull();
     expect(await quitTakes(r)).toBeLessThan(2000);
   }, 30_000);
 
   it.each([
-    { name: 'status 500', instance: 754, reply: { status: 500, body: 'daemon on fire' }, detail: 'daemon on fire' },
-    { name: 'a status that is not JSON', instance: 755, reply: { status: 200, body: '<html>' }, detail: 'The daemon sent a reply that is not valid JSON' },
+    { name: 'status 500', instance: 784, reply: { status: 500, body: 'daemon on fire' }, detail: 'daemon on fire' },
+    { name: 'a status that is not JSON', instance: 785, reply: { status: 200, body: '<html>' }, detail: 'The daemon sent a reply that is not valid JSON' },
   ])('$name after a good link is reported once the reads keep failing, and cleared when they answer again', async ({ instance, reply, detail }) => {
     const r = rig(instance);
     await r.manager.startClient(r.onStop);
