@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { PageServer } from '../../src/platform/server';
 import { PROJECT_ROOT, buildTestPages, launchTestChromium, type TestBrowser } from './support';
 
-const GALLERY = 'test/e2e/pages/gallery/index.html';
+const GALLERY = 'src/windows/framework/gallery/index.html';
 const silent = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 
 /** Whether this computer has Open Sans installed (then the local faces win and no file is fetched). */
@@ -32,7 +31,7 @@ describe('the look of the window pages (gallery in headless Chromium)', () => {
   }
 
   beforeAll(async () => {
-    pagesRoot = await buildTestPages('test/e2e/pages/gallery', [react()]);
+    pagesRoot = await buildTestPages('src/windows/framework/gallery');
     server = new PageServer({ pagesRoot }, silent);
     origin = (await server.listen()).origin;
     browser = await launchTestChromium();
@@ -284,6 +283,25 @@ describe('the look of the window pages (gallery in headless Chromium)', () => {
     await page.waitForFunction(() => document.querySelector('[data-checkmark]')!.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'));
     await page.getByText('Replay').click();
     expect(await states()).toEqual(['running', 'running', 'running', 'running']);
+  });
+
+  it('sync indicators turn once every 0.9 s; the copy hint replays each time the pointer enters the copy button', async () => {
+    await open('controls');
+    const turn = await page.evaluate(() => {
+      const animation = document.querySelector('.sync-element svg')!.getAnimations()[0] as CSSAnimation;
+      const timing = animation.effect!.getComputedTiming();
+      return { name: animation.animationName, duration: timing.duration, iterations: timing.iterations, easing: animation.effect!.getTiming().easing };
+    });
+    expect(turn).toEqual({ name: 'rotate', duration: 900, iterations: Infinity, easing: 'linear' });
+    const hint = () => page.evaluate(() => document.querySelector('.cpc-label.show')!.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    expect(await hint()).toEqual([]);
+    for (let pass = 0; pass < 2; pass++) {
+      await page.hover('.cpc-btn');
+      expect(await hint()).toEqual(['copy-label-hint']);
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.cpc-label.show')!).opacity === '1');
+      await page.mouse.move(0, 0);
+      expect(await hint()).toEqual([]);
+    }
   });
 
   it('the login skeleton centres a 420 px content column; the name hint fades in to 0.8 while focused', async () => {
