@@ -47,6 +47,8 @@ export function trackedProcessLauncher(): TrackedProcessLauncher {
 
 export interface LoopbackPlatformOptions {
   processes?: ProcessLauncher;
+  /** In place of the proof over `program` (for a test that starts its daemons itself and names no program). */
+  proveDaemon?: NorvoClientPlatform['proveDaemon'];
   discoveryServiceUrl?: string;
 }
 
@@ -56,7 +58,7 @@ export const loopbackPlatform = (program: string, options: LoopbackPlatformOptio
   return {
   http: new NodeHttpClient(),
   processes,
-  proveDaemon: createDaemonProof({ processes, programPath: program, findListeningProcess }),
+  proveDaemon: options.proveDaemon ?? createDaemonProof({ processes, programPath: program, findListeningProcess }),
   os: { platform: () => 'linux', env: () => ({}) },
   findProcessName: () => program,
   isMacOsArm64: async () => false,

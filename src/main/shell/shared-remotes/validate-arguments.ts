@@ -125,7 +125,7 @@ export function checkFilespacePath(value: unknown, what = 'filespace path'): str
 /** A daemon REST path without its leading "/": segments of printable text, no "..", no query or fragment. */
 export function checkDaemonPath(value: unknown, what = 'daemon path'): string {
   const path = checkText(value, what, 1024);
-  if (path.startsWith('/') || hasParentSegment(path) || /[?#\\]/.test(path)) fail(what, 'expected a daemon path such as "config/global"');
+  if (/^[/-]/.test(path) || hasParentSegment(path) || /[?#\\]/.test(path)) fail(what, 'expected a daemon path such as "config/global"');
   return path;
 }
 
