@@ -64,7 +64,7 @@ const testSwitches = developmentBuild
     }
   : {};
 
-const bridge = new ShellBridge({ logger });
+const bridge = new ShellBridge({ logger, plainValuesOnly: true });
 
 let windowsReady: Promise<WindowManager> | null = null;
 /**
