@@ -200,7 +200,9 @@ describe('connection screens against the fake main', () => {
       });
       const { page, push, close } = await fake.openPage('/index-window/welcome?namespace=1');
       await page.locator('[data-page="WelcomePage"]').waitFor();
+      // The fake clock stands still from here on; only runFor moves it.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       push('navigateTo', '/index-window/login-status?namespace=1&text=Connecting%20to%20acme.x...');
       await page.getByText('Connecting to acme.x...').waitFor();
       const reads = () => fake.callsOf('norvoClient.getStatusAsync', '__REMOTE_NS_1').length;
