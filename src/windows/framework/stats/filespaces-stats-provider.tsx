@@ -58,7 +58,7 @@ async function readHomeReadings(remote: RendererRemote, stats: FilespaceStats): 
   const [snapshotStats, isAuthenticated, fsName] = await Promise.all([
     snapshotsManager ? snapshotsManager.getSnapshotStats() : undefined,
     accessControlManager ? accessControlManager.isAuthenticated(fileSystemName, stats.status?.user ?? '') : false,
-    accessControlManager ? readRemote<string | null>(accessControlManager.fsName) : null,
+    accessControlManager ? readRemote<string | null>(remote.handle('accessControlManager', namespace).fsName) : null,
   ]);
   return {
     isWaitingForSso: Boolean(ssoState?.isWaitingForSso),

@@ -85,11 +85,11 @@ function LoginState() {
   const [backs, setBacks] = useState(0);
   return (
     <div className="connect-filespace" style={{ width: 420, margin: '20px auto' }}>
-      <FilespaceNameHeader filespace={name} />
-      <FilespaceNameHeader title="Log in to" filespace="short" />
-      <button type="button" id="shorten" onClick={() => setName('acme')}>
+      <button style={{ position: 'relative', zIndex: 5 }} type="button" id="shorten" onClick={() => setName('acme')}>
         Shorten
       </button>
+      <FilespaceNameHeader filespace={name} />
+      <FilespaceNameHeader title="Log in to" filespace="short" />
       <ErrorParagraph message={'Wrong password.\nTry again.'} />
       <LoginButtonRow errorMessage="">
         <button type="button" className="btn">

@@ -26,7 +26,7 @@ export function ConnectionStatus({ className, status }: { className?: string; st
     <div role="region" aria-live="polite" className={joinClassNames(styles.Container, look.container, className)} data-connection={typeof status === 'string' ? status : undefined}>
       <div className={styles.StatusBar}>
         {[0, 1, 2, 3].map((bar) => (
-          <span key={bar} className={joinClassNames(styles.StatusBarElement, bar < look.bars && look.bar)} data-filled={bar < look.bars || undefined} />
+          <span key={bar} className={joinClassNames(styles.StatusBarElement, bar < look.bars && look.bar)} data-bar={bar < look.bars ? 'filled' : 'empty'} />
         ))}
       </div>
       {look.text ? <span>{look.text}</span> : null}
