@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { rejects, resolves, runs, useFakeMain, type FakeMain } from './support/page-test';
+import { resolves, runs, useFakeMain, type FakeMain } from './support/page-test';
 
 const GALLERY = 'src/windows/home/gallery/index.html';
 
