@@ -201,6 +201,8 @@ describe('connection screens against the fake main', () => {
       const { page, push, close } = await fake.openPage('/index-window/welcome?namespace=1');
       await page.locator('[data-page="WelcomePage"]').waitFor();
       await page.clock.install();
+      // Paused, so the time the test itself takes under load never counts towards the 5 s.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
       push('navigateTo', '/index-window/login-status?namespace=1&text=Connecting%20to%20acme.x...');
       await page.getByText('Connecting to acme.x...').waitFor();
       const reads = () => fake.callsOf('norvoClient.getStatusAsync', '__REMOTE_NS_1').length;
