@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyName, useKeyPress } from '../../framework/hooks';
-import { Footer, LoginButtonRow } from '../pending-widgets';
+import { LoginButtonRow } from '../../home/login';
+import { Footer } from '../../home/status';
 import { FilespaceNameInput } from './filespace-name-input';
 
 export interface ConnectToFilespaceFormProps {

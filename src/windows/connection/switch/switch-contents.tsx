@@ -1,5 +1,5 @@
 import { ArrowDownIcon } from '../../framework/icons';
-import { Button, ButtonVariant } from '../pending-widgets';
+import { Button, ButtonVariant } from '../../framework/home-kit';
 import styles from './switch-filespaces.module.css';
 import type { SwitchContentProps } from './switch-filespaces';
 

@@ -5,7 +5,8 @@ import { useSidebarToggle } from '../../framework/hooks';
 import { getNamespace } from '../../framework/namespace';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
-import { Footer } from '../pending-widgets';
+import { Footer } from '../../home/status';
+import { useFilespaceStatsEntry } from '../../framework/stats';
 import styles from './switch-filespaces.module.css';
 
 export interface SwitchContentProps {
@@ -50,6 +51,7 @@ export function SwitchFilespaces({ ContentComponent, heading }: { ContentCompone
     };
   }, [sidebar, answered]);
 
+  const filespaceFormat = useFilespaceStatsEntry(getNamespace())?.ctx?.fsInfo?.filespaceFormat;
   const currentFilespace = text(query?.thisFsName);
   return (
     <div className={styles.Container}>
@@ -64,7 +66,7 @@ export function SwitchFilespaces({ ContentComponent, heading }: { ContentCompone
           areAllInputsDisabled={areAllInputsDisabled}
         />
       </div>
-      <Footer hasBorderTop />
+      <Footer hasBorderTop filespaceVersion={filespaceFormat} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { logUserAction } from '../../../common/logging';
 import { ErrorScreenIcon, pictureFiles } from '../../framework/icons';
-import { Button, ButtonVariant, Footer } from '../pending-widgets';
+import { Button, ButtonVariant } from '../../framework/home-kit';
+import { Footer } from '../../home/status';
 import styles from './warnings.module.css';
 
 export interface WarningAction {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSidebarToggle } from '../../framework/hooks';
-import { ButtonVariant } from '../pending-widgets';
+import { ButtonVariant } from '../../framework/home-kit';
 import { BulletLine, WarningScreen } from './warning-screen';
 import styles from './warnings.module.css';
 
