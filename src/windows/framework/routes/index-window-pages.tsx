@@ -5,11 +5,13 @@ import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
 import { DisconnectedFromFilespace } from '../../connection/disconnected/disconnected-from-filespace';
 import { IndexWindowLayout } from '../../connection/layout/index-window-layout';
+import { LoginPage } from '../../connection/login/login-page';
 import { LoaderPage } from '../../connection/progress/loader-page';
 import { LoginStatusPage } from '../../connection/progress/login-status-page';
 import { WaitSsoLoginPage } from '../../connection/progress/wait-sso-login-page';
 import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
 import { SwitchFilespaces } from '../../connection/switch/switch-filespaces';
+import { WelcomePage } from '../../connection/welcome/welcome-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout };
@@ -22,9 +24,9 @@ const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount poi
 /** The routes inside the gate and the layout, with the page each shows. */
 export const indexWindowPages: readonly { path: IndexWindowPath; Page: ComponentType }[] = [
   { path: IndexWindowPath.MAC_SETUP, Page: placeholder('MacSetupWizard') },
-  { path: IndexWindowPath.LOGIN, Page: placeholder('LoginPage') },
+  { path: IndexWindowPath.LOGIN, Page: LoginPage },
   { path: IndexWindowPath.LOGIN_STATUS, Page: LoginStatusPage },
-  { path: IndexWindowPath.WELCOME, Page: placeholder('WelcomePage') },
+  { path: IndexWindowPath.WELCOME, Page: WelcomePage },
   { path: IndexWindowPath.ROOT_PASSWORD, Page: placeholder('RootPasswordPage') },
   { path: IndexWindowPath.CREDENTIALS, Page: placeholder('CredentialsPage') },
   { path: IndexWindowPath.CHANGE_PASSWORD, Page: placeholder('ChangePasswordPage') },
