@@ -12,6 +12,10 @@ import { WaitSsoLoginPage } from '../../connection/progress/wait-sso-login-page'
 import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
 import { SwitchFilespaces } from '../../connection/switch/switch-filespaces';
 import { WelcomePage } from '../../connection/welcome/welcome-page';
+import { ChangePasswordPage } from '../../connection/password/change-password-page';
+import { CredentialsPage } from '../../connection/password/credentials-page';
+import { PasswordChangedPage } from '../../connection/password/password-changed-page';
+import { RootPasswordPage } from '../../connection/password/root-password-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout };
@@ -27,10 +31,10 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.LOGIN, Page: LoginPage },
   { path: IndexWindowPath.LOGIN_STATUS, Page: LoginStatusPage },
   { path: IndexWindowPath.WELCOME, Page: WelcomePage },
-  { path: IndexWindowPath.ROOT_PASSWORD, Page: placeholder('RootPasswordPage') },
-  { path: IndexWindowPath.CREDENTIALS, Page: placeholder('CredentialsPage') },
-  { path: IndexWindowPath.CHANGE_PASSWORD, Page: placeholder('ChangePasswordPage') },
-  { path: IndexWindowPath.PASSWORD_CHANGED, Page: placeholder('PasswordChangedPage') },
+  { path: IndexWindowPath.ROOT_PASSWORD, Page: RootPasswordPage },
+  { path: IndexWindowPath.CREDENTIALS, Page: CredentialsPage },
+  { path: IndexWindowPath.CHANGE_PASSWORD, Page: ChangePasswordPage },
+  { path: IndexWindowPath.PASSWORD_CHANGED, Page: PasswordChangedPage },
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
   { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
