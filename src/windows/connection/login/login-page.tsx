@@ -12,7 +12,7 @@ import { selectQuery } from '../../framework/router/select-query';
 import { resetQuery } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
-import { LoginQueryAction } from '../login-query-action';
+import { LoginQueryAction } from '../../../common/routes';
 import { LoaderView } from '../progress/loader-page';
 import { exactQueryText } from './exact-query-text';
 import { FsKeyImportSubpage } from './fs-key-import-subpage';
