@@ -12,6 +12,7 @@ import { getCurrentFilespace, resetQuery } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
 import { FilespaceNameHeader, Footer } from '../pending-widgets';
+import { SetupButtons } from './setup-buttons';
 
 interface Fields {
   current: string;
@@ -146,14 +147,7 @@ export function ChangePasswordPage() {
             {field('next', 'new-password', 'New password')}
             {field('repeat', 'repeat-new-password', 'Repeat new password')}
           </form>
-          <div className="buttons">
-            <p className="error" id="error">
-              {error}
-            </p>
-            <button type="button" id="change-password" className={inProgress ? 'btn disabled' : 'btn'} onClick={save}>
-              {forcedChange ? 'Save password' : 'Change password'}
-            </button>
-          </div>
+          <SetupButtons error={error} id="change-password" busy={inProgress} label={forcedChange ? 'Save password' : 'Change password'} onClick={save} />
         </div>
       </div>
       <Footer hasBorderTop filespaceVersion={status.value?.fileSystem?.filespaceFormat ?? null} />

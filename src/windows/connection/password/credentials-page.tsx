@@ -8,6 +8,7 @@ import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
 import { FilespaceNameHeader, Footer } from '../pending-widgets';
 import { optionalText } from './query-text';
+import { SetupButtons } from './setup-buttons';
 
 const SAVE_TIMEOUT_MS = 20_000;
 
@@ -119,14 +120,7 @@ export function CredentialsPage() {
               />
             </div>
           </form>
-          <div className="buttons">
-            <p className="error" id="error">
-              {error}
-            </p>
-            <button type="button" id="connect" className={inProgress ? 'btn disabled' : 'btn'} onClick={next}>
-              {inProgress ? 'Loading...' : 'Next'}
-            </button>
-          </div>
+          <SetupButtons error={error} id="connect" busy={inProgress} label="Next" busyLabel="Loading..." onClick={next} />
         </div>
       </div>
       <Footer hasBorderTop />

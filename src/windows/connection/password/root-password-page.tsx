@@ -10,6 +10,7 @@ import type { WindowState } from '../../framework/store/window-state';
 import { RememberPasswordCheckbox } from '../login/login-widgets';
 import { FilespaceNameHeader, Footer } from '../pending-widgets';
 import { optionalText } from './query-text';
+import { SetupButtons } from './setup-buttons';
 
 const isOn = (value: unknown) => value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== 'false';
 
@@ -108,14 +109,7 @@ export function RootPasswordPage() {
             </div>
           </form>
           <RememberPasswordCheckbox checked={stayConnected} disabled={initInProgress} onChange={setStayConnected} />
-          <div className="buttons">
-            <p className="error" id="error">
-              {initError}
-            </p>
-            <button type="button" id="connect" className={initInProgress ? 'btn disabled' : 'btn'} onClick={initialize}>
-              {initInProgress ? 'Initializing...' : 'Initialize'}
-            </button>
-          </div>
+          <SetupButtons error={initError} id="connect" busy={initInProgress} label="Initialize" busyLabel="Initializing..." onClick={initialize} />
         </div>
       </div>
       <Footer hasBorderTop />
