@@ -1,7 +1,7 @@
 import { HelpUrls } from '../../common/routes';
 import { NorvoClientManager } from './norvo-client-manager';
 import { stopErrorPair } from './stop-errors';
-import { clientRig, linkedStatus } from './test-support';
+import { clientRig, linkedStatus } from './testing/test-support';
 
 const PORT_DETAIL = `Port 8439 already in use.\nPlease check ${HelpUrls.PORT_IN_USE}\nfor a workaround.`;
 

@@ -9,7 +9,7 @@ import type { MainChannels } from '../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import type { ShellWindow, WindowOptions } from '../../../platform/windows';
 import { LoginQueryAction } from './login-query-action';
-import { initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from './route-secrets';
+import { initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from '../../../common/routes';
 
 export const MAIN_WINDOW_TITLE = 'Tessaly Orrin';
 
