@@ -1,6 +1,7 @@
 import type { ModalParams } from '../errors';
 import type { SnapshotStats } from './daemon-records';
 import type { PageLinkContext } from './shell-records';
+import type { SsoRemovalProgressEvent, SsoSyncProgressEvent } from '../sso';
 
 // Every channel between the main process and the window pages, with what
 // travels on it. The main process registers its listeners and handlers, and
@@ -86,6 +87,10 @@ export type WindowEvents = {
   'platform:dialog:show': [request: unknown];
   'platform:dialog:close': [dialogId: string];
   'platform:surface:state': [state: unknown];
+  /** A filespace's directory synchronisation, step by step, in order (`seq`). */
+  'sso-sync-progress': [event: SsoSyncProgressEvent];
+  /** The removal of a filespace's identity-provider integration, in order (`seq`). */
+  'sso-removal-progress': [event: SsoRemovalProgressEvent];
 };
 
 /** The three maps as one type; the bridge endpoints take it as their contract. */

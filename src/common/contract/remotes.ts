@@ -1,4 +1,5 @@
 import type { FilespacePrimaryKey } from '../config';
+import type { ApplySyncResult, RemovalPlan, SyncPlan, SyncTaskStatus } from '../sso';
 import type {
   AccessTable,
   CacheInfo,
@@ -218,6 +219,31 @@ export interface FileSystemReaderRemote {
    * followed; fails with a clear error beyond 10000 folders or 5 seconds.
    */
   getDirectories(path: string, depth: number): Promise<string[]>;
+}
+
+/**
+ * One filespace's identity-provider integration, as the control panel's single sign-on page
+ * drives it. Logins, directory access, secrets and the plans being applied stay in the main
+ * process; progress arrives as "sso-sync-progress" and "sso-removal-progress" events.
+ */
+export interface SsoIntegrationRemote {
+  /** The stored integration, without its client secret. */
+  getStoredConfig(): Promise<SsoConfig | undefined>;
+  /** The administrator's login at the provider (the system browser opens): the integration being added, or the stored one. */
+  authorize(adding?: SsoConfig): Promise<void>;
+  cancelLogin(): Promise<void>;
+  prepareSync(): Promise<SyncPlan>;
+  /** Applies the plan the last preparation made. */
+  applySync(): Promise<ApplySyncResult>;
+  cancelSync(): void;
+  /** Writes the keys of a new integration (the client secret once) and registers the filespace key of a JustInTime one. */
+  addIntegration(config: SsoConfig, fsKey: string): Promise<void>;
+  prepareRemoval(): Promise<RemovalPlan>;
+  /** Applies the plan the last removal preparation made. */
+  applyRemoval(): Promise<{ status: SyncTaskStatus }>;
+  cancelRemoval(): void;
+  /** Forgets the login and its directory. */
+  reset(): Promise<void>;
 }
 
 /** The 13 names of a filespace's slot ("__REMOTE_NS_<id>"). */

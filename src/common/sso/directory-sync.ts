@@ -66,3 +66,17 @@ export interface ApplySyncProgress {
 export interface ApplySyncResult {
   status: SyncTaskStatus;
 }
+
+/** What removing an integration deletes: its users and groups, as the daemon lists them. */
+export interface RemovalPlan {
+  users: { username: string; identityProvider: string; roles: number[] }[];
+  groups: { groupname: string; identityProvider: string; users: never[] }[];
+}
+
+/** Progress of a synchronisation as a page receives it, numbered in the order it happened. */
+export type SsoSyncProgressEvent =
+  | { seq: number; operation: 'prepare'; progress: PrepareSyncProgress }
+  | { seq: number; operation: 'apply'; progress: ApplySyncProgress };
+
+/** Progress of a removal, 0 to 100, numbered in the order it happened. */
+export type SsoRemovalProgressEvent = { seq: number; percentDone: number };

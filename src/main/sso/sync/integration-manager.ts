@@ -1,5 +1,5 @@
 import { SsoProvider, SsoWorkflow, UserRole } from '../../../common/filespace';
-import { SsoConfigKeys, SyncTaskStatus, type SsoConfig } from '../../../common/sso';
+import { SsoConfigKeys, SyncTaskStatus, type RemovalPlan, type SsoConfig } from '../../../common/sso';
 import { ConfigLocality } from '../../daemon/admin';
 import { TaskExecutor } from '../task-executor';
 import type { SyncAdministration } from './sync-administration';
@@ -10,10 +10,7 @@ export interface IntegrationAdministration extends Pick<SyncAdministration, 'fet
   addSsoIntegration(fsKey: string): Promise<unknown>;
 }
 
-export interface RemovalPlan {
-  users: { username: string; identityProvider: string; roles: number[] }[];
-  groups: { groupname: string; identityProvider: string; users: never[] }[];
-}
+export type { RemovalPlan } from '../../../common/sso';
 
 export interface RemovalProgress {
   percentDone: number;
