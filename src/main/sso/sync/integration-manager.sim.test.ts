@@ -1,5 +1,5 @@
 // The integration manager against the daemon simulator: the configuration keys an addition
-// writes, in order, as the daemon receives them. Instances 751-754.
+// writes, in order, as the daemon receives them. Instances 761-764.
 import { SsoWorkflow } from '../../../common/filespace';
 import type { SsoConfig } from '../../../common/sso';
 import { cleanupSims, control, createSimEnv, link, startDaemon } from '../../../../tools/daemon-sim/harness';
@@ -29,10 +29,10 @@ const base = { clientId: 'client-1', openIdConnectUrl: 'https://id.example/oauth
 
 describe.concurrent('keys written by an addition, as the daemon receives them', () => {
   test.each<[string, number, SsoConfig, string[], boolean]>([
-    ['Azure AD, ManualSync', 751, { ...base, provider: 'azure', workflow: SsoWorkflow.ManualSync, appId: 'sp-1' }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.Workflow', 'Sso.AppId'], false],
-    ['Azure AD, JustInTime', 752, { ...base, provider: 'azure', workflow: SsoWorkflow.JustInTime, clientSecret: 'client-secret-value' }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.ClientSecret', 'Sso.Workflow'], true],
-    ['Okta, ManualSync', 753, { ...base, provider: 'okta', workflow: SsoWorkflow.ManualSync }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.Workflow'], false],
-    ['Okta, Unknown workflow, nothing optional', 754, { ...base, provider: 'okta', workflow: SsoWorkflow.Unknown }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl'], false],
+    ['Azure AD, ManualSync', 761, { ...base, provider: 'azure', workflow: SsoWorkflow.ManualSync, appId: 'sp-1' }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.Workflow', 'Sso.AppId'], false],
+    ['Azure AD, JustInTime', 762, { ...base, provider: 'azure', workflow: SsoWorkflow.JustInTime, clientSecret: 'client-secret-value' }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.ClientSecret', 'Sso.Workflow'], true],
+    ['Okta, ManualSync', 763, { ...base, provider: 'okta', workflow: SsoWorkflow.ManualSync }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.Workflow'], false],
+    ['Okta, Unknown workflow, nothing optional', 764, { ...base, provider: 'okta', workflow: SsoWorkflow.Unknown }, ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl'], false],
   ])('%s', async (_name, instance, config, keys, registersKey) => {
     const { sim, daemon, acm, logger } = await rig(instance);
     await new IntegrationManager(acm).addIntegration(config, registersKey ? 'S0VZLUtFWQ==' : '');

@@ -17,6 +17,22 @@ import type { SyncAdministration } from './sync-administration';
 const lower = (name: string) => name.toLowerCase();
 const externalIdOf = (entry: { profile?: { externalId?: string } }) => entry.profile?.externalId || undefined;
 
+/** The provider's own entries by external id (each must have one), and the lower-case names of every other provider's. */
+function indexByExternalId<T extends UserEntry | GroupEntry>(entries: T[], provider: string, kind: 'user' | 'group') {
+  const byExternalId = new Map<string, T>();
+  const otherProviderNames = new Set<string>();
+  for (const entry of entries) {
+    if (entry.provider !== provider) {
+      otherProviderNames.add(lower(entry.name));
+      continue;
+    }
+    const id = externalIdOf(entry);
+    if (!id) throw new Error(`Local ${kind} has no external id: ${entry.name}`);
+    byExternalId.set(id, entry);
+  }
+  return { byExternalId, otherProviderNames };
+}
+
 /**
  * Compares the directory's assignments with the filespace's users and groups of one provider
  * and plans what makes them equal. The plan names users, groups and memberships only: no
@@ -49,30 +65,9 @@ export class PrepareSyncTask {
     const provider = this.provider;
     const localUsers = await this.admin.fetchUsers();
     const localGroups = await this.admin.fetchGroups();
-    const usersByExternalId = new Map<string, UserEntry>();
-    const otherProviderUserNames = new Set<string>();
-    for (const user of localUsers) {
-      if (user.provider !== provider) {
-        otherProviderUserNames.add(lower(user.name));
-        continue;
-      }
-      const id = externalIdOf(user);
-      if (!id) throw new Error('Local user has no external id: ' + user.name);
-      usersByExternalId.set(id, user);
-    }
-    const groupsByExternalId = new Map<string, GroupEntry>();
-    const groupsByName = new Map<string, GroupEntry>();
-    const otherProviderGroupNames = new Set<string>();
-    for (const group of localGroups) {
-      if (group.provider !== provider) {
-        otherProviderGroupNames.add(lower(group.name));
-        continue;
-      }
-      const id = externalIdOf(group);
-      if (!id) throw new Error('Local group has no external id: ' + group.name);
-      groupsByExternalId.set(id, group);
-      groupsByName.set(lower(group.name), group);
-    }
+    const { byExternalId: usersByExternalId, otherProviderNames: otherProviderUserNames } = indexByExternalId(localUsers, provider, 'user');
+    const { byExternalId: groupsByExternalId, otherProviderNames: otherProviderGroupNames } = indexByExternalId(localGroups, provider, 'group');
+    const groupsByName = new Map([...groupsByExternalId.values()].map((group) => [lower(group.name), group]));
     // user external id -> group external ids, in the filespace and in the directory
     const localMemberships = new Map<string, Set<string>>();
     for (const user of localUsers) {
