@@ -246,7 +246,7 @@ export interface SsoIntegrationRemote {
   reset(): Promise<void>;
 }
 
-/** The 13 names of a filespace's slot ("__REMOTE_NS_<id>"). */
+/** The names of a filespace's slot ("__REMOTE_NS_<id>"): its 13 services and its single sign-on integration. */
 export interface NamespaceRemotes {
   norvoApp: NorvoAppRemote;
   norvoClient: NorvoClientRemote;
@@ -261,6 +261,7 @@ export interface NamespaceRemotes {
   filespaceKeyManager: FilespaceKeyManagerRemote;
   fileSystemReader: FileSystemReaderRemote;
   resolveProxy(url: string): Promise<string>;
+  ssoIntegration: SsoIntegrationRemote;
 }
 
 /** One owner's toggle of the shared side bar. */

@@ -9,6 +9,7 @@ import { CannotChangeRenderedApp } from '../rendering';
 import { InvalidArgumentError } from '../shared-remotes';
 import { appQuitEventName } from '../mount-guard/mount-action-wait';
 import { entry, unitSetup } from './testing/unit-setup';
+import { SSO_INTEGRATION_PAGE_METHODS } from './published-remotes';
 import type { UnitSetup } from './testing/unit-setup';
 
 const peer: WindowPeer = { windowId: 1, send: () => {}, isConnected: () => true };
@@ -42,7 +43,7 @@ describe('initial start and the object set of each filespace', () => {
     expect(s.log.lines).toContain('"Stay connected" configs during initial start: 2');
   });
 
-  it('builds each set in the fixed order and publishes its 13 names in its own slot', () => {
+  it('builds each set in the fixed order and publishes its names in its own slot', async () => {
     const perSet = s.f.order.slice(0, s.f.order.indexOf('UpdateNotificationManager') + 1);
     expect(perSet).toEqual([
       'NorvoClient',
@@ -71,6 +72,9 @@ describe('initial start and the object set of each filespace', () => {
       (slot.norvoApp as { openSupportBundle(): unknown }).openSupportBundle();
       expect((app.norvoApp as unknown as { calls: unknown[][] }).calls.at(-1)?.[0]).toBe('openSupportBundle');
       expect(slot.norvoClient).toBe(app.norvoClient);
+      // The integration is a facade of its page operations: no login, directory or plan is reachable.
+      expect(Object.keys(slot.ssoIntegration as object).sort()).toEqual([...SSO_INTEGRATION_PAGE_METHODS].sort());
+      await expect((slot.ssoIntegration as { applySync(): Promise<unknown> }).applySync()).rejects.toThrow('Sign in at the identity provider first');
     }
   });
 

@@ -1,3 +1,6 @@
+import type { Logger } from '../../../common/logging';
+import { createMainSsoLogin } from '../../sso';
+import { SsoIntegrationService } from '../../sso/integration/sso-integration-service';
 import type { LegacyApp, LegacyAppPlatform } from './types';
 
 /**
@@ -55,8 +58,38 @@ export const AUTO_ACTIVATE_PAGE_METHODS = ['isEnabled', 'setEnabled', 'hasPasswo
  */
 export const FILESPACE_KEY_MANAGER_PAGE_METHODS = ['loadFsKey', 'locateFsKey', 'importFsKey', 'createNewFsKeyFile', 'deriveFsKeyName'] as const;
 
+/** What the control panel's single sign-on page calls on the filespace's integration. */
+export const SSO_INTEGRATION_PAGE_METHODS = [
+  'getStoredConfig',
+  'authorize',
+  'cancelLogin',
+  'prepareSync',
+  'applySync',
+  'cancelSync',
+  'addIntegration',
+  'prepareRemoval',
+  'applyRemoval',
+  'cancelRemoval',
+  'reset',
+] as const;
+
+/** The filespace's integration service: administrator logins through the system's proxies, progress as events in its namespace. */
+export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger): SsoIntegrationService {
+  return new SsoIntegrationService({
+    accessControlManager: legacyApp.accessControlManager as never,
+    createSsoLogin: () =>
+      createMainSsoLogin(undefined, {
+        logger,
+        openExternal: (url) => (platform.openExternal ? platform.openExternal(url) : Promise.reject(new Error('No system browser to sign in with'))),
+        resolveProxy: (url) => platform.resolveProxy(url),
+      }),
+    emit: (eventName, payload) => legacyApp.mainWindow.sendPageEvent({ eventName, args: [payload] }),
+    logger,
+  });
+}
+
 /** The per-namespace remote set of one filespace, as pages see it. */
-export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform): Record<string, unknown> {
+export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger = console): Record<string, unknown> {
   const norvoApp = facadeOf(legacyApp.norvoApp, NORVO_APP_PAGE_METHODS, ['flow'], { mainWindow: facadeOf(legacyApp.mainWindow, ['showAndFocus']) });
   return {
     norvoApp,
@@ -75,5 +108,6 @@ export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatfo
       if (typeof url !== 'string' || url.length > 2048) return Promise.reject(new TypeError('resolveProxy takes a URL text'));
       return platform.resolveProxy(url);
     },
+    ssoIntegration: facadeOf(createSsoIntegration(legacyApp, platform, logger), SSO_INTEGRATION_PAGE_METHODS),
   };
 }
