@@ -26,6 +26,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #url = '';
   #cdp: Promise<CDPSession> | undefined;
   #stopFocusListener: (() => void) | undefined;
+  #position: { x: number; y: number } | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -96,8 +97,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.#setWindowState('normal');
-    // Sizes asked for while hidden are applied now.
-    if (!this.#deps.headless) await this.#setBounds(this.#size());
+    // Sizes and places asked for while hidden are applied now.
+    if (!this.#deps.headless) await this.#setBounds({ ...this.#size(), ...(this.#position ? { left: this.#position.x, top: this.#position.y } : {}) });
   }
 
   async hide(): Promise<void> {
@@ -147,7 +148,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     if (this.#deps.headless) {
       const size = this.#deps.page.viewportSize() ?? this.#size();
-      return { x: 0, y: 0, width: size.width, height: size.height };
+      return { x: this.#position?.x ?? 0, y: this.#position?.y ?? 0, width: size.width, height: size.height };
     }
     const cdp = await this.#session();
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
@@ -158,6 +159,13 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   /** Chromium cannot keep a window above others; the wish is recorded for the pages that read it. */
   async setAlwaysOnTop(flag: boolean): Promise<void> {
     this.#options.alwaysOnTop = flag;
+  }
+
+  async setPosition(x: number, y: number): Promise<void> {
+    this.#assertAlive();
+    this.#position = { x: Math.round(x), y: Math.round(y) };
+    // A minimised window keeps its place for show(); headless windows only record it.
+    if (this.#visible && !this.#deps.headless) await this.#setBounds({ left: this.#position.x, top: this.#position.y });
   }
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
@@ -193,7 +201,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     await this.#setBounds({ windowState: state });
   }
 
-  async #setBounds(bounds: { width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
+  async #setBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
     try {
       const cdp = await this.#session();
       const { windowId } = await cdp.send('Browser.getWindowForTarget');

@@ -3,7 +3,7 @@
 // development build so the test switches apply, with the daemon simulator as
 // its daemon program.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -39,6 +39,7 @@ export async function buildAppBundle(): Promise<AppBundle> {
       const appDir = join(dir, `app-${Math.random().toString(36).slice(2)}`);
       mkdirSync(join(appDir, 'main'), { recursive: true });
       copyFileSync(join(dir, 'main.js'), join(appDir, 'main', 'main.js'));
+      cpSync(join(PROJECT_ROOT, 'assets', 'Images'), join(appDir, 'Images'), { recursive: true });
       writeLauncher(sim, appDir);
       return join(appDir, 'main', 'main.js');
     },
@@ -60,8 +61,8 @@ export interface AppStart {
   pagesRoot: string;
   /** Extra page root for test pages (NORVO_TEST_PAGES_ROOT). */
   testPagesRoot?: string;
-  /** The page the shell shows as its main window. */
-  mainWindowPage: string;
+  /** A test page the shell shows as its main window instead of the application's own. */
+  mainWindowPage?: string;
   args?: string[];
   env?: NodeJS.ProcessEnv;
   /**
@@ -87,7 +88,7 @@ export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppSta
       NORVO_CHROMIUM: CHROMIUM_PATH,
       NORVO_PAGES_ROOT: start.pagesRoot,
       ...(start.testPagesRoot ? { NORVO_TEST_PAGES_ROOT: start.testPagesRoot } : {}),
-      NORVO_TEST_MAIN_WINDOW_PAGE: start.mainWindowPage,
+      ...(start.mainWindowPage ? { NORVO_TEST_MAIN_WINDOW_PAGE: start.mainWindowPage } : {}),
       NORVO_TEST_CHROMIUM_PROFILE: start.profile,
       ...start.env,
     },
