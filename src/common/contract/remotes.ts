@@ -1,3 +1,4 @@
+import type { HelpUrlKey } from '../routes';
 import type { FilespacePrimaryKey } from '../config';
 import type { ApplySyncResult, RemovalPlan, SyncPlan, SyncTaskStatus } from '../sso';
 import type {
@@ -53,7 +54,7 @@ export interface NorvoAppRemote {
   readonly mainWindow: MainWindowRemote;
   renderForcedChangePassword(password?: string): Promise<void>;
   openSnapshotsFolder(): Promise<void>;
-  disconnectAndRenderLogin(): Promise<number>;
+  disconnectAndRenderLogin(): Promise<number | undefined>;
   canRelinkFileSystem(): boolean;
   relinkFileSystem(): Promise<void>;
   openNorvoFolder(): Promise<void>;
@@ -260,7 +261,7 @@ export interface NamespaceRemotes {
   autoActivateManager: AutoActivateManagerRemote;
   filespaceKeyManager: FilespaceKeyManagerRemote;
   fileSystemReader: FileSystemReaderRemote;
-  resolveProxy(url: string): Promise<string>;
+  resolveProxy(url: string): Promise<string | null>;
   ssoIntegration: SsoIntegrationRemote;
 }
 
@@ -302,7 +303,7 @@ export interface SharedRemotes {
   norvoCli: NorvoCliRemote;
   getIsFirstMultiLoginStartAcknowledged(): boolean;
   acknowledgeFirstMultiLoginStart(): void;
-  getSsoConfig(legacyAppId: string): SsoConfig | undefined;
+  getSsoConfig(legacyAppId: string): SsoConfig | null | undefined;
   setIsWaitingForSso(flag: boolean): void;
   getSsoState(): { isWaitingForSso: boolean };
   getStatsForAllFilespaces(): FilespaceStats[];
@@ -315,6 +316,8 @@ export interface SharedRemotes {
   openFilespaceContextMenu(legacyAppId: string): void;
   tryOpenControlPanel(legacyAppId: string, password?: string): Promise<void>;
   openCpOrNavToCpTab(legacyAppId: string): Promise<void>;
+  /** Opens one of the application's help links, named by its key, in the default browser. */
+  openHelpLink(key: HelpUrlKey): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
   developerUtils: DeveloperUtilsRemote;
 }

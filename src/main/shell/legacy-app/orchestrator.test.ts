@@ -9,7 +9,6 @@ import { CannotChangeRenderedApp } from '../rendering';
 import { InvalidArgumentError } from '../shared-remotes';
 import { appQuitEventName } from '../mount-guard/mount-action-wait';
 import { entry, unitSetup } from './testing/unit-setup';
-import { SSO_INTEGRATION_PAGE_METHODS } from './published-remotes';
 import type { UnitSetup } from './testing/unit-setup';
 
 const peer: WindowPeer = { windowId: 1, send: () => {}, isConnected: () => true };
@@ -71,9 +70,13 @@ describe('initial start and the object set of each filespace', () => {
       // The controller is published as a facade over this set's own controller.
       (slot.norvoApp as { openSupportBundle(): unknown }).openSupportBundle();
       expect((app.norvoApp as unknown as { calls: unknown[][] }).calls.at(-1)?.[0]).toBe('openSupportBundle');
-      expect(slot.norvoClient).toBe(app.norvoClient);
+      // So is the daemon client: its values are this set's client's, the client itself is not handed out.
+      expect(slot.norvoClient).not.toBe(app.norvoClient);
+      expect((slot.norvoClient as { status: unknown }).status).toBe(app.norvoClient.status);
       // The integration is a facade of its page operations: no login, directory or plan is reachable.
-      expect(Object.keys(slot.ssoIntegration as object).sort()).toEqual([...SSO_INTEGRATION_PAGE_METHODS].sort());
+      expect(Object.keys(slot.ssoIntegration as object).sort()).toEqual([
+        'addIntegration', 'applyRemoval', 'applySync', 'authorize', 'cancelLogin', 'cancelRemoval', 'cancelSync', 'getStoredConfig', 'prepareRemoval', 'prepareSync', 'reset',
+      ]);
       await expect((slot.ssoIntegration as { applySync(): Promise<unknown> }).applySync()).rejects.toThrow('Sign in at the identity provider first');
     }
   });
