@@ -47,7 +47,9 @@ function rig(issuer = idp.oktaDefaultIssuer, options: { signInAs?: string | null
 const requestsTo = (endpoint: 'authorization' | 'token') => idp.requests.filter((request) => request.endpoint === endpoint);
 
 async function holdPort(port: number): Promise<net.Server> {
-  const server = net.createServer();
+  // Whatever connects (a browser still winding down from the previous sign-in) is hung up on,
+  // so closing the holder never waits on a connection.
+  const server = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
