@@ -3,7 +3,8 @@ import { HelpIcon, HomeUserIcon, PasswordFieldIcon } from '../../framework/icons
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { FloatingLabelInput } from '../../framework/kit/floating-label';
 import { PasswordInput } from '../../framework/kit/password-input';
-import { FilespaceNameHeader, Footer, LoginButtonRow } from '../pending-widgets';
+import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
+import { Footer } from '../../home/status';
 import { RememberPasswordCheckbox } from './login-widgets';
 
 export interface UsernameInputProps {

@@ -1,6 +1,7 @@
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { AnimatedCheckmarkIcon } from '../../framework/icons';
-import { FilespaceNameHeader, Footer, LoginButtonRow } from '../pending-widgets';
+import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
+import { Footer } from '../../home/status';
 
 /** The key is in place: the single sign-on login can go on. */
 export function SuccessfulKeyImportSubpage({ filespace, errorMessage, onContinue }: { filespace: string; errorMessage: string; onContinue: () => void }) {

@@ -11,7 +11,8 @@ import { selectQuery } from '../../framework/router/select-query';
 import { getCurrentFilespace, resetQuery } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
-import { FilespaceNameHeader, Footer } from '../pending-widgets';
+import { FilespaceNameHeader } from '../../home/login';
+import { Footer } from '../../home/status';
 import { SetupButtons } from './setup-buttons';
 
 interface Fields {

@@ -6,7 +6,8 @@ import { FloatingLabelInput } from '../../framework/kit/floating-label';
 import { PasswordInput } from '../../framework/kit/password-input';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
-import { FilespaceNameHeader, Footer } from '../pending-widgets';
+import { FilespaceNameHeader } from '../../home/login';
+import { Footer } from '../../home/status';
 import { optionalText } from './query-text';
 import { SetupButtons } from './setup-buttons';
 

@@ -8,7 +8,8 @@ import { PasswordInput } from '../../framework/kit/password-input';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
 import { RememberPasswordCheckbox } from '../login/login-widgets';
-import { FilespaceNameHeader, Footer } from '../pending-widgets';
+import { FilespaceNameHeader } from '../../home/login';
+import { Footer } from '../../home/status';
 import { optionalText } from './query-text';
 import { SetupButtons } from './setup-buttons';
 
