@@ -7,7 +7,7 @@ import { ShellBridge } from '../platform/bridge';
 import type { Dialogs } from '../platform/dialogs';
 import { ShellDialogs } from '../platform/dialogs';
 import { createAppLifecycle } from '../platform/lifecycle';
-import { OsDesktopActions } from '../platform/desktop-actions';
+import { DbusFileManager, OsDesktopActions } from '../platform/desktop-actions';
 import { NodeHttpClient } from '../platform/http';
 import { NodeOsFacts } from '../platform/os';
 import { ClockJumpPowerMonitor } from '../platform/power';
@@ -38,7 +38,7 @@ const discoveryServiceUrl = process.env.NORVO_DISCOVERY_URL || 'https://discover
 // One of each for the process: the command line, every filespace's daemon clients and the windows share them.
 const resolveProxy = createMainResolveProxy(new EnvProxyResolver(() => os.env()), logger);
 const http = new NodeHttpClient();
-const desktopActions = new OsDesktopActions(processes, os, logger);
+const desktopActions = new OsDesktopActions(processes, os, logger, os.platform() === 'linux' ? new DbusFileManager() : undefined);
 const powerMonitor = new ClockJumpPowerMonitor();
 powerMonitor.start();
 

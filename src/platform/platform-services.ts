@@ -1,6 +1,6 @@
 import type { Logger } from '../common/logging';
 import type { MainChannels } from './bridge';
-import { OsDesktopActions, type DesktopActions } from './desktop-actions';
+import { DbusFileManager, OsDesktopActions, type DesktopActions } from './desktop-actions';
 import { ShellDialogs, type Dialogs } from './dialogs';
 import { BrowserDisplayInfo, type DisplayInfo } from './display';
 import { NodeHttpClient, NodeLocalHttpServerFactory, type HttpClient, type LocalHttpServerFactory } from './http';
@@ -48,7 +48,7 @@ export function createOsServices(identity: AppIdentity, logger: Logger) {
     vault: new KeyringVault(),
     random: new NodeRandomSource(),
     proxy: new EnvProxyResolver(() => os.env()),
-    desktop: new OsDesktopActions(processes, os, logger),
+    desktop: new OsDesktopActions(processes, os, logger, os.platform() === 'linux' ? new DbusFileManager() : undefined),
   };
 }
 

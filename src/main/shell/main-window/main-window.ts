@@ -16,10 +16,8 @@ export interface CloseRequestEvent {
   preventDefault(): void;
 }
 
-/** The platform window, with a cancellable close request where the platform has one. */
-export type MainWindowHandle = ShellWindow & {
-  onCloseRequest?(listener: (event: CloseRequestEvent) => void): void;
-};
+/** The platform window; its close requests can be refused. */
+export type MainWindowHandle = ShellWindow;
 
 export interface MainWindowPlatform {
   /** Opens a hidden window and loads the page (address relative to the page server's root) into it. */
@@ -118,6 +116,7 @@ const WINDOW_OPTIONS: WindowOptions = {
   show: false,
   center: true,
   title: MAIN_WINDOW_TITLE,
+  icon: 'Images/Logo_19x19.png',
 };
 
 // Back and forward buttons of a mouse would otherwise leave the route the shell chose.
@@ -196,7 +195,7 @@ export class MainWindow {
     }
     this.s.window = window;
     this.s.windowNamespace = namespace;
-    window.onCloseRequest?.((event) => this.handleCloseRequest(window, event));
+    window.onCloseRequest((event) => this.handleCloseRequest(window, event));
     window.once('closed', () => this.handleClosed(window));
     await window.evaluate(IGNORE_HISTORY_BUTTONS).catch((error: unknown) => this.logger.warn('Could not install the mouse-button filter:', error));
     this.s.resolveLoaded(window);

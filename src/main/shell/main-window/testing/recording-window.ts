@@ -2,8 +2,8 @@ import { IpcEvents } from '../../../../common/events';
 import type { Logger } from '../../../../common/logging';
 import { extractNamespaceAndPathname } from '../../../../common/utils';
 import type { Dialogs, MessageBoxOptions } from '../../../../platform/dialogs';
-import type { WindowOptions } from '../../../../platform/windows';
-import type { CloseRequestEvent, MainWindowHandle, MainWindowPlatform } from '../main-window';
+import type { CloseRequest, WindowOptions } from '../../../../platform/windows';
+import type { MainWindowHandle, MainWindowPlatform } from '../main-window';
 
 /**
  * A main window double: the page shows the route it was loaded with or last sent by
@@ -16,7 +16,7 @@ export class RecordingWindow {
   visible = false;
   destroyed = false;
   size: [number, number];
-  #closeRequest: ((event: CloseRequestEvent) => void) | undefined;
+  #closeRequest: ((event: CloseRequest) => void) | undefined;
   #closed: (() => void)[] = [];
 
   constructor(
@@ -42,7 +42,12 @@ export class RecordingWindow {
   /** The user asks to close the window; true when the shell let it close. */
   requestClose(): boolean {
     let prevented = false;
-    this.#closeRequest?.({ preventDefault: () => void (prevented = true) });
+    this.#closeRequest?.({
+      preventDefault: () => void (prevented = true),
+      get defaultPrevented() {
+        return prevented;
+      },
+    });
     return !prevented;
   }
 
@@ -72,6 +77,9 @@ export class RecordingWindow {
         this.calls.push('close');
         this.closeByUser();
       },
+      requestClose: async () => {
+        if (this.requestClose()) this.closeByUser();
+      },
       isVisible: () => this.visible,
       isDestroyed: () => this.destroyed,
       setSize: async (width, height) => void (this.size = [width, height]),
@@ -95,6 +103,9 @@ export class RecordingWindow {
       off: () => {},
       onCloseRequest: (listener) => {
         this.#closeRequest = listener;
+        return () => {
+          if (this.#closeRequest === listener) this.#closeRequest = undefined;
+        };
       },
     };
   }
