@@ -24,6 +24,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // Built window pages in headless Chromium against a fake main process.
+          name: 'pages',
+          environment: 'node',
+          include: ['test/pages/**/*.test.ts'],
+          globalSetup: ['test/pages/support/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],

@@ -10,4 +10,5 @@ npm run typecheck
 npm run lint
 npx vitest run --project unit --project windows
 node tools/build.mjs --quiet --test-pages
+npx vitest run --project pages
 dbus-run-session -- bash tools/with-keyring.sh npx vitest run --project e2e

@@ -29,8 +29,9 @@ export class RendererRemote {
     this.getRemoteGlobal = remote.getGlobal(REMOTE_GLOBALS)[REMOTE_SHARED][REMOTE_GLOBAL_METHOD];
   }
 
-  async get<T = unknown>(name: string): Promise<T | undefined> {
-    const namespaceKey = remoteNamespaceKey(this.#namespaceOf());
+  /** `namespace` defaults to the one shown at the moment of the call. */
+  async get<T = unknown>(name: string, namespace: string | undefined = this.#namespaceOf()): Promise<T | undefined> {
+    const namespaceKey = remoteNamespaceKey(namespace);
     const own = entryOf(await this.getRemoteGlobal(namespaceKey), name);
     if (own !== null && own !== undefined) return own as T;
     if (namespaceKey === REMOTE_SHARED) return own === null ? undefined : (own as T | undefined);
@@ -42,7 +43,7 @@ export class RendererRemote {
    * A live handle on `name` usable at once: the lookup starts now, and calls
    * through the handle wait for it. Read a plain value with `readRemote`.
    */
-  handle(name: string): RemoteProxy {
-    return createLiveRemote(this.get(name), this.#remote, name);
+  handle(name: string, namespace: string | undefined = this.#namespaceOf()): RemoteProxy {
+    return createLiveRemote(this.get(name, namespace), this.#remote, name);
   }
 }

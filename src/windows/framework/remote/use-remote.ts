@@ -21,12 +21,17 @@ function defaultEnvironment(): RemoteEnvironment {
   return pageEnvironment;
 }
 
+/** The registry access and channels of the views below: the provider's, else the page's own. */
+export function useRemoteEnvironment(): RemoteEnvironment {
+  return useContext(RemoteEnvironmentContext) ?? defaultEnvironment();
+}
+
 /**
  * A live handle on the remote `name`: looked up at the first render and again
  * at the render after each "namespace-changed". Views pass a constant name.
  */
 export function useRemote(name: string): RemoteProxy {
-  const environment = useContext(RemoteEnvironmentContext) ?? defaultEnvironment();
+  const environment = useRemoteEnvironment();
   const [lookups, setLookups] = useState(0);
   useEffectOnce(() => {
     const onNamespaceChanged = () => setLookups((n) => n + 1);

@@ -1,0 +1,67 @@
+import { IpcEvents } from '../../../common/events';
+
+/** The console methods the relay covers, in the order they are replaced. */
+export const RELAYED_CONSOLE_METHODS = Object.freeze([
+  'assert',
+  'clear',
+  'count',
+  'countReset',
+  'debug',
+  'dir',
+  'dirxml',
+  'error',
+  'group',
+  'groupCollapsed',
+  'groupEnd',
+  'info',
+  'log',
+  'table',
+  'time',
+  'timeEnd',
+  'timeLog',
+  'timeStamp',
+  'trace',
+  'warn',
+] as const);
+export type RelayedConsoleMethod = (typeof RELAYED_CONSOLE_METHODS)[number];
+
+export type RendererConsole = Record<RelayedConsoleMethod, (...values: unknown[]) => void>;
+
+export interface ConsoleRelayDeps {
+  console: Console;
+  /** The page's channel send; a value the bridge cannot carry makes it throw. */
+  send(channel: string, ...args: unknown[]): void;
+  namespace(): string | undefined;
+}
+
+const installed = new WeakSet<Console>();
+
+/**
+ * Replaces the page's console methods by relays: each line still shows in the
+ * page's own console, prefixed with "<namespace> |", and then travels to the
+ * main process on "console". Returns the methods as they were before.
+ */
+export function installConsoleRelay(deps: ConsoleRelayDeps): RendererConsole {
+  const target = deps.console;
+  if (installed.has(target)) throw new Error('logging already setup!');
+  installed.add(target);
+  target.log('Console messages of this window are redirected to the main process');
+  const saved = {} as RendererConsole;
+  const methods = target as unknown as Record<string, (...values: unknown[]) => void>;
+  for (const method of RELAYED_CONSOLE_METHODS) {
+    const original = methods[method];
+    saved[method] = typeof original === 'function' ? original.bind(target) : () => {};
+  }
+  for (const method of RELAYED_CONSOLE_METHODS) {
+    methods[method] = (...values: unknown[]) => {
+      try {
+        const line = [`${deps.namespace() ?? ''} |`, ...values];
+        saved[method](...line);
+        deps.send(IpcEvents.Console.ConsoleEvent, method, ...line);
+      } catch (error) {
+        saved.warn('Error while trying to log remotely: ', error);
+      }
+    };
+  }
+  return saved;
+}

@@ -1,0 +1,5 @@
+import { initWindowPatch } from '../namespace';
+import { startIndexWindow } from './bootstrap';
+
+initWindowPatch();
+startIndexWindow();

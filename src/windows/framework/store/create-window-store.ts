@@ -1,0 +1,119 @@
+import { Tuple, combineReducers, configureStore as configureToolkitStore } from '@reduxjs/toolkit';
+import type { ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
+import type { Action } from 'redux';
+import type { RendererRemote } from '../remote';
+import { routeOf, type WindowHistory } from '../router/hash-history';
+import { locationChanged, routerReducer, toRouterLocation } from '../router/router-state';
+import { accessControlMiddleware } from './middlewares/access-control-middleware';
+import { goToLastMiddleware, type LastLocations } from './middlewares/last-location';
+import { namespaceMiddleware } from './middlewares/namespace-middleware';
+import { routerMiddleware } from './middlewares/router-middleware';
+import { accessControlManager } from './slices/access-control';
+import { cache } from './slices/cache';
+import {
+  configsModel,
+  fileSystem,
+  groupsModel,
+  sharesModel,
+  snapshotSchedulesModel,
+  snapshotsModel,
+  usersModel,
+} from './slices/control-panel-data';
+import { errorList } from './slices/error-list';
+import { fetchingData } from './slices/fetching-data';
+import { currentLogin, logins } from './slices/logins';
+import { ssoModel } from './slices/sso-model';
+import { groupTableFocus, shareTableFocus, snapshotScheduleTableFocus, snapshotTableFocus, userTableFocus } from './slices/table-focus';
+import type { PreloadedWindowState, WindowState } from './window-state';
+
+/** What the store works with; the page passes the real ones, tests their doubles. */
+export interface WindowStoreDeps {
+  history: WindowHistory;
+  rendererRemote: RendererRemote;
+  /** Reads the window's namespace again from the page address. */
+  refreshNamespace(): void;
+  /** The window's namespace now. */
+  namespace(): string | undefined;
+  /** Raises a channel inside the page ("namespace-changed"). */
+  emit(channel: string): void;
+  warn(...values: unknown[]): void;
+  setTimeout?(run: () => void, ms: number): unknown;
+  /** The last page of each namespace; a new map when absent. */
+  lastLocations?: LastLocations;
+}
+
+export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowStoreDeps) {
+  const lastLocations = deps.lastLocations ?? new Map();
+  const rendererRemote = deps.rendererRemote;
+  const reducer = combineReducers({
+    logins,
+    currentLogin,
+    errorList,
+    fetchingData,
+    rendererRemote: (state: RendererRemote = rendererRemote) => state,
+    accessControlManager,
+    usersModel,
+    userTableModel: userTableFocus.reducer,
+    groupsModel,
+    groupTableModel: groupTableFocus.reducer,
+    sharesModel,
+    shareTableModel: shareTableFocus.reducer,
+    configsModel,
+    ssoModel,
+    snapshotsModel,
+    snapshotTableModel: snapshotTableFocus.reducer,
+    snapshotSchedulesModel,
+    snapshotSchedulesTableModel: snapshotScheduleTableFocus.reducer,
+    fileSystem,
+    cache,
+    router: routerReducer({ location: toRouterLocation(deps.history.location), action: deps.history.action }),
+  });
+  const store = configureToolkitStore({
+    reducer,
+    preloadedState: preloaded as Partial<WindowState>,
+    // The store holds live handles (the registry access, the administration
+    // service), which neither check could pass.
+    middleware: () =>
+      new Tuple(
+        thunk,
+        routerMiddleware(deps.history),
+        namespaceMiddleware({ refreshNamespace: deps.refreshNamespace, emit: deps.emit }),
+        goToLastMiddleware(lastLocations),
+        accessControlMiddleware({
+          memory: lastLocations,
+          namespace: deps.namespace,
+          setTimeout: deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms)),
+          warn: deps.warn,
+        }),
+      ),
+    devTools: false,
+  });
+  const unbind = bindHistory(store, deps.history);
+  return Object.assign(store, { history: deps.history, lastLocations, unbindHistory: unbind });
+}
+
+export type WindowStore = ReturnType<typeof createWindowStore>;
+export type WindowDispatch = ThunkDispatch<WindowState, unknown, Action>;
+export type WindowThunk<R = void> = (dispatch: WindowDispatch, getState: () => WindowState) => R;
+
+/**
+ * Keeps the store's `router` slice and the page's history in step: every
+ * history change becomes a location-change action, and when the middlewares
+ * rewrote the location the history is moved to it without a new entry.
+ */
+function bindHistory(store: { dispatch: (action: Action) => unknown; getState: () => WindowState }, history: WindowHistory): () => void {
+  let rewriting = false;
+  return history.listen(({ location, action }) => {
+    if (rewriting) return;
+    store.dispatch(locationChanged({ location: toRouterLocation(location), action }));
+    const shown = routeOf(store.getState().router.location);
+    if (shown === routeOf(history.location)) return;
+    rewriting = true;
+    try {
+      history.replace(shown);
+    } finally {
+      rewriting = false;
+    }
+  });
+}

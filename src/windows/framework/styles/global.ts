@@ -1,0 +1,11 @@
+// The window's global stylesheets, added to the page once and in this order:
+// the index sheets (font faces, theme variables, floating-label fields, base
+// styles), then the page styles. Later sheets win at equal specificity, so a
+// page imports this module once from its entry, after its component modules.
+import './fonts.css';
+import './vars.css';
+import '../kit/styles/floating-input.css';
+import './basic.css';
+// The control-panel frame's two sheets take their place here, between the base
+// styles and the page styles.
+import './app.css';

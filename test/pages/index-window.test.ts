@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { resolves, useFakeMain, type FakeMain } from './support/page-test';
+
+const shownPage = (page: Page) => page.locator('[data-page]').first().getAttribute('data-page');
+
+/** Counts "namespace-changed" raised inside the page from now on. */
+async function countNamespaceChanges(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __changes: number; __NORVO_PAGE_BRIDGE__: { channels: { on(c: string, f: () => void): void } } };
+    w.__changes = 0;
+    w.__NORVO_PAGE_BRIDGE__.channels.on('namespace-changed', () => void w.__changes++);
+  });
+  return () => page.evaluate(() => (window as unknown as { __changes: number }).__changes);
+}
+
+describe('main window page against the fake main', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  beforeAll(() => {
+    fake = fakeMain();
+  });
+
+  it('titles the page with the product name and replaces "#/" by the loader without a new history entry', async () => {
+    const direct = await fake.openPage('/index-window/loader?namespace=1');
+    await direct.page.locator('[data-page="LoaderPage"]').waitFor();
+    const entriesOfOneLoad = await direct.page.evaluate(() => history.length);
+    await direct.close();
+    // The namespace comes from the address, or from the one a page of this origin stored last.
+    const { page, close } = await fake.openPage('/?namespace=1');
+    await page.locator('[data-page="LoaderPage"]').waitFor();
+    expect(await page.title()).toBe('Tessaly Orrin');
+    expect(await page.evaluate(() => location.hash)).toBe('#/index-window/loader');
+    expect(await page.evaluate(() => history.length)).toBe(entriesOfOneLoad);
+    await close();
+  });
+
+  it.each([
+    [{ width: 1000, height: 700 }, [1166, 741]],
+    [{ width: 1200, height: 800 }, [1080, 720]],
+    [{ width: 1080, height: 600 }, [1080, 864]],
+  ])('a content area of %o sets the minimum size, then the size, to %o', async (viewport, size) => {
+    const { windowCalls, close } = await fake.openPage('/index-window/loader?namespace=1', { viewport });
+    await fake.waitFor(() => windowCalls.length >= 2, 'the window size calls');
+    expect(windowCalls.slice(0, 2)).toEqual([
+      { method: 'setMinimumSize', args: size },
+      { method: 'setSize', args: size },
+    ]);
+    await close();
+  });
+
+  it('relays console lines with the namespace, and keeps a line the channel cannot carry in the page console', async () => {
+    const { page, close } = await fake.openPage('/index-window/loader?namespace=2');
+    await page.locator('[data-page="LoaderPage"]').waitFor();
+    const pageConsole: string[] = [];
+    page.on('console', (message) => pageConsole.push(message.text()));
+    await page.evaluate(() => console.log('x'));
+    await fake.waitFor(() => fake.messagesOn('console').some((args) => args[2] === 'x'), 'the relayed line');
+    expect(fake.messagesOn('console').find((args) => args[2] === 'x')).toEqual(['log', '2 |', 'x']);
+    await page.evaluate(() => console.log('not carried', BigInt(1)));
+    await fake.waitFor(() => pageConsole.some((text) => text.startsWith('Error while trying to log remotely: ')), 'the relay warning');
+    const shown = pageConsole.findIndex((text) => text.startsWith('2 | not carried'));
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(pageConsole.findIndex((text) => text.startsWith('Error while trying to log remotely: '))).toBeGreaterThan(shown);
+    await close();
+  });
+
+  it('shows a route the main process pushes, with the address and the namespace following it once', async () => {
+    const { page, push, close } = await fake.openPage('/index-window/loader?namespace=1');
+    await page.locator('[data-page="LoaderPage"]').waitFor();
+    const changes = await countNamespaceChanges(page);
+    push('navigateTo', '/index-window/filespace-home?namespace=2');
+    await page.locator('[data-page="FilespaceHome"]').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/index-window/filespace-home?namespace=2');
+    expect(await page.evaluate(() => (window as unknown as { __getTessalyNamespace(): string }).__getTessalyNamespace())).toBe('2');
+    push('navigateTo', '/index-window/welcome?namespace=2');
+    await page.locator('[data-page="WelcomePage"]').waitFor();
+    expect(await changes()).toBe(1);
+    await close();
+  });
+
+  it('a pushed home with go-to-last returns to the namespace\'s last page with its query; the loader is never remembered', async () => {
+    const { page, push, close } = await fake.openPage('/index-window/loader?namespace=1');
+    push('navigateTo', '/index-window/welcome?namespace=2&first=yes');
+    await page.locator('[data-page="WelcomePage"]').waitFor();
+    push('navigateTo', '/index-window/loader?namespace=2&text=Switching');
+    await page.locator('[data-page="LoaderPage"]').waitFor();
+    push('navigateTo', '/index-window/filespace-home?namespace=2&go-to-last=true');
+    await page.locator('[data-page="WelcomePage"]').waitFor();
+    await fake.waitFor(async () => (await page.evaluate(() => location.hash)) === '#/index-window/welcome?namespace=2&first=yes', 'the remembered address');
+    expect(await shownPage(page)).toBe('WelcomePage');
+    await close();
+  });
+
+  it('entering the control panel adopts the main process\'s login before the page shows; leaving logs it out', async () => {
+    const service = fake.slot('1').object('accessControlManager', {
+      fsName: 'acme',
+      authUser: 'root',
+      trackCurrentLogin: resolves(),
+      logout: resolves(),
+    });
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: resolves(true) });
+    const { page, push, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
+    await page.locator('[data-page="FilespaceHome"]').waitFor();
+    push('navigateTo', '/settings/users?namespace=1');
+    await page.locator('[data-page="UsersTable"]').waitFor();
+    expect(fake.callsOf('accessControlManager.trackCurrentLogin', '__REMOTE_NS_1')).toEqual([['acme', 'root']]);
+    expect(await page.locator('.topBar h1').textContent()).toBe('User management');
+    push('navigateTo', '/index-window/filespace-home?namespace=1');
+    await page.locator('[data-page="FilespaceHome"]').waitFor();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.logout', '__REMOTE_NS_1').length === 1, 'the logout');
+    void service;
+    await close();
+  });
+});

@@ -1,0 +1,58 @@
+// npm run screens [output folder]: a PNG of every route and notable state of the
+// window pages, against the fake main, for review by eye. Every
+// "*.screens.ts" file below test/pages adds its entries (export `screens`).
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PROJECT_ROOT } from '../e2e/support/build-pages';
+import { FakeMain } from './support/fake-main';
+import type { ScreenList } from './support/screens';
+import { buildWindowPages } from './support/window-pages';
+
+async function findScreenFiles(dir: string, found: string[] = []): Promise<string[]> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) await findScreenFiles(full, found);
+    else if (entry.name.endsWith('.screens.ts')) found.push(full);
+  }
+  return found.sort();
+}
+
+async function main(): Promise<void> {
+  const out = resolve(process.argv[2] ?? join(PROJECT_ROOT, 'dist/screens'));
+  await rm(out, { recursive: true, force: true });
+  await mkdir(out, { recursive: true });
+  const pagesRoot = await buildWindowPages();
+  const failures: string[] = [];
+  let written = 0;
+  try {
+    for (const file of await findScreenFiles(join(PROJECT_ROOT, 'test/pages'))) {
+      const { screens } = (await import(pathToFileURL(file).href)) as { screens: ScreenList };
+      const fake = await FakeMain.start(pagesRoot);
+      try {
+        for (const entry of screens) {
+          try {
+            await entry.setup?.(fake);
+            const opened = await fake.openPage(entry.route, { viewport: entry.viewport, page: entry.page });
+            await opened.page.locator(entry.ready ?? '#root > *').first().waitFor({ timeout: 15_000 });
+            await entry.act?.(opened, fake);
+            await opened.page.screenshot({ path: join(out, `${entry.name}.png`) });
+            await opened.close();
+            written++;
+          } catch (error) {
+            failures.push(`${relative(PROJECT_ROOT, file)} ${entry.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          }
+        }
+      } finally {
+        await fake.close();
+      }
+    }
+  } finally {
+    await rm(pagesRoot, { recursive: true, force: true });
+  }
+  console.log(`${written} pictures in ${out}`);
+  for (const failure of failures) console.error(`not pictured: ${failure}`);
+  if (failures.length > 0) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,25 @@
+// Page tests: each test file starts one fake main over the window pages the
+// run built, and opens pages in it. See docs/architecture.md.
+import { inject } from 'vitest';
+import { FakeMain } from './fake-main';
+
+export { FakeMain, delayed, rejects, resolves, runs, INDEX_WINDOW_PAGE } from './fake-main';
+export type { Answer, FakeMainPage, FakeObject, FakeSlot, RecordedCall, RecordedMessage } from './fake-main';
+
+/**
+ * A fake main for the tests of one file, started before them and closed after.
+ * Tests share its browser; each opens its own pages and sets its own slots.
+ */
+export function useFakeMain(): () => FakeMain {
+  let fake: FakeMain | undefined;
+  beforeAll(async () => {
+    fake = await FakeMain.start(inject('windowPagesRoot'));
+  });
+  afterAll(async () => {
+    await fake?.close();
+  });
+  return () => {
+    if (!fake) throw new Error('The fake main is not started yet');
+    return fake;
+  };
+}
