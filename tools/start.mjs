@@ -9,7 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const main = join(root, 'dist', 'main', 'main.js');
+// NORVO_START_MAIN: another build of the main process (the end-to-end tests' own bundle).
+const main = process.env.NORVO_START_MAIN || join(root, 'dist', 'main', 'main.js');
 const cloudFile = process.env.NORVO_SIM_CLOUD || join(root, 'tools', 'demo-cloud.json');
 
 if (!existsSync(main)) {
@@ -35,16 +36,21 @@ try {
   process.exit(1);
 }
 
+// The application runs in a process group of its own, so a Ctrl+C or a closed terminal
+// reaches it once, through this launcher, and not a second time from the terminal: a
+// second signal would tell it to end at once instead of stopping its daemons in order.
+const QUIT_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const child = spawn(process.execPath, [main, ...process.argv.slice(2)], {
   stdio: 'inherit',
+  detached: true,
   env: { ...process.env, NORVO_SIM_CLOUD: cloudFile },
 });
 const forward = (signal) => child.kill(signal);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, forward);
+for (const signal of QUIT_SIGNALS) process.on(signal, forward);
 child.on('exit', (code, signal) => {
   if (!signal) process.exit(code ?? 1);
   // End the same way the application did.
-  for (const name of ['SIGINT', 'SIGTERM']) process.off(name, forward);
+  for (const name of QUIT_SIGNALS) process.off(name, forward);
   process.kill(process.pid, signal);
 });
 child.on('error', (error) => {

@@ -55,13 +55,30 @@ async function shownBox(page: Page): Promise<ShownBox | undefined> {
   }
 }
 
-/** The box the application shows in a window of its own; answered with the button of that label. */
+/**
+ * The box the application shows in a window of its own, answered with the button of that
+ * label. Under load a click can land before the box's page is listening, so the click is
+ * repeated until the outcome (the process ending) shows, not taken as done when it is made.
+ */
 async function answerOwnBox(browser: Browser, app: RunningApp, label: string): Promise<ShownBox> {
   const page = await waitFor('the dialog window', () => pageOf(browser, DIALOG_PAGE), app.output);
   const box = await waitFor('the box', () => shownBox(page), app.output);
   // The start is held back while the box waits: no main window was opened for any screen.
   expect(pageOf(browser, MAIN_PAGE)).toBeUndefined();
-  await page.evaluate((index) => (document.querySelector(`.norvo-dialog-overlay [data-index="${index}"]`) as HTMLElement).click(), box.buttons.indexOf(label));
+  const index = box.buttons.indexOf(label);
+  await waitFor(
+    `the answer "${label}" to take effect`,
+    async () => {
+      if (app.child.exitCode !== null) return true;
+      await page
+        .evaluate((i) => (document.querySelector(`.norvo-dialog-overlay [data-index="${i}"]`) as HTMLElement | null)?.click(), index)
+        .catch(() => undefined);
+      const ended = await Promise.race([app.exited.then(() => true), new Promise<false>((resolve) => setTimeout(() => resolve(false), 2000))]);
+      return ended || undefined;
+    },
+    app.output,
+    60_000,
+  );
   return box;
 }
 

@@ -1,6 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { IpcEvents, getFinalEventName } from '../../src/common/events';
 import { CacheLocationException, makeModalParams } from '../../src/common/errors';
+import { NAMESPACE_REPORT_CHANNEL } from '../../src/common/remote';
 import { registerRemote, setUpRemoteRegistry } from '../../src/main/shell/remote';
 import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
@@ -41,6 +42,7 @@ describe('a page speaks plain names and reaches only the filespace it shows (hea
   const links: [string, unknown[]][] = [];
   const reports = new Map<number, Report>();
   const modals: unknown[][] = [];
+  const namespaceReports: [number, unknown][] = [];
   const log = quietLogger();
 
   async function openPage(namespace: string): Promise<{ window: ShellWindow; report: Report }> {
@@ -67,6 +69,7 @@ describe('a page speaks plain names and reaches only the filespace it shows (hea
     bridge.channels.onMessage('link-to-filesystem', (_event, ...args) => links.push(['plain', args]));
     bridge.channels.onMessage('vocab-report', (event, report) => reports.set(event.sender.windowId, report as Report));
     bridge.channels.onMessage('vocab-modal-heard', (event, ...args) => modals.push([event.sender.windowId, ...args]));
+    bridge.channels.onMessage(NAMESPACE_REPORT_CHANNEL, (event, namespace) => namespaceReports.push([event.sender.windowId, namespace]));
 
     manager = await ChromiumWindowManager.launch({
       bridge,
@@ -93,6 +96,8 @@ describe('a page speaks plain names and reaches only the filespace it shows (hea
     // The namespace came from the fragment's query and was stored for other pages.
     expect(report).toMatchObject({ namespace: '2', stored: '2', getter: '2' });
     expect(await window.evaluate('__getTessalyNamespace()')).toBe('2');
+    // The main process heard it from the page itself, once.
+    expect(namespaceReports.filter(([id]) => id === window.id)).toEqual([[window.id, '2']]);
 
     // Registry lookup: the namespace slot first, plain values copied, unknown names fail in the page.
     expect(report).toMatchObject({ client: 'client-2', version: '8.1.2', liveVersion: '8.1.2', missingCall: 'TypeError' });

@@ -48,6 +48,12 @@ export const runDaemon = async (instance: number, port: number, debug: boolean):
   const server = createServer((req, res) => void router.handle(req, res));
   const exit = () => {
     log('exit requested');
+    // A daemon that still flushes or unmounts takes a while to end after accepting the request.
+    const delay = faults.current().exitDelayMs;
+    if (delay) setTimeout(finishExit, delay);
+    else finishExit();
+  };
+  const finishExit = () => {
     daemon.state.pid = null;
     daemon.state.mountPoint = '';
     daemon.persist();

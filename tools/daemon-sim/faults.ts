@@ -17,6 +17,8 @@ export interface CannedReply {
 export interface Faults {
   /** Wait this long after start before listening. */
   startDelayMs?: number;
+  /** After accepting `PUT /app/exit`, go on this long before ending (a daemon that flushes or unmounts). */
+  exitDelayMs?: number;
   /** Start, but never listen on the REST endpoint. */
   neverListen?: boolean;
   /** End the process this long after start (default 0) with `exitCode` or `signal`. */

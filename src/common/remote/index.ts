@@ -7,6 +7,13 @@ export {
   filespaceRemoteNames,
 } from './registry-names';
 export type { RemoteSlot, RemoteRegistry, FilespaceRemoteName } from './registry-names';
-export { NAMESPACE_STORAGE_KEY, NAMESPACE_GETTER_GLOBAL, NAMESPACE_QUERY_KEY, NO_NAMESPACE_ERROR } from './namespace-names';
+export {
+  NAMESPACE_STORAGE_KEY,
+  NAMESPACE_GETTER_GLOBAL,
+  NAMESPACE_QUERY_KEY,
+  NAMESPACE_REPORT_CHANNEL,
+  NO_NAMESPACE_ERROR,
+  isReportedNamespace,
+} from './namespace-names';
 export { memoByDepsCases, effectOnceCases } from './controller-utility-cases';
 export type { MemoByDepsCase, MemoByDepsStep, EffectOnceCase, EffectOnceStep } from './controller-utility-cases';

@@ -69,6 +69,22 @@ describe('NorvoClientManager', () => {
     expect(await start).toMatchObject({ message: 'Failed to get status', detail: 'ECONNREFUSED' });
   });
 
+  it('abandoning the start ends its wait for the daemon at once, with no further reads', async () => {
+    vi.useFakeTimers();
+    const { manager, http, processes, onStop } = rig();
+    http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+    const start = manager.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500 * 3);
+    expect(processes.spawns).toHaveLength(1);
+    const readsBefore = http.requests.length;
+    expect(manager.abandonStart()).toBe(true);
+    expect(await start).toMatchObject({ message: 'Tessaly Orrin daemon start abandoned', isCancellation: true });
+    await vi.advanceTimersByTimeAsync(500 * 10);
+    expect(http.requests).toHaveLength(readsBefore);
+    // The started process is left for the stop; a second abandon finds nothing to end.
+    expect(manager.abandonStart()).toBe(false);
+  });
+
   it('a first read that fails while the client counts as running ends the start', async () => {
     const { client, manager, http, processes, onStop } = rig();
     client.setStopped(false);

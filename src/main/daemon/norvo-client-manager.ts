@@ -7,6 +7,9 @@ import type { NorvoClient } from './norvo-client';
 import { CLIENT_STOPPED_RUNNING, DAEMON_FAILED_TO_START } from './norvo-client';
 import { stopErrorPair } from './stop-errors';
 
+/** The failure of a start whose wait was ended because the filespace quit. */
+export const DAEMON_START_ABANDONED = 'Tessaly Orrin daemon start abandoned';
+
 export type ClientStopHandler = (crashed: boolean, isUserRequested: boolean, error: string, detail: string) => void;
 
 export interface NorvoClientManagerOptions {
@@ -28,6 +31,9 @@ export class NorvoClientManager extends LoggingMixin {
   private readonly initialStatusRetries: number;
   private readonly initialStatusRetryInterval: number;
   private readonly portInUseHelpUrl: string;
+  /** Ends the start under way, if any, with the given failure. */
+  #abandonStart: ((error: NorvoError) => void) | null = null;
+  #pollTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(norvoClient: NorvoClient, options: NorvoClientManagerOptions = {}, logger: Logger) {
     super(logger);
@@ -49,17 +55,29 @@ export class NorvoClientManager extends LoggingMixin {
     this.crashed = null;
     this.onStopHandler = onStop;
     return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const fail = (error: NorvoError) => {
+        if (settled) return;
+        settled = true;
+        this.#endStart(fail);
+        reject(error);
+      };
       const initializedNow = () => {
+        if (settled) return;
+        settled = true;
+        this.#endStart(fail);
         this.logger.info('Client initialized');
         this.initialized = true;
         this.clientRunning = true;
         this.stopping = false;
         resolve();
       };
+      this.#abandonStart = fail;
       this.norvoClient.getStatus(initializedNow, (message, detail) => {
+        if (settled) return;
         // A daemon that answers but fails the read (a 500, say) is no reason to start a second one.
         if (this.norvoClient.isRunning()) {
-          reject(new NorvoError(message, detail));
+          fail(new NorvoError(message, detail));
           return;
         }
         this.logger.info('Norvo daemon may not be running');
@@ -67,24 +85,53 @@ export class NorvoClientManager extends LoggingMixin {
           .startClient(
             () => {
               this.clientRunning = true;
+              if (settled) {
+                // Abandoned while the process was being started: nobody waits for it any more.
+                void this.stopClient();
+                return;
+              }
               this.logger.info('Waiting for Norvo daemon to initialize...');
-              this.poll(this.initialStatusRetries, initializedNow, reject);
+              this.poll(this.initialStatusRetries, () => settled, initializedNow, fail);
             },
-            (_message, error) => reject(new NorvoError(DAEMON_FAILED_TO_START, String(error))),
+            (_message, error) => fail(new NorvoError(DAEMON_FAILED_TO_START, String(error))),
           )
-          .catch((error: unknown) => reject(new NorvoError(DAEMON_FAILED_TO_START, String(error))));
+          .catch((error: unknown) => fail(new NorvoError(DAEMON_FAILED_TO_START, String(error))));
       });
     });
   }
 
-  private poll(retriesLeft: number, done: () => void, fail: (error: NorvoError) => void): void {
-    setTimeout(() => {
+  #endStart(fail: (error: NorvoError) => void): void {
+    if (this.#abandonStart === fail) this.#abandonStart = null;
+    if (this.#pollTimer) clearTimeout(this.#pollTimer);
+    this.#pollTimer = null;
+  }
+
+  /**
+   * Ends a start's wait for its daemon at once (the filespace quits meanwhile): the start
+   * fails with a cancellation. A process it started stays for the stop to handle. False
+   * when no start is under way.
+   */
+  abandonStart(): boolean {
+    const abandon = this.#abandonStart;
+    if (!abandon) return false;
+    this.logger.info('No longer waiting for the Norvo daemon to start');
+    const error = new NorvoError(DAEMON_START_ABANDONED, 'The filespace quit before its daemon answered');
+    error.isCancellation = true;
+    abandon(error);
+    return true;
+  }
+
+  private poll(retriesLeft: number, ended: () => boolean, done: () => void, fail: (error: NorvoError) => void): void {
+    this.#pollTimer = setTimeout(() => {
+      this.#pollTimer = null;
+      if (ended()) return;
       this.norvoClient.getStatus(
         done,
         (message, detail) => {
+          if (ended()) return;
           if (retriesLeft > 0 && this.clientRunning) {
             this.logger.info(`Failed to get status ${message}: ${detail}, retrying (${retriesLeft} retries left) ...`);
-            this.poll(retriesLeft - 1, done, fail);
+            this.poll(retriesLeft - 1, ended, done, fail);
           } else {
             fail(new NorvoError(message, detail));
           }

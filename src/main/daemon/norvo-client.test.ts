@@ -3,7 +3,7 @@ import { InvalidFilespaceKeyException, LinkFailed } from '../../common/errors';
 import type { HttpRequest } from '../../platform/http';
 import type { FakeHttpAnswer } from '../../platform/http/fake-http-client';
 import { readMember, RemoteAccessError } from '../../platform/bridge/remote/access-rules';
-import { EXIT_REQUEST_TIMEOUT_MILLIS, EXIT_WAIT_TIMEOUT_MILLIS } from './norvo-client';
+import { EXIT_REQUEST_TIMEOUT_MILLIS } from './norvo-client';
 import type { DaemonStatus } from './types';
 import { clientRig, configDouble, flush, linkedStatus } from './test-support';
 
@@ -487,18 +487,19 @@ describe('NorvoClient', () => {
       }
     });
 
-    it('an own daemon that accepts but does not end in time is killed', async () => {
+    it('an own daemon that accepted the exit request is never killed, however long it takes to end', async () => {
       vi.useFakeTimers();
       try {
         const { client, processes, stops, http } = clientRig();
         http.answer(() => ({ status: 200, body: '' }));
         await client.startClient();
         client.stopClient();
-        await vi.advanceTimersByTimeAsync(EXIT_WAIT_TIMEOUT_MILLIS - 1);
+        // Killing a file-system daemon while it flushes or unmounts can lose data.
+        await vi.advanceTimersByTimeAsync(120_000);
         expect(processes.lastChild().killSignals).toEqual([]);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(processes.lastChild().killSignals).toEqual(['SIGKILL']);
-        expect(stops).toEqual([[null, 'SIGKILL']]);
+        expect(client.isRunning()).toBe(true);
+        processes.lastChild().exit(0);
+        expect(stops).toEqual([[0, null]]);
         await expect(client.whenStopped(1)).resolves.toBeUndefined();
       } finally {
         vi.useRealTimers();

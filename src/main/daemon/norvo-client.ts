@@ -50,8 +50,6 @@ export const FILE_SYSTEM_STATE_DEACTIVATED = 'deactivated';
 export const CONNECTION_REFUSED = 'ECONNREFUSED';
 /** The exit request is the one request with a time-out: the quit path must not hang on a daemon that never answers. */
 export const EXIT_REQUEST_TIMEOUT_MILLIS = 5000;
-/** How long a daemon we started has to end after accepting the exit request before it is killed. */
-export const EXIT_WAIT_TIMEOUT_MILLIS = 10000;
 export const CLIENT_STOPPED_RUNNING = 'Tessaly Orrin client stopped running';
 export const DAEMON_FAILED_TO_START = 'Tessaly Orrin daemon failed to start';
 export const INVALID_REPLY_DETAIL = 'The daemon sent a reply that is not valid JSON';
@@ -107,7 +105,6 @@ export class NorvoClient extends LoggingMixin {
   /** The stop handler hears each stop once: set when it was told, cleared when the client runs again. */
   private stopReported = false;
   private readonly exitedProcesses = new WeakSet<SpawnedProcess>();
-  private exitKillTimer: ReturnType<typeof setTimeout> | null = null;
   /** Status reads are numbered as they are sent, so a wait can ignore replies to reads sent before a link. */
   private statusReadsSent = 0;
   private statusReadOfLastStatus = 0;
@@ -727,10 +724,6 @@ export class NorvoClient extends LoggingMixin {
     });
     child.on('exit', (code, signal) => {
       this.exitedProcesses.add(child);
-      if (this.exitKillTimer && this.clientProcess === child) {
-        clearTimeout(this.exitKillTimer);
-        this.exitKillTimer = null;
-      }
       this.logger.info(`Norvo daemon exited with code ${code}, signal ${signal}`);
       // An earlier process's late exit says nothing about the one running now.
       if (this.clientProcess !== child) return;
@@ -763,8 +756,8 @@ export class NorvoClient extends LoggingMixin {
           return;
         }
         onSuccess?.();
-        if (own) this.armExitWait(own);
-        else this.stopAttached();
+        // A daemon that accepted ends by itself, once it has flushed and unmounted; it is never killed.
+        if (!own) this.stopAttached();
       },
       { encodeUri: true, timeoutMs: EXIT_REQUEST_TIMEOUT_MILLIS },
     );
@@ -779,16 +772,6 @@ export class NorvoClient extends LoggingMixin {
   private killOwnProcess(child: SpawnedProcess): void {
     if (this.hasExited(child)) return;
     child.kill('SIGKILL');
-  }
-
-  private armExitWait(child: SpawnedProcess): void {
-    if (this.exitKillTimer) clearTimeout(this.exitKillTimer);
-    this.exitKillTimer = setTimeout(() => {
-      this.exitKillTimer = null;
-      if (this.hasExited(child)) return;
-      this.logger.warn(`Norvo daemon did not exit within ${EXIT_WAIT_TIMEOUT_MILLIS}ms, killing it`);
-      child.kill('SIGKILL');
-    }, EXIT_WAIT_TIMEOUT_MILLIS);
   }
 
   spawnProcess(args: readonly string[]): SpawnedProcess {

@@ -13,8 +13,11 @@ describe('windows without Chromium', () => {
     const window = await manager.open('src/windows/framework/index.html#/index-window?namespace=0');
 
     expect(notices).toHaveLength(1);
-    expect(notices[0].startsWith(NO_CHROMIUM_MESSAGE)).toBe(true);
-    const printed = new URL(notices[0].split('\n')[1].trim());
+    expect(notices[0]).toContain(NO_CHROMIUM_MESSAGE);
+    // The address stands on a line of its own, last before the closing rule.
+    const noticeLines = notices[0].trim().split('\n');
+    expect(noticeLines.at(-1)).toMatch(/^-+$/);
+    const printed = new URL(noticeLines.at(-2)!.trim());
     expect(printed.origin).toBe('http://127.0.0.1:4000');
     expect(printed.hash).toBe('#/index-window?namespace=0');
     const ticket = printed.searchParams.get(TICKET_QUERY_KEY)!;

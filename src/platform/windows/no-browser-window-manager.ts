@@ -13,10 +13,22 @@ export interface NoBrowserDeps {
    * window's ticket, so it goes to the terminal only, never to the log.
    */
   notice: (text: string) => void;
+  /** Why there is no Chromium window: the first line of what is printed. */
+  reason?: string;
 }
 
-export const NO_CHROMIUM_MESSAGE =
-  'Chromium was not found (install it, put it on PATH, or set NORVO_CHROMIUM to its program). Open this address in a browser on this computer:';
+export const NO_CHROMIUM_MESSAGE = 'Chromium was not found (install it, put it on PATH, or set NORVO_CHROMIUM to its program).';
+export const NO_DISPLAY_MESSAGE = 'Chromium cannot show a window here: there is no display (DISPLAY or WAYLAND_DISPLAY).';
+export const OPEN_ADDRESS_LINE = 'Open this address in a browser on this computer:';
+
+/**
+ * What is printed for one window: the reason, then the address, set apart from the log
+ * lines around it by blank lines and rules.
+ */
+export function addressNotice(reason: string, address: string): string {
+  const rule = '-'.repeat(72);
+  return `\n${rule}\n${reason}\n${OPEN_ADDRESS_LINE}\n\n  ${address}\n${rule}\n`;
+}
 
 /**
  * Stands in for Chromium when none is installed: each window's page is left for
@@ -67,7 +79,7 @@ class PrintedAddressWindow extends BridgedWindow implements ShellWindow {
     if (url.origin !== this.deps.origin) throw new Error('Only pages of the shell can be loaded');
     this.#url = url.toString();
     url.searchParams.set(TICKET_QUERY_KEY, this.#ticket);
-    this.deps.notice(`${NO_CHROMIUM_MESSAGE}\n  ${url.toString()}`);
+    this.deps.notice(addressNotice(this.deps.reason ?? NO_CHROMIUM_MESSAGE, url.toString()));
   }
 
   getUrl(): string {

@@ -1,6 +1,8 @@
 // Stands in for the main window's page: shows the route it was loaded with or sent
-// ("navigateTo"), reports its namespace from the route as the real page does, and
-// keeps every route it was shown for the end-to-end test to read ("shownRoutes").
+// ("navigateTo"), reports its namespace from the route to the main process whenever it
+// changes, as the real page does, and keeps every route it was shown for the end-to-end
+// test to read ("shownRoutes").
+import { NAMESPACE_REPORT_CHANNEL } from '../../../src/common/remote';
 import { getPageBridge, type PageBridge } from '../../../src/platform/page/bridge';
 
 function currentRoute(): string {
@@ -16,13 +18,19 @@ function namespaceOf(route: string): string | undefined {
 /** Starts following the routes; returns the page's bridge for what else a page listens to. */
 export function standInForMainWindow(): PageBridge {
   const shownRoutes: string[] = [];
+  const bridge = getPageBridge();
+  let reported: string | undefined;
   const show = (route: string): void => {
     shownRoutes.push(route);
     const element = document.getElementById('route');
     if (element) element.textContent = route;
+    const namespace = namespaceOf(route);
+    if (namespace !== undefined && namespace !== reported) {
+      reported = namespace;
+      bridge.channels.send(NAMESPACE_REPORT_CHANNEL, namespace);
+    }
   };
   show(currentRoute());
-  const bridge = getPageBridge();
   bridge.channels.on('navigateTo', (_event: unknown, route: string) => {
     window.location.hash = route;
     show(route);

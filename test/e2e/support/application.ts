@@ -64,13 +64,21 @@ export interface AppStart {
   mainWindowPage: string;
   args?: string[];
   env?: NodeJS.ProcessEnv;
+  /**
+   * Start it through `tools/start.mjs`, as `npm start` does, in a process group of its own
+   * as a terminal's foreground job is (a signal to the group is what the terminal sends).
+   */
+  throughLauncher?: boolean;
 }
 
 /** Starts an installed copy of the application headless, in the simulator's HOME. */
 export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppStart): RunningApp {
-  const child = spawn(process.execPath, [mainScript, ...(start.args ?? [])], {
+  const command = start.throughLauncher ? [join(PROJECT_ROOT, 'tools', 'start.mjs')] : [mainScript];
+  const child = spawn(process.execPath, [...command, ...(start.args ?? [])], {
     cwd: PROJECT_ROOT,
+    detached: start.throughLauncher ?? false,
     env: {
+      ...(start.throughLauncher ? { NORVO_START_MAIN: mainScript } : {}),
       ...sim.env,
       XDG_CONFIG_HOME: join(sim.home, '.config'),
       XDG_DATA_HOME: join(sim.home, '.local', 'share'),

@@ -32,7 +32,14 @@ interface UnitRig {
   app: NorvoApp;
   window: RecordingMainWindow;
   client: { status: DaemonStatus | null; running: boolean; isActivated(): boolean; isReady(): boolean; isRunning(): boolean; getCachePerf(): Promise<unknown> };
-  manager: { crashed: boolean | null; running: boolean; startClient: ReturnType<typeof vi.fn>; stopClient: ReturnType<typeof vi.fn>; whenInitialized: ReturnType<typeof vi.fn> };
+  manager: {
+    crashed: boolean | null;
+    running: boolean;
+    startClient: ReturnType<typeof vi.fn>;
+    stopClient: ReturnType<typeof vi.fn>;
+    whenInitialized: ReturnType<typeof vi.fn>;
+    abandonStart: ReturnType<typeof vi.fn>;
+  };
   fsm: { linkToFileSystem: ReturnType<typeof vi.fn>; unlinkFromFileSystem: ReturnType<typeof vi.fn>; onStopCompleted: ReturnType<typeof vi.fn> };
   bridge: Record<string, ReturnType<typeof vi.fn>>;
   monitors: string[];
@@ -71,6 +78,7 @@ function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarte
     startClient: vi.fn(async () => undefined),
     stopClient: vi.fn(async () => undefined),
     whenInitialized: vi.fn(async () => undefined),
+    abandonStart: vi.fn(() => false),
   };
   const config = new FakeLegacyConfig({ filespaceName: FS, user: 'alice' }, [{ filespaceName: FS, user: 'alice', stayConnected: options.stayConnected ?? false }]);
   const credentials = new CredentialsManager(() => config.data, new InMemoryVault(), logger);
@@ -451,18 +459,23 @@ describe('disconnect, stop and quit', () => {
     expect(r.window.pages).toEqual(['loader']);
   });
 
-  test('quit during the daemon start waits until the attempt has ended', async () => {
-    vi.useFakeTimers();
+  test('quit during the daemon start ends its wait at once: no error box, no start failure recorded', async () => {
     const r = unitRig();
+    let abandon!: (error: Error) => void;
+    r.manager.startClient.mockImplementation(() => new Promise((_resolve, reject) => (abandon = reject)));
+    r.manager.abandonStart.mockImplementation(() => {
+      const error = Object.assign(new NorvoError('Tessaly Orrin daemon start abandoned', 'The filespace quit before its daemon answered'), { isCancellation: true });
+      abandon(error);
+      return true;
+    });
+    const starting = r.app.start();
+    await vi.waitFor(() => expect(r.manager.startClient).toHaveBeenCalled());
     r.manager.running = false;
-    let settled = false;
-    const quitting = r.app.quit().then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(settled).toBe(false);
-    r.app.started = true;
-    await vi.advanceTimersByTimeAsync(100);
-    await quitting;
-    expect(settled).toBe(true);
+    await r.app.quit();
+    await starting;
+    expect(r.manager.abandonStart).toHaveBeenCalledTimes(1);
+    expect(r.bridge.onDaemonStartFailure).not.toHaveBeenCalled();
+    expect(r.window.errors).toEqual([]);
   });
 
   test.each([

@@ -328,9 +328,15 @@ export class NorvoApp extends LoggingMixin {
   async startClient(): Promise<void> {
     let succeeded = false;
     try {
+      // A quit that came while the loading screen was shown: no daemon is started for it.
+      if (this.quitRequest) return;
       await this.clientManager.startClient(this.onClientStoppedHandler);
       succeeded = true;
     } catch (error) {
+      if (this.quitRequest) {
+        this.logger.info(`Daemon start ended by the quit: ${errorText(error)}`);
+        return;
+      }
       this.logger.error(errorText(error));
       this.lifecycleBridge.onDaemonStartFailure(error);
       // A daemon process that stopped during the attempt is reported by the stop handler instead.
@@ -670,7 +676,6 @@ export class NorvoApp extends LoggingMixin {
   }
 
   async quit(): Promise<void> {
-    while (!this.started) await sleep(100);
     const first = this.quitRequest === null;
     if (!this.quitRequest) {
       let resolve!: () => void;
@@ -680,6 +685,11 @@ export class NorvoApp extends LoggingMixin {
       this.quitRequest = { promise, resolve };
     }
     const pending = this.quitRequest;
+    if (!this.started) {
+      // The start would otherwise go on waiting up to a minute for a daemon that nobody needs any more.
+      this.clientManager.abandonStart();
+      while (!this.started) await sleep(100);
+    }
     this.dataPerf.stop();
     this.connectivity.stopConnectivityCheck();
     this.sizeCheck.stopSizeCheck();

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AppConfig } from '../../../common/config';
-import { getConfigFilePath, readConfigFile, writeConfigFile } from './config-file';
+import { getConfigFilePath, readConfigFile, removeLeftoverTempFiles, writeConfigFile } from './config-file';
 
 let root: string;
 const logger = () => ({ warn: vi.fn(), error: vi.fn() });
@@ -96,5 +96,11 @@ for (let n = 1; ; n += 1) {
       expect(parsed.filespaces).toHaveLength(4000);
       expect(parsed).toEqual(record(parsed.generation));
     }
+    // What the killed writers left is cleared at the next start; nothing else in the folder is touched.
+    writeFileSync(join(root, `.app.json.${process.pid}.1.tmp`), 'this process');
+    writeFileSync(join(root, '.app.json.x.1.tmp'), 'no pid');
+    writeFileSync(join(root, '.app.json.4194304.3.tmp'), 'an earlier run');
+    expect(removeLeftoverTempFiles(path, logger())).toContain('.app.json.4194304.3.tmp');
+    expect(readdirSync(root).sort()).toEqual(['.app.json.x.1.tmp', `.app.json.${process.pid}.1.tmp`, 'app.json', 'writer.ts'].sort());
   }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readdirSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { AppConfig } from '../../../common/config';
 import { CONFIG_FILE_NAME } from '../../../common/config';
@@ -56,6 +56,39 @@ export function serializeConfig(config: AppConfig): string {
 }
 
 let tempCounter = 0;
+
+function tempFilePattern(path: string): RegExp {
+  const name = basename(path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\.${name}\\.(\\d+)\\.\\d+\\.tmp$`);
+}
+
+/**
+ * Removes the temporary files of writes that a killed or crashed process left behind
+ * (".app.json.<pid>.<n>.tmp"). Run at start, before this process writes any; files of this
+ * process are kept. Returns the names removed.
+ */
+export function removeLeftoverTempFiles(path: string, logger: Pick<Logger, 'warn'>): string[] {
+  const folder = dirname(path);
+  const pattern = tempFilePattern(path);
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const match = pattern.exec(name);
+    if (!match || Number(match[1]) === process.pid) continue;
+    try {
+      unlinkSync(join(folder, name));
+      removed.push(name);
+    } catch (error) {
+      logger.warn('%s', `Could not remove the leftover temporary file ${join(folder, name)}: ${getErrorMessage(error)}`);
+    }
+  }
+  return removed;
+}
 
 /**
  * Replaces app.json as a whole: the text goes to a temporary file in the same folder, is flushed to the disk,

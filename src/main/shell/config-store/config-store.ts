@@ -14,7 +14,7 @@ import {
 } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
 import type { DiscoveryInfoSource } from '../config-file';
-import { getConfigFilePath, migrateLegacyConfig, readConfigFile, writeConfigFile } from '../config-file';
+import { getConfigFilePath, migrateLegacyConfig, readConfigFile, removeLeftoverTempFiles, writeConfigFile } from '../config-file';
 import type { PathExists } from './allocate-instance';
 import { createInstanceAllocator } from './allocate-instance';
 import type { ConfigEventHub } from './config-persisted';
@@ -138,6 +138,7 @@ export class ConfigStore {
 
   async #load(): Promise<void> {
     const log = this.#logger;
+    removeLeftoverTempFiles(this.configFilePath, log);
     const parsed = readConfigFile(this.configFilePath, log);
     const flat = parsed !== null && isLegacyConfig(parsed);
     if (!flat) this.#firstMultiLoginStartAcknowledged = true;

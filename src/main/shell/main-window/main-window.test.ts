@@ -1,9 +1,12 @@
 import { IpcEvents } from '../../../common/events';
 import { IndexWindowPath } from '../../../common/routes';
+import { MainChannelHub } from '../../../platform/bridge';
 import { MainWindow } from './main-window';
 import { scopeMainWindow } from './scope-main-window';
 import { recordingPlatform } from './testing';
 import { createWindowConsoleRelay, RELAYED_CONSOLE_METHODS } from './window-console-relay';
+
+const quietLogger = { error: () => {}, warn: () => {}, info: () => {}, log: () => {}, debug: () => {}, trace: () => {} };
 
 function setUp(overrides: Parameters<typeof recordingPlatform>[0] = {}) {
   const platform = recordingPlatform(overrides);
@@ -14,6 +17,31 @@ function setUp(overrides: Parameters<typeof recordingPlatform>[0] = {}) {
 }
 
 const navigations = (sent: { channel: string; args: unknown[] }[]) => sent.filter((s) => s.channel === IpcEvents.MainWindow.NavigateTo).map((s) => s.args[0]);
+
+describe('MainWindow namespace', () => {
+  it("knows the namespace only from what the window's own page reports, never by asking the page", async () => {
+    const hub = new MainChannelHub(quietLogger);
+    const { mainWindow, view, window } = setUp({ channels: hub });
+    expect(await mainWindow.getCurrentlyRenderedNamespace()).toBeUndefined();
+    await view('1').renderFilespaceHomeScreen();
+    expect(await mainWindow.getCurrentlyRenderedNamespace()).toBe('1');
+    const other = { windowId: window().id + 100, send: () => {}, isConnected: () => true };
+    const own = window().handle.peer;
+    const cases: [typeof own, unknown[], string][] = [
+      [other, ['3'], '1'],
+      [own, ['not a namespace!'], '1'],
+      [own, [7], '1'],
+      [own, ['2', 'extra'], '1'],
+      [own, ['2'], '2'],
+    ];
+    for (const [sender, args, expected] of cases) {
+      hub.deliverMessage(sender, 'window-namespace', args);
+      expect(await mainWindow.getCurrentlyRenderedNamespace()).toBe(expected);
+    }
+    window().closeByUser();
+    expect(await mainWindow.getCurrentlyRenderedNamespace()).toBeUndefined();
+  });
+});
 
 describe('MainWindow rendering', () => {
   it('creates the window on the first render, shows it, and navigates it on later ones', async () => {

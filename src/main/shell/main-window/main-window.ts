@@ -2,8 +2,10 @@ import { IpcActions, IpcEvents, getFinalEventName } from '../../../common/events
 import type { ModalParams, MountErrorCarrier } from '../../../common/errors';
 import { formatMountError, hasMountError } from '../../../common/errors';
 import type { Logger } from '../../../common/logging';
+import { NAMESPACE_REPORT_CHANNEL, isReportedNamespace } from '../../../common/remote';
 import { AccessControlWindowPaths, IndexWindowPath } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery, extractNamespaceAndPathname } from '../../../common/utils';
+import type { MainChannels } from '../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import type { ShellWindow, WindowOptions } from '../../../platform/windows';
 import { LoginQueryAction } from './login-query-action';
@@ -23,8 +25,8 @@ export interface MainWindowPlatform {
   /** Opens a hidden window and loads the page (address relative to the page server's root) into it. */
   openWindow(relativeUrl: string, options: WindowOptions): Promise<MainWindowHandle>;
   dialogs: Dialogs;
-  /** The main process's hub, on which the window's close request is raised. */
-  channels: { emit(channel: string, ...args: unknown[]): unknown };
+  /** The main process's hub: the window's close request is raised on it, and pages report their namespace through it. */
+  channels: Pick<MainChannels, 'emit' | 'onMessage'>;
   /** macOS's dock icon. */
   dock?: { isDockIconVisible(): boolean; setDockIconVisible(visible: boolean): void };
   platform: NodeJS.Platform;
@@ -102,6 +104,8 @@ interface MainWindowState {
   creating: Promise<MainWindowHandle> | null;
   hidden: boolean;
   quitting: boolean;
+  /** The namespace each window's page last reported, by window id. */
+  reportedNamespaces: Map<number, string>;
 }
 
 const WINDOW_OPTIONS: WindowOptions = {
@@ -118,9 +122,6 @@ const WINDOW_OPTIONS: WindowOptions = {
   title: MAIN_WINDOW_TITLE,
   icon: 'Images/Logo_19x19.png',
 };
-
-// Back and forward buttons of a mouse would otherwise leave the route the shell chose.
-const IGNORE_HISTORY_BUTTONS = `window.addEventListener('mouseup', (e) => { if (e.button === 3 || e.button === 4) { e.preventDefault(); e.stopPropagation(); } }, true); true`;
 
 function pathOf(route: string): string {
   return extractNamespaceAndPathname(route).pathname;
@@ -155,9 +156,16 @@ export class MainWindow {
       creating: null,
       hidden: false,
       quitting: false,
+      reportedNamespaces: new Map(),
     } as unknown as MainWindowState;
     pendingLoaded(state);
     this.s = state;
+    // A page reports its namespace as soon as it starts, which can be before `openWindow` hands the window over.
+    platform.channels.onMessage<[string]>(
+      NAMESPACE_REPORT_CHANNEL,
+      (event, namespace) => void state.reportedNamespaces.set(event.sender.windowId, namespace),
+      { validate: (args): args is [string] => args.length === 1 && isReportedNamespace(args[0]) },
+    );
   }
 
   protected get logger(): Logger {
@@ -197,7 +205,6 @@ export class MainWindow {
     this.s.windowNamespace = namespace;
     window.onCloseRequest((event) => this.handleCloseRequest(window, event));
     window.once('closed', () => this.handleClosed(window));
-    await window.evaluate(IGNORE_HISTORY_BUTTONS).catch((error: unknown) => this.logger.warn('Could not install the mouse-button filter:', error));
     this.s.resolveLoaded(window);
     return window;
   }
@@ -294,22 +301,18 @@ export class MainWindow {
 
   protected forgetWindow(): void {
     if (!this.s.window) return;
+    this.s.reportedNamespaces.delete(this.s.window.id);
     this.s.window = null;
     pendingLoaded(this.s);
   }
 
   // --- namespaces --------------------------------------------------------------
 
+  /** The namespace the window's page last reported; nothing before its page started or without a window. */
   async getCurrentlyRenderedNamespace(): Promise<string | undefined> {
     const window = this.s.window;
     if (!window || window.isDestroyed()) return undefined;
-    try {
-      const namespace = await window.evaluate<unknown>('__getTessalyNamespace()');
-      return typeof namespace === 'string' ? namespace : namespace == null ? undefined : String(namespace);
-    } catch {
-      // The page is not up yet (or is going): nothing is rendered.
-      return undefined;
-    }
+    return this.s.reportedNamespaces.get(window.id);
   }
 
   async getActiveNamespace(): Promise<string | undefined> {

@@ -7,8 +7,9 @@ import type { QuitApp, QuitContainer, QuitOrchestrator } from './quit-types';
 
 /**
  * How long the teardown waits for the filespaces to quit. Each quit sends its daemon the
- * exit request (given up after 5 s) and kills a daemon the application started when it
- * has not ended 10 s after accepting it; past this the process ends anyway.
+ * exit request (given up after 5 s; a daemon the application started that refused it or
+ * never answered is killed). A daemon that accepted is left to end by itself: past this
+ * bound the process ends and the daemon finishes flushing and unmounting on its own.
  */
 export const TEARDOWN_TIMEOUT_MS = 20_000;
 /** A last resort should the platform not end the process after the final quit request. */
@@ -159,12 +160,8 @@ export class AppQuit {
     clearTimeout(timer);
     if (outcome !== 'timeout') return;
     for (const app of pending) {
-      logger.warn(`App id ${app.legacyAppId} (${app.filespace}) did not quit in time`);
-      const client = app.norvoClient;
-      if (client.ownsRunningProcess?.() && client.clientProcess) {
-        logger.warn(`Killing the daemon of ${app.filespace} that the application started`);
-        client.clientProcess.kill('SIGKILL');
-      }
+      // Killing a file-system daemon while it flushes or unmounts can lose data: it finishes on its own.
+      logger.warn(`App id ${app.legacyAppId} (${app.filespace}) did not quit in time - leaving its daemon to finish by itself`);
     }
   }
 }

@@ -7,8 +7,6 @@ export interface QuitApp {
   readonly config: { readonly currentFilespace: { readonly stayConnected?: boolean } };
   readonly norvoClient: {
     isLinked(): boolean;
-    ownsRunningProcess?(): boolean;
-    readonly clientProcess?: { kill(signal?: NodeJS.Signals): boolean } | null;
   };
   readonly norvoApp: {
     readonly flow: Flow | null;

@@ -133,7 +133,7 @@ describe('exit with confirmation', () => {
     await vi.waitFor(() => expect(w.quitCalls).toEqual(['1']));
   });
 
-  it('ends the process when a filespace never finishes quitting, killing a daemon the application started', async () => {
+  it('ends the process when a filespace never finishes quitting, leaving its daemon to end by itself', async () => {
     vi.useFakeTimers();
     try {
       const hanging = makeApp('1', 'a');
@@ -145,8 +145,9 @@ describe('exit with confirmation', () => {
       w.pendingQuits.get('2')!();
       await vi.advanceTimersByTimeAsync(20_000);
       await w.appQuit.teardown;
-      expect(kill).toHaveBeenCalledWith('SIGKILL');
+      expect(kill).not.toHaveBeenCalled();
       expect(w.lifecycle.exits).toEqual([0]);
+      expect(w.log.lines.some((l) => l.includes('did not quit in time - leaving its daemon to finish by itself'))).toBe(true);
     } finally {
       vi.useRealTimers();
     }

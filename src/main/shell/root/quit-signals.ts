@@ -1,8 +1,8 @@
 import type { Logger } from '../../../common/logging';
 
-export type QuitSignal = 'SIGTERM' | 'SIGINT';
+export type QuitSignal = 'SIGTERM' | 'SIGINT' | 'SIGHUP';
 
-const SIGNAL_NUMBERS: Record<QuitSignal, number> = { SIGINT: 2, SIGTERM: 15 };
+const SIGNAL_NUMBERS: Record<QuitSignal, number> = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 
 export interface QuitSignalsDeps {
   signals: Pick<NodeJS.Process, 'on' | 'off'>;
@@ -14,8 +14,9 @@ export interface QuitSignalsDeps {
 }
 
 /**
- * A logout or Ctrl+C quits the application the normal way, so its daemons are asked to exit
- * rather than left running; a second signal, from a user who will not wait, ends it at once.
+ * A logout, Ctrl+C or a closed terminal quits the application the normal way, so its daemons
+ * are asked to exit rather than left running; a second signal, from a user who will not wait,
+ * ends it at once.
  * Returns the uninstall.
  */
 export function installQuitSignals(deps: QuitSignalsDeps): () => void {

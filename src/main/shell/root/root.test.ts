@@ -162,6 +162,7 @@ describe('quit signals', () => {
   it.each([
     ['SIGTERM', 143],
     ['SIGINT', 130],
+    ['SIGHUP', 129],
   ] as const)('%s runs the normal quit once; a second signal of either kind ends the process at once', (signal, code) => {
     const signals = new EventEmitter();
     const quit = vi.fn();
@@ -174,6 +175,6 @@ describe('quit signals', () => {
     expect(quit).toHaveBeenCalledOnce();
     expect(exit).toHaveBeenCalledWith(code);
     uninstall();
-    expect(signals.listenerCount('SIGTERM') + signals.listenerCount('SIGINT')).toBe(0);
+    expect(signals.listenerCount('SIGTERM') + signals.listenerCount('SIGINT') + signals.listenerCount('SIGHUP')).toBe(0);
   });
 });

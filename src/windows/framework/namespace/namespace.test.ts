@@ -1,6 +1,6 @@
 import { NorvoEventEmitter } from '../../../common/events';
 import type { PageChannels } from '../../../platform/page/bridge';
-import { getNamespace, initNamespaceFromQueryParam, initWindowPatch } from '.';
+import { getNamespace, ignoreHistoryMouseButtons, initNamespaceFromQueryParam, initWindowPatch } from '.';
 import type { NamespacePage } from '.';
 
 function memoryStorage(initial?: string): Pick<Storage, 'getItem' | 'setItem'> & { data: Map<string, string> } {
@@ -39,6 +39,18 @@ describe('initNamespaceFromQueryParam', () => {
     const p = page(href, stored);
     expect(() => initNamespaceFromQueryParam(p)).toThrow(new Error('No namespace provided!'));
     expect(getNamespace(p)).toBeUndefined();
+  });
+
+  it('tells the main process the first namespace and each change, and nothing when the route keeps it', () => {
+    const reported: string[] = [];
+    const globals: Record<string, unknown> = {};
+    const at = (href: string): NamespacePage => ({ href, storage: null, globals, report: (ns) => reported.push(ns) });
+    initNamespaceFromQueryParam(at(`${base}#/index-window/connect?namespace=0`));
+    initNamespaceFromQueryParam(at(`${base}#/index-window/loader?namespace=0&text=x`));
+    initNamespaceFromQueryParam(at(`${base}#/index-window/login?namespace=2`));
+    initNamespaceFromQueryParam(at(`${base}#/index-window/welcome?namespace=2`));
+    initNamespaceFromQueryParam(at(`${base}#/index-window/connect?namespace=0`));
+    expect(reported).toEqual(['0', '2', '0']);
   });
 
   it('reads the real page address and local storage by default', () => {
@@ -132,5 +144,20 @@ describe('initWindowPatch', () => {
     p.globals.__TESSALY_NAMESPACE__ = '7';
     channels.send('open-folder');
     expect(channels.calls).toEqual([['send', '7____open-folder']]);
+  });
+});
+
+describe('ignoreHistoryMouseButtons', () => {
+  it.each([
+    [3, true],
+    [4, true],
+    [0, false],
+    [2, false],
+  ])('mouse button %i: default prevented %s', (button, prevented) => {
+    const target = document.createElement('div');
+    ignoreHistoryMouseButtons(target);
+    const event = new MouseEvent('mouseup', { button, cancelable: true, bubbles: true });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(prevented);
   });
 });

@@ -1,4 +1,11 @@
-import { NAMESPACE_GETTER_GLOBAL, NAMESPACE_QUERY_KEY, NAMESPACE_STORAGE_KEY, NO_NAMESPACE_ERROR } from '../../../common/remote';
+import {
+  NAMESPACE_GETTER_GLOBAL,
+  NAMESPACE_QUERY_KEY,
+  NAMESPACE_REPORT_CHANNEL,
+  NAMESPACE_STORAGE_KEY,
+  NO_NAMESPACE_ERROR,
+} from '../../../common/remote';
+import { getPageBridge } from '../../../platform/page/bridge';
 
 /** What the namespace functions use of the page; tests pass their own. */
 export interface NamespacePage {
@@ -7,6 +14,17 @@ export interface NamespacePage {
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   /** Where the page globals live. */
   readonly globals: Record<string, unknown>;
+  /** Tells the main process the namespace the page now shows. */
+  readonly report?: (namespace: string) => void;
+}
+
+/** The main process learns the page's namespace only from these messages; it never asks the page. */
+function reportToMainProcess(namespace: string): void {
+  try {
+    getPageBridge().channels.send(NAMESPACE_REPORT_CHANNEL, namespace);
+  } catch {
+    // A page the application did not open has no main process to tell.
+  }
 }
 
 function currentPage(): NamespacePage {
@@ -16,7 +34,7 @@ function currentPage(): NamespacePage {
   } catch {
     // An origin without storage still has its address.
   }
-  return { href: window.location.href, storage, globals: window as unknown as Record<string, unknown> };
+  return { href: window.location.href, storage, globals: window as unknown as Record<string, unknown>, report: reportToMainProcess };
 }
 
 /** The namespace this page shows; nothing before `initNamespaceFromQueryParam` ran. */
@@ -51,11 +69,16 @@ function readStored(storage: NamespacePage['storage']): string | undefined {
   }
 }
 
-/** Sets the page namespace from its address, else from the one a page stored last; fails without either. */
+/**
+ * Sets the page namespace from its address, else from the one a page stored last; fails
+ * without either. The first namespace and every change are reported to the main process.
+ */
 export function initNamespaceFromQueryParam(page: NamespacePage = currentPage()): string {
   const namespace = readNamespaceFromAddress(page.href) ?? readStored(page.storage);
   if (!namespace) throw new Error(NO_NAMESPACE_ERROR);
+  const changed = page.globals[NAMESPACE_STORAGE_KEY] !== namespace;
   page.globals[NAMESPACE_STORAGE_KEY] = namespace;
+  if (changed) page.report?.(namespace);
   page.globals[NAMESPACE_GETTER_GLOBAL] = () => getNamespace(page);
   try {
     page.storage?.setItem(NAMESPACE_STORAGE_KEY, namespace);

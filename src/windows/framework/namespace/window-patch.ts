@@ -32,8 +32,26 @@ export function prefixWindowChannelsWithNamespace(
   }
 }
 
-/** First thing every page runs: patch the channels, then read the namespace (fails without one). */
+/** The back and forward buttons of a mouse would otherwise leave the route the shell chose. */
+export function ignoreHistoryMouseButtons(target: Pick<EventTarget, 'addEventListener'> = window): void {
+  target.addEventListener(
+    'mouseup',
+    (event) => {
+      const { button } = event as MouseEvent;
+      if (button !== 3 && button !== 4) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+}
+
+/**
+ * First thing every page runs: patch the channels, keep the mouse's history buttons
+ * from changing the route, then read the namespace (fails without one).
+ */
 export function initWindowPatch(channels: PageChannels = getPageBridge().channels, page?: NamespacePage): string {
   prefixWindowChannelsWithNamespace(channels, page ? () => getNamespace(page) : undefined);
+  if (!page) ignoreHistoryMouseButtons();
   return page ? initNamespaceFromQueryParam(page) : initNamespaceFromQueryParam();
 }

@@ -1,13 +1,18 @@
 import { IpcEvents } from '../../../../common/events';
 import type { Logger } from '../../../../common/logging';
+import { NAMESPACE_REPORT_CHANNEL } from '../../../../common/remote';
 import { extractNamespaceAndPathname } from '../../../../common/utils';
+import { MainChannelHub } from '../../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions } from '../../../../platform/dialogs';
 import type { CloseRequest, WindowOptions } from '../../../../platform/windows';
 import type { MainWindowHandle, MainWindowPlatform } from '../main-window';
 
+/** How a double's page tells the main process its namespace. */
+export type NamespaceReporter = (window: RecordingWindow, namespace: string) => void;
+
 /**
  * A main window double: the page shows the route it was loaded with or last sent by
- * "navigateTo", and reports that route's namespace as the page would.
+ * "navigateTo", and reports that route's namespace whenever it changes, as the page does.
  */
 export class RecordingWindow {
   readonly sent: { channel: string; args: unknown[] }[] = [];
@@ -19,14 +24,25 @@ export class RecordingWindow {
   #closeRequest: ((event: CloseRequest) => void) | undefined;
   #closed: (() => void)[] = [];
 
+  #reported: string | undefined;
+
   constructor(
     readonly id: number,
     readonly url: string,
     readonly options: WindowOptions,
+    private readonly reporter: NamespaceReporter = () => {},
   ) {
     this.route = url.slice(url.indexOf('#') + 1);
     this.size = [options.width ?? 0, options.height ?? 0];
     this.handle = this.#makeHandle();
+    this.#report();
+  }
+
+  #report(): void {
+    const namespace = this.namespace;
+    if (namespace === undefined || namespace === this.#reported) return;
+    this.#reported = namespace;
+    this.reporter(this, namespace);
   }
 
   readonly handle: MainWindowHandle;
@@ -86,13 +102,15 @@ export class RecordingWindow {
       setMinimumSize: async () => {},
       getBounds: async () => ({ x: 0, y: 0, width: this.size[0], height: this.size[1] }),
       setAlwaysOnTop: async (flag) => void this.calls.push(`alwaysOnTop ${flag}`),
-      evaluate: async <T>(expression: string) => {
-        if (this.destroyed) throw new Error('window closed');
-        return (expression === '__getTessalyNamespace()' ? this.namespace : true) as T;
+      evaluate: async <T>() => {
+        throw new Error('The main process does not evaluate script in its pages') as T;
       },
       send: (channel, ...args) => {
         this.sent.push({ channel, args });
-        if (channel === IpcEvents.MainWindow.NavigateTo) this.route = String(args[0]);
+        if (channel === IpcEvents.MainWindow.NavigateTo) {
+          this.route = String(args[0]);
+          this.#report();
+        }
       },
       on: (event, listener) => {
         if (event === 'closed') this.#closed.push(listener as () => void);
@@ -127,6 +145,9 @@ export function recordingPlatform(overrides: Partial<MainWindowPlatform> = {}): 
   const windows: RecordingWindow[] = [];
   const emitted: string[] = [];
   const boxes: MessageBoxOptions[] = [];
+  // The pages' namespace reports go through a hub: the one the test passes, else one of the double's own.
+  const hub = overrides.channels instanceof MainChannelHub ? overrides.channels : new MainChannelHub(logger);
+  const report: NamespaceReporter = (window, namespace) => hub.deliverMessage(window.handle.peer, NAMESPACE_REPORT_CHANNEL, [namespace]);
   const platform: RecordingPlatform = {
     windows,
     emitted,
@@ -134,7 +155,7 @@ export function recordingPlatform(overrides: Partial<MainWindowPlatform> = {}): 
     lines,
     answer: 0,
     openWindow: async (url, options) => {
-      const window = new RecordingWindow(windows.length + 1, url, options);
+      const window = new RecordingWindow(windows.length + 1, url, options, report);
       windows.push(window);
       return window.handle;
     },
@@ -146,7 +167,13 @@ export function recordingPlatform(overrides: Partial<MainWindowPlatform> = {}): 
       showErrorBox: async () => {},
       showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
     } satisfies Dialogs,
-    channels: { emit: (channel) => void emitted.push(channel) },
+    channels: {
+      emit: (channel) => {
+        emitted.push(channel);
+        return true;
+      },
+      onMessage: (channel, listener, options) => hub.onMessage(channel, listener, options),
+    },
     platform: 'linux',
     focusApplication: () => {},
     startedAutomatically: false,
