@@ -1,7 +1,7 @@
 // The main window of the real application under a real X server (Xvfb): closing it the
 // way the window manager does hides it instead of losing it, and the control panel's
 // data-flush mode refuses the close until the mode ends. Instance 955 only.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -14,6 +14,30 @@ const MAIN_PAGE = 'test/e2e/pages/desktop-shell/main-window/index.html';
 const FS_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
 const INSTANCE = 955;
 const cloud: SimCloud = { filespaces: [{ name: 'acme.example', id: FS_ID, users: [{ name: 'root', password: 'root-pw', roles: ['$admin'] }] }] };
+
+/** Ends the processes whose command line names `text` (the Chromium of a profile), and waits until they are gone. */
+async function endProcessesNaming(text: string): Promise<void> {
+  const find = () =>
+    readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .filter((entry) => {
+        try {
+          return readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(text);
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+  for (const pid of find()) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }
+  const deadline = Date.now() + 15_000;
+  while (find().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+}
 
 type StandIn = {
   route(): string;
@@ -73,6 +97,8 @@ describe.skipIf(!HAS_XVFB)('closing the main window of the application (built ma
       app.child.kill('SIGKILL');
       await app.exited;
     }
+    // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
+    await endProcessesNaming(profile);
     await killDaemonsOf(sim.home);
     await cleanupSims();
     await bundle?.remove();
