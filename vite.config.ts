@@ -4,13 +4,16 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 // Every index.html below a page root is one window page; the shell serves the built tree.
-// PAGES_ROOTS (comma separated) lets the test build add its own pages.
+// PAGES_ROOTS (comma separated) lets the test build add its own pages. Development
+// pages (a "gallery" folder) are not shipped: the page tests and screens build them.
 const roots = (process.env.PAGES_ROOTS ?? 'src/windows,src/platform/page').split(',');
 
 function findPages(dir: string, found: Record<string, string>): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) findPages(full, found);
+    if (statSync(full).isDirectory()) {
+      if (name !== 'gallery') findPages(full, found);
+    }
     else if (name === 'index.html') found[relative('.', dir).replaceAll('/', '_')] = resolve(full);
   }
   return found;

@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../src/common/contract';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,7 @@ describe('window bridge in headless Chromium', () => {
   let pagesRoot: string;
   let profile: string;
   let server: PageServer;
-  let bridge: ShellBridge;
+  let bridge: ShellBridge<OpenChannelContract>;
   let manager: ChromiumWindowManager;
   let window: ShellWindow;
   let log: ReturnType<typeof recordingLogger>;
@@ -59,7 +60,7 @@ describe('window bridge in headless Chromium', () => {
     profile = await mkdtemp(join(tmpdir(), 'norvo-bridge-profile-'));
     server = new PageServer({ pagesRoot }, log.logger);
     origin = (await server.listen()).origin;
-    bridge = new ShellBridge({ logger: log.logger });
+    bridge = new ShellBridge<OpenChannelContract>({ logger: log.logger });
     bridge.attach(server);
     bridge.remote.setGlobal('calculator', new Calculator());
     bridge.channels.handle('sum', (_event, a: number, b: number) => a + b);

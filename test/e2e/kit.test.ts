@@ -13,7 +13,7 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
   let page: Page;
 
   beforeAll(async () => {
-    pagesRoot = await buildTestPages('test/e2e/pages/kit');
+    pagesRoot = await buildTestPages('src/windows/framework/kit/gallery');
     server = new PageServer({ pagesRoot }, quiet);
     ({ origin } = await server.listen());
     browser = await launchTestChromium();
@@ -27,7 +27,7 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
   });
 
   async function show(state: string) {
-    await page.goto(`${origin}/test/e2e/pages/kit/index.html#${state}`);
+    await page.goto(`${origin}/src/windows/framework/kit/gallery/index.html#${state}`);
     await page.reload();
     await page.locator(`[data-state="${state}"]`).waitFor();
   }
@@ -52,10 +52,20 @@ describe('UI kit in Chromium: measured menus, dimmed rows, floating labels, Tab 
     await expect.poll(() => nav.getAttribute('class')).toBe('contexNav');
     await expect.poll(() => nav.locator('.navContainer').evaluate((el) => el.getBoundingClientRect().width), { timeout: 10_000 }).toBe(0);
 
-    // The gallery's theme: --blue rgb(47, 111, 208), --red rgb(224, 70, 75).
-    const colors = (index: number) => page.locator('.contexNav').nth(index).locator('li').evaluateAll((items) => items.map((li) => getComputedStyle(li).color));
-    expect(await colors(0)).toEqual(['rgb(224, 70, 75)']);
-    expect(await colors(1)).toEqual(['rgb(47, 111, 208)', 'rgb(47, 111, 208)', 'rgb(224, 70, 75)']);
+    const themeColour = (name: string) =>
+      page.evaluate((variable) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(${variable})`;
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      }, name);
+    const [blue, red] = [await themeColour('--blue'), await themeColour('--red')];
+    expect(blue).not.toBe(red);
+    const colours = (index: number) => page.locator('.contexNav').nth(index).locator('li').evaluateAll((items) => items.map((li) => getComputedStyle(li).color));
+    expect(await colours(0)).toEqual([red]);
+    expect(await colours(1)).toEqual([blue, blue, red]);
   });
 
   it('dims the rows that are not focused while the add panel is open', async () => {

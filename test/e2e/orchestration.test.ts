@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../src/common/contract';
 // The main road end to end: real main-process services, the daemon simulator and a real
 // headless Chromium page driving the bridge as the main window would. Instances 801-830 only.
 import { appendFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -100,7 +101,7 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
   const reports: Report[] = [];
   let pagesRoot: string;
   let server: PageServer;
-  let bridge: ShellBridge;
+  let bridge: ShellBridge<OpenChannelContract>;
   let manager: ChromiumWindowManager;
   let rig: ReturnType<typeof buildAppRig>;
   let window: ShellWindow;
@@ -115,7 +116,7 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
     pagesRoot = await buildTestPages('test/e2e/pages/orchestration');
     server = new PageServer({ pagesRoot }, log.logger);
     const { origin } = await server.listen();
-    bridge = new ShellBridge({ logger: log.logger });
+    bridge = new ShellBridge<OpenChannelContract>({ logger: log.logger });
     bridge.attach(server);
     bridge.channels.onMessage('orchestration-report', (_event, report) => void reports.push(report as Report));
     manager = await ChromiumWindowManager.launch({ bridge, origin, executablePath: CHROMIUM_PATH, settings: { headless: true }, logger: log.logger });

@@ -60,11 +60,12 @@ describe('application start in an empty home folder', () => {
     const shown = await waitFor(
       'the connect screen',
       async () => {
-        const state = await page.evaluate(() => ({
-          route: window.location.hash.slice(1),
-          namespace: (window as unknown as { __getTessalyNamespace(): string | undefined }).__getTessalyNamespace(),
-        }));
-        return state.route.startsWith('/index-window/connect-to-filespace') ? state : undefined;
+        // The page's own script may not have run yet; that is not a failure, only not yet the screen.
+        const state = await page.evaluate(() => {
+          const getNamespace = (window as unknown as { __getTessalyNamespace?: () => string | undefined }).__getTessalyNamespace;
+          return typeof getNamespace === 'function' ? { route: window.location.hash.slice(1), namespace: getNamespace() } : undefined;
+        });
+        return state?.route.startsWith('/index-window/connect-to-filespace') ? state : undefined;
       },
       app.output,
     );

@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../src/common/contract';
 import { rm } from 'node:fs/promises';
 import { IpcEvents, getFinalEventName } from '../../src/common/events';
 import { CacheLocationException, makeModalParams } from '../../src/common/errors';
@@ -37,7 +38,7 @@ interface Report {
 describe('a page speaks plain names and reaches only the filespace it shows (headless Chromium)', () => {
   let pagesRoot: string;
   let server: PageServer;
-  let bridge: ShellBridge;
+  let bridge: ShellBridge<OpenChannelContract>;
   let manager: ChromiumWindowManager;
   const links: [string, unknown[]][] = [];
   const reports = new Map<number, Report>();
@@ -55,7 +56,7 @@ describe('a page speaks plain names and reaches only the filespace it shows (hea
     pagesRoot = await buildTestPages('test/e2e/pages/vocab');
     server = new PageServer({ pagesRoot }, log.logger);
     const { origin } = await server.listen();
-    bridge = new ShellBridge({ logger: log.logger });
+    bridge = new ShellBridge<OpenChannelContract>({ logger: log.logger });
     bridge.attach(server);
 
     // The registry lives in its own record here rather than the process global.

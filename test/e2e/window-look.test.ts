@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -6,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { PageServer } from '../../src/platform/server';
 import { PROJECT_ROOT, buildTestPages, launchTestChromium, type TestBrowser } from './support';
 
-const GALLERY = 'test/e2e/pages/gallery/index.html';
+const GALLERY = 'src/windows/framework/gallery/index.html';
 const silent = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 
 /** Whether this computer has Open Sans installed (then the local faces win and no file is fetched). */
@@ -32,7 +31,7 @@ describe('the look of the window pages (gallery in headless Chromium)', () => {
   }
 
   beforeAll(async () => {
-    pagesRoot = await buildTestPages('test/e2e/pages/gallery', [react()]);
+    pagesRoot = await buildTestPages('src/windows/framework/gallery');
     server = new PageServer({ pagesRoot }, silent);
     origin = (await server.listen()).origin;
     browser = await launchTestChromium();

@@ -1,33 +1,8 @@
 import type { HttpClient } from '../../platform/http';
 import type { OsFacts } from '../../platform/os';
 import type { ProcessLauncher } from '../../platform/process';
-
-/** The daemon's status record (GET /app/status), kept whole as parsed. */
-export interface DaemonStatus {
-  fileSystem?: {
-    name?: string;
-    id?: string;
-    filespaceVersion?: number;
-    filespaceFormat?: number;
-    encryptionMode?: string;
-    objectStoreProvider?: string;
-    objectStoreEndpoint?: string;
-    objectStoreRegion?: string;
-    objectStoreType?: string;
-    [field: string]: unknown;
-  } | null;
-  user?: string;
-  isAdmin?: boolean;
-  identityProvider?: string;
-  mountPoint?: string | null;
-  passwordChangeRequired?: boolean;
-  clientState?: { state?: string; details?: string } | null;
-  serviceState?: string;
-  objectStoreState?: string;
-  getLatency?: string;
-  syncStatus?: number;
-  [field: string]: unknown;
-}
+export type { DaemonStatus, CachePerf, CacheInfo, MetastoreInfo, PreloaderEntry, PreloaderInfo, DiscoveryInfo, FsEntryInfo, ClientInfo } from '../../common/contract';
+import type { DaemonStatus } from '../../common/contract';
 
 /**
  * The part of a filespace's live configuration view (`LegacyConfig`) that the
@@ -107,72 +82,6 @@ export interface FsSize {
   maxFsEntries?: number;
   storage?: number;
   maxStorageSize?: number;
-  [field: string]: unknown;
-}
-
-export interface CachePerf {
-  dirtyBytes?: number;
-  [field: string]: unknown;
-}
-
-export interface CacheInfo {
-  enabled?: boolean;
-  pageSize?: number;
-  maxPinnableSize?: number;
-  pinnedPages?: number;
-  [field: string]: unknown;
-}
-
-export interface MetastoreInfo {
-  currentCacheSize?: number;
-  maxCacheSize?: number;
-  pinnedRangesLimit?: number;
-  [field: string]: unknown;
-}
-
-export interface PreloaderEntry {
-  id?: string | number;
-  simulated?: boolean;
-  state?: string;
-  totalFetches?: number;
-  totalBytes?: number;
-  totalFiles?: number;
-  totalDirs?: number;
-  [field: string]: unknown;
-}
-
-export interface PreloaderInfo {
-  preloaders?: PreloaderEntry[];
-  [field: string]: unknown;
-}
-
-export interface DiscoveryInfo {
-  filespaceInfo?: {
-    ssoProvider?: string;
-    ssoClientId?: string;
-    ssoOpenIdUrl?: string;
-    ssoWorkflow?: string;
-    ssoOktaUseAppProfile?: string;
-    [field: string]: unknown;
-  };
-  nodeInfo?: { nodeUuid?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export interface FsEntryInfo {
-  path?: string;
-  [field: string]: unknown;
-}
-
-export interface ClientInfo {
-  process?: {
-    version?: {
-      versionFull?: string;
-      versionMajor?: number;
-      versionMinor?: number;
-      versionBuild?: number;
-    };
-  };
   [field: string]: unknown;
 }
 

@@ -1,16 +1,5 @@
-import type { SsoWorkflow } from '../../common/filespace';
-
-/** The single sign-on configuration of one filespace, from its discovery record. */
-export interface SsoConfig {
-  workflow: SsoWorkflow;
-  /** Identity provider, e.g. "okta" or "azure". */
-  provider: string;
-  clientId?: string;
-  openIdConnectUrl?: string;
-  oktaUseAppProfile?: boolean;
-  /** The filespace's id from discovery; names its key file. */
-  fsId: string;
-}
+import type { SsoConfig } from '../../common/contract';
+export type { SsoConfig } from '../../common/contract';
 
 /** The tokens of the current login; the daemon's link and token calls take both. */
 export interface SsoTokens {

@@ -1,8 +1,9 @@
+import type { ChannelContract } from '../../common/contract';
 import type { Logger } from '../../common/logging';
 import type { MainChannelHub } from './main-channel-hub';
 import { RemoteAccessError, resolvePath } from './remote/access-rules';
 import type { RemoteObjectRegistry } from './remote/remote-object-registry';
-import type { BridgeLimits, WindowPeer } from './types';
+import type { AnyChannelMap, BridgeLimits, WindowPeer } from './types';
 import {
   BridgeValueError,
   TAG,
@@ -25,7 +26,7 @@ export interface FrameSocket {
 export interface BridgeConnectionDeps {
   socket: FrameSocket;
   peer: WindowPeer;
-  hub: MainChannelHub;
+  hub: Pick<MainChannelHub<AnyChannelMap, ChannelContract>, 'deliverMessage' | 'deliverRequest'>;
   registry: RemoteObjectRegistry;
   /** What the page reaches as its own window. */
   windowApi: object;

@@ -1,3 +1,5 @@
+import type { OpenChannelContract } from '../../common/contract';
+import type { AnyChannelMap } from './types';
 import { MainChannelHub, WindowChannelEvent } from './main-channel-hub';
 import { recordingLogger } from './test-support/loopback';
 import type { WindowPeer } from './types';
@@ -6,7 +8,7 @@ const peer: WindowPeer = { windowId: 1, send: () => undefined, isConnected: () =
 
 describe('main channel hub', () => {
   it('passes in-process raises as given and window messages as (event, ...args)', () => {
-    const hub = new MainChannelHub(recordingLogger().logger);
+    const hub = new MainChannelHub<AnyChannelMap, OpenChannelContract>(recordingLogger().logger);
     const heard: unknown[][] = [];
     hub.on('1____open-change-password', (...args: unknown[]) => heard.push(args));
     hub.emit('1____open-change-password', 'alice');
@@ -17,7 +19,7 @@ describe('main channel hub', () => {
   });
 
   it('lets window-only listeners ignore in-process raises', () => {
-    const hub = new MainChannelHub(recordingLogger().logger);
+    const hub = new MainChannelHub<AnyChannelMap, OpenChannelContract>(recordingLogger().logger);
     const heard: unknown[] = [];
     hub.onMessage('x', (_event, value) => heard.push(value));
     hub.emit('x', 'raised');
@@ -26,7 +28,7 @@ describe('main channel hub', () => {
   });
 
   it('keeps one handler per channel and removes a scope\'s registrations together', async () => {
-    const hub = new MainChannelHub(recordingLogger().logger);
+    const hub = new MainChannelHub<AnyChannelMap, OpenChannelContract>(recordingLogger().logger);
     const scope = hub.scope();
     const heard: string[] = [];
     scope.on('a', () => heard.push('a'));
@@ -42,7 +44,7 @@ describe('main channel hub', () => {
 
   it('refuses a request whose arguments fail the check', async () => {
     const { logger, lines } = recordingLogger();
-    const hub = new MainChannelHub(logger);
+    const hub = new MainChannelHub<AnyChannelMap, OpenChannelContract>(logger);
     hub.handle('n', (_e, n: number) => n, { validate: (args): args is [number] => typeof args[0] === 'number' });
     await expect(hub.deliverRequest(peer, 'n', ['x'])).rejects.toThrow('Unexpected arguments for "n"');
     expect(lines).toEqual(['Refused a request on "n" from window 1: unexpected arguments']);

@@ -1,3 +1,4 @@
+import type { BridgeContract, ChannelContract } from '../../common/contract';
 import type { Logger } from '../../common/logging';
 import { ListenerTable } from './wire';
 import type {
@@ -34,7 +35,7 @@ export class NoHandlerError extends Error {
  * The main process's message endpoint. Window messages and in-process raises
  * share the listener lists; requests go to the one handler of their channel.
  */
-export class MainChannelHub<M extends ChannelMap = AnyChannelMap> implements MainChannels<M> {
+export class MainChannelHub<M extends ChannelMap = AnyChannelMap, W extends ChannelContract = BridgeContract> implements MainChannels<M, W> {
   readonly #listeners: ListenerTable;
   readonly #handlers = new Map<string, HandlerEntry>();
 
@@ -68,24 +69,29 @@ export class MainChannelHub<M extends ChannelMap = AnyChannelMap> implements Mai
     return this.#listeners.count(channel);
   }
 
-  onMessage<Args extends unknown[]>(channel: string, listener: WindowMessageListener<Args>, options: ListenOptions<Args> = {}): Unsubscribe {
+  onMessage: MainChannels<M, W>['onMessage'] = (channel, listener, options = {}) => this.#onMessage(channel, listener as WindowMessageListener<unknown[]>, options as ListenOptions<unknown[]>);
+
+  #onMessage(channel: string, listener: WindowMessageListener<unknown[]>, options: ListenOptions<unknown[]>): Unsubscribe {
     const wrapped = (event: unknown, ...args: unknown[]) => {
       if (!(event instanceof WindowChannelEvent)) return;
       if (options.validate && !options.validate(args)) {
         this.logger.warn(`Refused a message on "${channel}" from window ${event.sender.windowId}: unexpected arguments`);
         return;
       }
-      listener(event, ...(args as Args));
+      listener(event, ...args);
     };
     this.#listeners.add(channel, wrapped, false);
     return () => this.#listeners.remove(channel, wrapped);
   }
 
-  handle<Args extends unknown[], Result>(channel: string, handler: RequestHandler<Args, Result>, options: ListenOptions<Args> = {}): Unsubscribe {
+  handle: MainChannels<M, W>['handle'] = (channel, handler, options = {}) =>
+    this.#handle(channel, handler as RequestHandler<unknown[], unknown>, options as ListenOptions<unknown[]>);
+
+  #handle(channel: string, handler: RequestHandler<unknown[], unknown>, options: ListenOptions<unknown[]>): Unsubscribe {
     if (this.#handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered`);
     const entry: HandlerEntry = {
-      handler: handler as unknown as RequestHandler<unknown[], unknown>,
-      validate: options.validate as ArgsValidator<unknown[]> | undefined,
+      handler,
+      validate: options.validate,
     };
     this.#handlers.set(channel, entry);
     return () => {
@@ -117,7 +123,7 @@ export class MainChannelHub<M extends ChannelMap = AnyChannelMap> implements Mai
     return entry.handler(new WindowChannelEvent(sender), ...args);
   }
 
-  scope(): ScopedChannels<M> {
+  scope(): ScopedChannels<M, W> {
     const undo = new Set<Unsubscribe>();
     const track = (unsubscribe: Unsubscribe): Unsubscribe => {
       const once = () => {

@@ -1,13 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { BridgeContract, ChannelContract } from '../../common/contract';
 import type { Logger } from '../../common/logging';
 import type { PageServer } from '../server/page-server';
 import { Admission } from './admission';
 import { BridgeConnection } from './bridge-connection';
 import { MainChannelHub } from './main-channel-hub';
 import { RemoteObjectRegistry } from './remote/remote-object-registry';
-import type { BridgeLimits } from './types';
+import type { AnyChannelMap, BridgeLimits } from './types';
 import { WindowEndpoint } from './window-endpoint';
 import { BRIDGE_PATH, TICKET_PARAM } from './wire';
 
@@ -35,8 +36,8 @@ export interface AdmittedWindow {
  * The bridge between the main process and its window pages: admission of
  * their WebSocket connections, the message channels and the published globals.
  */
-export class ShellBridge {
-  readonly channels: MainChannelHub;
+export class ShellBridge<W extends ChannelContract = BridgeContract> {
+  readonly channels: MainChannelHub<AnyChannelMap, W>;
   readonly remote = new RemoteObjectRegistry();
   readonly admission: Admission;
   readonly limits: BridgeLimits;
@@ -48,7 +49,7 @@ export class ShellBridge {
   constructor(options: ShellBridgeOptions) {
     this.#logger = options.logger;
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
-    this.channels = new MainChannelHub(options.logger);
+    this.channels = new MainChannelHub<AnyChannelMap, W>(options.logger);
     this.admission = new Admission(options.secret);
     // Frames somewhat above the limit are refused one by one; far larger ones end the connection.
     this.#wss = new WebSocketServer({ noServer: true, maxPayload: this.limits.maxFrameBytes * 4, perMessageDeflate: false });

@@ -1,3 +1,13 @@
+import type {
+  BridgeContract,
+  ChannelContract,
+  MessageArgs,
+  MessageChannel,
+  RegisteredChannel,
+  RequestArgs,
+  RequestChannel,
+  RequestReply,
+} from '../../common/contract';
 import type { Logger } from '../../common/logging';
 
 /**
@@ -39,9 +49,11 @@ export type RequestHandler<Args extends unknown[], Result> = (event: ChannelEven
 
 /**
  * The main process's message endpoint: the channels from every window, and an
- * in-process event hub on the same names.
+ * in-process event hub on the same names. Window messages and requests are
+ * keyed by the bridge contract `W` (plain names, or a filespace's
+ * `<id>____<name>`); in-process events by `M`.
  */
-export interface MainChannels<M extends ChannelMap = AnyChannelMap> {
+export interface MainChannels<M extends ChannelMap = AnyChannelMap, W extends ChannelContract = BridgeContract> {
   /** Listens to a channel: messages from windows arrive as (event, ...args), in-process raises as given. */
   on<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): Unsubscribe;
   once<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): Unsubscribe;
@@ -49,17 +61,26 @@ export interface MainChannels<M extends ChannelMap = AnyChannelMap> {
   removeListener<C extends keyof M & string>(channel: C, listener: (...args: M[C]) => void): void;
   removeAllListeners(channel?: keyof M & string): void;
   /** Listens to messages from windows only, with the page's arguments checked first. */
-  onMessage<Args extends unknown[]>(channel: string, listener: WindowMessageListener<Args>, options?: ListenOptions<Args>): Unsubscribe;
+  onMessage<S extends RegisteredChannel<MessageChannel<W>>>(
+    channel: S,
+    listener: WindowMessageListener<MessageArgs<W, S>>,
+    options?: ListenOptions<MessageArgs<W, S>>,
+  ): Unsubscribe;
   /** Answers a window's request on the channel; the handler's result or failure travels back. One handler per channel. */
-  handle<Args extends unknown[], Result>(channel: string, handler: RequestHandler<Args, Result>, options?: ListenOptions<Args>): Unsubscribe;
+  handle<S extends RegisteredChannel<RequestChannel<W>>>(
+    channel: S,
+    handler: RequestHandler<RequestArgs<W, S>, RequestReply<W, S>>,
+    options?: ListenOptions<RequestArgs<W, S>>,
+  ): Unsubscribe;
   removeHandler(channel: string): void;
   /** Raises an event inside the main process; true when a listener heard it. */
   emit<C extends keyof M & string>(channel: C, ...args: M[C]): boolean;
   /** A view whose registrations are all removed by one `dispose()`. */
-  scope(): ScopedChannels<M>;
+  scope(): ScopedChannels<M, W>;
 }
 
-export interface ScopedChannels<M extends ChannelMap = AnyChannelMap> extends Omit<MainChannels<M>, 'scope' | 'removeAllListeners'> {
+export interface ScopedChannels<M extends ChannelMap = AnyChannelMap, W extends ChannelContract = BridgeContract>
+  extends Omit<MainChannels<M, W>, 'scope' | 'removeAllListeners'> {
   /** Removes every listener and handler registered through this scope. */
   dispose(): void;
 }

@@ -58,7 +58,7 @@ export class ShellDialogs implements Dialogs {
   private counter = 0;
 
   constructor(private readonly deps: ShellDialogsDependencies) {
-    deps.channels.onMessage(DIALOG_ANSWER_CHANNEL, (event, id, result) => this.onAnswer(event, id, result), {
+    deps.channels.onMessage(DIALOG_ANSWER_CHANNEL, (event, id, result) => this.onAnswer(event, id, result as DialogAnswer), {
       validate: isAnswerArgs,
     });
     deps.channels.handle(DIALOG_LIST_FOLDER_CHANNEL, (event, id, folder) => this.listFolder(event, id, folder), {

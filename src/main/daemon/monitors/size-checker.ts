@@ -7,6 +7,8 @@ import type { DoneSignal } from '../../../common/periodic-call';
 import type { NorvoClient } from '../norvo-client';
 import type { FsSize } from '../types';
 import type { MonitorBus } from './connectivity-checker';
+import type { SizeCheckState, SizeLimitStates } from '../../../common/contract';
+export type { SizeCheckState, SizeLimitStates } from '../../../common/contract';
 
 export const LIMITS_CHECK_INTERVAL = 5000;
 export const PERCENTAGE_CHECK = 0.8;
@@ -17,20 +19,6 @@ export function noLimitsCheckInterval(env: Record<string, string | undefined> = 
 }
 
 export type SizeClient = Pick<NorvoClient, 'getFileSystemSize'>;
-
-export interface SizeLimitStates {
-  data: FilespaceSizeLimitState;
-  entries: FilespaceSizeLimitState;
-  storage: FilespaceSizeLimitState;
-}
-
-export interface SizeCheckState {
-  limits: {
-    limit: { data: number; entries: number; storage: number };
-    limitState: SizeLimitStates;
-  };
-  size: { storage: number; data: number };
-}
 
 export function initialSizeCheckState(): SizeCheckState {
   const ok = FilespaceSizeLimitState.OK;

@@ -1,4 +1,5 @@
 import { FilespaceSnapshotState } from '../../../common/filespace';
+export type { SnapshotStats, SnapshotEntry, SnapshotScheduleEntry } from '../../../common/contract';
 
 /** The snapshot daemon's state as the windows see it. */
 export const SnapshotState = FilespaceSnapshotState;
@@ -8,26 +9,6 @@ export type SnapshotState = FilespaceSnapshotState;
 export const SNAPSHOTS_INSTANCE_OFFSET = 500;
 
 export const SNAPSHOT_STATE_POLL_INTERVAL = 1000;
-
-export interface SnapshotStats {
-  state: SnapshotState;
-  syncPct: number;
-}
-
-export interface SnapshotEntry {
-  id: number;
-  name: string;
-  creationTime: number;
-  [field: string]: unknown;
-}
-
-export interface SnapshotScheduleEntry {
-  label: string;
-  start: number;
-  interval: string;
-  retention: string | number;
-  [field: string]: unknown;
-}
 
 export function snapshotInstanceFor(filespaceInstance: number): number {
   return SNAPSHOTS_INSTANCE_OFFSET + filespaceInstance;

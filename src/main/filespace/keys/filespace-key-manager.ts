@@ -6,18 +6,8 @@ import { FsKeyCodec, FsKeyCodecV1 } from './fs-key-codec';
 import type { FsKeyData, RandomBytes } from './fs-key-codec';
 import { setUnixPermissions, setWindowsPermissions } from './owner-only-file';
 import type { OwnerOnlyFileDeps } from './owner-only-file';
-
-/** The filespace a key belongs to. */
-export interface FsKeyFilespace {
-  /** The filespace's UUID text. */
-  id: string;
-  name: string;
-}
-
-export interface FsKeyFileResult {
-  path: string;
-  content: FsKeyData;
-}
+import type { FsKeyFilespace, FsKeyFileResult } from '../../../common/contract';
+export type { FsKeyFilespace, FsKeyFileResult } from '../../../common/contract';
 
 /** The main window's file dialogs. */
 export interface FsKeyDialogHost {

@@ -1,11 +1,6 @@
 import { randomBytes } from 'node:crypto';
-
-/** Decoded content of a ".fskey" file. */
-export interface FsKeyData {
-  /** Key material as standard Base64 with padding; sent to the daemon as fsKey. */
-  key: string;
-  version: number;
-}
+import type { FsKeyData } from '../../../common/contract';
+export type { FsKeyData } from '../../../common/contract';
 
 export type RandomBytes = (count: number) => Uint8Array;
 

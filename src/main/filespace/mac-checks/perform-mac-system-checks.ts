@@ -2,13 +2,8 @@ import type { ProcessOutput } from '../../../platform/process';
 import { isMacOsArm64 } from './is-mac-os-arm64';
 import type { MacChecksDeps } from './mac-tools';
 import { isMacOs, macTool } from './mac-tools';
-
-export interface MacSystemChecksResult {
-  isArm64: boolean;
-  /** Kernel extensions from developers other than Apple are allowed; always true on Intel Macs. */
-  kextsEnabled: boolean;
-  mdmEnrollment: boolean;
-}
+import type { MacSystemChecksResult } from '../../../common/contract';
+export type { MacSystemChecksResult } from '../../../common/contract';
 
 type ToolOutcome = { ok: true; output: ProcessOutput } | { ok: false; code: number | string | null; stderr: string };
 

@@ -1,3 +1,5 @@
+import type { PageLinkContext, WindowMessages } from '../../../common/contract';
+import { IpcActions, IpcEvents, MainEvents } from '../../../common/events';
 import {
   checkFilespaceName,
   checkOptionalPassword,
@@ -30,7 +32,7 @@ function text(value: unknown, what: string, allowEmpty = true): string {
 const CONTEXT_FLAGS = ['autoActivateEnabled', 'resetLocalFs', 'resetCacheLocation', 'allowCacheCreation'] as const;
 
 /** A page's link or initialisation context: a plain record whose known flags are booleans; a mount point is never taken from it. */
-function context(value: unknown, what: string): Record<string, unknown> {
+function context(value: unknown, what: string): PageLinkContext {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) throw new InvalidArgumentError(`Invalid ${what}: expected a record`);
   const record = { ...(value as Record<string, unknown>) };
@@ -48,19 +50,38 @@ function context(value: unknown, what: string): Record<string, unknown> {
 /** Channels without arguments ignore whatever a page sends along. */
 export const noArguments: MessageCheck<[]> = () => [];
 
-export const MESSAGE_CHECKS = {
+/** The channels one filespace listens to, under its own prefix. */
+export type FilespaceMessage =
+  | typeof IpcActions.App.UpdateResponse
+  | typeof IpcActions.App.OpenFolder
+  | typeof IpcActions.App.CloseMainWindow
+  | typeof IpcActions.App.LinkToFilespace
+  | typeof IpcActions.App.InitFilespace
+  | typeof IpcActions.App.ChangePassword
+  | typeof IpcActions.App.SaveCredentials
+  | typeof MainEvents.CtxMenu.OpenFolder
+  | typeof MainEvents.CtxMenu.CollectSupportBundle
+  | typeof MainEvents.CtxMenu.ChangeCurrentPassword
+  | typeof IpcActions.App.RenderFilespaceHome
+  | typeof IpcActions.App.OpenHomeScreenSnapshotTab
+  | typeof IpcActions.App.OpenHomeScreenSettingsTab
+  | typeof IpcEvents.DashWindow.AutoMountSnapshots
+  | typeof IpcActions.App.EnableMainSideBar
+  | typeof IpcActions.App.DisableMainSideBar;
+
+const checks = {
   updateResponse: guarded((args): [number] => {
     const value = args[0];
     if (typeof value !== 'number' || !Number.isInteger(value)) throw new InvalidArgumentError('Invalid update answer: expected a whole number');
     return [value];
   }),
-  linkToFilespace: guarded((args): [string, string, string, Record<string, unknown>] => [
+  linkToFilespace: guarded((args): [string, string, string, PageLinkContext] => [
     checkFilespaceName(args[0]),
     checkUserName(args[1]),
     checkOptionalPassword(args[2]) ?? '',
     context(args[3], 'link context'),
   ]),
-  initFilespace: guarded((args): [string, Record<string, unknown>] => [text(args[0], 'root password', false), context(args[1], 'initialisation context')]),
+  initFilespace: guarded((args): [string, { autoActivateEnabled?: boolean }] => [text(args[0], 'root password', false), context(args[1], 'initialisation context')]),
   changePassword: guarded((args): [string, string, boolean] => [
     text(args[0], 'current password'),
     text(args[1], 'new password', false),
@@ -70,3 +91,28 @@ export const MESSAGE_CHECKS = {
   changeCurrentPassword: guarded((args): [string] => [checkUserName(args[0])]),
   roleChanged: guarded((args): [boolean] => [Boolean(args[0])]),
 };
+
+/** The check of every filespace channel: what a page sent, or what is wrong with it. */
+export const MESSAGE_CHECKS: { readonly [C in FilespaceMessage]: MessageCheck<WindowMessages[C]> } = {
+  [IpcActions.App.UpdateResponse]: checks.updateResponse,
+  [IpcActions.App.OpenFolder]: noArguments,
+  [IpcActions.App.CloseMainWindow]: noArguments,
+  [IpcActions.App.LinkToFilespace]: checks.linkToFilespace,
+  [IpcActions.App.InitFilespace]: checks.initFilespace,
+  [IpcActions.App.ChangePassword]: checks.changePassword,
+  [IpcActions.App.SaveCredentials]: checks.saveCredentials,
+  [MainEvents.CtxMenu.OpenFolder]: noArguments,
+  [MainEvents.CtxMenu.CollectSupportBundle]: noArguments,
+  [MainEvents.CtxMenu.ChangeCurrentPassword]: checks.changeCurrentPassword,
+  [IpcActions.App.RenderFilespaceHome]: noArguments,
+  [IpcActions.App.OpenHomeScreenSnapshotTab]: noArguments,
+  [IpcActions.App.OpenHomeScreenSettingsTab]: checks.roleChanged,
+  [IpcEvents.DashWindow.AutoMountSnapshots]: noArguments,
+  [IpcActions.App.EnableMainSideBar]: noArguments,
+  [IpcActions.App.DisableMainSideBar]: noArguments,
+};
+
+/** The checks of the link and of the operations pages call with the same arguments. */
+export const checkLinkArguments = checks.linkToFilespace;
+export const checkInitArguments = checks.initFilespace;
+export const checkChangePasswordArguments = checks.changePassword;

@@ -1,11 +1,13 @@
+import { filespaceChannel } from '../../../common/contract';
 import { IpcActions, IpcEvents, MainEvents, getFinalEventName } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import { IndexWindowPath } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery } from '../../../common/utils';
 import { WindowChannelEvent } from '../../../platform/bridge';
 import type { LegacyApp } from './types';
-import type { MessageCheck } from './message-checks';
-import { MESSAGE_CHECKS, noArguments } from './message-checks';
+import type { FilespaceMessage } from './message-checks';
+import { MESSAGE_CHECKS } from './message-checks';
+import type { WindowMessages } from '../../../common/contract';
 
 const SETTINGS_SNAPSHOTS_ROUTE = '/settings/snapshots';
 const ROOT_PASSWORD_ROUTE = IndexWindowPath.ROOT_PASSWORD;
@@ -27,8 +29,9 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
   const { legacyAppId, scopedMainChannels: channels, norvoApp, mainWindow, lifecycleBridge, eventBus, fileSystemManager } = legacyApp;
   const prefixed = (name: string) => getFinalEventName(name, legacyAppId);
 
-  const listen = <A extends unknown[]>(name: string, check: MessageCheck<A>, action: (...args: A) => unknown) => {
+  const listen = <C extends FilespaceMessage>(name: C, action: (...args: WindowMessages[C]) => unknown) => {
     const channel = prefixed(name);
+    const check = MESSAGE_CHECKS[name];
     channels.on(channel, (...raw: unknown[]) => {
       const args = messageArguments(raw);
       const problem = check(args);
@@ -37,7 +40,7 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
         return;
       }
       try {
-        Promise.resolve(action(...(problem as A))).catch(report(logger, `Handling "${channel}"`));
+        Promise.resolve(action(...(problem as WindowMessages[C]))).catch(report(logger, `Handling "${channel}"`));
       } catch (error) {
         report(logger, `Handling "${channel}"`)(error);
       }
@@ -47,29 +50,29 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
   const homeThen = (eventName: string, ...args: unknown[]) =>
     mainWindow.renderFilespaceHomeScreen().then(() => mainWindow.sendPageEvent({ eventName, args }));
 
-  listen(IpcActions.App.UpdateResponse, MESSAGE_CHECKS.updateResponse, (value) => legacyApp.updateManagerUI.updateResponse(value));
+  listen(IpcActions.App.UpdateResponse, (value) => legacyApp.updateManagerUI.updateResponse(value));
   fileSystemManager.addEventListener('DURING_LINK', (params) =>
     mainWindow.renderLoginStatus({ text: `Connecting to ${params?.filespaceName ?? legacyApp.filespace}...` }),
   );
   fileSystemManager.addEventListener('SUCCESSFUL_LINK', () => mainWindow.clearLastScheduledRenderPerNamespace());
-  listen(IpcActions.App.OpenFolder, noArguments, () => norvoApp.openNorvoFolder());
-  listen(IpcActions.App.CloseMainWindow, noArguments, () => norvoApp.closeMainWindow());
-  listen(IpcActions.App.LinkToFilespace, MESSAGE_CHECKS.linkToFilespace, async (filespace, user, password, context) => {
+  listen(IpcActions.App.OpenFolder, () => norvoApp.openNorvoFolder());
+  listen(IpcActions.App.CloseMainWindow, () => norvoApp.closeMainWindow());
+  listen(IpcActions.App.LinkToFilespace, async (filespace, user, password, context) => {
     const linked = await norvoApp.linkToFileSystem(filespace, user, password, context);
     // A failed or cancelled link switches stay-connected off.
     if (linked === false) await norvoApp.fileSystemManager.autoActivateManager.setEnabled(false);
   });
-  listen(IpcActions.App.InitFilespace, MESSAGE_CHECKS.initFilespace, (rootPassword, context) => norvoApp.initializeFileSystem(rootPassword, context));
-  listen(IpcActions.App.ChangePassword, MESSAGE_CHECKS.changePassword, (current, next, forced) => norvoApp.changePassword(current, next, forced));
-  listen(IpcActions.App.SaveCredentials, MESSAGE_CHECKS.saveCredentials, async (accessKeyId, secretKey) => {
+  listen(IpcActions.App.InitFilespace, (rootPassword, context) => norvoApp.initializeFileSystem(rootPassword, context));
+  listen(IpcActions.App.ChangePassword, (current, next, forced) => norvoApp.changePassword(current, next, forced));
+  listen(IpcActions.App.SaveCredentials, async (accessKeyId, secretKey) => {
     if (mainWindow.isHiddenOrDestroyed()) return;
     const params = { ...(norvoApp.initFsParams ?? {}), accessKeyId, secretKey };
     norvoApp.initFsParams = params;
     await mainWindow.navigateToUrl(addNamespaceQueryParam(constructURLWithQuery(ROOT_PASSWORD_ROUTE, params), legacyAppId));
   });
-  listen(MainEvents.CtxMenu.OpenFolder, noArguments, () => norvoApp.openNorvoFolder());
-  listen(MainEvents.CtxMenu.CollectSupportBundle, noArguments, () => norvoApp.openSupportBundle());
-  listen(MainEvents.CtxMenu.ChangeCurrentPassword, MESSAGE_CHECKS.changeCurrentPassword, (username) =>
+  listen(MainEvents.CtxMenu.OpenFolder, () => norvoApp.openNorvoFolder());
+  listen(MainEvents.CtxMenu.CollectSupportBundle, () => norvoApp.openSupportBundle());
+  listen(MainEvents.CtxMenu.ChangeCurrentPassword, (username) =>
     norvoApp.renderChangePassword({ username, forcedChange: false }),
   );
   eventBus.on(MainEvents.NorvoClient.CachePerfChanged, (cachePerf: unknown) => lifecycleBridge.onCachePerfChange(cachePerf));
@@ -80,19 +83,19 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
       .sendPageEvent({ eventName: IpcEvents.Generic.SnapshotStateChanged, args: [state] })
       .catch(report(logger, 'Sending the snapshot state'));
   });
-  listen(IpcActions.App.RenderFilespaceHome, noArguments, () => mainWindow.renderFilespaceHomeScreen());
-  listen(IpcActions.App.OpenHomeScreenSnapshotTab, noArguments, () =>
+  listen(IpcActions.App.RenderFilespaceHome, () => mainWindow.renderFilespaceHomeScreen());
+  listen(IpcActions.App.OpenHomeScreenSnapshotTab, () =>
     homeThen(IpcEvents.DashWindow.SelectDashboardTab, 'MOUNT_SNAPSHOTS', { shouldNavigateOnMount: true }),
   );
-  listen(IpcActions.App.OpenHomeScreenSettingsTab, MESSAGE_CHECKS.roleChanged, (roleChanged) =>
+  listen(IpcActions.App.OpenHomeScreenSettingsTab, (roleChanged) =>
     homeThen(IpcEvents.DashWindow.SelectDashboardTab, 'OPEN_CONTROL_PANEL', { roleChanged }),
   );
-  listen(IpcEvents.DashWindow.AutoMountSnapshots, noArguments, () =>
+  listen(IpcEvents.DashWindow.AutoMountSnapshots, () =>
     homeThen(IpcEvents.DashWindow.SelectDashboardTab, 'MOUNT_SNAPSHOTS', { shouldNavigateOnMount: true, shouldAutoMount: true }),
   );
-  channels.handle(prefixed(IpcActions.App.OpenSettingsSnapshots), async () => {
+  channels.handle(filespaceChannel(IpcActions.App.OpenSettingsSnapshots, legacyAppId), async () => {
     await mainWindow.navigateToUrl(addNamespaceQueryParam(SETTINGS_SNAPSHOTS_ROUTE, legacyAppId));
   });
-  listen(IpcActions.App.EnableMainSideBar, noArguments, () => lifecycleBridge.onEnableMainSideBar());
-  listen(IpcActions.App.DisableMainSideBar, noArguments, () => lifecycleBridge.onDisableMainSideBar());
+  listen(IpcActions.App.EnableMainSideBar, () => lifecycleBridge.onEnableMainSideBar());
+  listen(IpcActions.App.DisableMainSideBar, () => lifecycleBridge.onDisableMainSideBar());
 }

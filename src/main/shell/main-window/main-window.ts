@@ -161,7 +161,7 @@ export class MainWindow {
     pendingLoaded(state);
     this.s = state;
     // A page reports its namespace as soon as it starts, which can be before `openWindow` hands the window over.
-    platform.channels.onMessage<[string]>(
+    platform.channels.onMessage(
       NAMESPACE_REPORT_CHANNEL,
       (event, namespace) => void state.reportedNamespaces.set(event.sender.windowId, namespace),
       { validate: (args): args is [string] => args.length === 1 && isReportedNamespace(args[0]) },

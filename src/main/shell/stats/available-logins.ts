@@ -2,16 +2,8 @@ import type { AppConfig } from '../../../common/config';
 import { hasPrimaryKey } from '../../../common/config';
 import { KnownSsoProviders } from '../../../common/filespace';
 import type { FilespaceStats } from './filespace-stats';
-
-/** A remembered login whose filespace is not running. */
-export interface AvailableLogin {
-  filespaceName: string;
-  user: string | undefined;
-  authProvider: string;
-  hasPassword: boolean;
-  updatedAt: number;
-  lastLogin: number;
-}
+import type { AvailableLogin } from '../../../common/contract';
+export type { AvailableLogin } from '../../../common/contract';
 
 /** A login the credential vault holds a password for. */
 export interface VaultLogin {

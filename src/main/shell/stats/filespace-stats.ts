@@ -1,22 +1,8 @@
 import type { FilespaceEntry } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
-import type { DaemonStatus } from '../../daemon';
 import type { LegacyApp } from '../legacy-app/types';
-
-/** What the main window and the tray show of one running filespace. */
-export interface FilespaceStats {
-  legacyAppId: string;
-  filespace: string;
-  status: DaemonStatus | null;
-  connectionState: unknown;
-  snapshotStats: unknown;
-  cachePerf: unknown;
-  sizeStats: unknown;
-  modificationRequestInProgress: string | null;
-  hasPassword: boolean;
-  identityProvider: string | undefined;
-  isMountPaused: boolean;
-}
+import type { FilespaceStats } from '../../../common/contract';
+export type { FilespaceStats } from '../../../common/contract';
 
 /** The first entry of the whole configuration with the app's filespace name, or nothing (logged). */
 function entryOf(app: LegacyApp, logger: Logger): FilespaceEntry | undefined {

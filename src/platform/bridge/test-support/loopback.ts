@@ -1,3 +1,5 @@
+import type { OpenChannelContract } from '../../../common/contract';
+import type { AnyChannelMap } from '../types';
 import type { Logger } from '../../../common/logging';
 import { PageBridgeClient, type PageSocket } from '../../page/bridge/page-bridge-client';
 import { BridgeConnection } from '../bridge-connection';
@@ -16,7 +18,7 @@ export function recordingLogger(): { logger: Logger; lines: string[] } {
 /** A page client and a main-side connection joined in memory (frames cross on the next turn, like a socket). */
 export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: object } = {}) {
   const { logger, lines } = recordingLogger();
-  const hub = new MainChannelHub(logger);
+  const hub = new MainChannelHub<AnyChannelMap, OpenChannelContract>(logger);
   const registry = new RemoteObjectRegistry();
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const endpoint = new WindowEndpoint(7, options.windowApi ?? Object.create(null), limits.maxPendingEvents, logger);
@@ -35,7 +37,7 @@ export function loopback(options: { limits?: Partial<BridgeLimits>; windowApi?: 
     onclose: null,
     onerror: null,
   };
-  const page = new PageBridgeClient({ openSocket: () => socket, origin: 'ws://127.0.0.1:1', ticket: 't', warn: (...v) => lines.push(v.map(String).join(' ')) });
+  const page = new PageBridgeClient<OpenChannelContract>({ openSocket: () => socket, origin: 'ws://127.0.0.1:1', ticket: 't', warn: (...v) => lines.push(v.map(String).join(' ')) });
   const connection = new BridgeConnection({
     socket: {
       send: (text) => {

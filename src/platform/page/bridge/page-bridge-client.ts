@@ -14,7 +14,8 @@ import {
 } from '../../bridge/wire';
 import { PageChannelEndpoint } from './page-channels';
 import { RemoteProxyFactory, type ProxyInfo } from './remote-proxies';
-import type { PageBridge, PageRemote, RemoteProxy } from './types';
+import type { BridgeContract, ChannelContract } from '../../../common/contract';
+import type { PageBridge, PageChannels, PageRemote, RemoteProxy } from './types';
 
 /** The part of a WebSocket the bridge uses (the browser's, or a double in tests). */
 export interface PageSocket {
@@ -57,8 +58,9 @@ export class BridgeClosedError extends Error {
  * The page's half of the bridge: one connection to the main process, the
  * channels over it and the proxies of main-process objects.
  */
-export class PageBridgeClient implements PageBridge {
-  readonly channels: PageChannelEndpoint;
+export class PageBridgeClient<W extends ChannelContract = BridgeContract> implements PageBridge<W> {
+  readonly channels: PageChannels<W>;
+  readonly #endpoint: PageChannelEndpoint;
   readonly remote: PageRemote;
   readonly ready: Promise<void>;
   readonly #socket: PageSocket;
@@ -81,13 +83,14 @@ export class PageBridgeClient implements PageBridge {
   constructor(options: PageBridgeOptions) {
     this.#warn = options.warn ?? console.warn.bind(console);
     this.#maxDepth = options.maxDepth ?? 64;
-    this.channels = new PageChannelEndpoint(
+    this.#endpoint = new PageChannelEndpoint(
       {
         send: (channel, args) => this.#write({ t: 'send', ch: channel, args: this.#encodeArgs(args) }),
         invoke: (channel, args) => this.#request((id) => ({ t: 'req', id, ch: channel, args: this.#encodeArgs(args) })),
       },
       this.#warn,
     );
+    this.channels = this.#endpoint as unknown as PageChannels<W>;
     this.#proxies = new RemoteProxyFactory((info, args) => this.#call(info, args));
     this.#refFinalizer = new FinalizationRegistry(({ id, counter }) => {
       if (this.#refs.get(id)?.counter === counter) this.#refs.delete(id);
@@ -185,7 +188,7 @@ export class PageBridgeClient implements PageBridge {
   #dispatch(frame: MainFrame): void {
     switch (frame.t) {
       case 'event':
-        this.channels.deliver(frame.ch, frame.args.map((arg) => this.#decode(arg)));
+        this.#endpoint.deliver(frame.ch, frame.args.map((arg) => this.#decode(arg)));
         return;
       case 'res': {
         const pending = this.#pending.get(frame.id);

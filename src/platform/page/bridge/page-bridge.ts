@@ -1,3 +1,4 @@
+import type { BridgeContract, ChannelContract } from '../../../common/contract';
 import { PageBridgeClient, type PageSocket } from './page-bridge-client';
 import type { PageBridge } from './types';
 
@@ -37,10 +38,10 @@ export function readTicket(): string | undefined {
 }
 
 /** The bridge of this page: one connection per page, made on first use. */
-export function getPageBridge(): PageBridge {
+export function getPageBridge<W extends ChannelContract = BridgeContract>(): PageBridge<W> {
   const g = globalThis as BridgeGlobals;
   const existing = g[BRIDGE_GLOBAL];
-  if (existing) return existing;
+  if (existing) return existing as unknown as PageBridge<W>;
   const ticket = readTicket();
   if (!ticket) throw new Error('This page was not opened by the application (no bridge ticket)');
   const bridge = new PageBridgeClient({
@@ -56,5 +57,5 @@ export function getPageBridge(): PageBridge {
       // the connection is gone; nobody is left to tell
     }
   });
-  return bridge;
+  return bridge as unknown as PageBridge<W>;
 }

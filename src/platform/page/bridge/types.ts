@@ -1,3 +1,5 @@
+import type { BridgeContract, ChannelContract, EventChannel, MessageChannel, RequestChannel } from '../../../common/contract';
+
 /** What page listeners receive first for a message from the main process (a placeholder, like a local raise's). */
 export interface PageChannelEvent {
   readonly sender: 'main';
@@ -10,20 +12,28 @@ export type PageListener = (...args: any[]) => void; // eslint-disable-line @typ
  * in-page event hub on the same names. Messages from the main process reach
  * listeners as (event, ...args); `emit` passes exactly what the raiser gave.
  */
-export interface PageChannels {
+/** A listener of an event of the contract: (event record, ...arguments) from the main process, the raiser's arguments for an in-page raise. */
+export type PageEventListener<W extends ChannelContract, C extends EventChannel<W>> = (event: PageChannelEvent, ...args: W['events'][C]) => void;
+
+/**
+ * Keyed by the bridge contract `W`: pages send its messages, ask its requests and
+ * hear its events, each with the arguments it names, so a wrong name,
+ * argument or reply type does not compile.
+ */
+export interface PageChannels<W extends ChannelContract = BridgeContract> {
   /** Sends to the main process's listeners of the channel. */
-  send(channel: string, ...args: unknown[]): void;
+  send<C extends MessageChannel<W>>(channel: C, ...args: W['messages'][C]): void;
   /** Not available over this bridge: throws. Kept so a wrapper can cover every operation. */
-  sendSync(channel: string, ...args: unknown[]): never;
+  sendSync(channel: MessageChannel<W>, ...args: unknown[]): never;
   /** Asks the main process's handler of the channel; resolves with its result, rejects with its failure. */
-  invoke<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
-  on(channel: string, listener: PageListener): this;
-  once(channel: string, listener: PageListener): this;
-  off(channel: string, listener: PageListener): this;
-  removeListener(channel: string, listener: PageListener): this;
-  removeAllListeners(channel?: string): this;
-  /** Raises an event inside the page only. */
-  emit(channel: string, ...args: unknown[]): boolean;
+  invoke<C extends RequestChannel<W>>(channel: C, ...args: W['requests'][C]['args']): Promise<W['requests'][C]['reply']>;
+  on<C extends EventChannel<W>>(channel: C, listener: PageEventListener<W, C> | (() => void)): this;
+  once<C extends EventChannel<W>>(channel: C, listener: PageEventListener<W, C> | (() => void)): this;
+  off<C extends EventChannel<W>>(channel: C, listener: PageEventListener<W, C> | (() => void)): this;
+  removeListener<C extends EventChannel<W>>(channel: C, listener: PageEventListener<W, C> | (() => void)): this;
+  removeAllListeners(channel?: EventChannel<W>): this;
+  /** Raises an event inside the page only; listeners hear exactly these arguments. */
+  emit<C extends EventChannel<W>>(channel: C, ...args: unknown[]): boolean;
 }
 
 /**
@@ -48,8 +58,8 @@ export interface PageRemote {
   isRemote(value: unknown): value is RemoteProxy;
 }
 
-export interface PageBridge {
-  readonly channels: PageChannels;
+export interface PageBridge<W extends ChannelContract = BridgeContract> {
+  readonly channels: PageChannels<W>;
   readonly remote: PageRemote;
   /** Resolves when the bridge is connected; rejects when the main process refused the page. */
   readonly ready: Promise<void>;

@@ -40,7 +40,8 @@ export function installDialogOverlay(bridge: PageBridge, doc: Document = documen
     bridge.channels.send(DIALOG_ANSWER_CHANNEL, id, result);
   };
 
-  const onShow = (_event: unknown, request: DialogRequest) => {
+  const onShow = (_event: unknown, shown: unknown) => {
+    const request = shown as DialogRequest;
     if (!request || typeof request.id !== 'string' || open.has(request.id)) return;
     const overlay = element(doc, 'div', { className: 'norvo-dialog-overlay' });
     overlay.setAttribute('style', OVERLAY_STYLE);
@@ -58,7 +59,8 @@ export function installDialogOverlay(bridge: PageBridge, doc: Document = documen
     (box.querySelector<HTMLElement>('input[type="text"]') ?? box.querySelector<HTMLElement>('[data-default="true"]') ?? box.querySelector<HTMLElement>('button'))?.focus();
   };
 
-  const onClose = (_event: unknown, id: string) => {
+  const onClose = (_event: unknown, closed: unknown) => {
+    const id = closed as string;
     open.get(id)?.remove();
     open.delete(id);
   };
@@ -124,7 +126,7 @@ function renderOpenDialog(
   list.setAttribute('style', 'max-height:240px;overflow:auto;padding:0;list-style:none');
   const show = async (folder: string) => {
     try {
-      const listing = await bridge.channels.invoke<FolderListing>(DIALOG_LIST_FOLDER_CHANNEL, id, folder);
+      const listing = (await bridge.channels.invoke(DIALOG_LIST_FOLDER_CHANNEL, id, folder)) as FolderListing;
       path.value = listing.path;
       list.replaceChildren();
       const rows = listing.parent ? [{ name: '..', directory: true }, ...listing.entries] : listing.entries;

@@ -1,3 +1,4 @@
+import type { WindowMessages } from '../../../common/contract';
 import { IpcEvents } from '../../../common/events';
 
 /** The console methods the relay covers, in the order they are replaced. */
@@ -30,7 +31,7 @@ export type RendererConsole = Record<RelayedConsoleMethod, (...values: unknown[]
 export interface ConsoleRelayDeps {
   console: Console;
   /** The page's channel send; a value the bridge cannot carry makes it throw. */
-  send(channel: string, ...args: unknown[]): void;
+  send(channel: 'console', ...args: WindowMessages['console']): void;
   namespace(): string | undefined;
 }
 
@@ -55,9 +56,9 @@ export function installConsoleRelay(deps: ConsoleRelayDeps): RendererConsole {
   for (const method of RELAYED_CONSOLE_METHODS) {
     methods[method] = (...values: unknown[]) => {
       try {
-        const line = [`${deps.namespace() ?? ''} |`, ...values];
-        saved[method](...line);
-        deps.send(IpcEvents.Console.ConsoleEvent, method, ...line);
+        const prefix = `${deps.namespace() ?? ''} |`;
+        saved[method](prefix, ...values);
+        deps.send(IpcEvents.Console.ConsoleEvent, method, prefix, ...values);
       } catch (error) {
         saved.warn('Error while trying to log remotely: ', error);
       }

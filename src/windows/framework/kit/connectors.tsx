@@ -1,15 +1,11 @@
 import { useDispatch, useSelector } from 'react-redux';
+import { removeLastError } from '../store/actions/common-actions';
+import type { WindowState } from '../store/window-state';
 import { ErrorMessageList } from './error-message-list';
 import { PrimaryTable, type PrimaryTableProps } from './primary-table';
 
 /** The store slices the kit's connectors read. */
-export interface KitStoreState {
-  fetchingData: boolean;
-  errorList: readonly (string | null | undefined)[];
-}
-
-/** Drops the oldest queued error text of the window store. */
-export const REMOVE_LAST_ERROR = 'REMOVE_LAST_ERROR';
+export type KitStoreState = Pick<WindowState, 'fetchingData' | 'errorList'>;
 
 /** `PrimaryTable` with the store's fetching flag. */
 export function PrimaryTableConnector(props: Omit<PrimaryTableProps, 'fetchingData'>) {
@@ -21,5 +17,5 @@ export function PrimaryTableConnector(props: Omit<PrimaryTableProps, 'fetchingDa
 export function ErrorMessageListConnector() {
   const errorList = useSelector((state: KitStoreState) => state.errorList);
   const dispatch = useDispatch();
-  return <ErrorMessageList errorList={errorList} removeLastError={() => dispatch({ type: REMOVE_LAST_ERROR })} />;
+  return <ErrorMessageList errorList={errorList} removeLastError={() => dispatch(removeLastError())} />;
 }

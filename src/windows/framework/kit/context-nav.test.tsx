@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ContextNav, StandaloneContextNav } from './context-nav';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 const labels = (container: Element) => [...container.querySelectorAll('.navContainer li')].map((li) => `${li.textContent}${li.className ? `.${li.className}` : ''}`);
 
 describe('ContextNav', () => {

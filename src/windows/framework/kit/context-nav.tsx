@@ -19,10 +19,20 @@ export interface ContextNavProps {
 export function ContextNav({ options, open, handleOpenAction, handleCloseAction, disable, transitionCondition }: ContextNavProps) {
   const list = useRef<HTMLUListElement>(null);
   const [openWidth, setOpenWidth] = useState(0);
-  // Measured once, when first shown: items added later do not widen the menu.
+  // Measured when first shown (items added later do not widen the menu), and
+  // again whenever the page's fonts finish loading, since they change the widths.
   useLayoutEffect(() => {
     const items = list.current ? Array.from(list.current.children) : [];
-    setOpenWidth(items.reduce((sum, item) => sum + item.getBoundingClientRect().width, 0));
+    const measure = () => setOpenWidth(items.reduce((sum, item) => sum + item.getBoundingClientRect().width, 0));
+    measure();
+    let mounted = true;
+    const fonts = document.fonts;
+    fonts?.ready.then(() => mounted && measure());
+    fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      mounted = false;
+      fonts?.removeEventListener('loadingdone', measure);
+    };
   }, []);
 
   const labels = Object.keys(options);

@@ -2,7 +2,10 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { ErrorMessageListConnector } from './connectors';
 import { DEFAULT_ERROR_TIMEOUT } from './error-message-list';
-import { ADD_ERROR, makeKitStore, RESET_ERRORS } from './gallery/kit-store';
+import { addErrorMessage, resetErrorList } from '../store/actions/common-actions';
+import { makeKitStore } from './gallery/kit-store';
+
+vi.mock('./icons', () => import('./testing/named-icons'));
 
 describe('ErrorMessageList', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -15,7 +18,7 @@ describe('ErrorMessageList', () => {
         <ErrorMessageListConnector />
       </Provider>,
     );
-    const add = (text: string) => act(() => void store.dispatch({ type: ADD_ERROR, payload: text }));
+    const add = (text: string) => act(() => void store.dispatch(addErrorMessage(text)));
     const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
     const shown = () => [...view.container.querySelectorAll('.messages p')].map((p) => p.textContent);
     return { store, view, add, wait, shown };
@@ -51,7 +54,7 @@ describe('ErrorMessageList', () => {
     const { store, add, wait, shown } = setUp();
     add('old');
     wait(5000);
-    act(() => void store.dispatch({ type: RESET_ERRORS }));
+    act(() => void store.dispatch(resetErrorList()));
     add('new');
     wait(6999);
     expect(shown()).toEqual(['new']);
@@ -60,7 +63,7 @@ describe('ErrorMessageList', () => {
   });
 
   it('skips absent entries, and leaves no timer behind when it goes', () => {
-    const store = makeKitStore({ errorList: ['a', undefined, 'b'] });
+    const store = makeKitStore({ errorList: ['a', undefined as unknown as string, 'b'] });
     const view = render(
       <Provider store={store}>
         <ErrorMessageListConnector />

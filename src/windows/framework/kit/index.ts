@@ -14,7 +14,7 @@ export { ErrorMessageList, DEFAULT_ERROR_TIMEOUT, type ErrorMessageListProps } f
 export { PromptBox, type PromptBoxProps, type PromptButton } from './prompt-box';
 export { Modal, type ModalProps } from './modal';
 export { AddFormFrame } from './add-form-frame';
-export { PrimaryTableConnector, ErrorMessageListConnector, REMOVE_LAST_ERROR, type KitStoreState } from './connectors';
+export { PrimaryTableConnector, ErrorMessageListConnector, type KitStoreState } from './connectors';
 export { SubTableItemType, SubPanelKind } from './table-vocabulary';
 export { matchSuggestion, type Suggestion, type SuggestionMatch } from './suggestion';
 export { AutocompleteInput, type AutocompleteInputProps, type AutocompleteInputState, type SuggestionEntry, type SuggestionInputChange } from './autocomplete-input';

@@ -7,6 +7,8 @@ import { SingleInputForm } from './single-input-form';
 import { TwoInputForm } from './two-input-form';
 import { useInputValue } from './use-input-value';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 function ControlledInput({ initial, disabled, onChange }: { initial: string; disabled?: boolean; onChange?: () => void }) {
   const [value, handleChange] = useInputValue(initial);
   return (

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { HelpUrls } from '../../../common/routes/help-urls';
 import { filterSsoProviderInfos, getSsoProviderInfo, ssoProviderInfos } from './sso-provider-infos';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 const rows = (infos: { provider: string; workflow: string }[]) => infos.map((i) => `${i.provider}/${i.workflow}`);
 
 describe('identity-provider table', () => {

@@ -5,6 +5,8 @@ import { KeyCode } from './keyboard-handler';
 import type { Suggestion } from './suggestion';
 import { ValidatedPathInput } from './validated-path-input';
 
+vi.mock('./icons', () => import('./testing/named-icons'));
+
 const people: Suggestion[] = [
   { value: 'alice', source: 'norvo', elementType: 'user', elementSubtype: 'admin' },
   { value: 'bob', source: 'okta', elementType: 'user', elementSubtype: 'default' },

@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { useState, type ReactElement } from 'react';
 import { FilterableTable, type AddFormProps } from './filterable-table';
-import { makeKitStore, SET_FETCHING } from './gallery/kit-store';
+import { startFetchData } from '../store/actions/common-actions';
+import { makeKitStore } from './gallery/kit-store';
 import { Modal } from './modal';
 import { PromptBox } from './prompt-box';
 import { TableRow } from './table-row';
 import { SubPanelKind, SubTableItemType } from './table-vocabulary';
+
+vi.mock('./icons', () => import('./testing/named-icons'));
 
 function UserRow({ item }: { item: { username: string } }) {
   return <TableRow>{item.username}</TableRow>;
@@ -66,7 +69,7 @@ describe('FilterableTable', () => {
   it('shows its own empty element for no rows, and "Loading" with the loader while fetching, rows or not', () => {
     const { body, store, rerender } = renderTable({ rows: [] });
     expect(body().textContent).toBe('Add your first user');
-    act(() => void store.dispatch({ type: SET_FETCHING, payload: true }));
+    act(() => void store.dispatch(startFetchData()));
     expect(body().textContent).toBe('Loading');
     rerender(
       <Provider store={store}>

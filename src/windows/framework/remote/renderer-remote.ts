@@ -1,3 +1,4 @@
+import type { Delivered, RemoteMember, RemoteName, RemoteOf } from '../../../common/contract';
 import type { RemoteSlot } from '../../../common/remote';
 import { REMOTE_GLOBALS, REMOTE_GLOBAL_METHOD, REMOTE_SHARED, remoteNamespaceKey } from '../../../common/remote';
 import type { PageRemote, RemoteProxy } from '../../../platform/page/bridge';
@@ -29,8 +30,10 @@ export class RendererRemote {
     this.getRemoteGlobal = remote.getGlobal(REMOTE_GLOBALS)[REMOTE_SHARED][REMOTE_GLOBAL_METHOD];
   }
 
-  /** `namespace` defaults to the one shown at the moment of the call. */
-  async get<T = unknown>(name: string, namespace: string | undefined = this.#namespaceOf()): Promise<T | undefined> {
+  /** A contract name is typed by its interface; any other name is a lookup of something the contract does not publish. `namespace` defaults to the one shown at the moment of the call. */
+  get<K extends RemoteName>(name: K, namespace?: string): Promise<Delivered<RemoteOf<K>> | undefined>;
+  get<T = unknown>(name: string, namespace?: string): Promise<T | undefined>;
+  async get<T>(name: string, namespace: string | undefined = this.#namespaceOf()): Promise<T | undefined> {
     const namespaceKey = remoteNamespaceKey(namespace);
     const own = entryOf(await this.getRemoteGlobal(namespaceKey), name);
     if (own !== null && own !== undefined) return own as T;
@@ -43,7 +46,9 @@ export class RendererRemote {
    * A live handle on `name` usable at once: the lookup starts now, and calls
    * through the handle wait for it. Read a plain value with `readRemote`.
    */
-  handle(name: string, namespace: string | undefined = this.#namespaceOf()): RemoteProxy {
+  handle<K extends RemoteName>(name: K, namespace?: string): RemoteMember<RemoteOf<K>>;
+  handle(name: string, namespace?: string): RemoteProxy;
+  handle(name: string, namespace: string | undefined = this.#namespaceOf()): unknown {
     return createLiveRemote(this.get(name, namespace), this.#remote, name);
   }
 }

@@ -1,3 +1,4 @@
+import type { EventChannel } from '../../../common/contract';
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { IpcEvents } from '../../../common/events';
 import type { RendererRemote } from './renderer-remote';
@@ -19,7 +20,7 @@ export interface RemoteValue<T> {
  * on each of `refreshEvents`. A render never waits for the socket; an answer
  * that a newer read has overtaken is dropped.
  */
-export function useRemoteValue<T>(fetch: (remote: RendererRemote) => Promise<T>, deps: DependencyList, refreshEvents: readonly string[] = []): RemoteValue<T> {
+export function useRemoteValue<T>(fetch: (remote: RendererRemote) => Promise<T>, deps: DependencyList, refreshEvents: readonly EventChannel[] = []): RemoteValue<T> {
   const environment = useRemoteEnvironment();
   const [state, setState] = useState<{ value: T | undefined; error: unknown; loaded: boolean }>({ value: undefined, error: undefined, loaded: false });
   const fetchRef = useRef(fetch);

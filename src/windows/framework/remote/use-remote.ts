@@ -1,4 +1,5 @@
 import { createContext, useContext, useState } from 'react';
+import type { RemoteMember, RemoteName, RemoteOf } from '../../../common/contract';
 import { IpcEvents } from '../../../common/events';
 import type { PageChannels, RemoteProxy } from '../../../platform/page/bridge';
 import { getPageBridge } from '../../../platform/page/bridge';
@@ -30,7 +31,9 @@ export function useRemoteEnvironment(): RemoteEnvironment {
  * A live handle on the remote `name`: looked up at the first render and again
  * at the render after each "namespace-changed". Views pass a constant name.
  */
-export function useRemote(name: string): RemoteProxy {
+export function useRemote<K extends RemoteName>(name: K): RemoteMember<RemoteOf<K>>;
+export function useRemote(name: string): RemoteProxy;
+export function useRemote(name: string): unknown {
   const environment = useRemoteEnvironment();
   const [lookups, setLookups] = useState(0);
   useEffectOnce(() => {
@@ -40,5 +43,5 @@ export function useRemote(name: string): RemoteProxy {
       environment.channels.off(IpcEvents.Generic.NamespaceChanged, onNamespaceChanged);
     };
   });
-  return useMemoByDeps(() => environment.renderer.handle(name), [lookups]);
+  return useMemoByDeps((): unknown => environment.renderer.handle(name), [lookups]);
 }

@@ -1,3 +1,4 @@
+import type { EventChannel } from '../../../common/contract';
 import { Tuple, combineReducers, configureStore as configureToolkitStore } from '@reduxjs/toolkit';
 import type { ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
@@ -36,7 +37,7 @@ export interface WindowStoreDeps {
   /** The window's namespace now. */
   namespace(): string | undefined;
   /** Raises a channel inside the page ("namespace-changed"). */
-  emit(channel: string): void;
+  emit(channel: EventChannel): void;
   warn(...values: unknown[]): void;
   setTimeout?(run: () => void, ms: number): unknown;
   /** The last page of each namespace; a new map when absent. */

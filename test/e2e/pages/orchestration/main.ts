@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../../../src/common/contract';
 // A stand-in for the main window's page: it follows "navigateTo" like the real route
 // tree, reports every route it shows, tells the shell when the connect screen is up, and
 // offers the few actions the checks drive (typing a filespace name, logging in).
@@ -6,7 +7,7 @@ import { getPageBridge } from '../../../../src/platform/page/bridge';
 import { getNamespace, initNamespaceFromQueryParam, initWindowPatch } from '../../../../src/windows/framework/namespace';
 import { RendererRemote } from '../../../../src/windows/framework/remote';
 
-const bridge = getPageBridge();
+const bridge = getPageBridge<OpenChannelContract>();
 initWindowPatch(bridge.channels);
 const { channels } = bridge;
 const renderer = new RendererRemote(bridge.remote);

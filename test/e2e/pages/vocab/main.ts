@@ -1,3 +1,4 @@
+import type { OpenChannelContract } from '../../../../src/common/contract';
 // A page that behaves like a main-window page: it installs the window patch
 // first, then uses only the plain names of the message tables and the
 // registry lookup, and reports what it saw on a plain channel.
@@ -6,7 +7,7 @@ import { getPageBridge } from '../../../../src/platform/page/bridge';
 import { getNamespace, initWindowPatch } from '../../../../src/windows/framework/namespace';
 import { RendererRemote, readRemote } from '../../../../src/windows/framework/remote';
 
-const bridge = getPageBridge();
+const bridge = getPageBridge<OpenChannelContract>();
 initWindowPatch(bridge.channels);
 
 async function run(): Promise<void> {

@@ -8,7 +8,7 @@ export function useLogging(rootFolder: string, shell: ShellServices): void {
   useReaction(() => {
     shell.setupLogging(rootFolder);
     const relay = createWindowConsoleRelay(shell.logger as Console);
-    return shell.channels.onMessage<unknown[]>(IpcEvents.Console.ConsoleEvent, (_event, method, ...values) => relay(method, ...values));
+    return shell.channels.onMessage(IpcEvents.Console.ConsoleEvent, (_event, method, ...values) => relay(method, ...values));
   }, [rootFolder]);
 }
 

@@ -6,5 +6,5 @@ import { SURFACE_READY_CHANNEL, SURFACE_STATE_CHANNEL, type SurfaceState } from 
 
 const bridge = getPageBridge();
 installDialogOverlay(bridge);
-bridge.channels.on(SURFACE_STATE_CHANNEL, (_event: unknown, state: SurfaceState) => renderSurface(document, state, bridge.channels));
+bridge.channels.on(SURFACE_STATE_CHANNEL, (_event: unknown, state: unknown) => renderSurface(document, state as SurfaceState, bridge.channels));
 bridge.channels.send(SURFACE_READY_CHANNEL);

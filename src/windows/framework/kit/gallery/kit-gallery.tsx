@@ -16,10 +16,11 @@ import { TableRow } from '../table-row';
 import { TwoInputForm } from '../two-input-form';
 import { useInputValue } from '../use-input-value';
 import { makeKitStore } from './kit-store';
+import { kitGalleryStateNames, type KitGalleryStateName } from './state-names';
 
 /** One state of the kit shown with fixture data, for the gallery page and the screenshots. */
 export interface KitGalleryState {
-  name: string;
+  name: KitGalleryStateName;
   render: () => ReactNode;
 }
 
@@ -89,81 +90,65 @@ function UsersTable({ fetching = false, empty = false, errors = [] as string[] }
   );
 }
 
-export const kitGalleryStates: readonly KitGalleryState[] = [
-  { name: 'fields', render: () => <Fields /> },
-  {
-    name: 'forms',
-    render: () => (
-      <div className="kitGalleryColumn">
-        <SingleInputForm input={{ type: 'text', placeholder: 'Group name', supportText: 'Letters and digits', supportClass: '' }} submitText="Add group" handleSubmit={() => undefined} />
-        <TwoInputForm inputOne={{ type: 'text', placeholder: 'Share path' }} inputTwo={{ type: 'text', placeholder: 'Principal' }} submitText="Add share" handleSubmit={() => undefined} />
-        <ConfirmCancelButtons checkButton={{}} crossButton={{}} />
-        <ConfirmCancelButtons checkButton={{ operationInProgress: true }} crossButton={{ disabled: true }} />
-        <AddButton />
-      </div>
-    ),
-  },
-  { name: 'table', render: () => <UsersTable /> },
-  { name: 'table-loading', render: () => <UsersTable fetching /> },
-  { name: 'table-empty', render: () => <UsersTable empty /> },
-  { name: 'table-errors', render: () => <UsersTable errors={['The user could not be added: name taken']} /> },
-  {
-    name: 'row-menu',
-    render: () => (
-      <div className="kitGalleryTable">
-        <TableRow>
-          <span>one option</span>
-          <StandaloneContextNav options={{ Delete: () => undefined }} />
-        </TableRow>
-        <TableRow>
-          <span>three options</span>
-          <StandaloneContextNav options={{ 'Edit profile': () => undefined, 'Change password': () => undefined, Delete: () => undefined }} />
-        </TableRow>
-        <TableRow>
-          <span>open</span>
-          <ContextNav open options={{ Rename: () => undefined, Remove: () => undefined }} />
-        </TableRow>
-        <TableRow>
-          <span>panel open</span>
-          <ContextNav transitionCondition options={{ Remove: () => undefined }} />
-        </TableRow>
-      </div>
-    ),
-  },
-  {
-    name: 'error-list',
-    render: () => <ErrorMessageList errorList={['Request failed: denied', 'Could not reach the filespace']} removeLastError={() => undefined} />,
-  },
-  {
-    name: 'prompt',
-    render: () => (
-      <PromptBox
-        className="prompt"
-        header="Reset the cache size?"
-        message="The default value will be used from now on."
-        warning="The filespace reconnects."
-        buttons={[
-          { label: 'Reset', className: 'btn' },
-          { label: 'Cancel', className: 'btn btnOutline', isDisabled: true },
-        ]}
-      />
-    ),
-  },
-  {
-    name: 'modal',
-    render: () => (
-      <Modal operationMessage="Relocating the cache" warningMessage={<p className="orange">Do not close the window.</p>} action={<footer>Close</footer>} />
-    ),
-  },
-  {
-    name: 'suggestions',
-    render: () => (
-      <div className="kitGalleryColumn">
-        <DetailedAutocompleteInput value="zed" suggestions={people} placeholder="Group" />
-        <Focused>
-          <DetailedAutocompleteInput suggestions={people} placeholder="Username" icon={<UserIcon width={14} />} />
-        </Focused>
-      </div>
-    ),
-  },
-];
+const renders: Record<KitGalleryStateName, () => ReactNode> = {
+  fields: () => <Fields />,
+  forms: () => (
+    <div className="kitGalleryColumn">
+      <SingleInputForm input={{ type: 'text', placeholder: 'Group name', supportText: 'Letters and digits', supportClass: '' }} submitText="Add group" handleSubmit={() => undefined} />
+      <TwoInputForm inputOne={{ type: 'text', placeholder: 'Share path' }} inputTwo={{ type: 'text', placeholder: 'Principal' }} submitText="Add share" handleSubmit={() => undefined} />
+      <ConfirmCancelButtons checkButton={{}} crossButton={{}} />
+      <ConfirmCancelButtons checkButton={{ operationInProgress: true }} crossButton={{ disabled: true }} />
+      <AddButton />
+    </div>
+  ),
+  table: () => <UsersTable />,
+  'table-loading': () => <UsersTable fetching />,
+  'table-empty': () => <UsersTable empty />,
+  'table-errors': () => <UsersTable errors={['The user could not be added: name taken']} />,
+  'row-menu': () => (
+    <div className="kitGalleryTable">
+      <TableRow>
+        <span>one option</span>
+        <StandaloneContextNav options={{ Delete: () => undefined }} />
+      </TableRow>
+      <TableRow>
+        <span>three options</span>
+        <StandaloneContextNav options={{ 'Edit profile': () => undefined, 'Change password': () => undefined, Delete: () => undefined }} />
+      </TableRow>
+      <TableRow>
+        <span>open</span>
+        <ContextNav open options={{ Rename: () => undefined, Remove: () => undefined }} />
+      </TableRow>
+      <TableRow>
+        <span>panel open</span>
+        <ContextNav transitionCondition options={{ Remove: () => undefined }} />
+      </TableRow>
+    </div>
+  ),
+  'error-list': () => <ErrorMessageList errorList={['Request failed: denied', 'Could not reach the filespace']} removeLastError={() => undefined} />,
+  prompt: () => (
+    <PromptBox
+      className="prompt"
+      header="Reset the cache size?"
+      message="The default value will be used from now on."
+      warning="The filespace reconnects."
+      buttons={[
+        { label: 'Reset', className: 'btn' },
+        { label: 'Cancel', className: 'btn btnOutline', isDisabled: true },
+      ]}
+    />
+  ),
+  modal: () => (
+    <Modal operationMessage="Relocating the cache" warningMessage={<p className="orange">Do not close the window.</p>} action={<footer>Close</footer>} />
+  ),
+  suggestions: () => (
+    <div className="kitGalleryColumn">
+      <DetailedAutocompleteInput value="zed" suggestions={people} placeholder="Group" />
+      <Focused>
+        <DetailedAutocompleteInput suggestions={people} placeholder="Username" icon={<UserIcon width={14} />} />
+      </Focused>
+    </div>
+  ),
+};
+
+export const kitGalleryStates: readonly KitGalleryState[] = kitGalleryStateNames.map((name) => ({ name, render: renders[name] }));

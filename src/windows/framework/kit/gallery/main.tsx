@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { kitGalleryStates } from '../../../../src/windows/framework/kit/gallery/kit-gallery';
+import { kitGalleryStates } from './kit-gallery';
+import '../../styles/global';
 import './gallery.css';
 
-// "#table" shows that state alone; no fragment shows them all.
-const wanted = decodeURIComponent(location.hash.slice(1));
+// The fragment's last path segment names one state ("#table", "#/kit/table"); none shows them all.
+const wanted = decodeURIComponent(location.hash.slice(1).split('?')[0].split('/').pop() ?? '');
 const states = kitGalleryStates.filter((s) => !wanted || s.name === wanted);
 
 createRoot(document.getElementById('root')!).render(

@@ -1,0 +1,6 @@
+export type * from './daemon-records';
+export type * from './shell-records';
+export type * from './channels';
+export type * from './remotes';
+export type * from './remote-types';
+export { filespaceChannel } from './filespace-channel';

@@ -1,0 +1,18 @@
+// The window icons the kit draws; tests replace this module with named doubles.
+export {
+  AdminIcon,
+  AlertIcon,
+  AzureIcon,
+  CheckIcon,
+  CrossIcon,
+  GroupIcon,
+  InfinityLoaderIcon,
+  MoreIcon,
+  PlusIcon,
+  RefreshIcon,
+  RingIcon,
+  SearchIcon,
+  SpinnerIcon,
+  UserIcon,
+  WarningIcon,
+} from '../icons';
