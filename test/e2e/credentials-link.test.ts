@@ -16,7 +16,8 @@ import { SsoWorkflow } from '../../src/common/filespace';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
 import type { PowerClocks } from '../../src/platform/power';
 import type { NorvoClient } from '../../src/main/daemon';
-import { ScriptedSsoLogin, decodeJwt } from '../../src/main/sso';
+import { decodeJwt } from '../../src/main/sso';
+import { ScriptedSsoLogin } from '../../src/main/sso/testing/scripted-sso-login';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -58,7 +59,7 @@ const cloud: SimCloud = {
   faults: { linkDurationMs: 150 },
 };
 
-const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', fsId: FS_ID };
+const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', openIdConnectUrl: 'https://idp.example/oauth2/default', fsId: FS_ID };
 
 const FIRST_INSTANCE = 901;
 const INSTANCES = 12;
@@ -204,7 +205,7 @@ describe('link and mount against the daemon simulator', () => {
     });
     // The user is named by the ID token the login's own flow received, not by the login hint.
     expect(query.idToken.split('.')).toHaveLength(3);
-    expect(decodeJwt(query.idToken)).toMatchObject({ preferred_username: query.user, iss: 'https://okta.idp.example/oauth2/default' });
+    expect(decodeJwt(query.idToken)).toMatchObject({ preferred_username: query.user, iss: jitConfig.openIdConnectUrl });
     expect(r.client.status?.user).toBe('carol@corp.example');
     expect(r.client.status?.identityProvider).toBe('sso');
     expect(r.guardCalls).toHaveLength(1);

@@ -6,7 +6,7 @@ import { SsoWorkflow } from '../../src/common/filespace';
 import { FakeOsFacts } from '../../src/platform/os';
 import type { OsIdentity } from '../../src/platform/os';
 import { ClockJumpPowerMonitor } from '../../src/platform/power';
-import { ScriptedSsoLogin } from '../../src/main/sso';
+import { ScriptedSsoLogin } from '../../src/main/sso/testing/scripted-sso-login';
 import type { SsoConfig } from '../../src/main/sso';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -45,7 +45,7 @@ const cloud: SimCloud = {
   faults: { linkDurationMs: 100 },
 };
 
-const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', fsId: FS_ID };
+const jitConfig: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', openIdConnectUrl: 'https://idp.example/oauth2/default', fsId: FS_ID };
 
 let rigsMade = 0;
 const liveDaemons: SpawnedDaemon[] = [];

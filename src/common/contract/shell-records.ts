@@ -1,5 +1,6 @@
-import type { FilespaceSizeLimitState, SsoWorkflow } from '../filespace';
+import type { FilespaceSizeLimitState } from '../filespace';
 import type { DaemonStatus } from './daemon-records';
+import type { SsoConfig } from '../sso';
 
 // Records the main process hands to pages that are its own, not the daemon's.
 
@@ -42,17 +43,7 @@ export interface AvailableLogin {
   lastLogin: number;
 }
 
-/** The single sign-on configuration of one filespace, from its discovery record. */
-export interface SsoConfig {
-  workflow: SsoWorkflow;
-  /** Identity provider, e.g. "okta" or "azure". */
-  provider: string;
-  clientId?: string;
-  openIdConnectUrl?: string;
-  oktaUseAppProfile?: boolean;
-  /** The filespace's id from discovery; names its key file. */
-  fsId: string;
-}
+export type { SsoConfig } from '../sso';
 
 /** The choices a login page sends with "link-to-filesystem"; a mount point is never taken from a page. */
 export type PageLinkContext = {

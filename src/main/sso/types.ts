@@ -1,5 +1,5 @@
-import type { SsoConfig } from '../../common/contract';
-export type { SsoConfig } from '../../common/contract';
+export type { SsoConfig } from '../../common/sso';
+import type { SsoConfig } from '../../common/sso';
 
 /** The tokens of the current login; the daemon's link and token calls take both. */
 export interface SsoTokens {

@@ -15,7 +15,7 @@ import type { CredentialsManager } from '../../../src/main/filespace/credentials
 import { FileSystemManager, type SizeCheck } from '../../../src/main/filespace/link';
 import { NorvoApp } from '../../../src/main/filespace/norvo-app';
 import type { ControllerConnectivityChecker, ControllerMainWindow, ControllerSizeChecker, NorvoAppLifecycleBridge } from '../../../src/main/filespace/norvo-app';
-import { ScriptedSsoLogin } from '../../../src/main/sso';
+import { ScriptedSsoLogin } from '../../../src/main/sso/testing/scripted-sso-login';
 
 export interface SimClientOptions {
   instance: number;

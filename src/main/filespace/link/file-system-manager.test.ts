@@ -1,12 +1,13 @@
 import { NorvoError } from '../../../common/errors';
 import { SsoWorkflow } from '../../../common/filespace';
+import { ProviderRequestError } from '../../sso';
 import type { SsoConfig } from '../../sso';
 import { FileSystemManagerEvent, MountInterrupted } from './link-types';
 import { tokenRefreshRetryDelay } from './token-refresh-loop';
 import { linkRig } from './testing/link-rig';
 
 const setup = linkRig;
-const jit: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', fsId: 'aaaa-bbbb-cccc' };
+const jit: SsoConfig = { workflow: SsoWorkflow.JustInTime, provider: 'okta', clientId: 'client-1', openIdConnectUrl: 'https://idp.example/oauth2/default', fsId: 'aaaa-bbbb-cccc' };
 
 describe('FileSystemManager', () => {
   test('the extension check refuses the link before any request; a failing check lets it go on', async () => {
@@ -149,6 +150,20 @@ describe('FileSystemManager', () => {
       expect(manager.refreshTokensPeriodic).toBeNull();
       expect(resumeListeners.size).toBe(0);
       expect(await manager.getSsoCachedTokens()).toBeNull();
+    });
+
+    test.each<[string, Error, boolean]>([
+      ['401 without a status text', new ProviderRequestError('HTTP 401', 401), true],
+      ['400 whose status text a proxy changed', new ProviderRequestError('Proxy says no', 400), true],
+      ['invalid_grant on another status', new ProviderRequestError('Bad Gateway', 502, 'invalid_grant'), true],
+      ['503', new ProviderRequestError('Service Unavailable', 503), false],
+      ['a network failure', new Error('ECONNRESET'), false],
+    ])('a refresh failing with %s stops the loop and the daemon: %s', async (_name, failure, stops) => {
+      const { manager, client, sso } = await linkedJit();
+      sso.flows[0].refreshFailures.push(failure);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(client.stops).toBe(stops ? 1 : 0);
+      expect(manager.refreshTokensPeriodic === null).toBe(stops);
     });
 
     test('a resume refreshes at once; a second link replaces the loop and its resume listener', async () => {

@@ -49,7 +49,7 @@ export async function ssoLoginForLink(
         password,
       };
     }
-    const key = await deps.filespaceKeyManager.loadFsKey(config.fsId);
+    const key = await deps.filespaceKeyManager.loadFsKey(config.fsId ?? '');
     if (!key) throw new Error(`No filespace key file was found for the filespace with id ${config.fsId}`);
     const name = claimText(claims.preferred_username);
     return { ...result, provider: 'sso', principalName: name, preferredName: name, password: '', tokens, filespaceKey: key.key };

@@ -1,6 +1,7 @@
 import { PeriodicCall } from '../../../common/periodic-call';
 import type { DoneSignal } from '../../../common/periodic-call';
 import type { Logger } from '../../../common/logging';
+import { isRefreshRefused } from '../../sso';
 import type { OpenIdConnectFlow, SsoTokens } from '../../sso';
 
 export const TOKEN_REFRESH_INTERVAL_MS = 600_000;
@@ -84,7 +85,9 @@ export class TokenRefreshLoop {
       tokens = await flow.getFreshTokens({ force: true });
     } catch (error) {
       this.deps.logger.error('Error while refreshing tokens: ', error);
-      if (error instanceof Error && error.message === 'Bad Request') {
+      // The provider's refusal (400, 401 or invalid_grant), told by status and code: behind an HTTP/2
+      // server or a proxy the status text may be anything or nothing.
+      if (isRefreshRefused(error)) {
         this.stop();
         this.deps.stopClient();
         return;

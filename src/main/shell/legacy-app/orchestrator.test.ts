@@ -95,6 +95,17 @@ describe('initial start and the object set of each filespace', () => {
     expect(s.log.lines.filter((line) => line.includes('Refused a message on "2____link-to-filesystem"'))).toHaveLength(refused.length);
   });
 
+  it('a single sign-on link takes the configuration this process discovered, never the one the page sent', async () => {
+    const held = { provider: 'okta', workflow: 'JustInTime' as const, clientId: 'cid', openIdConnectUrl: 'https://id.example/oauth2/default', fsId: 'uuid-a' };
+    vi.spyOn(s.o.sso, 'getSsoConfig').mockImplementation((id) => (id === '2' ? held : undefined));
+    const forged = { provider: 'okta', clientId: 'evil', openIdConnectUrl: 'https://evil.example', fsId: '../../x' };
+    fromPage(s, '2____link-to-filesystem', 'alpha', 'carol', '', { ssoConfig: forged });
+    fromPage(s, '3____link-to-filesystem', 'beta', 'carol', '', { ssoConfig: forged });
+    await settle();
+    expect(s.f.norvoApps[1].calls.filter(([name]) => name === 'linkToFileSystem').map((call) => (call[4] as { ssoConfig: unknown }).ssoConfig)).toEqual([held]);
+    expect(s.f.norvoApps[2].calls.filter(([name]) => name === 'linkToFileSystem').map((call) => (call[4] as { ssoConfig: unknown }).ssoConfig)).toEqual([null]);
+  });
+
   it('a failed link switches stay-connected off', async () => {
     s.f.norvoApps[0].linkResult = false;
     s.f.stayConnected.set('gamma:root', true);

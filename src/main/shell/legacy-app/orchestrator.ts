@@ -6,7 +6,7 @@ import { getErrorMessage } from '../../../common/utils';
 import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
 import type { DiscoveryInfo, NorvoCli } from '../../daemon';
 import type { CredentialsManager } from '../../filespace/credentials';
-import type { SsoLogin } from '../../sso';
+import type { SsoConfig, SsoLogin } from '../../sso';
 import type { ConfigUpdateActions, LegacyConfig } from '../config-store';
 import type { LegacyAppsContainer } from '../container/legacy-apps-container';
 import { isInitializing, isPastLogin } from '../container/legacy-app-flows';
@@ -59,6 +59,8 @@ export interface OrchestratorDeps {
   createLogger(legacyAppId: string): Logger;
   /** Hears the discovery a start ran for a filespace without entry (the single sign-on fetch that follows reuses it). */
   onDiscovered?(filespaceName: string, info: DiscoveryInfo): void;
+  /** The single sign-on configuration the shell discovered for a running filespace. */
+  getSsoConfig?(legacyAppId: string): SsoConfig | null | undefined;
   logger: Logger;
 }
 
@@ -267,7 +269,7 @@ export class LegacyAppOrchestrator {
     };
     if (platform.app.isReady()) startNotices();
     else platform.app.whenReady().then(startNotices, (error: unknown) => logger.error('The platform never became ready:', error));
-    wireLegacyApp(legacyApp, logger);
+    wireLegacyApp(legacyApp, logger, this.deps.getSsoConfig);
     legacyApp.snapshotsManager.startTrackingStateChanges();
     try {
       Promise.resolve(legacyApp.norvoApp.start()).catch((error: unknown) => logger.error('Filespace controller start failed:', error));

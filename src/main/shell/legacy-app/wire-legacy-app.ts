@@ -4,6 +4,7 @@ import type { Logger } from '../../../common/logging';
 import { IndexWindowPath } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery } from '../../../common/utils';
 import { WindowChannelEvent } from '../../../platform/bridge';
+import type { SsoConfig } from '../../sso';
 import type { LegacyApp } from './types';
 import type { FilespaceMessage } from './message-checks';
 import { MESSAGE_CHECKS } from './message-checks';
@@ -25,7 +26,7 @@ function report(logger: Logger, what: string): (error: unknown) => void {
  * Wires one set's prefixed channels (through its scoped endpoint, so teardown removes them)
  * and its own objects' events. Arguments from pages are checked before anything runs.
  */
-export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
+export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger, getSsoConfig?: (legacyAppId: string) => SsoConfig | null | undefined): void {
   const { legacyAppId, scopedMainChannels: channels, norvoApp, mainWindow, lifecycleBridge, eventBus, fileSystemManager } = legacyApp;
   const prefixed = (name: string) => getFinalEventName(name, legacyAppId);
 
@@ -58,6 +59,9 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger): void {
   listen(IpcActions.App.OpenFolder, () => norvoApp.openNorvoFolder());
   listen(IpcActions.App.CloseMainWindow, () => norvoApp.closeMainWindow());
   listen(IpcActions.App.LinkToFilespace, async (filespace, user, password, context) => {
+    // A page only asks for a single sign-on login; issuer, client and filespace id are the ones
+    // this process discovered, never the page's.
+    if (context.ssoConfig) context.ssoConfig = getSsoConfig?.(legacyAppId) ?? null;
     const linked = await norvoApp.linkToFileSystem(filespace, user, password, context);
     // A failed or cancelled link switches stay-connected off.
     if (linked === false) await norvoApp.fileSystemManager.autoActivateManager.setEnabled(false);

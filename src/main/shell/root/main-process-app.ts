@@ -14,7 +14,6 @@ import { useLegacyAppsContainer, useLifecycleBridge } from '../container';
 import { useLegacyAppOrchestrator, useObjectSetFactories } from '../legacy-app';
 import { useLegacyAppRendering } from '../rendering';
 import {
-  createUnavailableSsoLogin,
   multiLoginOperations,
   openControlPanel as openFilespaceControlPanel,
   useNamespacelessRoutes,
@@ -27,7 +26,7 @@ import { useFilespaceStatsAndLogins } from '../stats';
 import { createFilespaceLogger } from '../logging';
 import { registerRemote } from '../remote';
 import { createConnectivityChecker, createSizeChecker } from '../../daemon/monitors';
-import { ssoConfigFromDiscoveryInfo } from '../../sso';
+import { createMainSsoLogin, ssoConfigFromDiscoveryInfo } from '../../sso';
 import { fetchIsMultiLoginEnabled } from '../mount-guard';
 import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';
@@ -94,9 +93,12 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const { config } = appConfig;
   const isReadyToStart = config !== null;
   // 9
+  const createSsoLogin = useKept(
+    () => (proxy: string | undefined) => createMainSsoLogin(proxy, { logger, openExternal: (url) => shell.desktopActions.openExternal(url), resolveProxy: shell.resolveProxy }),
+  );
   const sso = useSsoService({
     proxy: config?.proxy,
-    createSsoLogin: createUnavailableSsoLogin,
+    createSsoLogin,
     norvoCli,
     ssoConfigFromDiscoveryInfo,
     getSidebarToggle: toggles.getSidebarToggle,
@@ -187,6 +189,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger),
       createLogger: (legacyAppId) => createFilespaceLogger(legacyAppId, logger),
       onDiscovered: (filespaceName, info) => sso.rememberDiscovery(filespaceName, info),
+      getSsoConfig: (legacyAppId) => sso.state.getSsoConfig(legacyAppId),
       logger,
     }),
   );

@@ -69,16 +69,6 @@ export class SsoServiceState {
   }
 }
 
-/** The login service until single sign-on is built: every login fails clearly, a cancel has nothing to cancel. */
-export function createUnavailableSsoLogin(): SsoLogin {
-  return {
-    login: async () => {
-      throw new Error('Single sign-on is not available in this build');
-    },
-    cancel: async () => {},
-  };
-}
-
 export interface UseSsoServiceInputs {
   /** The configured proxy, once the configuration is loaded. */
   proxy: string | undefined;

@@ -48,6 +48,16 @@ async function call<T>(name: string, ...args: unknown[]): Promise<T> {
     channels.send(IpcActions.App.LinkToFilespace, filespace, user, password, { autoActivateEnabled: false, ssoConfig: null, resetLocalFs: false, resetCacheLocation: false });
     return 'sent';
   },
+  /** The login page's single sign-on button: the shell fills in the configuration it discovered. */
+  ssoLogin: (filespace: string, user: string) => {
+    channels.send(IpcActions.App.LinkToFilespace, filespace, user, '', { autoActivateEnabled: false, ssoConfig: {}, resetLocalFs: false, resetCacheLocation: false });
+    return 'sent';
+  },
+  /** The welcome page's continue. */
+  home: () => {
+    channels.send(IpcActions.App.RenderFilespaceHome);
+    return 'sent';
+  },
   /** What the page has seen, for a test that reads the page instead of the shell. */
   seen: () => ({ namespace: getNamespace(), route: route(), statsChanged }),
   stats: () => call<{ legacyAppId: string; filespace: string; status: { user?: string; mountPoint?: string } | null }[]>('getStatsForAllFilespaces'),

@@ -1,6 +1,6 @@
 import type { NorvoError } from '../../../../common/errors';
 import type { DaemonStatus, LinkParams } from '../../../daemon';
-import { ScriptedSsoLogin } from '../../../sso';
+import { ScriptedSsoLogin } from '../../../sso/testing/scripted-sso-login';
 import type { OsFacts } from '../../../../platform/os';
 import { AutoActivateManager } from '../../auto-activate';
 import { FakeLegacyConfig } from '../../auto-activate/testing';

@@ -105,6 +105,7 @@ export function buildOrchestration(options: OrchestrationOptions) {
     createSizeChecker: options.createSizeChecker ?? (() => ({ state: undefined })),
     createLogger: (id) => createFilespaceLogger(id, logger),
     onDiscovered: (name, info) => sso.rememberDiscovery(name, info),
+    getSsoConfig: (id) => sso.getSsoConfig(id),
     logger,
   });
   const updateInputs = () =>

@@ -1,9 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { CancellationError } from './cancellation-error';
-import { decodeJwt } from './decode-jwt';
-import { identityFromIdTokenClaims } from './directory-identity';
-import type { DirectoryIdentity, DirectoryService, JwtClaims, OpenIdConnectFlow, SsoConfig, SsoLogin, SsoLoginResult, SsoTokens } from './types';
-import { SsoWorkflow } from '../../common/filespace';
+import { CancellationError } from '../cancellation-error';
+import { ProviderRequestError } from '../provider-error';
+import { decodeJwt } from '../decode-jwt';
+import { identityFromIdTokenClaims } from '../directory-identity';
+import type { DirectoryIdentity, DirectoryService, JwtClaims, OpenIdConnectFlow, SsoConfig, SsoLogin, SsoLoginResult, SsoTokens } from '../types';
+import { SsoWorkflow } from '../../../common/filespace';
 
 /** A user the scripted identity provider knows. */
 export interface ScriptedSsoUser {
@@ -15,6 +16,8 @@ export interface ScriptedSsoUser {
 }
 
 export type ScriptedOutcome = 'succeed' | 'cancel' | 'wait' | Error;
+
+const STATUS_OF_TEXT: Record<string, number> = { 'Bad Request': 400, Unauthorized: 401, 'Service Unavailable': 503, 'Bad Gateway': 502 };
 
 const TOKEN_LIFETIME_S = 3600;
 const REFRESH_MARGIN_S = 600;
@@ -31,8 +34,11 @@ class ScriptedFlow implements OpenIdConnectFlow {
   private tokens: SsoTokens;
   private expiresAt = 0;
   refreshCount = 0;
-  /** The next refreshes fail with these messages ("Bad Request" for a refused refresh token). */
-  readonly refreshFailures: string[] = [];
+  /**
+   * The next refreshes fail with these: an error as it stands, a status text as the provider's
+   * answer of that status ("Bad Request" is a refused refresh token, 400 invalid_grant).
+   */
+  readonly refreshFailures: (string | Error)[] = [];
 
   constructor(
     private readonly issuer: string,
@@ -47,7 +53,8 @@ class ScriptedFlow implements OpenIdConnectFlow {
   async getFreshTokens(options: { force?: boolean } = {}): Promise<SsoTokens> {
     if (!options.force && this.now() < this.expiresAt - REFRESH_MARGIN_S) return this.tokens;
     const failure = this.refreshFailures.shift();
-    if (failure) throw new Error(failure);
+    if (failure instanceof Error) throw failure;
+    if (failure) throw new ProviderRequestError(failure, STATUS_OF_TEXT[failure] ?? 500, failure === 'Bad Request' ? 'invalid_grant' : undefined);
     this.refreshCount++;
     this.tokens = this.issue();
     return this.tokens;

@@ -1,0 +1,2 @@
+export * from './sso-config';
+export * from './sso-states';

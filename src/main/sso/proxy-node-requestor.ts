@@ -1,0 +1,76 @@
+import { Agent, ProxyAgent, fetch as undiciFetch, type Dispatcher } from 'undici';
+import { ProviderRequestError } from './provider-error';
+
+/** Every request to a provider gives up after this long without socket activity. */
+export const SOCKET_TIMEOUT_MS = 30_000;
+
+const TIMEOUT_CODES = new Set(['UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT', 'UND_ERR_CONNECT_TIMEOUT', 'ETIMEDOUT']);
+
+export interface RequestSettings {
+  url: string;
+  method: string;
+  headers?: Record<string, string>;
+  data?: string;
+  dataType?: 'json' | 'text';
+}
+
+export type FetchInit = { method?: string; headers?: unknown; body?: unknown; redirect?: string; signal?: AbortSignal | null };
+export type ProviderFetch = (url: string | URL, init?: FetchInit) => Promise<Response>;
+
+/** A transport failure in a provider's words: "Request timed out", else the connection error's code or text. */
+function transportError(error: unknown): Error {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : undefined;
+  if ((code && TIMEOUT_CODES.has(code)) || (error as { name?: unknown })?.name === 'TimeoutError') return new Error('Request timed out');
+  if ((error as { name?: unknown })?.name === 'AbortError') return error as Error;
+  const text = code ?? (typeof cause?.message === 'string' ? cause.message : error instanceof Error ? error.message : String(error));
+  return Object.assign(new Error(text), code ? { code } : {});
+}
+
+/**
+ * The way every request of a login goes out: directly, or through one HTTP proxy (tunnelled
+ * with CONNECT for https), each with the socket inactivity time-out.
+ */
+export class ProxyNodeRequestor {
+  readonly proxy: string;
+  readonly #dispatcher: Dispatcher;
+
+  constructor(proxy = '', timeoutMs = SOCKET_TIMEOUT_MS) {
+    this.proxy = proxy;
+    const timeouts = { headersTimeout: timeoutMs, bodyTimeout: timeoutMs, connect: { timeout: timeoutMs } };
+    // Plain-http addresses (a provider on this computer) are forwarded by the proxy, https ones tunnelled.
+    this.#dispatcher = proxy ? new ProxyAgent({ uri: proxy, proxyTunnel: false, ...timeouts }) : new Agent(timeouts);
+  }
+
+  /** A fetch with this route; the OpenID client and the directory services both send through it. */
+  readonly fetch: ProviderFetch = async (url, init = {}) => {
+    try {
+      const response = await undiciFetch(url, { ...(init as object), dispatcher: this.#dispatcher } as Parameters<typeof undiciFetch>[1]);
+      return response as unknown as Response;
+    } catch (error) {
+      throw transportError(error);
+    }
+  };
+
+  /** One request: parsed JSON of a 200 answer for "json", else the body text. */
+  async xhr(settings: RequestSettings): Promise<unknown> {
+    const response = await this.fetch(settings.url, { method: settings.method, headers: settings.headers, body: settings.data });
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (error) {
+      throw transportError(error);
+    }
+    if (settings.dataType !== 'json') return body;
+    if (response.status !== 200) throw new ProviderRequestError(response.statusText || `HTTP ${response.status}`, response.status);
+    try {
+      return JSON.parse(body) as unknown;
+    } catch {
+      throw new Error(`The answer of ${new URL(settings.url).origin} is not valid JSON`);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.#dispatcher.close();
+  }
+}

@@ -1,0 +1,3 @@
+export * from './identity-provider';
+export * from './browser-agent';
+export * from './recording-proxy';
