@@ -23,6 +23,7 @@ import { setupLogging } from './shell/logging';
 import { createMainResolveProxy } from './shell/proxy';
 import type { MainWindowHandle } from './shell/main-window';
 import { installQuitSignals, noDesktopIntegration, startMainProcessRoot } from './shell/root';
+import { desktopWindows } from './desktop/windows';
 import type { ShellServices } from './shell/root';
 import { installCrashHandlers, startApplication } from './shell/startup';
 import { shouldEnableNorvoFS } from './filespace/mac-checks';
@@ -127,7 +128,10 @@ const shell: ShellServices = {
   logger,
   onError: (error) => crash.onUncaughtException(error),
   vault: new KeyringVault(),
-  desktop: noDesktopIntegration,
+  desktop: {
+    ...noDesktopIntegration,
+    ...desktopWindows({ open: async (url, options) => (await windows()).open(url, options), developmentBuild, logger }),
+  },
   desktopActions,
   http,
   powerMonitor,

@@ -1,3 +1,4 @@
+import type { HelpUrlKey } from '../routes';
 import type { FilespacePrimaryKey } from '../config';
 import type {
   AccessTable,
@@ -288,6 +289,8 @@ export interface SharedRemotes {
   openFilespaceContextMenu(legacyAppId: string): void;
   tryOpenControlPanel(legacyAppId: string, password?: string): Promise<void>;
   openCpOrNavToCpTab(legacyAppId: string): Promise<void>;
+  /** Opens one of the application's help links, named by its key, in the default browser. */
+  openHelpLink(key: HelpUrlKey): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
   developerUtils: DeveloperUtilsRemote;
 }

@@ -13,6 +13,8 @@ export interface DesktopIntegration {
   isDarkMode(): boolean;
   setUp(onExit: () => void): void;
   destroyPinningWindow(namespace?: string): void;
+  /** Measures a pin request of a running, linked filespace and asks the user to confirm it. */
+  onPin(params: { fileSystemName?: string | string[]; paths?: string | string[] }, norvoClient: unknown, namespace: string): Promise<void>;
   getOverwriteContextMenuActions(): (() => void) | null;
   popupMenu(menu: unknown): void;
 }
@@ -27,6 +29,7 @@ export const noDesktopIntegration: DesktopIntegration = {
   isDarkMode: () => false,
   setUp: () => {},
   destroyPinningWindow: () => {},
+  onPin: async () => {},
   getOverwriteContextMenuActions: () => null,
   popupMenu: () => {},
 };
