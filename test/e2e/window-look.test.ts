@@ -285,6 +285,25 @@ describe('the look of the window pages (gallery in headless Chromium)', () => {
     expect(await states()).toEqual(['running', 'running', 'running', 'running']);
   });
 
+  it('sync indicators turn once every 0.9 s; the copy hint replays each time the pointer enters the copy button', async () => {
+    await open('controls');
+    const turn = await page.evaluate(() => {
+      const animation = document.querySelector('.sync-element svg')!.getAnimations()[0] as CSSAnimation;
+      const timing = animation.effect!.getComputedTiming();
+      return { name: animation.animationName, duration: timing.duration, iterations: timing.iterations, easing: animation.effect!.getTiming().easing };
+    });
+    expect(turn).toEqual({ name: 'rotate', duration: 900, iterations: Infinity, easing: 'linear' });
+    const hint = () => page.evaluate(() => document.querySelector('.cpc-label.show')!.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    expect(await hint()).toEqual([]);
+    for (let pass = 0; pass < 2; pass++) {
+      await page.hover('.cpc-btn');
+      expect(await hint()).toEqual(['copy-label-hint']);
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.cpc-label.show')!).opacity === '1');
+      await page.mouse.move(0, 0);
+      expect(await hint()).toEqual([]);
+    }
+  });
+
   it('the login skeleton centres a 420 px content column; the name hint fades in to 0.8 while focused', async () => {
     await open('login');
     const layout = await page.evaluate(() => {

@@ -1,8 +1,6 @@
-import { kitGalleryStateNames } from '../../src/windows/framework/kit/gallery/state-names';
 import type { Page } from 'playwright-core';
+import { kitGalleryStateNames } from '../../src/windows/framework/kit/gallery/state-names';
 import type { ScreenEntry } from './support/screens';
-
-const GALLERY_PAGE = 'src/windows/framework/kit/gallery/index.html';
 
 /** Waits until every row menu has finished sliding to the width it was given. */
 const menusSettled = (page: Page) =>
@@ -10,48 +8,34 @@ const menusSettled = (page: Page) =>
     [...document.querySelectorAll<HTMLElement>('.navContainer')].every((el) => Math.abs(el.getBoundingClientRect().width - parseFloat(el.style.width || '0')) < 0.5),
   );
 
-/** Every state of the control-panel UI kit's gallery, plus a few reached by use. */
-export const screens: ScreenEntry[] = [
-  ...kitGalleryStateNames.map((state) => ({
-    name: `kit-${state}`,
-    page: GALLERY_PAGE,
+/** A picture of one gallery state, after `act` (and once the row menus stand still). */
+function galleryScreen(name: string, state: string, ready: string, act?: (page: Page) => Promise<void>): ScreenEntry {
+  return {
+    name,
+    page: 'src/windows/framework/kit/gallery/index.html',
     route: `/kit/${state}`,
     viewport: { width: 900, height: 640 },
-    ready: `[data-state="${state}"]`,
-    act: async ({ page }: { page: Page }) => void (await menusSettled(page)),
-  })),
-  {
-    name: 'kit-table-add-panel',
-    page: GALLERY_PAGE,
-    route: '/kit/table',
-    viewport: { width: 900, height: 640 },
-    ready: '[data-state="table"] .btnPlus',
+    ready: `[data-state="${state}"] ${ready}`.trim(),
     act: async ({ page }) => {
-      await page.locator('.btnPlus').click();
-      await page.locator('.addItemPanel').waitFor();
-    },
-  },
-  {
-    name: 'kit-table-filtered-out',
-    page: GALLERY_PAGE,
-    route: '/kit/table',
-    viewport: { width: 900, height: 640 },
-    ready: '[data-state="table"] input[name="filterInput"]',
-    act: async ({ page }) => {
-      await page.locator('input[name="filterInput"]').fill('zzz');
-      await page.getByText('No matches').waitFor();
-    },
-  },
-  {
-    name: 'kit-row-menu-opened',
-    page: GALLERY_PAGE,
-    route: '/kit/row-menu',
-    viewport: { width: 900, height: 640 },
-    ready: '[data-state="row-menu"] .toggle',
-    act: async ({ page }) => {
-      await page.locator('.contexNav').nth(1).locator('.toggle').click();
-      await page.locator('.contexNav.clicked').first().waitFor();
+      await act?.(page);
       await menusSettled(page);
     },
-  },
+  };
+}
+
+/** Every state of the control-panel UI kit's gallery, plus a few reached by use. */
+export const screens: ScreenEntry[] = [
+  ...kitGalleryStateNames.map((state) => galleryScreen(`kit-${state}`, state, '')),
+  galleryScreen('kit-table-add-panel', 'table', '.btnPlus', async (page) => {
+    await page.locator('.btnPlus').click();
+    await page.locator('.addItemPanel').waitFor();
+  }),
+  galleryScreen('kit-table-filtered-out', 'table', 'input[name="filterInput"]', async (page) => {
+    await page.locator('input[name="filterInput"]').fill('zzz');
+    await page.getByText('No matches').waitFor();
+  }),
+  galleryScreen('kit-row-menu-opened', 'row-menu', '.toggle', async (page) => {
+    await page.locator('.contexNav').nth(1).locator('.toggle').click();
+    await page.locator('.contexNav.clicked').first().waitFor();
+  }),
 ];

@@ -14,10 +14,3 @@ export function parseSsoWorkflow(value: string | null | undefined): SsoWorkflow 
   if (value === undefined || value === null || value === '') return SsoWorkflow.ManualSync;
   return workflows.includes(value) ? (value as SsoWorkflow) : SsoWorkflow.Unknown;
 }
-
-const providerNames: Readonly<Record<string, string>> = Object.freeze({ okta: 'Okta', azure: 'Azure AD', sso: 'SSO' });
-
-/** "Okta", "Azure AD" or "SSO"; empty for any other provider, the password login's "norvo" included. */
-export function providerDisplayName(provider: string | null | undefined): string {
-  return (provider && Object.hasOwn(providerNames, provider) ? providerNames[provider] : '') ?? '';
-}

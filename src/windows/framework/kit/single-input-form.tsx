@@ -1,50 +1,7 @@
-import { useState, type FormEvent, type HTMLInputTypeAttribute, type MouseEvent, type ReactNode } from 'react';
-import { classNames } from './class-names';
-import './styles/floating-input.css';
+import { useState, type ReactNode } from 'react';
+import { FormFieldBox, FormFrame, type FormField } from './form-frame';
 
-/** One field of a `SingleInputForm` or `TwoInputForm`. */
-export interface FormField {
-  type?: HTMLInputTypeAttribute;
-  placeholder?: string;
-  name?: string;
-  icon?: ReactNode;
-  supportText?: ReactNode;
-  /** Appended to "inputSupportText" as given: empty, or a text that begins with a blank (" link"). */
-  supportClass?: string;
-  onSupportClick?: (event: MouseEvent<HTMLDivElement>) => void;
-}
-
-interface FieldProps {
-  field: FormField;
-  nativeName: string;
-  value: string;
-  autoFocus?: boolean;
-  onChange: (text: string) => void;
-}
-
-/** A floating-label field of the kit's forms. */
-export function FormFieldBox({ field, nativeName, value, autoFocus, onChange }: FieldProps) {
-  return (
-    <div className="float-label">
-      <input
-        id={field.name}
-        className="form-control"
-        autoComplete="off"
-        autoFocus={autoFocus}
-        type={field.type}
-        name={nativeName}
-        placeholder={field.placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      <label htmlFor={field.name}>{field.placeholder}</label>
-      <span className="icon">{field.icon}</span>
-      <div className={`inputSupportText${field.supportClass ?? ''}`} onClick={field.onSupportClick}>
-        {field.supportText}
-      </div>
-    </div>
-  );
-}
+export type { FormField } from './form-frame';
 
 export interface SingleInputFormProps {
   className?: string;
@@ -62,24 +19,17 @@ export interface SingleInputFormProps {
 export function SingleInputForm({ className, prefixChiled, input, children, submitText, handleSubmit, operationInProgress, alwaysEnableSubmit }: SingleInputFormProps) {
   const [inputField, setInputField] = useState('');
   const disableSubmit = inputField === '';
-  const buttonDisabled = !!operationInProgress || (disableSubmit && !alwaysEnableSubmit);
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (buttonDisabled) return;
-    handleSubmit(inputField);
-  };
   return (
-    <div className={classNames(className, 'container')}>
-      {prefixChiled}
-      <form className="form" onSubmit={onSubmit}>
-        <div className="group-label-position">
-          <FormFieldBox field={input} nativeName="input" value={inputField} autoFocus onChange={setInputField} />
-        </div>
-        {children}
-        <button type="submit" className="btn" disabled={buttonDisabled}>
-          {submitText}
-        </button>
-      </form>
-    </div>
+    <FormFrame
+      className={className}
+      prefixChiled={prefixChiled}
+      fieldsClassName="group-label-position"
+      fields={<FormFieldBox field={input} nativeName="input" value={inputField} autoFocus onChange={setInputField} />}
+      submitText={submitText}
+      submitDisabled={!!operationInProgress || (disableSubmit && !alwaysEnableSubmit)}
+      onSubmit={() => handleSubmit(inputField)}
+    >
+      {children}
+    </FormFrame>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement, SVGProps } from 'react';
-import { SsoProvider, SsoWorkflow, providerDisplayName } from '../../../common/filespace/sso-types';
+import { SsoProvider, SsoWorkflow } from '../../../common/filespace/sso-types';
+import { providerDisplayName } from '../../../common/sso/sso-config';
 import type { HelpUrlKey } from '../../../common/routes/help-urls';
 import { AzureIcon, RingIcon } from './icons';
 

@@ -1,6 +1,5 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { classNames } from './class-names';
-import { FormFieldBox, type FormField } from './single-input-form';
+import { useState, type ReactNode } from 'react';
+import { FormFieldBox, FormFrame, type FormField } from './form-frame';
 
 export interface TwoInputFormProps {
   className?: string;
@@ -17,25 +16,21 @@ export interface TwoInputFormProps {
 export function TwoInputForm({ className, prefixChiled, inputOne, inputTwo, children, submitText, handleSubmit, operationInProgress }: TwoInputFormProps) {
   const [fieldOne, setFieldOne] = useState('');
   const [fieldTwo, setFieldTwo] = useState('');
-  const buttonDisabled = fieldOne === '' || fieldTwo === '' || !!operationInProgress;
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (buttonDisabled) return;
-    handleSubmit(fieldOne, fieldTwo);
-  };
   return (
-    <div className={classNames(className, 'container')}>
-      {prefixChiled}
-      <form className="form" onSubmit={onSubmit}>
-        <div>
+    <FormFrame
+      className={className}
+      prefixChiled={prefixChiled}
+      fields={
+        <>
           <FormFieldBox field={inputOne} nativeName="inputOne" value={fieldOne} autoFocus onChange={setFieldOne} />
           <FormFieldBox field={inputTwo} nativeName="inputTwo" value={fieldTwo} onChange={setFieldTwo} />
-        </div>
-        {children}
-        <button type="submit" className="btn" disabled={buttonDisabled}>
-          {submitText}
-        </button>
-      </form>
-    </div>
+        </>
+      }
+      submitText={submitText}
+      submitDisabled={fieldOne === '' || fieldTwo === '' || !!operationInProgress}
+      onSubmit={() => handleSubmit(fieldOne, fieldTwo)}
+    >
+      {children}
+    </FormFrame>
   );
 }
