@@ -1,43 +1,19 @@
 // The main window of the real application under a real X server (Xvfb): closing it the
 // way the window manager does hides it instead of losing it, and the control panel's
 // data-flush mode refuses the close until the mode ends. Instance 955 only.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { cleanupSims, createSimEnv, killDaemonsOf, readRequests, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endProcessesNaming, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 import { HAS_XVFB, X11Client, startVirtualDisplay, type VirtualDisplay } from './support/x11';
 
 const MAIN_PAGE = 'test/e2e/pages/desktop-shell/main-window/index.html';
 const FS_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
 const INSTANCE = 955;
 const cloud: SimCloud = { filespaces: [{ name: 'acme.example', id: FS_ID, users: [{ name: 'root', password: 'root-pw', roles: ['$admin'] }] }] };
-
-/** Ends the processes whose command line names `text` (the Chromium of a profile), and waits until they are gone. */
-async function endProcessesNaming(text: string): Promise<void> {
-  const find = () =>
-    readdirSync('/proc')
-      .filter((entry) => /^\d+$/.test(entry))
-      .filter((entry) => {
-        try {
-          return readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(text);
-        } catch {
-          return false;
-        }
-      })
-      .map(Number);
-  for (const pid of find()) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // gone already
-    }
-  }
-  const deadline = Date.now() + 15_000;
-  while (find().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
-}
 
 type StandIn = {
   route(): string;

@@ -5,3 +5,4 @@ export { buildAppBundle, startInstalledApp, waitForValue, type AppBundle, type A
 export { filespaceController, simClient, type FilespaceController, type FilespaceControllerParts, type SimClientOptions } from './filespace-controller';
 export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
+export { endProcessesNaming } from './processes';
