@@ -9,3 +9,5 @@ import './basic.css';
 // The control-panel frame's two sheets take their place here, between the base
 // styles and the page styles.
 import './app.css';
+// The disconnected page's sheet is the last of all and is imported here, after
+// the page styles, rather than by its component.
