@@ -3,15 +3,15 @@
 // entry in its folder through the desktop's file manager (a stand-in on the session
 // bus). Instance 956 only.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import dbus from 'dbus-next';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
-import { cleanupSims, createSimEnv, killDaemonsOf, readInstanceState, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endProcessesNaming, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { createSimEnv, readInstanceState, type SimCloud } from '../../tools/daemon-sim/harness';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/desktop-shell/main-window/index.html';
 const FS_ID = '6c7d8e9f-0a1b-4c2d-9e3f-4a5b6c7d8e9f';
@@ -80,17 +80,7 @@ describe.skipIf(!process.env.DBUS_SESSION_BUS_ADDRESS)('a link handed to a secon
 
   afterAll(async () => {
     fileManager?.disconnect();
-    await browser?.close().catch(() => undefined);
-    if (app && app.child.exitCode === null) {
-      app.child.kill('SIGKILL');
-      await app.exited;
-    }
-    // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
-    await endProcessesNaming(profile);
-    await killDaemonsOf(sim.home);
-    await cleanupSims();
-    await bundle?.remove();
-    for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+    await endInstalledApp({ browser, app, profile, sim, bundle, folders: [pagesRoot] });
   }, 60_000);
 
   it('reaches the first instance, which shows the entry selected in its folder', async () => {

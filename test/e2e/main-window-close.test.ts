@@ -1,13 +1,13 @@
 // The main window of the real application under a real X server (Xvfb): closing it the
 // way the window manager does hides it instead of losing it, and the control panel's
 // data-flush mode refuses the close until the mode ends. Instance 955 only.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
-import { cleanupSims, createSimEnv, killDaemonsOf, readRequests, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endProcessesNaming, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { createSimEnv, readRequests, type SimCloud } from '../../tools/daemon-sim/harness';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 import { HAS_XVFB, X11Client, startVirtualDisplay, type VirtualDisplay } from './support/x11';
 
 const MAIN_PAGE = 'test/e2e/pages/desktop-shell/main-window/index.html';
@@ -68,19 +68,9 @@ describe.skipIf(!HAS_XVFB)('closing the main window of the application (built ma
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close().catch(() => undefined);
-    if (app && app.child.exitCode === null) {
-      app.child.kill('SIGKILL');
-      await app.exited;
-    }
-    // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
-    await endProcessesNaming(profile);
-    await killDaemonsOf(sim.home);
-    await cleanupSims();
-    await bundle?.remove();
+    await endInstalledApp({ browser, app, profile, sim, bundle, folders: [pagesRoot] });
     x11?.close();
     await display?.stop();
-    for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   }, 60_000);
 
   it('the window names the product to the desktop', async () => {

@@ -1,5 +1,6 @@
 import type { Logger } from '../../../common/logging';
 import type { WindowOptions } from '../../../platform/windows';
+import { smallWindowOptions } from './small-window-options';
 
 /** What this service needs of a shell window. */
 export interface ClosableWindow {
@@ -15,18 +16,7 @@ export type WindowOpener = (relativeUrl: string, options: WindowOptions) => Prom
 
 export const ABOUT_WINDOW_TITLE = 'About Tessaly Orrin';
 
-export const ABOUT_WINDOW_OPTIONS: Readonly<WindowOptions> = Object.freeze({
-  width: 300,
-  height: 450,
-  frame: false,
-  transparent: true,
-  resizable: false,
-  fullscreenable: false,
-  show: false,
-  center: true,
-  title: ABOUT_WINDOW_TITLE,
-  icon: 'Images/Logo_19x19.png',
-});
+export const ABOUT_WINDOW_OPTIONS = smallWindowOptions({ width: 300, height: 450 }, ABOUT_WINDOW_TITLE);
 
 /**
  * The one about window: made hidden (its page starts loading), shown on request,

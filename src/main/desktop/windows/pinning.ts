@@ -1,8 +1,8 @@
 import type { Logger } from '../../../common/logging';
 import { sleep } from '../../../common/utils';
-import type { WindowOptions } from '../../../platform/windows';
 import type { CacheInfo, MetastoreInfo, NorvoClient, PreloaderInfo } from '../../daemon';
 import type { ClosableWindow, WindowOpener } from './about-window';
+import { smallWindowOptions } from './small-window-options';
 
 export const PIN_SIMULATION_POLL_MS = 750;
 export const PINNING_WINDOW_SIZE = Object.freeze({ width: 520, height: 380 });
@@ -71,17 +71,7 @@ export function pinningPageUrl(pageUrl: string, namespace: string, fileSystemNam
   return `${pageUrl}?${query.toString()}`;
 }
 
-export const PINNING_WINDOW_OPTIONS: Readonly<WindowOptions> = Object.freeze({
-  ...PINNING_WINDOW_SIZE,
-  frame: false,
-  transparent: true,
-  resizable: false,
-  fullscreenable: false,
-  show: false,
-  center: true,
-  title: 'Pinning',
-  icon: 'Images/Logo_19x19.png',
-});
+export const PINNING_WINDOW_OPTIONS = smallWindowOptions(PINNING_WINDOW_SIZE, 'Pinning');
 
 interface Shown {
   namespace: string;
