@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { cleanupSims, createSimEnv, type SimEnv } from '../../tools/daemon-sim/harness';
 import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue as waitFor, type AppBundle, type RunningApp } from './support';
 
-const MAIN_PAGE = 'test/e2e/pages/shell/index.html';
+// The application's own main window page, built as it ships.
+const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
 
 async function mainPage(browser: Browser): Promise<Page | undefined> {
   for (const context of browser.contexts()) {
@@ -25,7 +26,7 @@ describe('application start in an empty home folder', () => {
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    [pagesRoot, bundle] = await Promise.all([buildTestPages('test/e2e/pages/shell'), buildAppBundle()]);
+    [pagesRoot, bundle] = await Promise.all([buildTestPages('src/windows'), buildAppBundle()]);
   }, 120_000);
 
   beforeEach(async () => {
@@ -52,8 +53,8 @@ describe('application start in an empty home folder', () => {
     await bundle.remove();
   });
 
-  it('creates its folders, app.json and app.log, and shows the connect screen in namespace "0"; a second start hands over and quits', async () => {
-    first = startInstalledApp(mainScript, sim, { pagesRoot, profile, mainWindowPage: MAIN_PAGE });
+  it('creates its folders, app.json and app.log, and shows the connect screen of its own page in namespace "0"; a second start hands over and quits', async () => {
+    first = startInstalledApp(mainScript, sim, { pagesRoot, profile });
     const app = first;
     browser = await attachToShellChromium(profile, 30_000);
     const page = await waitFor('the main window page', () => mainPage(browser!), app.output);
@@ -70,6 +71,9 @@ describe('application start in an empty home folder', () => {
       app.output,
     );
     expect(shown).toEqual({ route: '/index-window/connect-to-filespace?namespace=0', namespace: '0' });
+    await page.locator('[data-page="ConnectToFilespacePage"]').waitFor();
+    expect(await page.title()).toBe('Tessaly Orrin');
+    await page.evaluate(() => console.log('relayed from the connect screen'));
 
     const root = join(sim.home, '.norvo');
     expect(existsSync(join(sim.home, '.norvo-keys'))).toBe(true);
@@ -80,10 +84,11 @@ describe('application start in an empty home folder', () => {
     });
     const log = await waitFor('app.log', () => (existsSync(join(root, 'app.log')) && readFileSync(join(root, 'app.log'), 'utf8').includes('Platform: ') ? readFileSync(join(root, 'app.log'), 'utf8') : undefined), app.output);
     expect(log).toMatch(/Starting app with PID \d+/);
+    await waitFor('the relayed console line', () => (readFileSync(join(root, 'app.log'), 'utf8').includes('0 | relayed from the connect screen') ? true : undefined), app.output);
     expect(log).toContain('No config found. Generating empty config.');
     expect(app.output()).toContain('Single instance lock acquired.');
 
-    const second = startInstalledApp(mainScript, sim, { pagesRoot, profile: join(profile, 'never-used'), mainWindowPage: MAIN_PAGE, args: ['--some-switch'] });
+    const second = startInstalledApp(mainScript, sim, { pagesRoot, profile: join(profile, 'never-used'), args: ['--some-switch'] });
     expect(await second.exited).toBe(0);
     expect(second.output()).toContain('User started a second instance, exiting app.');
     expect(second.output()).not.toContain('Single instance lock acquired.');

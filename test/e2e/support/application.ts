@@ -61,8 +61,8 @@ export interface AppStart {
   pagesRoot: string;
   /** Extra page root for test pages (NORVO_TEST_PAGES_ROOT). */
   testPagesRoot?: string;
-  /** The page the shell shows as its main window. */
-  mainWindowPage: string;
+  /** A test page the shell shows as its main window instead of the application's own. */
+  mainWindowPage?: string;
   args?: string[];
   env?: NodeJS.ProcessEnv;
   /**
@@ -88,7 +88,7 @@ export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppSta
       NORVO_CHROMIUM: CHROMIUM_PATH,
       NORVO_PAGES_ROOT: start.pagesRoot,
       ...(start.testPagesRoot ? { NORVO_TEST_PAGES_ROOT: start.testPagesRoot } : {}),
-      NORVO_TEST_MAIN_WINDOW_PAGE: start.mainWindowPage,
+      ...(start.mainWindowPage ? { NORVO_TEST_MAIN_WINDOW_PAGE: start.mainWindowPage } : {}),
       NORVO_TEST_CHROMIUM_PROFILE: start.profile,
       ...start.env,
     },

@@ -5,20 +5,11 @@ import { RendererRemote } from '../remote';
 import { NavigateToListener } from '../router/navigation';
 import { Root } from '../router/root';
 import { configureStore, history } from '../store/page-store';
-import type { PreloadedWindowState } from '../store/window-state';
 import { installConsoleRelay } from './console-relay';
+import { PRELOADED_STATE } from './preloaded-state';
 import { ControlPanelRoot, IndexRoot } from './roots';
 import { fixWindowSize } from './window-size';
 
-export const PRELOADED_STATE: PreloadedWindowState = Object.freeze({
-  logins: [],
-  currentLogin: null,
-  errorList: [],
-  fetchingData: false,
-  usersModel: {},
-  sharesModel: {},
-  fileSystem: { directories: [], isRelinking: false },
-});
 
 /**
  * Starts the main window's page, once per load: sizes the window, relays the

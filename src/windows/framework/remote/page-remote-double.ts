@@ -27,8 +27,9 @@ export function pageRemoteDouble(globals: Record<string, unknown>): PageRemote &
 
   const toPage = (value: unknown): unknown => {
     if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return value;
-    if (typeof value === 'function' || !isPlain(value)) return makeProxy({ root: () => value, path: [], where: 'value' });
+    // Arrays are copied like the bridge copies them, before the class-instance test.
     if (Array.isArray(value)) return value.map(toPage);
+    if (typeof value === 'function' || !isPlain(value)) return makeProxy({ root: () => value, path: [], where: 'value' });
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPage(v)]));
   };
 

@@ -3,7 +3,8 @@ import type { RemoteMember, RemoteName, RemoteOf } from '../../../common/contrac
 import { IpcEvents } from '../../../common/events';
 import type { PageChannels, RemoteProxy } from '../../../platform/page/bridge';
 import { getPageBridge } from '../../../platform/page/bridge';
-import { useEffectOnce, useMemoByDeps } from '../hooks';
+import { useEffectOnce } from '../hooks/use-effect-once';
+import { useMemoByDeps } from '../hooks/use-memo-by-deps';
 import { RendererRemote } from './renderer-remote';
 
 export interface RemoteEnvironment {
