@@ -3,7 +3,7 @@
 // application looks for the daemon program (the parent of the scripts folder).
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +33,9 @@ const bundles = [];
 if (existsSync(join(root, 'src/main/main.ts'))) bundles.push(nodeBundle('src/main/main.ts', 'main/main.js'));
 if (existsSync(join(root, 'tools/daemon-sim/main.ts'))) bundles.push(nodeBundle('tools/daemon-sim/main.ts', 'tools/daemon-sim.js'));
 await Promise.all(bundles);
+
+// Pictures the main process shows itself (the tray's), beside its scripts folder.
+cpSync(join(root, 'assets', 'Images'), join(dist, 'Images'), { recursive: true });
 
 // The daemon program's stand-in, found by the application exactly where the
 // real program would be.

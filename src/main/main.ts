@@ -15,6 +15,10 @@ import { NodeProcessLauncher } from '../platform/process';
 import { EnvProxyResolver } from '../platform/proxy';
 import { PageServer } from '../platform/server';
 import { KeyringVault } from '../platform/vault';
+import { BrowserDisplayInfo } from '../platform/display';
+import { ApplicationMenu } from '../platform/menus';
+import { LinuxTheme, SettableTheme } from '../platform/theme';
+import { SystemTrays, TrayHost } from '../platform/tray';
 import type { ChromiumSettings, WindowManager } from '../platform/windows';
 import { openWindowManager } from '../platform/windows';
 import { NorvoCli } from './daemon';
@@ -27,6 +31,8 @@ import { desktopWindows } from './desktop/windows';
 import type { ShellServices } from './shell/root';
 import { installCrashHandlers, startApplication } from './shell/startup';
 import { shouldEnableNorvoFS } from './filespace/mac-checks';
+import { createDesktopIntegration } from './desktop/desktop-integration';
+import { NotificationPopupEngine, shellPopupDisplay, shellPopupWindows } from './desktop/notifications';
 
 const developmentBuild = process.env.NORVO_BUILD === 'development';
 const scriptsFolder = dirname(fileURLToPath(import.meta.url));
@@ -96,6 +102,14 @@ const dialogs: Dialogs = {
   showOpenDialog: async (options, parent) => (await shellDialogs()).showOpenDialog(options, parent),
 };
 
+let openedWindows: WindowManager | null = null;
+/** The windows as the tray surface and the menus reach them: opened on first use. */
+const lazyWindows: WindowManager = {
+  open: async (relativeUrl, options) => (openedWindows ??= await windows()).open(relativeUrl, options),
+  list: () => openedWindows?.list() ?? [],
+  shutdown: async () => openedWindows?.shutdown(),
+};
+
 const lifecycle = createAppLifecycle(
   { id: 'norvo', name: 'Norvo', command: [process.execPath, ...process.execArgv, fileURLToPath(import.meta.url)], lockFolder: rootFolder },
   os,
@@ -104,6 +118,25 @@ const lifecycle = createAppLifecycle(
 );
 
 const windowFocusListeners = new Set<() => void>();
+
+const applicationMenu = new ApplicationMenu(lazyWindows, () => lifecycle.quit());
+const trayHost = new TrayHost({ windows: lazyWindows, channels: bridge.channels, logger });
+const desktop = createDesktopIntegration({
+  platform: os.platform(),
+  theme: os.platform() === 'linux' ? new LinuxTheme(processes, os, logger) : new SettableTheme(),
+  applicationFolder: dirname(scriptsFolder),
+  trays: new SystemTrays({ fallback: trayHost, id: 'norvo', title: 'Tessaly Orrin', roles: applicationMenu.runRole, logger }),
+  popupMenu: (menu) => trayHost.popup(menu),
+  applicationMenu,
+  channels: bridge.channels,
+  engine: new NotificationPopupEngine({
+    windows: shellPopupWindows(windows),
+    display: shellPopupDisplay(async () => new BrowserDisplayInfo(await windows())),
+    channels: bridge.channels,
+    logger,
+  }),
+  logger,
+});
 
 const shell: ShellServices = {
   lifecycle,
@@ -130,6 +163,7 @@ const shell: ShellServices = {
   vault: new KeyringVault(),
   desktop: {
     ...noDesktopIntegration,
+    ...desktop,
     ...desktopWindows({ open: async (url, options) => (await windows()).open(url, options), developmentBuild, logger }),
   },
   desktopActions,

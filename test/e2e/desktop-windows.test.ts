@@ -1,11 +1,9 @@
 // The about and pinning windows' own pages in headless Chromium, against a registry of
 // doubles: what the user sees, and what the pages ask of the main process.
-import { rm } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
-import { chromium, type Browser } from 'playwright-core';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import type { OpenChannelContract } from '../../src/common/contract';
 import { getWindowUrl, WindowName } from '../../src/common/routes';
 import { AboutWindow } from '../../src/main/desktop/windows';
@@ -13,7 +11,7 @@ import { registerRemote, setUpRemoteRegistry } from '../../src/main/shell/remote
 import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, buildTestPages } from './support';
+import { CHROMIUM_PATH, attachToShellChromium, buildTestPages } from './support';
 
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 const GIB = 1024 ** 3;
@@ -67,10 +65,7 @@ describe('the about and pinning pages (headless Chromium, registry doubles)', ()
       settings: { headless: true, userDataDir: profile, remoteDebuggingPort: 0 },
       logger: quiet,
     });
-    const { readFile } = await import('node:fs/promises');
-    let port = 0;
-    while (!port) port = Number((await readFile(join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '')).split('\n')[0]) || 0;
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    browser = await attachToShellChromium(profile);
   });
 
   afterAll(async () => {

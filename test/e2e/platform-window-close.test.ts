@@ -4,11 +4,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type CloseRequest, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, PROJECT_ROOT, buildTestPages } from './support';
+import { CHROMIUM_PATH, PROJECT_ROOT, attachToShellChromium, buildTestPages } from './support';
 import { HAS_XVFB, X11Client, startVirtualDisplay, type VirtualDisplay } from './support/x11';
 
 const PAGE = 'test/e2e/pages/desktop-shell/plain/index.html';
@@ -55,11 +55,7 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
       logger: quiet,
     });
     // The test's own view of the windows, as a second DevTools client; it leaves every dialog to the shell.
-    const port = await waitUntil('the DevTools port', async () => {
-      const { readFile } = await import('node:fs/promises');
-      return Number((await readFile(join(profile, 'DevToolsActivePort'), 'utf8')).split('\n')[0]) || undefined;
-    });
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    browser = await attachToShellChromium(profile, 60_000);
     browser.contexts()[0]!.on('dialog', () => {});
     // Chromium ends with its last window; the first stays open while the others come and go.
     first = await open('Tessaly Orrin');

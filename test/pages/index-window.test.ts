@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { resolves, useFakeMain, type FakeMain } from './support/page-test';
+import { NAMESPACE_REPORT_CHANNEL } from '../../src/common/remote';
+import { delayed, resolves, useFakeMain, type FakeMain } from './support/page-test';
 
 const shownPage = (page: Page) => page.locator('[data-page]').first().getAttribute('data-page');
 
@@ -65,7 +66,8 @@ describe('main window page against the fake main', () => {
   });
 
   it('shows a route the main process pushes, with the address and the namespace following it once', async () => {
-    const { page, push, close } = await fake.openPage('/index-window/loader?namespace=1');
+    const opened = await fake.openPage('/index-window/loader?namespace=1');
+    const { page, push, close } = opened;
     await page.locator('[data-page="LoaderPage"]').waitFor();
     const changes = await countNamespaceChanges(page);
     push('navigateTo', '/index-window/filespace-home?namespace=2');
@@ -75,6 +77,9 @@ describe('main window page against the fake main', () => {
     push('navigateTo', '/index-window/welcome?namespace=2');
     await page.locator('[data-page="WelcomePage"]').waitFor();
     expect(await changes()).toBe(1);
+    // The main process learns the namespace from the page, once per change.
+    await fake.waitFor(() => fake.messagesOn(NAMESPACE_REPORT_CHANNEL, opened).length === 2, 'the namespace report');
+    expect(fake.messagesOn(NAMESPACE_REPORT_CHANNEL, opened)).toEqual([['1'], ['2']]);
     await close();
   });
 
@@ -109,6 +114,27 @@ describe('main window page against the fake main', () => {
     await page.locator('[data-page="FilespaceHome"]').waitFor();
     await fake.waitFor(() => fake.callsOf('accessControlManager.logout', '__REMOTE_NS_1').length === 1, 'the logout');
     void service;
+    await close();
+  });
+
+  it.each([
+    ['/index-window/login-status?namespace=1', ['LoginStatusPage']],
+    ['/index-window/login?namespace=1&action=Login', ['LoginPage']],
+    ['/index-window/connect-to-filespace?namespace=0', ['ConnectToFilespacePage']],
+    ['/index-window/welcome/more?namespace=1', ['WelcomePage']],
+    ['/settings/shares?namespace=1', ['SharesTable']],
+  ])('%s shows exactly %j', async (route, pages) => {
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: resolves(true) });
+    const { page, close } = await fake.openPage(route);
+    await page.locator('[data-page]').first().waitFor();
+    expect(await page.locator('[data-page]').evaluateAll((found) => found.map((e) => e.getAttribute('data-page')))).toEqual(pages);
+    await close();
+  });
+
+  it('the shares heading follows the filespace\'s permission support once it is read', async () => {
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: delayed(200, resolves(true)) });
+    const { page, close } = await fake.openPage('/settings/shares?namespace=1');
+    await fake.waitFor(async () => (await page.locator('.topBar h1').textContent()) === 'Permission management', 'the permission heading');
     await close();
   });
 });

@@ -1,4 +1,5 @@
 import type { ModalParams } from '../errors';
+import type { PopupContents, PopupPageConfig } from '../notifications';
 import type { SnapshotStats } from './daemon-records';
 import type { PageLinkContext } from './shell-records';
 
@@ -59,6 +60,9 @@ export type WindowMessages = {
   'platform:menu:click': [menuId: number, itemPath: number[]];
   'platform:menu:dismiss': [];
   'platform:surface:ready': [];
+  /** A notification pop-up's close button or body was pressed: its window id and the notification it shows. */
+  'popup-close': [windowId: number, record: PopupContents];
+  'popup-click': [windowId: number, record: PopupContents];
 };
 
 /** Requests from a page (invoke) and the main process's reply. */
@@ -86,6 +90,10 @@ export type WindowEvents = {
   'platform:dialog:show': [request: unknown];
   'platform:dialog:close': [dialogId: string];
   'platform:surface:state': [state: unknown];
+  /** To a notification pop-up: the engine's configuration (once), a new notification, the reset before it is hidden. */
+  'popup-load-config': [config: PopupPageConfig];
+  'popup-set-contents': [record: PopupContents];
+  'popup-reset': [];
 };
 
 /** The three maps as one type; the bridge endpoints take it as their contract. */

@@ -5,3 +5,4 @@ export { logUserAction, messageBoxActionText, USER_ACTION_PREFIX } from './log-u
 export { formatLogValues, inspect } from './format-values';
 export { escapeLineBreaks, formatLogLine, LOG_FIELD_SEPARATOR } from './log-line';
 export { isSensitiveName, redactText, REDACTED } from './redact';
+export { RELAYED_CONSOLE_METHODS, type RelayedConsoleMethod } from './relayed-console-methods';

@@ -81,7 +81,12 @@ export class Tray extends EventEmitter<TrayEvents> {
 function toDataUrl(image: string): string {
   if (image.startsWith('data:') || image === '') return image;
   const type = IMAGE_TYPES[extname(image).toLowerCase()] ?? 'application/octet-stream';
-  return `data:${type};base64,${readFileSync(image).toString('base64')}`;
+  try {
+    return `data:${type};base64,${readFileSync(image).toString('base64')}`;
+  } catch {
+    // A missing picture leaves the icon blank rather than failing its owner.
+    return '';
+  }
 }
 
 export interface TrayHostDependencies {

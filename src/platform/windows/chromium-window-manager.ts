@@ -73,7 +73,7 @@ export class ChromiumWindowManager implements WindowManager {
   }
 
   async open(relativeUrl: string, options: WindowOptions = {}): Promise<ShellWindow> {
-    const page = this.#spare ?? (await this.context.newPage());
+    const page = this.#spare ?? (await this.#newPage());
     this.#spare = undefined;
     const window = await ChromiumWindow.create(
       { page, bridge: this.deps.bridge, origin: this.deps.origin, headless: this.deps.settings.headless, logger: this.deps.logger },
@@ -89,6 +89,35 @@ export class ChromiumWindowManager implements WindowManager {
     }
     if (options.show !== false && !this.deps.settings.headless) await window.show();
     return window;
+  }
+
+  /**
+   * A page in a window of its own. A new page of a user's browser would open as
+   * one more tab of the last ordinary window, so placing or sizing one window
+   * would move its neighbours; headless pages have no windows to share.
+   */
+  async #newPage(): Promise<Page> {
+    const opener = this.context.pages()[0];
+    if (this.deps.settings.headless || !opener) return this.context.newPage();
+    const session = await this.context.newCDPSession(opener);
+    try {
+      let named: (targetId: string) => void = () => {};
+      const created = new Promise<string>((resolve) => (named = resolve));
+      // Windows opened at the same time are told apart by their targets.
+      const targetOf = async (page: Page) => {
+        const own = await this.context.newCDPSession(page);
+        try {
+          return (await own.send('Target.getTargetInfo')).targetInfo.targetId;
+        } finally {
+          await own.detach().catch(() => undefined);
+        }
+      };
+      const opened = this.context.waitForEvent('page', { predicate: async (page) => (await targetOf(page)) === (await created) });
+      named((await session.send('Target.createTarget', { url: 'about:blank', newWindow: true })).targetId);
+      return await opened;
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
   }
 
   list(): ShellWindow[] {

@@ -31,6 +31,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   readonly #closeGuard: CloseGuard;
   /** Loads the shell itself started: their before-unload prompt is no close request. */
   #navigations = 0;
+  #position: { x: number; y: number } | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -115,8 +116,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.#setWindowState('normal');
-    // Sizes asked for while hidden are applied now.
-    if (!this.#deps.headless) await this.#setBounds(this.#size());
+    // Sizes and places asked for while hidden are applied now.
+    if (!this.#deps.headless) await this.#setBounds({ ...this.#size(), ...(this.#position ? { left: this.#position.x, top: this.#position.y } : {}) });
   }
 
   async hide(): Promise<void> {
@@ -231,7 +232,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     if (this.#deps.headless) {
       const size = this.#deps.page.viewportSize() ?? this.#size();
-      return { x: 0, y: 0, width: size.width, height: size.height };
+      return { x: this.#position?.x ?? 0, y: this.#position?.y ?? 0, width: size.width, height: size.height };
     }
     const cdp = await this.#session();
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
@@ -242,6 +243,13 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   /** Chromium cannot keep a window above others; the wish is recorded for the pages that read it. */
   async setAlwaysOnTop(flag: boolean): Promise<void> {
     this.#options.alwaysOnTop = flag;
+  }
+
+  async setPosition(x: number, y: number): Promise<void> {
+    this.#assertAlive();
+    this.#position = { x: Math.round(x), y: Math.round(y) };
+    // A minimised window keeps its place for show(); headless windows only record it.
+    if (this.#visible && !this.#deps.headless) await this.#setBounds({ left: this.#position.x, top: this.#position.y });
   }
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
@@ -277,7 +285,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     await this.#setBounds({ windowState: state });
   }
 
-  async #setBounds(bounds: { width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
+  async #setBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
     try {
       const cdp = await this.#session();
       const { windowId } = await cdp.send('Browser.getWindowForTarget');

@@ -122,8 +122,14 @@ class PrintedAddressWindow extends BridgedWindow implements ShellWindow {
     Object.assign(this.options, { minWidth: width, minHeight: height });
   }
 
+  #position = { x: 0, y: 0 };
+
   async getBounds(): Promise<WindowBounds> {
-    return { x: 0, y: 0, width: this.options.width ?? 0, height: this.options.height ?? 0 };
+    return { ...this.#position, width: this.options.width ?? 0, height: this.options.height ?? 0 };
+  }
+
+  async setPosition(x: number, y: number): Promise<void> {
+    this.#position = { x, y };
   }
 
   async setAlwaysOnTop(flag: boolean): Promise<void> {

@@ -76,6 +76,8 @@ export interface ShellWindow {
   setMinimumSize(width: number, height: number): Promise<void>;
   getBounds(): Promise<WindowBounds>;
   setAlwaysOnTop(flag: boolean): Promise<void>;
+  /** Moves the window's top-left corner to a point on the screen (recorded only in headless mode). */
+  setPosition(x: number, y: number): Promise<void>;
   /** Evaluates an expression in the page and resolves with its (awaited, copied) value. */
   evaluate<T = unknown>(expression: string): Promise<T>;
   /** Sends an event to the page; listeners there receive (event, ...args). */

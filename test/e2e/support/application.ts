@@ -3,7 +3,7 @@
 // development build so the test switches apply, with the daemon simulator as
 // its daemon program.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -40,6 +40,7 @@ export async function buildAppBundle(): Promise<AppBundle> {
       const appDir = join(dir, `app-${Math.random().toString(36).slice(2)}`);
       mkdirSync(join(appDir, 'main'), { recursive: true });
       copyFileSync(join(dir, 'main.js'), join(appDir, 'main', 'main.js'));
+      cpSync(join(PROJECT_ROOT, 'assets', 'Images'), join(appDir, 'Images'), { recursive: true });
       writeLauncher(sim, appDir);
       return join(appDir, 'main', 'main.js');
     },

@@ -34,6 +34,8 @@ export interface RecordedCall {
 
 export interface RecordedMessage {
   kind: 'send' | 'invoke';
+  /** The window that sent it (`FakeMainPage.windowId`). */
+  windowId: number;
   channel: string;
   args: unknown[];
 }
@@ -130,6 +132,7 @@ export interface WindowCall {
 /** A page the fake main opened, with what it asked of its own window. */
 export interface FakeMainPage {
   page: Page;
+  windowId: number;
   endpoint: WindowEndpoint;
   windowCalls: WindowCall[];
   /** Raises `channel` in this page, as the main process's window send does. */
@@ -179,12 +182,12 @@ export class FakeMain {
     const hub = bridge.channels;
     const deliverMessage = hub.deliverMessage.bind(hub);
     hub.deliverMessage = (sender, channel, args) => {
-      this.messages.push({ kind: 'send', channel, args });
+      this.messages.push({ kind: 'send', windowId: sender.windowId, channel, args });
       deliverMessage(sender, channel, args);
     };
     const deliverRequest = hub.deliverRequest.bind(hub);
     hub.deliverRequest = async (sender, channel, args) => {
-      this.messages.push({ kind: 'invoke', channel, args });
+      this.messages.push({ kind: 'invoke', windowId: sender.windowId, channel, args });
       const handler = this.#handlers.get(channel);
       if (handler === undefined) return deliverRequest(sender, channel, args);
       return isAnswer(handler) ? settle(handler, args) : handler(...args);
@@ -224,8 +227,9 @@ export class FakeMain {
     for (const page of this.#pages) page.push(channel, ...args);
   }
 
-  messagesOn(channel: string): unknown[][] {
-    return this.messages.filter((m) => m.channel === channel).map((m) => m.args);
+  /** The arguments of every message on `channel`, of one page when given. */
+  messagesOn(channel: string, from?: FakeMainPage): unknown[][] {
+    return this.messages.filter((m) => m.channel === channel && (from === undefined || m.windowId === from.windowId)).map((m) => m.args);
   }
 
   callsOf(name: string, slot?: string): unknown[][] {
@@ -260,6 +264,7 @@ export class FakeMain {
     await page.setViewportSize(options.viewport ?? { width: 1080, height: 720 });
     const opened: FakeMainPage = {
       page,
+      windowId: admitted.windowId,
       endpoint: admitted.endpoint,
       windowCalls,
       push: (channel, ...args) => admitted.endpoint.send(channel, ...args),

@@ -29,7 +29,8 @@ describe('menus', () => {
 
   test.each([
     ['a short name', 'alice', 'Change password for alice'],
-    ['a long name, cut to 12 characters', 'averyveryverylongname', 'Change password for averyveryver...'],
+    ['exactly 12 characters, shown whole', 'twelve-chars', 'Change password for twelve-chars'],
+    ['15 characters, cut to 12', 'fifteen-chars15', 'Change password for fifteen-char...'],
   ])('the filespace context menu with %s raises the namespaced event with the full name', (_name, user, label) => {
     const r = menusRig();
     const menu = r.menus.setupContextMenu(r.hub, user, 'norvo', '2');
@@ -38,17 +39,19 @@ describe('menus', () => {
     expect(menu.items[1].type).toBe('separator');
     entry.click?.(entry);
     expect(r.emitted).toEqual([['2____open-change-password', user]]);
+    expect(r.logger.has(`User "${label.slice('Change password for '.length)}" clicked on filespace context menu "Change password"`)).toBe(true);
   });
 
-  test('no password entry for single sign-on users; while an override is set it runs instead of the entry', () => {
+  test('single sign-on users get only the separator; while an override is set it runs instead of the entry', () => {
     const r = menusRig();
-    expect(r.menus.setupContextMenu(r.hub, 'carol', 'okta', '1').items).toHaveLength(0);
+    for (const provider of ['okta', 'azure']) expect(r.menus.setupContextMenu(r.hub, 'carol', provider, '1').items.map((item) => item.type)).toEqual(['separator']);
     const overrides: number[] = [];
     r.menus.overwriteContextMenuActions(() => overrides.push(1));
     const entry = r.menus.setupContextMenu(r.hub, 'alice', 'norvo', '1').items[0];
     entry.click?.(entry);
     expect(overrides).toEqual([1]);
     expect(r.emitted).toEqual([]);
+    expect(r.logger.has('User "alice" clicked on filespace context menu "Change password"')).toBe(true);
     expect(r.menus.getOverwriteContextMenuActions()).not.toBeNull();
     r.menus.clearOverwriteContextMenuActions();
     entry.click?.(entry);

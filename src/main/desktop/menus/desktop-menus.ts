@@ -1,5 +1,6 @@
 import { MainEvents, getFinalEventName } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
+import { logUserAction } from '../../../common/logging';
 import { Menu } from '../../../platform/menus';
 import type { MenuItemOptions } from '../../../platform/menus';
 
@@ -62,14 +63,15 @@ export class DesktopMenus {
     const template: MenuItemOptions[] = [];
     if (identityProvider === 'norvo') {
       const shown = user.length > MAX_USER_LABEL ? `${user.slice(0, MAX_USER_LABEL)}...` : user;
-      template.push(
-        {
-          label: `Change password for ${shown}`,
-          click: () => this.runOr(() => eventHub.emit(getFinalEventName(OPEN_CHANGE_PASSWORD_EVENT, namespace), user)),
+      template.push({
+        label: `Change password for ${shown}`,
+        click: () => {
+          logUserAction(`User "${shown}" clicked on filespace context menu "Change password"`, this.logger);
+          this.runOr(() => eventHub.emit(getFinalEventName(OPEN_CHANGE_PASSWORD_EVENT, namespace), user));
         },
-        { type: 'separator' },
-      );
+      });
     }
+    template.push({ type: 'separator' });
     return Menu.buildFromTemplate(template);
   }
 

@@ -1,5 +1,5 @@
 export { NotificationType, NotificationConfigKey, notificationRecord } from './notification-types';
-export type { NotificationEngine, NotificationRecord } from './notification-types';
+export type { NotificationEngine, NotificationRecord, SharedNotificationEngine } from './notification-types';
 export { NotificationManager, LogNotificationEngine } from './notification-manager';
 export { PeriodicNotificationManager } from './periodic-notification-manager';
 export type { NotificationSettings } from './notification-manager';
@@ -7,3 +7,6 @@ export { RoleChangedNotificationManager, ROLE_CHANGED_CHECK_INTERVAL } from './r
 export type { RoleWatchedFilespace } from './role-changed-notification-manager';
 export { UpdateNotificationManager, UpdateNotificationThrottle } from './update-notification-manager';
 export type { UpdateInfoSource, UpdateNotifiedFilespace, UpdateNotifierConfig } from './update-notification-manager';
+export { NotificationPopupEngine, POPUP_PAGE } from './popup-engine';
+export type { PopupDisplay, PopupEngineConfig, PopupWindow, PopupWindowOpener } from './popup-engine';
+export { setUpNotificationEngine, shellPopupDisplay, shellPopupWindows } from './popup-windows';

@@ -10,6 +10,9 @@ export interface NotificationSettings {
 
 /** The gate every notification of a filespace passes: its daemon settings decide. */
 export class NotificationManager extends LoggingMixin {
+  /** Set once the owner has torn down: a check still under way then hands nothing to the engine. */
+  protected stopped = false;
+
   constructor(
     readonly accessControlManager: NotificationSettings,
     readonly engine: NotificationEngine,
@@ -25,17 +28,20 @@ export class NotificationManager extends LoggingMixin {
   }
 
   async show(type: NotificationType, param?: unknown): Promise<void> {
+    // An unknown kind has no setting either; it is named as unknown rather than as disabled.
+    if (!Object.hasOwn(NotificationConfigKey, type)) throw new Error(`Notification of type ${type} not mapped and could not be instantiated.`);
     if (!(await this.notificationIsAllowed(type))) {
       this.logger.info(`Notification of type ${type} is disabled and won't be shown.`);
       return;
     }
     const record = notificationRecord(type, param);
     if (!record) throw new Error(`Notification of type ${type} not mapped and could not be instantiated.`);
+    if (this.stopped) return;
     this.engine.notify(record);
   }
 }
 
-/** Until the pop-up engine exists: notifications go to the log only. */
+/** Where no pop-up windows can be shown: notifications go to the log only. */
 export class LogNotificationEngine {
   constructor(private readonly logger: Pick<Logger, 'info'>) {}
 
@@ -44,4 +50,8 @@ export class LogNotificationEngine {
   }
 
   closeAll(): void {}
+
+  forFilespace(): LogNotificationEngine {
+    return this;
+  }
 }

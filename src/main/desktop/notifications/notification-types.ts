@@ -29,10 +29,15 @@ export interface NotificationRecord {
   onClickFunc?: () => void;
 }
 
-/** The pop-up engine; the desktop integration provides the real one. */
+/** The pop-up engine as a filespace's notifiers use it: closeAll ends that filespace's pop-ups. */
 export interface NotificationEngine {
   notify(record: NotificationRecord): unknown;
   closeAll(): unknown;
+}
+
+/** The process's one engine, which hands each filespace its own view. */
+export interface SharedNotificationEngine extends NotificationEngine {
+  forFilespace(legacyAppId: string): NotificationEngine;
 }
 
 const filespaceText = (type: NotificationType, filespace: string | undefined): NotificationRecord | null => {

@@ -11,6 +11,7 @@ export abstract class PeriodicNotificationManager extends NotificationManager {
   /** Replaces any running schedule with `check` every `period` milliseconds. */
   protected schedule(check: () => void, period: number): void {
     this.stopTimers();
+    this.stopped = false;
     const call = new PeriodicCall<[]>((done) => {
       check();
       done();
@@ -24,6 +25,7 @@ export abstract class PeriodicNotificationManager extends NotificationManager {
   }
 
   cleanup(): void {
+    this.stopped = true;
     this.stopTimers();
     this.engine.closeAll();
   }

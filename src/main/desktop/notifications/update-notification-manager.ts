@@ -52,7 +52,8 @@ export class UpdateNotificationManager extends PeriodicNotificationManager {
       const now = this.nowSeconds();
       const last = this.throttle.lastNotificationShownAt;
       const since = last === undefined ? now : now - last;
-      if (since >= interval) {
+      // Only a check that is actually made counts: an unlinked filespace's tick leaves the time to the others.
+      if (since >= interval && this.norvoApp.isLinked) {
         this.throttle.lastNotificationShownAt = now;
         this.fireUpdateNotification().catch((error: unknown) => this.logger.error('Update notification failed: ', error));
       }

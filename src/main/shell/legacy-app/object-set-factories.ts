@@ -4,7 +4,7 @@ import type { NorvoClientManagerOptions, NorvoClientPlatform } from '../../daemo
 import { NorvoClient, NorvoClientManager } from '../../daemon';
 import { AccessControlManager } from '../../daemon/admin';
 import { SnapshotsManager } from '../../daemon/snapshots';
-import type { NotificationEngine } from '../../desktop/notifications';
+import type { SharedNotificationEngine } from '../../desktop/notifications';
 import { RoleChangedNotificationManager, UpdateNotificationManager, UpdateNotificationThrottle } from '../../desktop/notifications';
 import { DesktopUpdateManagerUI, UpdateManager } from '../../desktop/updates';
 import { AutoActivateManager } from '../../filespace/auto-activate';
@@ -28,7 +28,8 @@ export interface ObjectSetPlatform {
   random?: RandomSource;
   app: ControllerApp;
   contextMenus: ContextMenuOverride;
-  notificationEngine: NotificationEngine;
+  /** The process's one pop-up engine; each filespace gets its own view of it. */
+  notificationEngine: SharedNotificationEngine;
   /** Opens a folder in the file manager (the snapshot folder). */
   openItem?: (path: string) => Promise<void>;
   /** The local path suggestions of a filespace, one per set. */
@@ -43,6 +44,11 @@ export interface ObjectSetPlatform {
  */
 export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSetFactories {
   const throttle = new UpdateNotificationThrottle();
+  // A filespace's notifiers tag their pop-ups, so its teardown closes only its own.
+  const engineOf = (norvoApp: unknown) => {
+    const id = (norvoApp as { legacyAppId?: unknown }).legacyAppId;
+    return typeof id === 'string' ? platform.notificationEngine.forFilespace(id) : platform.notificationEngine;
+  };
   return {
     createNorvoClient: (inputs) => new NorvoClient({ config: inputs.config as never, lifecycleBridge: inputs.lifecycleBridge }, inputs.logger, platform.client),
     createClientManager: (client, logger) => new NorvoClientManager(client, platform.clientManagerOptions ?? {}, logger),
@@ -111,7 +117,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
         { folderOpening: platform.folderOpening },
       ) as never,
     createRoleChangedNotificationManager: (accessControlManager, norvoApp) =>
-      new RoleChangedNotificationManager(accessControlManager as never, norvoApp as never, platform.notificationEngine, (norvoApp as unknown as { logger: Logger }).logger ?? console),
+      new RoleChangedNotificationManager(accessControlManager as never, norvoApp as never, engineOf(norvoApp), (norvoApp as unknown as { logger: Logger }).logger ?? console),
     createUpdateNotificationManager: (config, norvoApp, accessControlManager, updateManagerUI, updateManager) =>
       new UpdateNotificationManager(
         config as never,
@@ -119,7 +125,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
         accessControlManager as never,
         updateManagerUI as never,
         updateManager as never,
-        platform.notificationEngine,
+        engineOf(norvoApp),
         (norvoApp as unknown as { logger: Logger }).logger ?? console,
         throttle,
       ),

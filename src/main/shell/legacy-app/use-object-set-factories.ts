@@ -6,6 +6,7 @@ import type { PowerMonitor } from '../../../platform/power';
 import type { ProcessLauncher } from '../../../platform/process';
 import type { NorvoCli } from '../../daemon';
 import { LogNotificationEngine } from '../../desktop/notifications';
+import type { SharedNotificationEngine } from '../../desktop/notifications';
 import type { ContextMenuOverride } from '../../filespace/cache-relocation';
 import { ownerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
 import { isMacOsArm64 } from '../../filespace/mac-checks';
@@ -36,6 +37,8 @@ export interface ObjectSetFactoriesInputs {
   /** The desktop integration's menu override, where it has one. */
   contextMenus?: Partial<ContextMenuOverride>;
   getTrayBounds?(): unknown;
+  /** The process's pop-up engine; notifications go to the log without one. */
+  notificationEngine?: SharedNotificationEngine;
   logger: Logger;
 }
 
@@ -76,7 +79,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         overwriteContextMenuActions: (callback) => menus?.overwriteContextMenuActions?.(callback),
         clearOverwriteContextMenuActions: () => menus?.clearOverwriteContextMenuActions?.(),
       },
-      notificationEngine: new LogNotificationEngine(logger),
+      notificationEngine: inputs.notificationEngine ?? new LogNotificationEngine(logger),
       folderOpening: { os, desktop },
       openItem: (path) => openItem(path, { desktop }),
       createFileSystemReader: (filespaceLogger) => new FileSystemReader(filespaceLogger),

@@ -1,32 +1,11 @@
 import type { Logger } from '../../../common/logging';
-import { isConsoleMethodName } from '../../../common/logging';
+import { RELAYED_CONSOLE_METHODS, isConsoleMethodName } from '../../../common/logging';
 import { createConsoleRelayHandler } from '../logging';
 
 /** The console methods a window page wraps and relays; nothing else is ever replayed. */
-export const RELAYED_CONSOLE_METHODS: readonly string[] = Object.freeze([
-  'assert',
-  'clear',
-  'count',
-  'countReset',
-  'debug',
-  'dir',
-  'dirxml',
-  'error',
-  'group',
-  'groupCollapsed',
-  'groupEnd',
-  'info',
-  'log',
-  'table',
-  'time',
-  'timeEnd',
-  'timeLog',
-  'timeStamp',
-  'trace',
-  'warn',
-]);
+export { RELAYED_CONSOLE_METHODS };
 
-const relayed: ReadonlySet<string> = new Set(RELAYED_CONSOLE_METHODS);
+const relayed: ReadonlySet<string> = new Set<string>(RELAYED_CONSOLE_METHODS);
 
 type ConsoleLike = Logger & object;
 

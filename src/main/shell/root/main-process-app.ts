@@ -162,7 +162,9 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     norvoCli,
     app: lifecycle,
     shouldEnableNorvoFS: shell.shouldEnableNorvoFS,
-    contextMenus: desktop as never,
+    contextMenus: desktop,
+    notificationEngine: desktop.notificationEngine,
+    getTrayBounds: () => desktop.getTrayBounds?.(),
     logger,
   });
   const orchestrator = useLegacyAppOrchestrator(
@@ -242,7 +244,10 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       setIsWaitingForSso: sso.setIsWaitingForSso,
       openControlPanel,
       credentialsManager,
-      popUpFilespaceContextMenu: (legacyAppId) => logger.warn(`The filespace context menu is not available yet (namespace ${legacyAppId})`),
+      popUpFilespaceContextMenu: (legacyAppId, user, identityProvider) => {
+        if (desktop.popUpFilespaceContextMenu) desktop.popUpFilespaceContextMenu(legacyAppId, user, identityProvider);
+        else logger.warn(`The filespace context menu is not available (namespace ${legacyAppId})`);
+      },
     },
     logger,
   });
@@ -253,7 +258,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     container: container as never,
     orchestrator: orchestrator as never,
     getSsoService: () => sso.ssoService as never,
-    destroyTray: () => (desktop as { destroyTray?(): void }).destroyTray?.(),
+    destroyTray: () => desktop.destroyTray?.(),
     logger,
   });
   // 24
@@ -274,7 +279,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
   // 27
-  useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps as never, desktop, logger });
+  useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps, desktop, logger });
   // 28
   useStartBanner(
     () => ({

@@ -1,30 +1,8 @@
 import type { WindowMessages } from '../../../common/contract';
 import { IpcEvents } from '../../../common/events';
+import { RELAYED_CONSOLE_METHODS, type RelayedConsoleMethod } from '../../../common/logging';
 
-/** The console methods the relay covers, in the order they are replaced. */
-export const RELAYED_CONSOLE_METHODS = Object.freeze([
-  'assert',
-  'clear',
-  'count',
-  'countReset',
-  'debug',
-  'dir',
-  'dirxml',
-  'error',
-  'group',
-  'groupCollapsed',
-  'groupEnd',
-  'info',
-  'log',
-  'table',
-  'time',
-  'timeEnd',
-  'timeLog',
-  'timeStamp',
-  'trace',
-  'warn',
-] as const);
-export type RelayedConsoleMethod = (typeof RELAYED_CONSOLE_METHODS)[number];
+export { RELAYED_CONSOLE_METHODS };
 
 export type RendererConsole = Record<RelayedConsoleMethod, (...values: unknown[]) => void>;
 

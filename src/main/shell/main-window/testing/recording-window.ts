@@ -102,6 +102,7 @@ export class RecordingWindow {
       setMinimumSize: async () => {},
       getBounds: async () => ({ x: 0, y: 0, width: this.size[0], height: this.size[1] }),
       setAlwaysOnTop: async (flag) => void this.calls.push(`alwaysOnTop ${flag}`),
+      setPosition: async () => {},
       evaluate: async <T>() => {
         throw new Error('The main process does not evaluate script in its pages') as T;
       },

@@ -89,11 +89,34 @@ export function useAppContextMenu(inputs: {
   };
 }
 
+/** What the tray reads of one running filespace's statistics. */
+export interface TrayStatsInput {
+  status?: { clientState?: { state?: string } | null } | null;
+  connectionState?: unknown;
+  cachePerf?: unknown;
+}
+
+/**
+ * The connection states of the linked filespaces (states not yet known left out), or
+ * "Excellent" when none is linked, and whether any filespace has data waiting for upload.
+ */
+export function trayInputOf(stats: readonly TrayStatsInput[]): { states: string[]; remainingUpload: boolean } {
+  const states = stats
+    .filter((item) => item.status?.clientState?.state === 'Linked')
+    .map((item) => item.connectionState)
+    .filter((state): state is string => typeof state === 'string' && state !== '');
+  const remainingUpload = stats.some((item) => {
+    const dirty = (item.cachePerf as { dirtyBytes?: unknown } | null | undefined)?.dirtyBytes;
+    return typeof dirty === 'number' && dirty > 0;
+  });
+  return { states: states.length > 0 ? states : ['Excellent'], remainingUpload };
+}
+
 /** Row 27. */
 export function useTrayIcon(inputs: {
   mainWindow: MainWindow;
   mainContextMenuRef: Slot<MenuEntry[] | null>;
-  statsForAllLegacyApps: readonly { status?: { clientState?: string; connectionState?: string }; cachePerf?: { dirtyBytes?: number } }[];
+  statsForAllLegacyApps: readonly TrayStatsInput[];
   desktop: DesktopIntegration;
   logger: Logger;
 }): void {
@@ -107,12 +130,8 @@ export function useTrayIcon(inputs: {
     );
   }, []);
   useReaction(() => {
-    const states = inputs.statsForAllLegacyApps
-      .filter((stats) => stats.status?.clientState === 'Linked')
-      .map((stats) => stats.status?.connectionState)
-      .filter((state): state is string => Boolean(state));
-    const remainingUpload = inputs.statsForAllLegacyApps.some((stats) => (stats.cachePerf?.dirtyBytes ?? 0) > 0);
-    desktop.updateTray(states.length > 0 ? states : ['Excellent'], remainingUpload);
+    const { states, remainingUpload } = trayInputOf(inputs.statsForAllLegacyApps);
+    desktop.updateTray(states, remainingUpload);
   }, [inputs.statsForAllLegacyApps, dark]);
 }
 
@@ -121,7 +140,9 @@ export function useApplicationMenu(onExit: () => void, lifecycle: Pick<AppLifecy
   useReaction(() => {
     let built = true;
     lifecycle.whenReady().then(() => {
-      if (built) desktop.setUp(onExit);
+      if (!built) return;
+      desktop.setUp(onExit);
+      desktop.setUpNotifications?.();
     });
     return () => {
       built = false;

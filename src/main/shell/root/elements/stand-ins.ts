@@ -1,3 +1,5 @@
+import type { SharedNotificationEngine } from '../../../desktop/notifications';
+
 /**
  * The desktop integration's tray, About and pinning windows and menus as the root
  * controller uses them (rows 25 to 29); until that integration is wired in, the
@@ -17,6 +19,17 @@ export interface DesktopIntegration {
   onPin(params: { fileSystemName?: string | string[]; paths?: string | string[] }, norvoClient: unknown, namespace: string): Promise<void>;
   getOverwriteContextMenuActions(): (() => void) | null;
   popupMenu(menu: unknown): void;
+  /** Removes the tray icon before the filespaces stop (on Linux it stays, saying "Disconnected"). */
+  destroyTray?(): void;
+  getTrayBounds?(): unknown;
+  overwriteContextMenuActions?(callback: () => void): void;
+  clearOverwriteContextMenuActions?(): void;
+  /** Pops up the context menu of one filespace for its user. */
+  popUpFilespaceContextMenu?(legacyAppId: string, user: string, identityProvider: string | undefined): void;
+  /** The process's one notification pop-up engine. */
+  notificationEngine?: SharedNotificationEngine;
+  /** Completes the pop-up engine's set-up once the application is ready. */
+  setUpNotifications?(): void;
 }
 
 export const noDesktopIntegration: DesktopIntegration = {

@@ -1,18 +1,8 @@
 import type { Action } from 'redux';
+import { SsoMainState } from '../../../../common/sso';
 import { createEmptyAction } from '../actions/create-action';
 
-export const SsoMainState = Object.freeze({
-  INITIAL: 0,
-  LOADING_CONFIG: 1,
-  SELECT_PROVIDER: 2,
-  ADD_INTEGRATION: 3,
-  BROWSER_OPENED: 4,
-  SYNCHRONIZING: 5,
-  SSO_2_SETUP_FINISHED: 6,
-  MANAGE_INTEGRATION: 7,
-  REMOVE_INTEGRATION: 8,
-} as const);
-export type SsoMainState = (typeof SsoMainState)[keyof typeof SsoMainState];
+export { SsoMainState };
 
 /** The identity-provider wizard's state; the wizard's own actions add their fields. */
 export interface SsoModelState {

@@ -1,0 +1,2 @@
+export { PopupChannels, popupCardSize, isPopupMessage } from './popup-protocol';
+export type { PopupContents, PopupPageConfig } from './popup-protocol';
