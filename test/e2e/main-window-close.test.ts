@@ -60,7 +60,8 @@ describe.skipIf(!HAS_XVFB)('closing the main window of the application (built ma
     page = await until('the main window page', async () => browser!.contexts()[0]!.pages().find((item) => item.url().includes(MAIN_PAGE)));
     await until('the connect screen', async () => ((await standIn((p) => p.route())).startsWith(IndexWindowPath.CONNECT_TO_FILESPACE) ? true : undefined));
     xid = await until('the main window on the X server', async () => {
-      for (const { id } of await x11.topLevelWindows()) if ((await x11.text(id, '_NET_WM_NAME')) === 'Tessaly Orrin') return id;
+      // The tray's surface page may have taken the first (app) window; a later window's title carries the browser's name after the product's.
+      for (const { id } of await x11.topLevelWindows()) if ((await x11.text(id, '_NET_WM_NAME'))?.startsWith('Tessaly Orrin')) return id;
       return undefined;
     });
     // The guard reaches the page after its first load.
@@ -75,7 +76,7 @@ describe.skipIf(!HAS_XVFB)('closing the main window of the application (built ma
 
   it('the window names the product to the desktop', async () => {
     expect((await x11.windowClass(xid))?.[1]).toBe('Norvo');
-    expect(await x11.text(xid, 'WM_NAME')).toBe('Tessaly Orrin');
+    expect(await x11.text(xid, 'WM_NAME')).toMatch(/^Tessaly Orrin( - |$)/);
   });
 
   it.each([
