@@ -10,7 +10,7 @@ const pagesRoot = await buildWindowPages();
 const fake = await FakeMain.start(pagesRoot);
 try {
   const opened = await fake.openPage('/index-window/loader?namespace=1');
-  await opened.page.locator('[data-page="LoaderPage"]').waitFor();
+  await opened.page.locator('.emptyBlockMsg').waitFor();
   const routes = [
     { route: '/index-window/filespace-home?namespace=1', shownBy: '[data-page="FilespaceHome"]' },
     { route: '/index-window/welcome?namespace=2', shownBy: '[data-page="WelcomePage"]' },

@@ -65,7 +65,7 @@ const testSwitches = developmentBuild
     }
   : {};
 
-const bridge = new ShellBridge({ logger });
+const bridge = new ShellBridge({ logger, plainValuesOnly: true });
 
 let windowsReady: Promise<WindowManager> | null = null;
 /** The page server and the browser start with the first window, so a refused second start never launches one. */

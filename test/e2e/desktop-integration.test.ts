@@ -110,6 +110,8 @@ describe('the tray over the session bus and a notification pop-up (built main pr
     await host.click(entries[0].id);
     await until(app, 'the About click in the log', async () => (appLog(sim).includes('User clicked on "About Norvo" in the app context menu') ? true : undefined));
 
+    // Linked as an administrator from the start: the role watcher took that as its baseline and announced nothing.
+    expect(pageOf(browser, POPUP_PAGE)).toBeUndefined();
     const revoked = await call(restPort(884), 'DELETE', '/auth/userrole', { name: 'root', provider: 'norvo', role: '$admin', password: 'root-pw' });
     expect(revoked.status).toBe(200);
     const popup = await until(app, 'the revoked pop-up', async () => {

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -203,6 +204,47 @@ describe('start and automatic login against the daemon simulator', () => {
     await waitFor(async () => (r.norvoApp.rendered ? true : undefined));
     expect(r.window.pages).toEqual(['loader']);
     expect(await linkRequests(r)).toHaveLength(0);
+  });
+});
+
+describe('a program that is not the daemon listening on the daemon port', () => {
+  /** Answers every request like an unlinked daemon and keeps what it was sent. */
+  async function foreignListener(port: number): Promise<{ server: Server; urls: string[] }> {
+    const urls: string[] = [];
+    const server = createServer((request, response) => {
+      urls.push(`${request.method} ${request.url}`);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ clientState: { state: 'Unlinked', details: '' }, serviceState: 'not connected' }));
+    });
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    return { server, urls };
+  }
+
+  test.each([
+    ['a remembered filespace', { stayConnected: true, storedPassword: 'alice-pw' }],
+    ['a first login', {}],
+  ])('%s: it is sent no credential and the user sees that the port is in use', async (_case, options) => {
+    const r = await rig(options);
+    const port = 7778 + r.instance;
+    const { server, urls } = await foreignListener(port);
+    try {
+      await r.norvoApp.start();
+      // What a login page would send next.
+      await r.norvoApp.linkToFileSystem(FS, 'alice', 'alice-pw', {}).catch(() => false);
+      // The shell shows the stop it is told of, as for a daemon that exits with 78.
+      await waitFor(async () => (r.bridge.calls.some(([name]) => name === 'onDaemonStopped') ? true : undefined));
+      expect(r.bridge.calls.find(([name]) => name === 'onDaemonStopped')).toEqual([
+        'onDaemonStopped',
+        true,
+        false,
+        "Tessaly Orrin couldn't start.",
+        expect.stringContaining(`Port ${port} already in use.`),
+      ]);
+      expect(urls.every((url) => !/password|alice-pw|Token|fsKey/i.test(url))).toBe(true);
+      expect(urls.filter((url) => !url.startsWith('GET /app/status'))).toEqual([]);
+    } finally {
+      server.close();
+    }
   });
 });
 

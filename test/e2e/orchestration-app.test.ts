@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { filespaceRemoteNames } from '../../src/common/remote';
 import { IndexWindowPath } from '../../src/common/routes';
 import { cleanupSims, createSimEnv, killDaemonsOf, readCommands, readRequests, type SimCloud } from '../../tools/daemon-sim/harness';
 import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
@@ -26,6 +27,16 @@ function endCommandsOf(home: string): void {
     }
   }
 }
+
+/** The names of the shared slot's contract (`SharedRemotes`). */
+const SHARED_REMOTE_NAMES = [
+  'getRemoteGlobal', 'renderDisconnectedFromFs', 'renderConnectToFs', 'handleOpenMainContextMenu', 'getIsMultiLoginEnabled',
+  'migrateSchemeBasedOnUserChoice', 'norvoClientVersion', 'getSidebarToggle', 'getIsSideBarDisabled', 'getErrorsPerNamespace',
+  'norvoCli', 'getIsFirstMultiLoginStartAcknowledged', 'acknowledgeFirstMultiLoginStart', 'getSsoConfig', 'setIsWaitingForSso',
+  'getSsoState', 'getStatsForAllFilespaces', 'getAvailableLogins', 'startInstanceForFilespace', 'switchToLegacyInstance',
+  'handleDisconnect', 'forgetLogin', 'tryNavToLoginForFs', 'openFilespaceContextMenu', 'tryOpenControlPanel', 'openCpOrNavToCpTab',
+  'performMacSystemChecks', 'developerUtils',
+];
 
 interface Seen {
   namespace?: string;
@@ -96,6 +107,76 @@ describe('the application under test connects a typed filespace name (built main
     expect(stats.map((item) => [item.legacyAppId, item.status?.user])).toEqual([['1', 'root']]);
     expect(output()).not.toContain('root-pw');
   }, 90_000);
+
+  describe('what a page reaches after the link', () => {
+    const probe = (path: string[], args?: unknown[]) =>
+      page.evaluate(
+        ([p, a]) => (window as unknown as { __orchestration: { probe(path: string[], args?: unknown[]): Promise<string> } }).__orchestration.probe(p, a),
+        [path, args] as [string[], unknown[] | undefined],
+      );
+    const ns = (...path: string[]) => ['__REMOTE_NS_1', ...path];
+    const shared = (...path: string[]) => ['__REMOTE_SHARED', ...path];
+
+    it('the slots hold only the names of the contract', async () => {
+      const slot = JSON.parse((await probe(['__REMOTE_NS_1'])).slice(3)) as Record<string, unknown>;
+      expect(Object.keys(slot).sort()).toEqual([...filespaceRemoteNames].sort());
+      const sharedSlot = JSON.parse((await probe(['__REMOTE_SHARED'])).slice(3)) as Record<string, unknown>;
+      expect(Object.keys(sharedSlot).filter((name) => !SHARED_REMOTE_NAMES.includes(name))).toEqual([]);
+      // The values are live: the client's status is the daemon's, read now.
+      expect(await probe(ns('norvoClient', 'status', 'user'))).toBe('ok "root"');
+    });
+
+    it.each([
+      ['the command runner', ns('norvoClient', 'spawnProcess'), [['--help']]],
+      ['the command runner with the proxy', ns('norvoClient', 'spawnProcessWithProxy'), [['update', '--check']]],
+      ['the snapshot daemon command runner', ns('snapshotsManager', 'snapshotInstance', 'spawnProcess'), [['--help']]],
+      ['moving the client to another port', ns('norvoClient', 'setOptions'), [{}]],
+      ['the client options and configuration', ns('norvoClient', 'options'), undefined],
+      ['the configuration actions', ns('norvoApp', 'config', 'actions', 'markAsMigrated'), ['x', '/tmp/x']],
+      ['the request method', ns('norvoClient', 'norvoRequestPromise'), [{ url: 'http://127.0.0.1:9/' }]],
+      ['the raw request path', ns('norvoClient', 'norvoRequest'), [{ url: 'http://127.0.0.1:9/' }]],
+      ['the daemon process', ns('norvoClient', 'clientProcess'), undefined],
+      ['the main window controller', ns('cacheRelocationHelper', 'mainWindow'), undefined],
+      ['the platform behind the window', ns('norvoApp', 'mainWindow', 'platform', 'openWindow'), [{}]],
+      ['the channel hub', ns('norvoApp', 'mainWindow', 'platform', 'channels'), undefined],
+      ['the scoped channels', ns('norvoApp', 'scopedMainChannels'), undefined],
+      ['the logger', ns('accessControlManager', 'logger'), undefined],
+      ['a stored password', ns('accessControlManager', 'getStoredPassword'), []],
+      ['the stay-connected store', ns('fileSystemManager', 'autoActivateManager'), undefined],
+      ['raw key-file reads', ns('filespaceKeyManager', 'readKeyFile'), ['/etc/passwd']],
+    ])('refuses %s', async (_what, path, args) => {
+      expect(await probe(path, args)).toMatch(/^refused .*(not reachable|is not a function|Cannot read)/);
+    });
+
+    const badTexts: [string, unknown][] = [
+      ['a leading "-"', '-x'],
+      ['a newline', 'acme\n--help'],
+      ['a NUL', 'acme\u0000x'],
+      ['".."', '..'],
+      ['an over-long text', 'a'.repeat(5000)],
+      ['a wrong type', 42],
+    ];
+    const operations: [string, (bad: unknown) => [string[], unknown[]]][] = [
+      ['norvoCli.getDiscoveryInfo', (bad) => [shared('norvoCli', 'getDiscoveryInfo'), [bad]]],
+      ['norvoClient.getAsync', (bad) => [ns('norvoClient', 'getAsync'), [bad]]],
+      ['norvoClient.fetchDiscoveryInfo', (bad) => [ns('norvoClient', 'fetchDiscoveryInfo'), [bad]]],
+      ['fileSystemReader.getDirectories', (bad) => [ns('fileSystemReader', 'getDirectories'), [bad, 1]]],
+      ['filespaceKeyManager.importFsKey', (bad) => [ns('filespaceKeyManager', 'importFsKey'), [{ id: FS_ID, name: 'acme.example' }, bad]]],
+      ['tryNavToLoginForFs', (bad) => [shared('tryNavToLoginForFs'), [bad]]],
+    ];
+    it.each(operations.flatMap(([name, call]) => badTexts.map(([what, bad]) => [name, what, call(bad)] as const)))(
+      '%s refuses %s',
+      async (_name, _what, [path, args]) => {
+        expect(await probe(path, args)).toMatch(/^refused Invalid /);
+      },
+    );
+
+    it('refuses a proxy that is no proxy address, and arguments beyond those an operation takes', async () => {
+      expect(await probe(shared('norvoCli', 'getDiscoveryInfo'), ['acme.example', 'x\n--help'])).toMatch(/^refused Invalid proxy/);
+      expect(await probe(ns('norvoClient', 'isLinked'), ['extra'])).toMatch(/^refused .*takes at most 0 arguments/);
+      expect(await probe(ns('norvoClient', 'isLinked'), [])).toBe('ok true');
+    });
+  });
 
   it('SIGTERM (a logout) runs the normal quit: the daemon is asked to exit and the process ends with 0', async () => {
     const exitRequests = () => readRequests(sim, INSTANCE).filter((request) => request.method === 'PUT' && request.path === '/app/exit');

@@ -71,7 +71,7 @@ describe('application start in an empty home folder', () => {
       app.output,
     );
     expect(shown).toEqual({ route: '/index-window/connect-to-filespace?namespace=0', namespace: '0' });
-    await page.locator('[data-page="ConnectToFilespacePage"]').waitFor();
+    await page.getByRole('heading', { name: 'Connect to a Filespace' }).waitFor();
     expect(await page.title()).toBe('Tessaly Orrin');
     await page.evaluate(() => console.log('relayed from the connect screen'));
 

@@ -23,12 +23,12 @@ describe('main window page against the fake main', () => {
 
   it('titles the page with the product name and replaces "#/" by the loader without a new history entry', async () => {
     const direct = await fake.openPage('/index-window/loader?namespace=1');
-    await direct.page.locator('[data-page="LoaderPage"]').waitFor();
+    await direct.page.locator('.emptyBlockMsg').waitFor();
     const entriesOfOneLoad = await direct.page.evaluate(() => history.length);
     await direct.close();
     // The namespace comes from the address, or from the one a page of this origin stored last.
     const { page, close } = await fake.openPage('/?namespace=1');
-    await page.locator('[data-page="LoaderPage"]').waitFor();
+    await page.locator('.emptyBlockMsg').waitFor();
     expect(await page.title()).toBe('Tessaly Orrin');
     expect(await page.evaluate(() => location.hash)).toBe('#/index-window/loader');
     expect(await page.evaluate(() => history.length)).toBe(entriesOfOneLoad);
@@ -51,7 +51,7 @@ describe('main window page against the fake main', () => {
 
   it('relays console lines with the namespace, and keeps a line the channel cannot carry in the page console', async () => {
     const { page, close } = await fake.openPage('/index-window/loader?namespace=2');
-    await page.locator('[data-page="LoaderPage"]').waitFor();
+    await page.locator('.emptyBlockMsg').waitFor();
     const pageConsole: string[] = [];
     page.on('console', (message) => pageConsole.push(message.text()));
     await page.evaluate(() => console.log('x'));
@@ -68,7 +68,7 @@ describe('main window page against the fake main', () => {
   it('shows a route the main process pushes, with the address and the namespace following it once', async () => {
     const opened = await fake.openPage('/index-window/loader?namespace=1');
     const { page, push, close } = opened;
-    await page.locator('[data-page="LoaderPage"]').waitFor();
+    await page.locator('.emptyBlockMsg').waitFor();
     const changes = await countNamespaceChanges(page);
     push('navigateTo', '/index-window/filespace-home?namespace=2');
     await page.locator('[data-page="FilespaceHome"]').waitFor();
@@ -88,7 +88,7 @@ describe('main window page against the fake main', () => {
     push('navigateTo', '/index-window/welcome?namespace=2&first=yes');
     await page.locator('[data-page="WelcomePage"]').waitFor();
     push('navigateTo', '/index-window/loader?namespace=2&text=Switching');
-    await page.locator('[data-page="LoaderPage"]').waitFor();
+    await page.locator('.emptyBlockMsg').waitFor();
     push('navigateTo', '/index-window/filespace-home?namespace=2&go-to-last=true');
     await page.locator('[data-page="WelcomePage"]').waitFor();
     await fake.waitFor(async () => (await page.evaluate(() => location.hash)) === '#/index-window/welcome?namespace=2&first=yes', 'the remembered address');
@@ -118,9 +118,8 @@ describe('main window page against the fake main', () => {
   });
 
   it.each([
-    ['/index-window/login-status?namespace=1', ['LoginStatusPage']],
+    ['/index-window/root-password?namespace=1', ['RootPasswordPage']],
     ['/index-window/login?namespace=1&action=Login', ['LoginPage']],
-    ['/index-window/connect-to-filespace?namespace=0', ['ConnectToFilespacePage']],
     ['/index-window/welcome/more?namespace=1', ['WelcomePage']],
     ['/settings/shares?namespace=1', ['SharesTable']],
   ])('%s shows exactly %j', async (route, pages) => {

@@ -1,4 +1,4 @@
-import type { ModalParams } from '../errors';
+import type { PageModalParams } from '../errors';
 import type { PopupContents, PopupPageConfig } from '../notifications';
 import type { SnapshotStats } from './daemon-records';
 import type { PageLinkContext } from './shell-records';
@@ -75,7 +75,7 @@ export type WindowRequests = {
 /** Events from the main process to a page, and the page's own raises: channel -> arguments. */
 export type WindowEvents = {
   navigateTo: [route: string];
-  'open-modal': [params: ModalParams];
+  'open-modal': [params: PageModalParams];
   'select-dashboard-tab': [tab: DashboardTab, options?: DashboardTabOptions];
   'snapshot-state-changed': [stats: SnapshotStats];
   'stats-changed': [];

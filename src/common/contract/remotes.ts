@@ -53,7 +53,7 @@ export interface NorvoAppRemote {
   readonly mainWindow: MainWindowRemote;
   renderForcedChangePassword(password?: string): Promise<void>;
   openSnapshotsFolder(): Promise<void>;
-  disconnectAndRenderLogin(): Promise<number>;
+  disconnectAndRenderLogin(): Promise<number | undefined>;
   canRelinkFileSystem(): boolean;
   relinkFileSystem(): Promise<void>;
   openNorvoFolder(): Promise<void>;
@@ -235,7 +235,7 @@ export interface NamespaceRemotes {
   autoActivateManager: AutoActivateManagerRemote;
   filespaceKeyManager: FilespaceKeyManagerRemote;
   fileSystemReader: FileSystemReaderRemote;
-  resolveProxy(url: string): Promise<string>;
+  resolveProxy(url: string): Promise<string | null>;
 }
 
 /** One owner's toggle of the shared side bar. */
@@ -276,7 +276,7 @@ export interface SharedRemotes {
   norvoCli: NorvoCliRemote;
   getIsFirstMultiLoginStartAcknowledged(): boolean;
   acknowledgeFirstMultiLoginStart(): void;
-  getSsoConfig(legacyAppId: string): SsoConfig | undefined;
+  getSsoConfig(legacyAppId: string): SsoConfig | null | undefined;
   setIsWaitingForSso(flag: boolean): void;
   getSsoState(): { isWaitingForSso: boolean };
   getStatsForAllFilespaces(): FilespaceStats[];

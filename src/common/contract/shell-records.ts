@@ -52,6 +52,8 @@ export type PageLinkContext = {
   resetLocalFs?: boolean;
   resetCacheLocation?: boolean;
   allowCacheCreation?: boolean;
+  /** A retry of a failed login held by the main process: it links with that attempt's password. */
+  loginAttemptId?: string;
 };
 
 /** The filespace a key belongs to. */

@@ -17,4 +17,4 @@ export type { ExitCodeMessage } from './exit-codes';
 export { hasMountError, formatMountError } from './mount-error';
 export type { MountErrorType, MountErrorCarrier } from './mount-error';
 export { ModalTypes, makeModalParams } from './modal';
-export type { ModalType, ModalParams, ModalLinkContext } from './modal';
+export type { ModalType, ModalParams, ModalLinkContext, PageModalParams } from './modal';

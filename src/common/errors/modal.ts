@@ -29,6 +29,12 @@ export interface ModalParams {
   autoActivateEnabled: boolean;
 }
 
+/**
+ * The record as a page receives it: the main process keeps the failed login's
+ * password and names the attempt by `loginAttemptId` instead.
+ */
+export type PageModalParams = Omit<ModalParams, 'password'> & { loginAttemptId?: string };
+
 /** What `makeModalParams` reads of the failed link's context. */
 export interface ModalLinkContext {
   ssoConfig?: unknown;

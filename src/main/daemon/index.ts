@@ -24,6 +24,10 @@ export type { NorvoCliPlatform, NorvoListEntry, ShellExtInfo, ShellExtVersion } 
 export type { FilespaceStatusInfo, NorvoInfo } from './cli-output';
 export { parseFilespaceStatusOutput, parseNorvoInfoOutput } from './cli-output';
 export { DiscoveryNotFoundError } from './discovery-not-found-error';
+export { SupportBundleRunner, SUPPORT_BUNDLE_ARGS } from './support-bundle';
+export { createDaemonProof, DaemonNotProvenError } from './daemon-proof';
+export type { DaemonProofDeps, DaemonProofRequest, ProveDaemon } from './daemon-proof';
+export type { SupportBundleResult } from './support-bundle';
 export { FilespaceMode } from './filespace-mode';
 export { AUTO_START_SWITCH, wasStartedAutomatically, spawnWithOutput } from './auto-start';
 

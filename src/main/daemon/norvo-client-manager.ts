@@ -5,7 +5,7 @@ import { LoggingMixin } from '../../common/logging';
 import { sleep } from '../../common/utils';
 import type { NorvoClient } from './norvo-client';
 import { CLIENT_STOPPED_RUNNING, DAEMON_FAILED_TO_START } from './norvo-client';
-import { stopErrorPair } from './stop-errors';
+import { PORT_IN_USE_EXIT_CODE, stopErrorPair } from './stop-errors';
 
 /** The failure of a start whose wait was ended because the filespace quit. */
 export const DAEMON_START_ABANDONED = 'Tessaly Orrin daemon start abandoned';
@@ -73,7 +73,23 @@ export class NorvoClientManager extends LoggingMixin {
         resolve();
       };
       this.#abandonStart = fail;
-      this.norvoClient.getStatus(initializedNow, (message, detail) => {
+      // A daemon that answers at once was not started by this client: it is attached to only
+      // when proven to be the daemon program's own. Anything else on the port is treated as
+      // the daemon finding its port taken (exit code 78), and is sent nothing more.
+      const attached = () => {
+        try {
+          this.norvoClient.proveAttachedDaemon();
+        } catch (error) {
+          this.logger.error(`Not attaching to what answers at ${this.norvoClient.restEndpoint}: ${error instanceof Error ? error.message : String(error)}`);
+          this.norvoClient.setStopped(true);
+          this.onClientStopped(PORT_IN_USE_EXIT_CODE, null);
+          const { error: text, detail } = stopErrorPair(PORT_IN_USE_EXIT_CODE, null, this.norvoClient.restEndpoint, this.portInUseHelpUrl);
+          reject(new NorvoError(text, detail));
+          return;
+        }
+        initializedNow();
+      };
+      this.norvoClient.getStatus(attached, (message, detail) => {
         if (settled) return;
         // A daemon that answers but fails the read (a 500, say) is no reason to start a second one.
         if (this.norvoClient.isRunning()) {

@@ -155,7 +155,7 @@ describe('against the daemon simulator', () => {
 
   describe('requests as they reach the daemon', () => {
     it('link, mount, unmount, password, tokens, pins, cache, discovery, entry and unlink', async () => {
-      const r = rig(671, createSimEnv(cloud), { filespaceId: FS_ID });
+      const r = rig(671, createSimEnv(cloud), { filespaceId: FS_ID, filespaceName: 'acme.example' });
       const daemon = await startDaemon(r.sim, 671);
       await r.manager.startClient(r.onStop);
       const linkParams = {

@@ -470,12 +470,29 @@ export class NorvoClient extends LoggingMixin {
   // ---- identity of an attached daemon -------------------------------------
 
   /**
+   * A daemon this client did not start must be proven to be the daemon program's own (its
+   * `list --json` names this instance, and the listening process runs the daemon program);
+   * throws a `DaemonNotProvenError` otherwise.
+   */
+  proveAttachedDaemon(): void {
+    if (this.ownsRunningProcess()) return;
+    const port = Number(this.restEndpoint.slice(this.restEndpoint.lastIndexOf(':') + 1));
+    this.#platform.proveDaemon({ instance: this.instanceId, port, filespaceName: this.options.config.currentFilespace?.filespaceName || undefined });
+  }
+
+  /**
    * Before a password, key or token goes to a daemon this client did not
    * start: the daemon's status must not name another filespace than the one
    * configured. Fails with the call's message; nothing is sent then.
    */
   async verifyDaemonIdentity(message: string): Promise<void> {
     if (this.ownsRunningProcess()) return;
+    try {
+      this.proveAttachedDaemon();
+    } catch (error) {
+      this.logger.error(`${message}: the daemon at ${this.restEndpoint} is not proven to be the daemon program's (${(error as Error).message}); nothing was sent`);
+      throw new NorvoError(message, `The daemon at ${this.restEndpoint} could not be verified.`);
+    }
     const expected = this.options.config.currentFilespace?.filespaceId;
     if (!expected) return;
     let status: DaemonStatus;

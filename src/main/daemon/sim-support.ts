@@ -1,3 +1,5 @@
+import { createDaemonProof } from './daemon-proof';
+import { findListeningProcess } from '../../platform/process';
 // Test helpers for runs against the daemon simulator: real processes, real HTTP on loopback.
 import { NodeHttpClient } from '../../platform/http/node-http-client';
 import type { ProcessLauncher, SpawnedProcess } from '../../platform/process';
@@ -45,16 +47,22 @@ export function trackedProcessLauncher(): TrackedProcessLauncher {
 
 export interface LoopbackPlatformOptions {
   processes?: ProcessLauncher;
+  /** In place of the proof over `program` (for a test that starts its daemons itself and names no program). */
+  proveDaemon?: NorvoClientPlatform['proveDaemon'];
   discoveryServiceUrl?: string;
 }
 
 /** The client's platform on a Linux machine without a proxy: real HTTP and processes, `program` as the daemon program. */
-export const loopbackPlatform = (program: string, options: LoopbackPlatformOptions = {}): NorvoClientPlatform => ({
+export const loopbackPlatform = (program: string, options: LoopbackPlatformOptions = {}): NorvoClientPlatform => {
+  const processes = options.processes ?? new NodeProcessLauncher();
+  return {
   http: new NodeHttpClient(),
-  processes: options.processes ?? new NodeProcessLauncher(),
+  processes,
+  proveDaemon: options.proveDaemon ?? createDaemonProof({ processes, programPath: program, findListeningProcess }),
   os: { platform: () => 'linux', env: () => ({}) },
   findProcessName: () => program,
   isMacOsArm64: async () => false,
   resolveProxy: async () => 'DIRECT',
   discoveryServiceUrl: options.discoveryServiceUrl ?? 'https://discovery.example.invalid/',
-});
+  };
+};

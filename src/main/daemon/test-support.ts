@@ -85,6 +85,8 @@ export function clientRig(options: RigOptions = {}): ClientRig {
     resolveProxy: async () => 'DIRECT',
     discoveryServiceUrl: 'https://discovery.example.invalid/',
     ...options.platform,
+    // These doubles have no daemon program to ask; the proof itself is tested against the simulator.
+    proveDaemon: options.platform?.proveDaemon ?? (() => undefined),
   };
   const client = new NorvoClient(
     {

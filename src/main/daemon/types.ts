@@ -47,6 +47,12 @@ export interface NorvoClientPlatform {
   resolveProxy(url: string): Promise<string | null>;
   /** Address whose proxy the discovery request is given; a setting. */
   discoveryServiceUrl: string;
+  /**
+   * Fails unless the daemon answering on a port is proven to be the daemon program's own
+   * (`createDaemonProof`); asked before attaching to a daemon this client did not start,
+   * and before a password, key or token goes to one.
+   */
+  proveDaemon(request: { instance: number | undefined; port: number; filespaceName: string | undefined }): void;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -2,6 +2,7 @@ import type { ChannelContract } from '../../common/contract';
 import type { Logger } from '../../common/logging';
 import type { MainChannelHub } from './main-channel-hub';
 import { RemoteAccessError, resolvePath } from './remote/access-rules';
+import { isPublishedFacade } from './remote/published-facades';
 import type { RemoteObjectRegistry } from './remote/remote-object-registry';
 import type { AnyChannelMap, BridgeLimits, WindowPeer } from './types';
 import {
@@ -32,6 +33,11 @@ export interface BridgeConnectionDeps {
   windowApi: object;
   logger: Logger;
   limits: BridgeLimits;
+  /**
+   * Only plain data, functions and published facades cross to the page; any other object
+   * (a class instance) is refused instead of becoming a live reference.
+   */
+  plainValuesOnly?: boolean;
 }
 
 interface RefEntry {
@@ -232,7 +238,12 @@ export class BridgeConnection {
       value,
       {
         encodeFunction: (fn) => this.#refFor(fn, 'f'),
-        encodeObject: (obj) => this.#refFor(obj, 'o'),
+        encodeObject: (obj) => {
+          if (this.deps.plainValuesOnly && !isPublishedFacade(obj)) {
+            throw new BridgeValueError(`A ${describeObject(obj)} is not published to pages`);
+          }
+          return this.#refFor(obj, 'o');
+        },
       },
       this.deps.limits.maxDepth,
     );
@@ -319,4 +330,9 @@ export class BridgeConnection {
 /** The id a frame expects its answer under (requests, calls and reads). */
 function requestId(frame: PageFrame): number | undefined {
   return frame.t === 'req' || frame.t === 'call' || frame.t === 'get' ? frame.id : undefined;
+}
+
+function describeObject(obj: object): string {
+  const name = (Object.getPrototypeOf(obj) as { constructor?: { name?: unknown } } | null)?.constructor?.name;
+  return typeof name === 'string' && name ? `${name} object` : 'non-plain object';
 }

@@ -18,6 +18,7 @@ export { ShellBridge, DEFAULT_LIMITS, type AdmittedWindow, type ShellBridgeOptio
 export { MainChannelHub, WindowChannelEvent, NoHandlerError } from './main-channel-hub';
 export { RemoteObjectRegistry } from './remote/remote-object-registry';
 export { RemoteAccessError, FORBIDDEN_NAMES } from './remote/access-rules';
+export { markPublishedFacade, isPublishedFacade } from './remote/published-facades';
 export { Admission, type AdmissionRefusal } from './admission';
 export { BridgeConnection, PageGoneError, type FrameSocket } from './bridge-connection';
 export { WindowEndpoint } from './window-endpoint';

@@ -23,6 +23,8 @@ export interface ShellBridgeOptions {
   limits?: Partial<BridgeLimits>;
   /** The launch secret; a fresh random one when absent (tests pass their own). */
   secret?: Uint8Array;
+  /** Pages get plain data, functions and published facades only (see `markPublishedFacade`). */
+  plainValuesOnly?: boolean;
 }
 
 export interface AdmittedWindow {
@@ -44,10 +46,12 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
   readonly #endpoints = new Map<number, WindowEndpoint>();
   readonly #wss: WebSocketServer;
   readonly #logger: Logger;
+  readonly #plainValuesOnly: boolean;
   #nextWindowId = 1;
 
   constructor(options: ShellBridgeOptions) {
     this.#logger = options.logger;
+    this.#plainValuesOnly = options.plainValuesOnly ?? false;
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.channels = new MainChannelHub<AnyChannelMap, W>(options.logger);
     this.admission = new Admission(options.secret);
@@ -115,6 +119,7 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
       windowApi: endpoint.windowApi,
       logger: this.#logger,
       limits: this.limits,
+      plainValuesOnly: this.#plainValuesOnly,
     });
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) connection.handleBinary();

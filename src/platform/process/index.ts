@@ -12,3 +12,4 @@ export type {
 export { ProcessOutputError } from './errors';
 export { NodeProcessLauncher } from './node-process-launcher';
 export { FakeChildProcess, FakeProcessLauncher, type RecordedSpawn, type SpawnMode } from './fake-process-launcher';
+export { findListeningProcess, type ListeningProcess } from './listening-process';

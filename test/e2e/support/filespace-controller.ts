@@ -37,7 +37,11 @@ export const simClient = (logger: Logger, options: SimClientOptions): NorvoClien
       ...(options.snapshotInstance !== undefined ? { snapshotInstance: options.snapshotInstance } : {}),
     },
     logger,
-    loopbackPlatform(options.program ?? 'Norvo', { discoveryServiceUrl: 'http://127.0.0.1:9/' }),
+    loopbackPlatform(options.program ?? 'Norvo', {
+      discoveryServiceUrl: 'http://127.0.0.1:9/',
+      // Without a program to ask, the daemons the test started itself are taken as proven.
+      ...(options.program ? {} : { proveDaemon: () => undefined }),
+    }),
   );
 
 export interface FilespaceControllerParts {

@@ -115,6 +115,7 @@ function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery
     isMacOsArm64: async () => false,
     resolveProxy: async () => 'DIRECT',
     discoveryServiceUrl: 'https://discovery.example.invalid/',
+    proveDaemon: () => undefined,
   };
   const config = configDouble();
   const client = new NorvoClient({ config }, logger, platform);

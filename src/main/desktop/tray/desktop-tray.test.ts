@@ -3,12 +3,13 @@ import { RecordingLogger } from '../../filespace/credentials/testing';
 import { DesktopTray } from './desktop-tray';
 import type { TrayIcon } from './desktop-tray';
 
-function trayRig(platform: NodeJS.Platform = 'darwin', dark = false) {
+function trayRig(platform: NodeJS.Platform = 'darwin', dark = false, windows7Or11 = false) {
   const made: (TrayIcon & { calls: string[]; listeners: Record<string, () => void> })[] = [];
   const theme = new SettableTheme(dark);
   const tray = new DesktopTray({
     platform,
     theme,
+    isWindows7Or11: () => windows7Or11,
     logger: new RecordingLogger(),
     createTray: (image) => {
       const icon = {
@@ -36,6 +37,8 @@ describe('tray icon', () => {
     [['Good', 'Poor'], true, 'Tessaly Orrin\nUploading....', 'Images/tray/black_issue.png'],
     [['Fair', 'ObjectStoreDisconnected', 'HubDisconnected'], false, 'ObjectStoreDisconnected from filespace.', 'Images/tray/disconnected.png'],
     [['HubDisconnected'], true, 'HubDisconnected from filespace.\nPending upload.', 'Images/tray/disconnected_upload.png'],
+    [['Good', 'HubDisconnected'], true, 'HubDisconnected from filespace.\nPending upload.', 'Images/tray/disconnected_upload.png'],
+    [['ObjectStoreDisconnected', 'HubDisconnected'], false, 'ObjectStoreDisconnected from filespace.', 'Images/tray/disconnected.png'],
   ])('states %j, uploading %s: tooltip %j and picture %s', (states, uploading, tooltip, image) => {
     const { tray, made } = trayRig();
     tray.setupTray(() => {}, () => {}, () => {});
@@ -44,6 +47,19 @@ describe('tray icon', () => {
     expect(calls).toContain(`tooltip ${tooltip}`);
     if (image !== 'Images/tray/black.png') expect(calls).toContain(`image ${image}`);
     else expect(calls.some((c) => c.startsWith('image'))).toBe(false);
+  });
+
+  test.each([
+    ['Windows 11 with a dark theme', 'win32', true, true, 'Images/tray/32_coloured.png', false],
+    ['Windows 10 with a light theme', 'win32', false, false, 'Images/tray/32_coloured.png', false],
+    ['macOS dark', 'darwin', true, false, 'Images/tray/white.png', true],
+    ['macOS light', 'darwin', false, false, 'Images/tray/black.png', false],
+    ['Linux with a light theme', 'linux', false, false, 'Images/tray/32_white.png', true],
+  ] as const)('%s shows %s', (_name, platform, dark, windows7Or11, picture, darkMode) => {
+    const { tray, made } = trayRig(platform, dark, windows7Or11);
+    expect(tray.isDarkMode()).toBe(darkMode);
+    tray.setupTray(() => {}, () => {}, () => {});
+    expect(made.at(-1)!.calls[0]).toBe(`create ${picture}`);
   });
 
   test('tooltip and picture are set only when they change; nothing happens without a tray icon', () => {

@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { AppConfig, FilespaceEntry, FilespacePrimaryKey, InstanceAllocator, InstanceEntry, LegacyAppConfig } from '../../../common/config';
 import {
   addFilespaceEntry,
@@ -47,7 +48,7 @@ export interface ConfigStoreOptions {
   norvoCli: DiscoveryInfoSource;
   hub: ConfigEventHub;
   /** Publishes the store's shared remotes. */
-  registerSharedRemotes(remotes: Record<string, unknown>): void;
+  registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   showMigrationDialog(kind: MigrationDialogKind): Promise<void>;
   /** Asks the application to quit (after a failed conversion). */
   quit(): void;

@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
 import type { DiscoveryInfoSource } from '../config-file';
@@ -13,7 +14,7 @@ export interface UseAppConfigInputs {
   norvoCli: DiscoveryInfoSource;
   mainWindow: DialogWindow;
   hub: ConfigEventHub;
-  registerSharedRemotes(remotes: Record<string, unknown>): void;
+  registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   quit(): void;
   logger: Logger;
   onError(error: unknown): void;

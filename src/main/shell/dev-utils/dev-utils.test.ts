@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -7,7 +7,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import { Controller } from '../runtime';
 import { DeveloperUtils, isDevelopmentBuild } from './developer-utils';
-import { FileSystemReader } from './file-system-reader';
+import { DirectoryListingLimitError, FileSystemReader } from './file-system-reader';
 import { useDeveloperUtilities } from './use-developer-utilities';
 
 function recordingLogger() {
@@ -37,6 +37,28 @@ describe('FileSystemReader', () => {
     expect(await new FileSystemReader(log.logger).getDirectories(missing, 1)).toEqual([]);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(new RegExp(`^Error getting directories for path "${missing}". Reason: `));
+  });
+
+  it('does not follow symbolic links: a link loop ends within the depth limit', async () => {
+    const root = tree();
+    // a/z/loop -> root: following it would walk the tree again at every level.
+    symlinkSync(root, join(root, 'a', 'z', 'loop'));
+    symlinkSync(join(root, 'b'), join(root, 'to-b'));
+    const reader = new FileSystemReader(recordingLogger().logger);
+    expect(await reader.getDirectories(root, 5)).toEqual([join(root, 'a'), join(root, 'a', 'z'), join(root, 'b'), join(root, 'b', 'x'), join(root, 'b', 'y')]);
+  });
+
+  it.each([
+    ['a depth beyond the limit', { maxDepth: 5 }, 6, /1 to 5 levels deep/],
+    ['a depth of 0', {}, 0, /1 to 5 levels deep/],
+    ['a depth that is no number', {}, Number.NaN, /levels deep/],
+    ['more folders than allowed', { maxFolders: 3 }, 2, /stopped after 3 folders/],
+    ['a listing past its time', { timeLimitMs: -1 }, 1, /stopped after -1 ms/],
+  ])('refuses %s with a clear error', async (_case, limits, depth, message) => {
+    const reader = new FileSystemReader(recordingLogger().logger, limits);
+    const listing = reader.getDirectories(tree(), depth);
+    await expect(listing).rejects.toThrow(DirectoryListingLimitError);
+    await expect(listing).rejects.toThrow(message);
   });
 
   it('isDirectory is false for a file and for a folder without read permission', () => {

@@ -1,3 +1,6 @@
+import type { DeveloperUtilsRemote, SharedRemotes } from '../../../common/contract';
+import { contractFacade } from '../remote';
+import { checkRecord, checkText } from '../shared-remotes/validate-arguments';
 import type { Logger } from '../../../common/logging';
 import { useReaction } from '../runtime';
 import type { DeveloperUtilsMainWindow, DeveloperUtilsProtocol } from './developer-utils';
@@ -9,7 +12,7 @@ export interface UseDeveloperUtilitiesInputs {
   getLegacyAppForRendering: unknown;
   norvoCli: unknown;
   /** Publishes objects in the registry's shared slot. */
-  registerShared(objects: Record<string, unknown>): void;
+  registerShared(objects: Partial<SharedRemotes>): void;
   /** Whether this is a development build; a built application never offers these shortcuts to its pages. */
   developmentBuild?: boolean;
   logger: Logger;
@@ -21,7 +24,12 @@ export function useDeveloperUtilities(inputs: UseDeveloperUtilitiesInputs): void
     if (!(inputs.developmentBuild ?? isDevelopmentBuild())) return;
     const utils = new DeveloperUtils(inputs.protocolHandler, inputs.mainWindow, inputs.getLegacyAppForRendering, inputs.norvoCli, {});
     utils.exposeAsGlobal();
-    inputs.registerShared({ [DeveloperUtils.getRemoteName()]: utils });
+    inputs.registerShared({
+      developerUtils: contractFacade<DeveloperUtilsRemote>(DeveloperUtils.getRemoteName(), {
+        deepLink: (url) => utils.deepLink(checkText(url, 'link', 8192)),
+        showLoaderPage: (params) => utils.showLoaderPage(params === undefined ? {} : checkRecord(params, 'loader parameters')),
+      }),
+    });
     inputs.logger.info('Developer utilities published');
   }, []);
 }

@@ -70,7 +70,9 @@ describe('initial start and the object set of each filespace', () => {
       // The controller is published as a facade over this set's own controller.
       (slot.norvoApp as { openSupportBundle(): unknown }).openSupportBundle();
       expect((app.norvoApp as unknown as { calls: unknown[][] }).calls.at(-1)?.[0]).toBe('openSupportBundle');
-      expect(slot.norvoClient).toBe(app.norvoClient);
+      // So is the daemon client: its values are this set's client's, the client itself is not handed out.
+      expect(slot.norvoClient).not.toBe(app.norvoClient);
+      expect((slot.norvoClient as { status: unknown }).status).toBe(app.norvoClient.status);
     }
   });
 

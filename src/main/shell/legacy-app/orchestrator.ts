@@ -1,3 +1,4 @@
+import type { NamespaceRemotes } from '../../../common/contract';
 import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
 import { ConfigNotFoundError } from '../../../common/errors';
 import { NorvoEventEmitter } from '../../../common/events';
@@ -52,7 +53,7 @@ export interface OrchestratorDeps {
   mainWindow: MainWindow;
   factories: ObjectSetFactories;
   platform: LegacyAppPlatform;
-  registerRemote(objects: Record<string, unknown>, namespace: string): void;
+  registerRemote(objects: NamespaceRemotes, namespace: string): void;
   norvoCli: Pick<NorvoCli, 'getDiscoveryInfo'>;
   createConnectivityChecker(logger: Logger): ShellPeriodicChecker;
   createSizeChecker(logger: Logger): ShellPeriodicChecker;

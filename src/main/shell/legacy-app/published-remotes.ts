@@ -1,79 +1,48 @@
+import type { Bounds, NamespaceRemotes } from '../../../common/contract';
+import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../daemon';
+import type { AutoActivateManager } from '../../filespace/auto-activate';
+import type { CacheRelocationHelper } from '../../filespace/cache-relocation';
+import type { ControlPanelManager } from '../../filespace/control-panel';
+import type { FilespaceKeyManager } from '../../filespace/keys';
+import type { FileSystemManager } from '../../filespace/link';
+import type { NorvoApp } from '../../filespace/norvo-app';
+import type { FileSystemReader } from '../dev-utils';
+import { accessControlManagerFacade, norvoClientFacade, snapshotsManagerFacade } from './facades/daemon-facades';
+import {
+  appFacade,
+  autoActivateManagerFacade,
+  cacheRelocationHelperFacade,
+  controlPanelManagerFacade,
+  fileSystemManagerFacade,
+  fileSystemReaderFacade,
+  filespaceKeyManagerFacade,
+  mainWindowFacade,
+  norvoAppFacade,
+} from './facades/filespace-facades';
+import { checkText } from './facades/checks';
 import type { LegacyApp, LegacyAppPlatform } from './types';
 
 /**
- * A page can follow any member of a published object, and of what those members hold, and
- * call it. Objects that hold a password, a token or a key somewhere in their reach (the
- * stay-connected store, the link service, the filespace controller), or that can read and
- * write files at any path (the key-file service), are therefore published as facades: only
- * the operations the pages use, bound to the real object, and nothing that leads further.
+ * The per-namespace remote set of one filespace, as pages see it: one contract facade per
+ * name. A page reaches the operations and values the contract lists, each checking what the
+ * page hands it, and nothing behind them (collaborators, options, loggers, processes,
+ * windows, the channel hub, stored secrets).
  */
-export function facadeOf(
-  target: object,
-  methods: readonly string[],
-  fields: readonly string[] = [],
-  parts: Record<string, unknown> = {},
-): Record<string, unknown> {
-  const facade: Record<string, unknown> = { ...parts };
-  for (const name of methods) {
-    const method = (target as Record<string, unknown>)[name];
-    if (typeof method !== 'function') continue;
-    facade[name] = (...args: unknown[]) => (method as (...a: unknown[]) => unknown).apply(target, args);
-  }
-  for (const name of fields) {
-    Object.defineProperty(facade, name, { enumerable: true, get: () => (target as Record<string, unknown>)[name] });
-  }
-  return Object.freeze(facade);
-}
-
-/** What pages call on the filespace controller. */
-export const NORVO_APP_PAGE_METHODS = [
-  'renderForcedChangePassword',
-  'openSnapshotsFolder',
-  'disconnectAndRenderLogin',
-  'canRelinkFileSystem',
-  'relinkFileSystem',
-  'openNorvoFolder',
-  'openSupportBundle',
-  'linkToFileSystem',
-  'initializeFileSystem',
-  'changePassword',
-] as const;
-
-/** What pages call on the link service: ending a single sign-on login they started. */
-export const FILE_SYSTEM_MANAGER_PAGE_METHODS = ['cancelLogin', 'canRelinkFileSystem', 'fileSystemName', 'currentUser', 'getSnapshotsMountPointPath'] as const;
-
-/**
- * What pages call on the stay-connected store. Stored passwords stay in the main process: a
- * page-built administrator login that would fall back on one asks for the password instead.
- */
-export const AUTO_ACTIVATE_PAGE_METHODS = ['isEnabled', 'setEnabled', 'hasPassword', 'hasPasswordCache', 'renameUser'] as const;
-
-/**
- * What pages call on the key-file service: the stored key of a filespace, choosing and
- * importing a key file, a new key saved where the user chooses, and a key file's name. Its
- * raw file reads and writes at any path stay in the main process.
- */
-export const FILESPACE_KEY_MANAGER_PAGE_METHODS = ['loadFsKey', 'locateFsKey', 'importFsKey', 'createNewFsKeyFile', 'deriveFsKeyName'] as const;
-
-/** The per-namespace remote set of one filespace, as pages see it. */
-export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform): Record<string, unknown> {
-  const norvoApp = facadeOf(legacyApp.norvoApp, NORVO_APP_PAGE_METHODS, ['flow'], { mainWindow: facadeOf(legacyApp.mainWindow, ['showAndFocus']) });
+export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform): NamespaceRemotes {
+  const mainWindow = mainWindowFacade(legacyApp.mainWindow);
   return {
-    norvoApp,
-    norvoClient: legacyApp.norvoClient,
-    accessControlManager: legacyApp.accessControlManager,
-    cacheRelocationHelper: legacyApp.cacheRelocationHelper,
-    fileSystemManager: facadeOf(legacyApp.fileSystemManager, FILE_SYSTEM_MANAGER_PAGE_METHODS, ['isMountPaused']),
-    snapshotsManager: legacyApp.snapshotsManager,
-    app: platform.app,
-    controlPanelManager: legacyApp.controlPanelManager,
-    getTrayBounds: () => platform.getTrayBounds(),
-    autoActivateManager: facadeOf(legacyApp.autoActivateManager, AUTO_ACTIVATE_PAGE_METHODS),
-    filespaceKeyManager: facadeOf(legacyApp.filespaceKeyManager as object, FILESPACE_KEY_MANAGER_PAGE_METHODS),
-    fileSystemReader: legacyApp.fileSystemReader,
-    resolveProxy: (url: unknown) => {
-      if (typeof url !== 'string' || url.length > 2048) return Promise.reject(new TypeError('resolveProxy takes a URL text'));
-      return platform.resolveProxy(url);
-    },
+    norvoApp: norvoAppFacade(legacyApp.norvoApp as unknown as NorvoApp, mainWindow),
+    norvoClient: norvoClientFacade(legacyApp.norvoClient as NorvoClient),
+    accessControlManager: accessControlManagerFacade(legacyApp.accessControlManager as unknown as AccessControlManager),
+    cacheRelocationHelper: cacheRelocationHelperFacade(legacyApp.cacheRelocationHelper as CacheRelocationHelper),
+    fileSystemManager: fileSystemManagerFacade(legacyApp.fileSystemManager as unknown as FileSystemManager),
+    snapshotsManager: snapshotsManagerFacade(legacyApp.snapshotsManager as unknown as SnapshotsManager),
+    app: appFacade(platform.app),
+    controlPanelManager: controlPanelManagerFacade(legacyApp.controlPanelManager as unknown as ControlPanelManager),
+    getTrayBounds: () => platform.getTrayBounds() as Bounds | undefined,
+    autoActivateManager: autoActivateManagerFacade(legacyApp.autoActivateManager as unknown as AutoActivateManager),
+    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager),
+    fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader as FileSystemReader),
+    resolveProxy: async (url: unknown) => platform.resolveProxy(checkText(url, 'URL', 2048)),
   };
 }

@@ -1,3 +1,5 @@
+import { createDaemonProof } from '../../daemon';
+import { findListeningProcess } from '../../../platform/process';
 import type { Logger } from '../../../common/logging';
 import type { DesktopActions } from '../../../platform/desktop-actions';
 import type { HttpClient } from '../../../platform/http';
@@ -61,6 +63,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         isMacOsArm64: () => isMacOsArm64({ os, processes, logger } as never),
         resolveProxy: inputs.resolveProxy,
         discoveryServiceUrl: inputs.discoveryServiceUrl,
+        proveDaemon: createDaemonProof({ processes, programPath: inputs.norvoCli.norvoBinaryPath, findListeningProcess }),
       },
       fileSystemManagerHooks: {
         shouldEnableNorvoFS: inputs.shouldEnableNorvoFS,

@@ -7,3 +7,5 @@ export {
   publishRemoteRegistry,
 } from './remote-registry';
 export type { RemoteGlobalsScope } from './remote-registry';
+export { contractFacade, field } from './contract-facade';
+export type { FacadeSpec, FieldSpec } from './contract-facade';

@@ -33,13 +33,13 @@ export function ensureRemoteGlobals(scope: RemoteGlobalsScope = globalThis): Rem
  * Publishes every entry of `objects` in the namespace's slot (the shared slot
  * without a namespace). Same names are replaced, other names of the slot stay.
  */
-export function registerRemote(objects: RemoteSlot, namespace?: string | null, scope: RemoteGlobalsScope = globalThis): void {
+export function registerRemote(objects: object, namespace?: string | null, scope: RemoteGlobalsScope = globalThis): void {
   const registry = registryOf(scope);
   if (!registry) throw new Error(`${REMOTE_GLOBALS} does not exist yet: create the registry before registering remotes`);
   const key = remoteNamespaceKey(namespace);
   if (!Object.hasOwn(registry, key)) registry[key] = emptyRecord<unknown>();
   const slot = registry[key];
-  for (const name of Object.keys(objects)) slot[name] = objects[name];
+  for (const name of Object.keys(objects)) slot[name] = (objects as RemoteSlot)[name];
 }
 
 /** The slot of `slotKey`, or nothing. Pages call this through the shared slot, so the key is outside input. */

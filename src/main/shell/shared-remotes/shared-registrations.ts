@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { Logger } from '../../../common/logging';
 import { IpcActions } from '../../../common/events';
 import type { NorvoCli } from '../../daemon';
@@ -26,7 +27,7 @@ export function multiLoginOperations(deps: MultiLoginDeps) {
 }
 
 export interface SharedRegistrationsDeps {
-  registerSharedRemotes(remotes: Record<string, unknown>): void;
+  registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   hub: { on(channel: string, listener: () => void): () => void };
   renderDisconnectedFromFs(filespaceName: string): Promise<void>;
   renderConnectToFs(): Promise<void>;

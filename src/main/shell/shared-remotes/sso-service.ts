@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { Logger } from '../../../common/logging';
 import type { DiscoveryInfo, NorvoCli } from '../../daemon';
 import type { SsoConfig, SsoLogin } from '../../sso';
@@ -61,7 +62,7 @@ export class SsoServiceState {
   }
 
   /** What the shared slot publishes; every call from a page is checked first. */
-  sharedRemotes(): Record<string, unknown> {
+  sharedRemotes(): Pick<SharedRemotes, 'getSsoState' | 'getSsoConfig'> {
     return {
       getSsoState: () => this.getSsoState(),
       getSsoConfig: (legacyAppId: unknown) => this.getSsoConfig(checkLegacyAppId(legacyAppId)),
@@ -76,7 +77,7 @@ export interface UseSsoServiceInputs {
   norvoCli: Pick<NorvoCli, 'getDiscoveryInfo'>;
   ssoConfigFromDiscoveryInfo(info: DiscoveryInfo, logger: Logger): SsoConfig | null;
   getSidebarToggle: GetSidebarToggle;
-  registerSharedRemotes(remotes: Record<string, unknown>): void;
+  registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   logger: Logger;
 }
 

@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { FilespacePrimaryKey } from '../../../common/config';
 import { ModalTypes } from '../../../common/errors';
 import { IpcEvents, MainEvents } from '../../../common/events';
@@ -289,7 +290,7 @@ export function statsAndLoginsRemotes(
     handleDisconnect(filespaceName: string): Promise<boolean>;
     switchToLegacyInstance(legacyAppId: string): Promise<void>;
   },
-): Record<string, unknown> {
+): Partial<SharedRemotes> {
   return {
     getStatsForAllFilespaces: () => service.stats,
     openFilespaceContextMenu: (legacyAppId: unknown) => service.openFilespaceContextMenu(checkLegacyAppId(legacyAppId)),

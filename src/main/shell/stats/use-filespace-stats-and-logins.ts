@@ -1,3 +1,4 @@
+import type { SharedRemotes } from '../../../common/contract';
 import type { AppConfig } from '../../../common/config';
 import { MainEvents } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
@@ -23,7 +24,7 @@ export interface UseFilespaceStatsAndLoginsInputs {
   readVaultLogins(): Promise<VaultLogin[]>;
   getSidebarToggle: GetSidebarToggle;
   switchToLegacyInstance(legacyAppId: string): Promise<void>;
-  registerSharedRemotes(remotes: Record<string, unknown>): void;
+  registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   deps: Omit<StatsAndLoginsDeps, 'startToggle' | 'disconnectToggle' | 'logger'>;
   logger: Logger;
 }

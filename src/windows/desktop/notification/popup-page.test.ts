@@ -1,15 +1,16 @@
 import { PopupChannels } from '../../../common/notifications';
-import { installPopupPage } from './popup-page';
+import { installPopupPage, type PopupPageChannels } from './popup-page';
 import html from './index.html?raw';
 
 function loadPage() {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)![1];
   const listeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
   const sent: unknown[][] = [];
-  installPopupPage(document, {
-    send: (...args) => void sent.push(args),
-    on: (channel, listener) => listeners.set(channel, listener as never),
-  });
+  const channels = {
+    send: (...args: unknown[]) => void sent.push(args),
+    on: (channel: string, listener: (event: unknown, ...args: unknown[]) => void) => listeners.set(channel, listener),
+  };
+  installPopupPage(document, channels as unknown as PopupPageChannels);
   const deliver = (channel: string, ...args: unknown[]) => listeners.get(channel)!({ sender: 'main' }, ...args);
   const click = (id: string) => document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   return { sent, deliver, click };

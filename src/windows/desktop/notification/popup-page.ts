@@ -1,12 +1,9 @@
 import { PopupChannels, popupCardSize } from '../../../common/notifications';
 import type { PopupContents, PopupPageConfig } from '../../../common/notifications';
+import type { PageChannels } from '../../../platform/page/bridge';
 
-/** The channel operations the pop-up page uses. */
-export interface PopupPageChannels {
-  send(channel: string, ...args: unknown[]): void;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  on(channel: string, listener: (event: unknown, ...args: any[]) => void): unknown;
-}
+/** The channel operations the pop-up page uses, keyed by the bridge contract. */
+export type PopupPageChannels = Pick<PageChannels, 'send' | 'on'>;
 
 /**
  * Fills the pop-up card for each notification and reports its clicks. Titles

@@ -142,6 +142,13 @@ describe('window store', () => {
       expect(calls).toEqual(['logout 1']);
     });
 
+    it('entering the panel of another namespace takes the handle of the namespace entered', async () => {
+      const calls = panelRig();
+      rig.store.dispatch(push('/settings/users?namespace=2'));
+      await rig.store.getState().accessControlManager!.logout();
+      expect(calls).toEqual(['logout 2']);
+    });
+
     it('leaving logs the noted namespace out, clears the panel state, resets the wizard 250 ms later and forgets a namespace left for another', async () => {
       vi.useFakeTimers();
       // The wizard's own actions are not needed here: it starts off its initial state.

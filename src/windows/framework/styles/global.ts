@@ -11,3 +11,4 @@ import './basic.css';
 import './app.css';
 // The disconnected page's sheet is the last of all and is imported here, after
 // the page styles, rather than by its component.
+import '../../connection/disconnected/disconnected-from-filespace.module.css';

@@ -6,6 +6,7 @@ import { IpcActions, IpcEvents, MainEvents } from '../../../../src/common/events
 import { getPageBridge } from '../../../../src/platform/page/bridge';
 import { getNamespace, initNamespaceFromQueryParam, initWindowPatch } from '../../../../src/windows/framework/namespace';
 import { RendererRemote } from '../../../../src/windows/framework/remote';
+import { REMOTE_GLOBALS } from '../../../../src/common/remote';
 
 const bridge = getPageBridge<OpenChannelContract>();
 initWindowPatch(bridge.channels);
@@ -40,7 +41,23 @@ async function call<T>(name: string, ...args: unknown[]): Promise<T> {
   return operation(...args);
 }
 
+/**
+ * Follows `path` from the registry global and calls (args given) or reads what is there, as
+ * any page script could; answers "ok" with the value's JSON, or "refused" with the failure.
+ */
+async function probe(path: string[], args?: unknown[]): Promise<string> {
+  let target = bridge.remote.getGlobal(REMOTE_GLOBALS) as unknown as Record<string, unknown>;
+  for (const key of path) target = target[key] as Record<string, unknown>;
+  try {
+    const value = args ? await (target as unknown as (...values: unknown[]) => Promise<unknown>)(...args) : await bridge.remote.read(target);
+    return `ok ${bridge.remote.isRemote(value) ? '<remote>' : JSON.stringify(value ?? null)}`;
+  } catch (error) {
+    return `refused ${(error as Error).message}`;
+  }
+}
+
 (window as unknown as Record<string, unknown>).__orchestration = {
+  probe,
   /** The connect screen's Continue. */
   connect: (name: string) => call('tryNavToLoginForFs', name).then(() => 'ok', (error: Error) => `${error.name}: ${error.message}`),
   /** The login page's submit. */

@@ -1,3 +1,5 @@
+import { createDaemonProof } from '../../../daemon';
+import { findListeningProcess } from '../../../../platform/process';
 import { join } from 'node:path';
 import type { Logger } from '../../../../common/logging';
 import type { MainChannelHub } from '../../../../platform/bridge';
@@ -46,6 +48,7 @@ export function buildAppRig(options: AppRigOptions) {
     isMacOsArm64: async () => false,
     resolveProxy: async () => 'DIRECT',
     discoveryServiceUrl: 'http://127.0.0.1:9/',
+    proveDaemon: createDaemonProof({ processes, programPath: options.programPath, findListeningProcess }),
   };
   const norvoCli = new NorvoCli({ processes, findProcessName: () => options.programPath, resolveProxy: async () => 'DIRECT', discoveryServiceUrl: 'http://127.0.0.1:9/' });
   const vault = new InMemoryVault();

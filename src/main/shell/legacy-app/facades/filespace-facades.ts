@@ -1,0 +1,133 @@
+import type {
+  AppRemote,
+  AutoActivateManagerRemote,
+  CacheRelocationHelperRemote,
+  ControlPanelManagerRemote,
+  FileSystemManagerRemote,
+  FileSystemReaderRemote,
+  FilespaceKeyManagerRemote,
+  MainWindowRemote,
+  NorvoAppRemote,
+} from '../../../../common/contract';
+import type { AutoActivateManager } from '../../../filespace/auto-activate';
+import type { CacheRelocationHelper } from '../../../filespace/cache-relocation';
+import type { ControlPanelManager } from '../../../filespace/control-panel';
+import type { FilespaceKeyManager } from '../../../filespace/keys';
+import type { FileSystemManager } from '../../../filespace/link';
+import type { NorvoApp } from '../../../filespace/norvo-app';
+import type { FileSystemReader } from '../../dev-utils';
+import { contractFacade, field } from '../../remote';
+import {
+  checkBoolean,
+  checkChangePasswordArguments,
+  checkFilespaceId,
+  checkFilespaceName,
+  checkInitArguments,
+  checkKeyFilespace,
+  checkLinkArguments,
+  checkLocalPath,
+  checkOptionalBoolean,
+  checkOptionalPassword,
+  checkUserName,
+  InvalidArgumentError,
+} from './checks';
+
+/** Turns a message check's refusal into the failure of the call. */
+function checked<A extends unknown[]>(check: (args: unknown[]) => A | string, args: unknown[]): A {
+  const result = check(args);
+  if (typeof result === 'string') throw new InvalidArgumentError(result);
+  return result;
+}
+
+export function mainWindowFacade(mainWindow: { showAndFocus(options?: { unhide?: boolean }): Promise<void> }): MainWindowRemote {
+  return contractFacade<MainWindowRemote>('mainWindow', {
+    showAndFocus: (options) => {
+      if (options === undefined || options === null) return mainWindow.showAndFocus();
+      const record = options as Record<string, unknown>;
+      if (typeof options !== 'object' || Array.isArray(options)) throw new InvalidArgumentError('Invalid window options: expected a record');
+      return mainWindow.showAndFocus({ unhide: checkOptionalBoolean(record.unhide, 'unhide flag') ?? false });
+    },
+  });
+}
+
+export function norvoAppFacade(app: NorvoApp, mainWindow: MainWindowRemote): NorvoAppRemote {
+  return contractFacade<NorvoAppRemote>('norvoApp', {
+    flow: field(() => app.flow ?? undefined),
+    mainWindow: field(() => mainWindow),
+    renderForcedChangePassword: (password) => app.renderForcedChangePassword(checkOptionalPassword(password)),
+    openSnapshotsFolder: () => app.openSnapshotsFolder(),
+    disconnectAndRenderLogin: () => app.disconnectAndRenderLogin(),
+    canRelinkFileSystem: () => app.canRelinkFileSystem(),
+    relinkFileSystem: () => app.relinkFileSystem(),
+    openNorvoFolder: () => app.openNorvoFolder(),
+    openSupportBundle: () => app.openSupportBundle(),
+    linkToFileSystem: (...args) => app.linkToFileSystem(...checked(checkLinkArguments, args)),
+    initializeFileSystem: (...args) => app.initializeFileSystem(...checked(checkInitArguments, args)),
+    changePassword: (...args) => app.changePassword(...checked(checkChangePasswordArguments, args)),
+  });
+}
+
+export function fileSystemManagerFacade(manager: FileSystemManager): FileSystemManagerRemote {
+  return contractFacade<FileSystemManagerRemote>('fileSystemManager', {
+    isMountPaused: field(() => manager.isMountPaused),
+    cancelLogin: () => manager.cancelLogin(),
+    canRelinkFileSystem: () => manager.canRelinkFileSystem(),
+    fileSystemName: () => manager.fileSystemName(),
+    currentUser: () => manager.currentUser(),
+    getSnapshotsMountPointPath: () => manager.getSnapshotsMountPointPath(manager.fileSystemName()),
+  });
+}
+
+export function autoActivateManagerFacade(manager: AutoActivateManager): AutoActivateManagerRemote {
+  return contractFacade<AutoActivateManagerRemote>('autoActivateManager', {
+    isEnabled: () => manager.isEnabled(),
+    setEnabled: (value) => manager.setEnabled(checkBoolean(value, 'stay-connected flag')),
+    hasPassword: (filespace, user) => manager.hasPassword(checkFilespaceName(filespace), checkUserName(user)),
+    hasPasswordCache: (filespace, user) => manager.hasPasswordCache(checkFilespaceName(filespace), checkUserName(user)),
+    renameUser: (filespace, oldUser, newUser) =>
+      manager.renameUser(checkFilespaceName(filespace), checkUserName(oldUser, 'old user name'), checkUserName(newUser, 'new user name')),
+  });
+}
+
+export function filespaceKeyManagerFacade(manager: FilespaceKeyManager): FilespaceKeyManagerRemote {
+  return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', {
+    loadFsKey: (fsId) => manager.loadFsKey(checkFilespaceId(fsId)),
+    locateFsKey: () => manager.locateFsKey(),
+    importFsKey: (filespace, path) => manager.importFsKey(checkKeyFilespace(filespace), checkLocalPath(path, 'key file path')),
+    createNewFsKeyFile: (filespace) => manager.createNewFsKeyFile(checkKeyFilespace(filespace)),
+    deriveFsKeyName: (filespace) => manager.deriveFsKeyName(checkKeyFilespace(filespace)),
+  });
+}
+
+export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
+  return contractFacade<FileSystemReaderRemote>('fileSystemReader', {
+    isDirectory: (path) => reader.isDirectory(checkLocalPath(path)),
+    hasReadAccess: (path) => reader.hasReadAccess(checkLocalPath(path)),
+    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
+  });
+}
+
+export function controlPanelManagerFacade(manager: ControlPanelManager): ControlPanelManagerRemote {
+  return contractFacade<ControlPanelManagerRemote>('controlPanelManager', {
+    disableControlPanelClose: () => manager.disableControlPanelClose(),
+    enableControlPanelClose: () => manager.enableControlPanelClose(),
+    setConfirmationOnClose: () => manager.setConfirmationOnClose(),
+    removeConfirmationOnClose: () => manager.removeConfirmationOnClose(),
+  });
+}
+
+export function cacheRelocationHelperFacade(helper: CacheRelocationHelper): CacheRelocationHelperRemote {
+  return contractFacade<CacheRelocationHelperRemote>('cacheRelocationHelper', {
+    turnDataFlushModeOn: () => helper.turnDataFlushModeOn(),
+    turnDataFlushModeOff: () => helper.turnDataFlushModeOff(),
+    restartCache: () => helper.restartCache(),
+  });
+}
+
+export function appFacade(app: { isReady(): boolean; whenReady(): Promise<unknown> }): AppRemote {
+  return contractFacade<AppRemote>('app', {
+    isReady: () => app.isReady(),
+    whenReady: () => app.whenReady().then(() => undefined),
+  });
+}
+

@@ -1,0 +1,57 @@
+import { markPublishedFacade } from '../../../platform/bridge';
+import { InvalidArgumentError } from '../shared-remotes/validate-arguments';
+
+const FIELD = Symbol('contract field');
+
+/** A readable value of a facade, read afresh at every access. */
+export interface FieldSpec<V> {
+  readonly [FIELD]: true;
+  read(): V;
+}
+
+export function field<V>(read: () => V): FieldSpec<V> {
+  return { [FIELD]: true, read };
+}
+
+/**
+ * How a contract interface is published: every method as a function of what a page
+ * sent (each argument `unknown` until checked), every field as a `field`. The compiler
+ * makes the spec name exactly the interface's members.
+ */
+export type FacadeSpec<I> = {
+  readonly [K in keyof I]-?: I[K] extends (...args: infer _A) => infer R ? (...args: unknown[]) => R : FieldSpec<I[K]>;
+};
+
+function isField(value: unknown): value is FieldSpec<unknown> {
+  return typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[FIELD] === true;
+}
+
+// Holds no member of its own: a page reaching a facade finds only the facade's own names.
+const FACADE_PROTOTYPE: object = Object.freeze(Object.create(null));
+
+/**
+ * The published form of a contract interface: an object whose only members are the
+ * interface's, each calling the spec (refusing more arguments than it declares) or
+ * reading its field. The bridge sends it to pages as a live reference; nothing behind
+ * it (the service, its collaborators, its logger or options) can be reached through it.
+ */
+export function contractFacade<I>(name: string, spec: FacadeSpec<I>): I {
+  const facade = Object.create(FACADE_PROTOTYPE) as Record<string, unknown>;
+  for (const key of Object.keys(spec)) {
+    const member = (spec as Record<string, unknown>)[key];
+    if (isField(member)) {
+      Object.defineProperty(facade, key, { enumerable: true, get: () => member.read() });
+      continue;
+    }
+    if (typeof member !== 'function') throw new TypeError(`${name}.${key} is neither an operation nor a field`);
+    const operation = member as (...args: unknown[]) => unknown;
+    const most = operation.length;
+    // An arrow function: no prototype, no `this`, nothing of its own to walk into.
+    const call = (...args: unknown[]): unknown => {
+      if (args.length > most) throw new InvalidArgumentError(`${name}.${key} takes at most ${most} argument${most === 1 ? '' : 's'}`);
+      return operation(...args);
+    };
+    Object.defineProperty(facade, key, { enumerable: true, value: call });
+  }
+  return markPublishedFacade(Object.freeze(facade)) as I;
+}

@@ -1,0 +1,72 @@
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type MouseEvent, type Ref } from 'react';
+import { FilespaceIcon } from '../../framework/icons';
+import { FloatingLabel, FormInput } from '../../framework/kit';
+import { useRemote } from '../../framework/remote';
+import { filespaceHint } from './filespace-hint';
+
+export interface FilespaceNameInputProps {
+  filespace: string;
+  isDisabled?: boolean;
+  handleInput: (event: ChangeEvent<HTMLInputElement>) => void;
+  filespaceInputRef?: Ref<HTMLInputElement>;
+}
+
+/** The filespace name field, with a grey hint of the missing part of "name.domain" right behind the typed text. */
+export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespaceInputRef }: FilespaceNameInputProps) {
+  const openHelpLink = useRemote('openHelpLink');
+  const [hiddenSpanText, setHiddenSpanText] = useState(filespace);
+  const [placeholderLeft, setPlaceholderLeft] = useState(0);
+  const [isFocused, setIsFocused] = useState(false);
+  const hiddenSpan = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const width = hiddenSpan.current?.getBoundingClientRect().width ?? 0;
+    if (width !== placeholderLeft) setPlaceholderLeft(width);
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    handleInput(event);
+    setHiddenSpanText(event.target.value);
+  };
+  const openNoFilespaceHelp = (event: MouseEvent) => {
+    event.preventDefault();
+    openHelpLink('DONT_HAVE_FILESPACE').catch((error: unknown) => console.error('Could not open the help page:', error));
+  };
+
+  return (
+    <div className={isFocused ? 'inputDynamicTypingWrapper focused' : 'inputDynamicTypingWrapper'}>
+      <FloatingLabel
+        name="filesystem-name"
+        placeholder="Filespace"
+        icon={<FilespaceIcon width={19} />}
+        mainClass="z2"
+        supportClass="row support__labels visibled"
+        supportElement={
+          <div className="left col minitext">
+            <a href="#" id="webportal-link" tabIndex={-1} onClick={openNoFilespaceHelp}>
+              Don&apos;t have a Filespace?
+            </a>
+          </div>
+        }
+      >
+        <FormInput
+          name="filesystem-name"
+          type="text"
+          placeholder="Filespace"
+          value={filespace}
+          inputDisabled={isDisabled}
+          handleChange={onChange}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          reference={filespaceInputRef}
+        />
+      </FloatingLabel>
+      <span className="dynamicPlaceholder" style={{ left: `${placeholderLeft}px` }}>
+        {filespaceHint(filespace)}
+      </span>
+      <span className="hiddenSpan" ref={hiddenSpan}>
+        {hiddenSpanText}
+      </span>
+    </div>
+  );
+}
