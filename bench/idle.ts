@@ -1,81 +1,176 @@
-// npm run bench:idle — three filespaces connected to the daemon simulator, then the main
-// process's CPU time over 60 s of idle polling and its resident memory. The simulator
-// daemons are processes of their own and not counted. Instances 821-823.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// npm run bench:idle — the shipped application at rest: dist/main/main.js with its Chromium
+// window open (a real window, on a virtual display), attached to simulator daemons whose
+// filespaces are linked, after the start has settled. Measures, over an idle stretch, the
+// CPU time of the main process, of its Chromium and of the daemons apart, and their
+// proportional memory (PSS, so pages shared between Chromium's processes count once).
+// BENCH_IDLE_FILESPACES (default 1, at most 3), BENCH_IDLE_SECONDS (default 60).
+// Instances 821-823.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { flows } from '../src/common/routes';
-import { simProgramFor } from '../src/main/daemon/sim-support';
-import { buildAppRig } from '../src/main/shell/legacy-app/testing/app-rig';
-import { recordingPlatform } from '../src/main/shell/main-window/testing';
-import { MainChannelHub } from '../src/platform/bridge';
-import { FakeDialogs } from '../src/platform/dialogs';
-import { cleanupSims, createSimEnv, type SimCloud } from '../tools/daemon-sim/harness';
+import { cleanupSims, createSimEnv, launcherProgram, link, restPort, startDaemon, type SimCloud, type SpawnedDaemon } from '../tools/daemon-sim/harness';
 
+const FILESPACES = Math.min(3, Math.max(1, Number(process.env.BENCH_IDLE_FILESPACES) || 1));
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 60;
-const GOAL_CPU_PERCENT = 2;
-const GOAL_RSS_MB = 150;
-const names = ['acme.example', 'studio.example', 'archive.example'];
+const SETTLE_SECONDS = 10;
+const GOAL_MAIN_CPU_PERCENT = 2;
+const GOAL_TOTAL_PSS_MB = 300;
+const ROOT = join(import.meta.dirname, '..');
+const MAIN = join(ROOT, 'dist', 'main', 'main.js');
+const CHROMIUM = process.env.NORVO_CHROMIUM || '/usr/bin/chromium';
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+const names = ['acme.example', 'studio.example', 'archive.example'].slice(0, FILESPACES);
 const ids = ['1d7a9c2e-0b3f-4e51-8a6d-2c4b6e8f0a11', '2e8b0d3f-1c40-4f62-9b7e-3d5c7f9a1b22', '3f9c1e40-2d51-4073-8c8f-4e6d8a0b2c33'];
-const cloud: SimCloud = {
-  filespaces: names.map((name, i) => ({ name, id: ids[i], users: [{ name: 'root', password: `pw-${i}`, roles: ['$admin'] }] })),
-};
-
-let logLines = 0;
-const count = () => void logLines++;
-const logger = { error: console.error, warn: count, info: count, log: count, debug: count, trace: count };
-
-const sim = createSimEnv(cloud);
-mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-writeFileSync(
-  join(sim.home, '.norvo', 'app.json'),
-  JSON.stringify({
-    filespaces: names.map((filespaceName, i) => ({ filespaceName, user: 'root', lastLogin: 10 - i, updatedAt: 1, stayConnected: true })),
-    instances: names.map((filespaceName, i) => ({ filespaceName, filespaceId: ids[i], instance: 821 + i })),
-  }),
-);
-
-const hub = new MainChannelHub(logger);
-const windows = recordingPlatform({ channels: hub, logger });
-const rig = buildAppRig({
-  home: sim.home,
-  programPath: simProgramFor(sim),
-  openWindow: (url, options) => windows.openWindow(url, options),
-  pageUrl: windows.pageUrl,
-  dialogs: new FakeDialogs(),
-  hub,
-  registryScope: {},
-  logger,
-});
+const cloud: SimCloud = { filespaces: names.map((name, i) => ({ name, id: ids[i]!, users: [{ name: 'root', password: `pw-${i}`, roles: ['$admin'] }] })) };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-try {
-  await rig.store.load();
-  for (const [i, name] of names.entries()) await rig.credentialsManager.setPassword(name, 'root', `pw-${i}`);
-  await rig.orchestrator.initialStart(() => rig.routes.renderConnectToFs(), async () => {}, []);
-  const deadline = Date.now() + 60_000;
-  const connected = () => rig.container.getLegacyApps().filter((app) => app.norvoApp.flow === flows.FS_ACTIVATED).length;
-  while (connected() < 3) {
-    if (Date.now() > deadline) throw new Error(`Only ${connected()} of 3 filespaces connected within 60 s`);
-    await sleep(200);
+
+interface ProcessInfo {
+  pid: number;
+  ppid: number;
+  ticks: number;
+  cmdline: string;
+}
+
+function readProcess(pid: number): ProcessInfo | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name may hold blanks and parentheses: the fields start after the last ")".
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+    return { pid, ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]), cmdline };
+  } catch {
+    return null;
   }
-  await sleep(5000);
-  const linesBefore = logLines;
-  const cpuBefore = process.cpuUsage();
+}
+
+function allProcesses(): ProcessInfo[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .map((name) => readProcess(Number(name)))
+    .filter((info): info is ProcessInfo => info !== null);
+}
+
+function descendantsOf(root: number, processes: ProcessInfo[]): ProcessInfo[] {
+  const found: ProcessInfo[] = [];
+  const parents = new Set([root]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const info of processes) {
+      if (!parents.has(info.ppid) || parents.has(info.pid)) continue;
+      parents.add(info.pid);
+      found.push(info);
+      grew = true;
+    }
+  }
+  return found;
+}
+
+function pssKb(pid: number): number {
+  try {
+    const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return match ? Number(match[1]) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it opened a display`)));
+  });
+  return { display, xvfb };
+}
+
+const appLog = (home: string) => {
+  const file = join(home, '.norvo', 'app.log');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+};
+
+if (!existsSync(MAIN)) throw new Error(`${MAIN} is missing: run "node tools/build.mjs" first`);
+const sim = createSimEnv(cloud, { program: launcherProgram() });
+const { display, xvfb } = await startDisplay();
+const profileHome = await mkdtemp(join(tmpdir(), 'bench-idle-'));
+let app: ChildProcess | undefined;
+try {
+  const daemons: SpawnedDaemon[] = [];
+  for (const [i, name] of names.entries()) {
+    const instance = 821 + i;
+    daemons.push(await startDaemon(sim, instance));
+    await link(restPort(instance), { fileSystemName: name, user: 'root', password: `pw-${i}`, rootPath: join(sim.home, '.norvo') });
+  }
+  app = spawn(process.execPath, [MAIN], {
+    env: { ...sim.env, DISPLAY: display, NORVO_CHROMIUM: CHROMIUM, XDG_CONFIG_HOME: join(profileHome, 'config'), XDG_CACHE_HOME: join(profileHome, 'cache') },
+    // Its log is in app.log; the terminal shows only the measurement.
+    stdio: 'ignore',
+  });
+  const appPid = app.pid!;
+  const deadline = Date.now() + 90_000;
+  const attached = () => appLog(sim.home).split('Client initialized').length - 1;
+  while (attached() < FILESPACES || !appLog(sim.home).includes('Showing main window')) {
+    if (app.exitCode !== null) throw new Error(`The application ended early:\n${appLog(sim.home)}`);
+    if (Date.now() > deadline) throw new Error(`Only ${attached()} of ${FILESPACES} filespaces attached, or no window, within 90 s`);
+    await sleep(250);
+  }
+  await sleep(SETTLE_SECONDS * 1000);
+
+  const groups = () => {
+    const processes = allProcesses();
+    const children = descendantsOf(appPid, processes);
+    const byPid = new Map(processes.map((info) => [info.pid, info]));
+    const daemonPids = new Set(daemons.map((daemon) => daemon.pid));
+    return {
+      main: [byPid.get(appPid)].filter((info): info is ProcessInfo => !!info),
+      chromium: children.filter((info) => /chrom/i.test(info.cmdline) && !daemonPids.has(info.pid)),
+      daemons: processes.filter((info) => daemonPids.has(info.pid)),
+    };
+  };
+  const ticks = (infos: ProcessInfo[]) => new Map(infos.map((info) => [info.pid, info.ticks]));
+  const before = groups();
+  const beforeTicks = { main: ticks(before.main), chromium: ticks(before.chromium), daemons: ticks(before.daemons) };
+  const linesBefore = appLog(sim.home).split('\n').length;
   const started = process.hrtime.bigint();
   await sleep(IDLE_SECONDS * 1000);
-  const cpu = process.cpuUsage(cpuBefore);
-  const elapsedMs = Number(process.hrtime.bigint() - started) / 1e6;
-  const cpuMs = (cpu.user + cpu.system) / 1000;
-  const cpuPercent = (cpuMs / elapsedMs) * 100;
-  const rssMb = process.memoryUsage().rss / 2 ** 20;
-  const heapMb = process.memoryUsage().heapUsed / 2 ** 20;
-  console.log(`idle main process, 3 filespaces connected, ${(elapsedMs / 1000).toFixed(1)} s:`);
-  console.log(`  CPU time ${cpuMs.toFixed(0)} ms (user ${(cpu.user / 1000).toFixed(0)}, system ${(cpu.system / 1000).toFixed(0)}) = ${cpuPercent.toFixed(2)} % of one core (goal < ${GOAL_CPU_PERCENT} %)`);
-  console.log(`  resident memory ${rssMb.toFixed(1)} MB, heap used ${heapMb.toFixed(1)} MB (goal < ${GOAL_RSS_MB} MB)`);
-  console.log(`  log lines while idle: ${logLines - linesBefore}`);
-  console.log(cpuPercent < GOAL_CPU_PERCENT && rssMb < GOAL_RSS_MB ? '  within the goals' : '  OUTSIDE the goals');
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const after = groups();
+  const report = (name: 'main' | 'chromium' | 'daemons') => {
+    // Processes that came or went during the stretch count with what they used while both reads saw them.
+    const used = after[name].reduce((sum, info) => sum + Math.max(0, info.ticks - (beforeTicks[name].get(info.pid) ?? info.ticks)), 0);
+    const cpuPercent = (used / TICKS_PER_SECOND / seconds) * 100;
+    const pssMb = after[name].reduce((sum, info) => sum + pssKb(info.pid), 0) / 1024;
+    return { cpuPercent, pssMb, count: after[name].length };
+  };
+  const main = report('main');
+  const chromium = report('chromium');
+  const daemonUse = report('daemons');
+  const totalPss = main.pssMb + chromium.pssMb + daemonUse.pssMb;
+  console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${seconds.toFixed(1)} s:`);
+  console.log(`  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.pssMb.toFixed(1)} MB PSS (goal < ${GOAL_MAIN_CPU_PERCENT} %)`);
+  console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.pssMb.toFixed(1)} MB PSS`);
+  console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
+  console.log(`  whole application: ${totalPss.toFixed(1)} MB PSS (goal < ${GOAL_TOTAL_PSS_MB} MB with one filespace)`);
+  console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);
+  const within = main.cpuPercent < GOAL_MAIN_CPU_PERCENT && (FILESPACES > 1 || totalPss < GOAL_TOTAL_PSS_MB);
+  console.log(within ? '  within the goals' : '  OUTSIDE the goals');
 } finally {
-  for (const app of rig.container.getLegacyApps()) await rig.orchestrator.quitLegacyApp(app).catch((error: unknown) => console.error(error));
-  rig.stop();
+  if (app && app.exitCode === null) {
+    const exited = new Promise((resolve) => app!.once('exit', resolve));
+    app.kill('SIGTERM');
+    const timer = setTimeout(() => app!.kill('SIGKILL'), 30_000);
+    await exited;
+    clearTimeout(timer);
+  }
   await cleanupSims();
+  xvfb.kill('SIGTERM');
+  await rm(profileHome, { recursive: true, force: true });
 }

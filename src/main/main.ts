@@ -68,7 +68,10 @@ const testSwitches = developmentBuild
 const bridge = new ShellBridge({ logger, plainValuesOnly: true });
 
 let windowsReady: Promise<WindowManager> | null = null;
-/** The page server and the browser start with the first window, so a refused second start never launches one. */
+/**
+ * The page server and the browser start once the single-instance lock is held (or with the
+ * first window), so a refused second start never launches one.
+ */
 function windows(): Promise<WindowManager> {
   windowsReady ??= (async () => {
     const server = new PageServer(
@@ -174,6 +177,10 @@ const shell: ShellServices = {
   onWindowFocus: (listener) => {
     windowFocusListeners.add(listener);
     return () => windowFocusListeners.delete(listener);
+  },
+  startWindows: () => {
+    // A failure shows again, and is handled, when the first window is opened.
+    windows().catch(() => undefined);
   },
   stdoutColumns: process.stdout.isTTY ? process.stdout.columns : undefined,
 };

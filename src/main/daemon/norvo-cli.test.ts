@@ -57,6 +57,16 @@ describe('NorvoCli', () => {
   });
 
   it.each([
+    ['answers', () => ({ stdout: ' 7.1.2 \n' }), '7.1.2'],
+    ['fails', () => ({ status: 3, stderr: 'no' }), ''],
+    ['cannot be run', () => new Error('ENOENT'), ''],
+  ])('reads the version without blocking when the program %s', async (_case, answer, version) => {
+    const { norvoCli, processes } = cli(answer);
+    await expect(norvoCli.getFullVersionAsync()).resolves.toBe(version);
+    expect(processes.spawns[0]).toMatchObject({ mode: 'output', args: ['version'] });
+  });
+
+  it.each([
     { name: 'a list', out: '[{"instanceId":661,"mode":"live","filespace":"acme"}]', want: [{ instanceId: 661, mode: 'live', filespace: 'acme' }] },
     { name: 'an empty list', out: ' [] ', want: [] },
     { name: 'not JSON', out: 'Segmentation fault', error: 'Error while making a request to list all Filespaces, response: the output is not valid JSON' },

@@ -86,6 +86,16 @@ export class NorvoCli {
     return (this.run(['version']).stdout ?? '').trim();
   }
 
+  /** As `getFullVersion`, without holding the main process up while the program runs. */
+  async getFullVersionAsync(): Promise<string> {
+    try {
+      const { stdout } = await spawnWithOutput(this.platform.processes, this.norvoBinaryPath, ['version']);
+      return (stdout ?? '').trim();
+    } catch {
+      return '';
+    }
+  }
+
   async getDiscoveryInfo(fsName: string, proxy?: string | null): Promise<DiscoveryInfo> {
     let proxyText = proxy || '';
     if (!proxyText) {

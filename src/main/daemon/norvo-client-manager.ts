@@ -5,6 +5,7 @@ import { LoggingMixin } from '../../common/logging';
 import { sleep } from '../../common/utils';
 import type { NorvoClient } from './norvo-client';
 import { CLIENT_STOPPED_RUNNING, DAEMON_FAILED_TO_START } from './norvo-client';
+import { isNoAnswerDetail } from './request-outcome';
 import { PORT_IN_USE_EXIT_CODE, stopErrorPair } from './stop-errors';
 
 /** The failure of a start whose wait was ended because the filespace quit. */
@@ -77,6 +78,7 @@ export class NorvoClientManager extends LoggingMixin {
       // when proven to be the daemon program's own. Anything else on the port is treated as
       // the daemon finding its port taken (exit code 78), and is sent nothing more.
       const attached = () => {
+        if (settled) return;
         try {
           this.norvoClient.proveAttachedDaemon();
         } catch (error) {
@@ -84,15 +86,16 @@ export class NorvoClientManager extends LoggingMixin {
           this.norvoClient.setStopped(true);
           this.onClientStopped(PORT_IN_USE_EXIT_CODE, null);
           const { error: text, detail } = stopErrorPair(PORT_IN_USE_EXIT_CODE, null, this.norvoClient.restEndpoint, this.portInUseHelpUrl);
-          reject(new NorvoError(text, detail));
+          fail(new NorvoError(text, detail));
           return;
         }
         initializedNow();
       };
       this.norvoClient.getStatus(attached, (message, detail) => {
         if (settled) return;
-        // A daemon that answers but fails the read (a 500, say) is no reason to start a second one.
-        if (this.norvoClient.isRunning()) {
+        // A daemon that answers but fails the read (a 500, say), or something on its port that takes the
+        // request and never answers, is no reason to start a second one: that one could not listen there.
+        if (this.norvoClient.isRunning() || isNoAnswerDetail(detail)) {
           fail(new NorvoError(message, detail));
           return;
         }
@@ -145,7 +148,8 @@ export class NorvoClientManager extends LoggingMixin {
         done,
         (message, detail) => {
           if (ended()) return;
-          if (retriesLeft > 0 && this.clientRunning) {
+          // A daemon that took the read and did not answer in time is hung, not still starting.
+          if (retriesLeft > 0 && this.clientRunning && !isNoAnswerDetail(detail)) {
             this.logger.info(`Failed to get status ${message}: ${detail}, retrying (${retriesLeft} retries left) ...`);
             this.poll(retriesLeft - 1, ended, done, fail);
           } else {

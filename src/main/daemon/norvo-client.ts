@@ -48,8 +48,14 @@ export const FALLBACK_FILESPACE_VERSION = 6;
 export const FILE_SYSTEM_STATE_DISCONNECTED = 'not connected';
 export const FILE_SYSTEM_STATE_DEACTIVATED = 'deactivated';
 export const CONNECTION_REFUSED = 'ECONNREFUSED';
-/** The exit request is the one request with a time-out: the quit path must not hang on a daemon that never answers. */
+/** The quit must not wait long on a daemon that never answers its exit request. */
 export const EXIT_REQUEST_TIMEOUT_MILLIS = 5000;
+/** A status read the daemon has not answered by then fails, so no screen waits on it for good. */
+export const STATUS_REQUEST_TIMEOUT_MILLIS = 10_000;
+/** Every other request (a link is answered at once and then followed through status reads). */
+export const REQUEST_TIMEOUT_MILLIS = 60_000;
+/** Status reads of a linked daemon that fail in a row before the failure is reported. */
+export const STATUS_FAILURES_REPORTED_AFTER = 3;
 export const CLIENT_STOPPED_RUNNING = 'Tessaly Orrin client stopped running';
 export const DAEMON_FAILED_TO_START = 'Tessaly Orrin daemon failed to start';
 export const INVALID_REPLY_DETAIL = 'The daemon sent a reply that is not valid JSON';
@@ -109,6 +115,8 @@ export class NorvoClient extends LoggingMixin {
   private statusReadsSent = 0;
   private statusReadOfLastStatus = 0;
   private statusReadsBeforeLink = 0;
+  private statusFailuresInARow = 0;
+  private statusFailureReported = false;
 
   constructor(options: NorvoClientOptions, logger: Logger, platform: NorvoClientPlatform) {
     super(logger);
@@ -172,18 +180,15 @@ export class NorvoClient extends LoggingMixin {
     if (method !== 'GET' && method !== 'HEAD') this.modificationRequestInProgress = shown;
     this.requestInProgress = shown;
 
-    let abort: AbortController | undefined;
-    let abortTimer: ReturnType<typeof setTimeout> | undefined;
-    if (options.timeoutMs !== undefined) {
-      abort = new AbortController();
-      abortTimer = setTimeout(() => abort?.abort(), options.timeoutMs);
-    }
+    const timeoutMs = options.timeoutMs ?? this.defaultTimeout(rawUrl);
+    const abort = new AbortController();
+    const abortTimer = setTimeout(() => abort.abort(), timeoutMs);
 
     const complete = (error: NorvoTransportError | null, response: NorvoResponse | null, body: string) => {
       const elapsed = Date.now() - started;
       if (elapsed > REST_REQUEST_WARNING_TIMEOUT_MILLIS) this.logger.error(`${method} request to ${shown} took ${elapsed}ms!`);
       clearTimeout(warning);
-      if (abortTimer) clearTimeout(abortTimer);
+      clearTimeout(abortTimer);
       if (this.modificationRequestInProgress === shown) this.modificationRequestInProgress = null;
       this.requestInProgress = null;
       callback(error, response, body);
@@ -191,14 +196,37 @@ export class NorvoClient extends LoggingMixin {
 
     let sent: Promise<{ status: number; body: string }>;
     try {
-      sent = this.#platform.http.request({ method, url, ...(abort ? { signal: abort.signal } : {}) });
+      sent = this.#platform.http.request({ method, url, signal: abort.signal });
     } catch (error) {
       sent = Promise.reject(error);
     }
     sent.then(
       (reply) => complete(null, { statusCode: reply.status }, reply.body ?? ''),
-      (error: unknown) => complete({ code: transportCode(error) }, null, ''),
+      (error: unknown) => {
+        const code = transportCode(error);
+        complete(code === REQUEST_TIMED_OUT && abort.signal.aborted ? { code, timeoutMs } : { code }, null, '');
+      },
     );
+  }
+
+  private defaultTimeout(url: string): number {
+    const timeouts = this.options.requestTimeouts;
+    if (url.startsWith(`${this.restUrl}/app/status`)) return timeouts?.statusMs ?? STATUS_REQUEST_TIMEOUT_MILLIS;
+    return timeouts?.requestMs ?? REQUEST_TIMEOUT_MILLIS;
+  }
+
+  /**
+   * A status read failed while the daemon still runs. Once they keep failing for a daemon
+   * that was linked, the failure is reported (the shell shows it as the filespace's error).
+   */
+  private noteStatusFailure(message: string, detail: string): void {
+    if (detail === CONNECTION_REFUSED) return;
+    this.statusFailuresInARow += 1;
+    if (this.statusFailureReported || this.statusFailuresInARow < STATUS_FAILURES_REPORTED_AFTER) return;
+    if (this.status?.clientState?.state !== FilespaceClientStateState.LINKED) return;
+    this.statusFailureReported = true;
+    this.logger.warn(`Status reads keep failing: ${detail}`);
+    this.options.lifecycleBridge?.onStatusReadFailure?.({ message, detail });
   }
 
   norvoRequestPromise<T = unknown>(request: NorvoRequestRecord, errorMessage?: string, encodeUri = true): Promise<T> {
@@ -280,12 +308,16 @@ export class NorvoClient extends LoggingMixin {
     const readNumber = ++this.statusReadsSent;
     this.norvoRequest(`${this.restUrl}/app/status`, (error, response, body) => {
       if (error?.code === CONNECTION_REFUSED && !isInitialCall) this.setStopped(true, error);
-      if (onHttpError('Failed to get status', error, response, body, onError, this.logger)) return;
+      const noted: OnErrorCallback = (message, detail) => {
+        this.noteStatusFailure(message, detail);
+        onError?.(message, detail);
+      };
+      if (onHttpError('Failed to get status', error, response, body, noted, this.logger)) return;
       let status: DaemonStatus;
       try {
         status = parseRecord<DaemonStatus>(body);
       } catch {
-        onHttpError('Failed to get status', null, { statusCode: 0 }, INVALID_REPLY_DETAIL, onError, this.logger);
+        onHttpError('Failed to get status', null, { statusCode: 0 }, INVALID_REPLY_DETAIL, noted, this.logger);
         return;
       }
       this.acceptStatus(status, readNumber);
@@ -301,9 +333,11 @@ export class NorvoClient extends LoggingMixin {
       reply = await this.norvoRequestPromise<unknown>({ url, method: 'GET' });
     } catch (error) {
       if (error instanceof NorvoError && error.detail === CONNECTION_REFUSED) this.setStopped(true, { code: CONNECTION_REFUSED });
+      if (error instanceof NorvoError) this.noteStatusFailure(error.message, error.detail ?? '');
       throw error;
     }
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      this.noteStatusFailure(`Request to ${url} failed.`, INVALID_REPLY_DETAIL);
       throw new NorvoError(`Request to ${url} failed.`, INVALID_REPLY_DETAIL);
     }
     const status = reply as DaemonStatus;
@@ -312,6 +346,12 @@ export class NorvoClient extends LoggingMixin {
   }
 
   private acceptStatus(status: DaemonStatus, readNumber: number): void {
+    this.statusFailuresInARow = 0;
+    if (this.statusFailureReported) {
+      this.statusFailureReported = false;
+      this.logger.info('Status reads answered again');
+      this.options.lifecycleBridge?.onStatusReadFailure?.(null);
+    }
     this.statusReadOfLastStatus = readNumber;
     this.setStatus(status);
     this.setStopped(false);

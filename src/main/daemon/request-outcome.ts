@@ -4,6 +4,19 @@ import type { NorvoResponse, NorvoTransportError } from './types';
 export const GENERIC_HTTP_FAILURE_TEXT =
   'Something went wrong. Please reload the app or contact customer support. Error code: ';
 
+/** The detail of a request the daemon did not answer in time. */
+export function noAnswerDetail(timeoutMs: number): string {
+  const seconds = timeoutMs / 1000;
+  return `${NO_ANSWER_PREFIX}${Number.isInteger(seconds) ? seconds : seconds.toFixed(1)} s`;
+}
+
+const NO_ANSWER_PREFIX = 'The daemon did not answer within ';
+
+/** Whether a failure's detail says the daemon took the request and never answered it. */
+export function isNoAnswerDetail(detail: string): boolean {
+  return detail.startsWith(NO_ANSWER_PREFIX);
+}
+
 export interface ErrorPair {
   message: string;
   detail: string;
@@ -19,7 +32,7 @@ export function failureDetail(
   response: NorvoResponse | null,
   body: string,
 ): string | null {
-  if (error) return error.code;
+  if (error) return error.timeoutMs !== undefined ? noAnswerDetail(error.timeoutMs) : error.code;
   if (response && response.statusCode === 200) return null;
   if (body) return body;
   return `${GENERIC_HTTP_FAILURE_TEXT}${response ? response.statusCode : ''}`;

@@ -26,6 +26,19 @@ export interface NorvoClientConfig {
 /** The one `LifecycleBridge` callback the client calls. */
 export interface NorvoClientLifecycleBridge {
   onStatusChange(status: DaemonStatus | null): void;
+  /**
+   * Status reads of a linked daemon keep failing (an error answer, a reply that is not JSON,
+   * no answer in time): the failure, and null once the daemon answers again.
+   */
+  onStatusReadFailure?(failure: { message: string; detail: string } | null): void;
+}
+
+/** How long a daemon request may take before it fails as unanswered. */
+export interface RequestTimeouts {
+  /** Status reads (default 10 s). */
+  statusMs?: number;
+  /** Every other request but the exit request (default 60 s). */
+  requestMs?: number;
 }
 
 export interface NorvoClientOptions {
@@ -33,6 +46,7 @@ export interface NorvoClientOptions {
   lifecycleBridge?: NorvoClientLifecycleBridge;
   /** Instance number of a snapshot daemon; used instead of the filespace's. */
   snapshotInstance?: number;
+  requestTimeouts?: RequestTimeouts;
 }
 
 /** What the daemon client takes from the platform. */
@@ -68,6 +82,8 @@ export type NorvoRequest = string | NorvoRequestRecord;
 /** A transport failure as the request path hands it on: only its code, never the client's raw text. */
 export interface NorvoTransportError {
   code: string;
+  /** Set for a request abandoned at its time-out. */
+  timeoutMs?: number;
 }
 
 export interface NorvoResponse {

@@ -97,6 +97,20 @@ describe('LifecycleBridgeService', () => {
     expect(b.changes).toHaveLength(2);
   });
 
+  it('failing status reads become the error until they answer again, which clears only that error', () => {
+    const b = bridge();
+    b.view('1').onStatusReadFailure({ message: 'Failed to get status', detail: 'The daemon did not answer within 10 s' });
+    expect(b.service.getErrorsPerNamespace()).toEqual({ '1': 'Tessaly Orrin daemon is not answering: The daemon did not answer within 10 s' });
+    b.view('1').onStatusReadFailure(null);
+    expect(b.service.getErrorsPerNamespace()).toEqual({ '1': null });
+    // An error set since (a failed relink, say) outlives the answers coming back.
+    b.view('1').onStatusReadFailure({ message: 'Failed to get status', detail: 'on fire' });
+    b.view('1').onRelinkFailed({ message: 'Relink failed', detail: 'wrong password' });
+    b.view('1').onStatusReadFailure(null);
+    expect(b.service.getErrorsPerNamespace()).toEqual({ '1': 'Relink failed: wrong password' });
+    expect(b.changes).toHaveLength(4);
+  });
+
   it('a crashed daemon records "error: detail" and goes to the installed handler; a clean stop clears; no handler is an error', async () => {
     const b = bridge();
     expect(() => b.view('3').onDaemonStopped(true, false, 'stopped running', 'signal SIGSEGV')).toThrow('This should not happen');

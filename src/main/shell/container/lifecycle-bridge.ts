@@ -15,6 +15,8 @@ export interface LifecycleBridge {
   onDaemonStopped(crashed: boolean, isUserRequested: boolean, error: string, detail: string): void;
   onFilespaceNotFound(message: string): void;
   onStatusChange(status: DaemonStatus | null): void;
+  /** Status reads of the linked daemon keep failing; null once it answers again. */
+  onStatusReadFailure(failure: { message: string; detail: string } | null): void;
   onConnectivityChange(): void;
   onCachePerfChange(cachePerf: unknown): void;
   onFsLimitWarning(state: unknown): void;
@@ -41,6 +43,7 @@ const CALLBACK_NAMES: readonly (keyof LifecycleBridge)[] = [
   'onDaemonStopped',
   'onFilespaceNotFound',
   'onStatusChange',
+  'onStatusReadFailure',
   'onConnectivityChange',
   'onCachePerfChange',
   'onFsLimitWarning',
@@ -76,6 +79,9 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** The error a filespace shows while its daemon does not answer its status reads. */
+export const DAEMON_NOT_ANSWERING = 'Tessaly Orrin daemon is not answering';
+
 function stopText(error: string, detail: string): string {
   return detail ? `${error}: ${detail}` : error;
 }
@@ -96,6 +102,8 @@ export interface LifecycleBridgeDeps {
 export class LifecycleBridgeService {
   readonly callbacks: LifecycleBridgeCallbacks;
   readonly #errors = new Map<string, string | null>();
+  /** The error each filespace's failing status reads set, so only that one is cleared when they answer again. */
+  readonly #statusFailureTexts = new Map<string, string>();
   #daemonStoppedHandler: DaemonStoppedHandler | null = null;
 
   constructor(private readonly deps: LifecycleBridgeDeps) {
@@ -160,6 +168,18 @@ export class LifecycleBridgeService {
       onFilespaceNotFound: (legacyAppId, message) => this.#setError(legacyAppId, message),
       onStatusChange: (legacyAppId, status) => {
         if (status?.mountPoint) this.#clearError(legacyAppId);
+        this.#markStatsChanged();
+      },
+      onStatusReadFailure: (legacyAppId, failure) => {
+        if (failure) {
+          const text = stopText(DAEMON_NOT_ANSWERING, failure.detail);
+          this.#statusFailureTexts.set(legacyAppId, text);
+          this.#setError(legacyAppId, text);
+        } else {
+          const text = this.#statusFailureTexts.get(legacyAppId);
+          this.#statusFailureTexts.delete(legacyAppId);
+          if (text !== undefined && this.#errors.get(legacyAppId) === text) this.#clearError(legacyAppId);
+        }
         this.#markStatsChanged();
       },
       onConnectivityChange: () => this.#markStatsChanged(),

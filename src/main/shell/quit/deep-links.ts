@@ -81,11 +81,10 @@ export class DeepLinks {
     if (this.#setUp) return;
     const { protocolHandler, logger } = this.deps;
     this.#startLinkInProgress = true;
-    try {
-      await protocolHandler.registerAsDefault();
-    } catch (error) {
-      logger.error('Could not register the URL-scheme handler:', error);
-    }
+    // The registration runs system tools; nothing of the start waits for it (the connect screen least of all).
+    Promise.resolve()
+      .then(() => protocolHandler.registerAsDefault())
+      .catch((error: unknown) => logger.error('Could not register the URL-scheme handler:', error));
     this.#setUp = true;
     const launchUrl = this.deps.getLaunchUrl();
     const argv = launchUrl ? ['', launchUrl] : [...this.deps.lifecycle.argv];

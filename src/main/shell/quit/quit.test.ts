@@ -242,7 +242,10 @@ describe('client stopped', () => {
   });
 });
 
-function linkWorld(apps: App[], options: { sideBarDisabled?: boolean; launchUrl?: string | null; argv?: string[]; remembered?: string[]; connect?: boolean } = {}) {
+function linkWorld(
+  apps: App[],
+  options: { sideBarDisabled?: boolean; launchUrl?: string | null; argv?: string[]; registration?: Promise<void>; remembered?: string[]; connect?: boolean } = {},
+) {
   const log = recordingLogger();
   const listeners = new Map<string, (params: Record<string, string | string[]>) => void>();
   const onStartCalls: (readonly string[])[] = [];
@@ -252,7 +255,10 @@ function linkWorld(apps: App[], options: { sideBarDisabled?: boolean; launchUrl?
   const protocolHandler = {
     on: (event: string, listener: (params: Record<string, string | string[]>) => void) => listeners.set(event, listener),
     off: () => {},
-    registerAsDefault: () => void events.push('registerAsDefault'),
+    registerAsDefault: () => {
+      events.push('registerAsDefault');
+      return options.registration;
+    },
     onStart: (argv: readonly string[]) => {
       onStartCalls.push(argv);
       return emitOnStart ? emitOnStart(argv) : false;
@@ -405,6 +411,14 @@ describe('deep links', () => {
     await w.links.whenProtocolHandlerStartDone();
     expect(w.onStartCalls).toEqual([['/usr/bin/norvo', '--auto-start']]);
     expect(w.events).toEqual(['registerAsDefault']);
+  });
+
+  it('a URL-scheme registration that has not finished holds nothing of the start back', async () => {
+    const w = linkWorld([], { registration: new Promise<void>(() => {}) });
+    await w.links.setUp();
+    await w.links.whenProtocolHandlerStartDone();
+    expect(w.events).toEqual(['registerAsDefault']);
+    expect(w.onStartCalls).toHaveLength(1);
   });
 
   it('a second start without a link only brings the window to the front', () => {

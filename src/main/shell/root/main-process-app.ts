@@ -231,6 +231,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     getSidebarToggle: toggles.getSidebarToggle,
     switchToLegacyInstance: (legacyAppId) => rendering.switchToLegacyInstance(legacyAppId),
     registerSharedRemotes: registerShared,
+    getErrorsPerNamespace: lifecycleBridge.getErrorsPerNamespace,
     deps: {
       mainWindow,
       container,

@@ -27,6 +27,8 @@ export function MainProcessRoot({ startedAutomatically, getLaunchUrl, shell, cre
           return;
         }
         shell.logger.info('Single instance lock acquired.');
+        // A start at login keeps its window hidden, so it has no reason to start the browser early.
+        if (!startedAutomatically) shell.startWindows?.();
         setLockState('held');
       },
       (error: unknown) => shell.onError(error),

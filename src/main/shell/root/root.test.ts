@@ -67,6 +67,7 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
       focusListeners.add(listener);
       return () => focusListeners.delete(listener);
     },
+    startWindows: vi.fn(),
   };
   // No daemon runs: the running-daemon detection lists none.
   const norvoCli = { getDiscoveryInfo: async () => ({}), getNorvoList: () => [], getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) } as unknown as NorvoCli;
@@ -79,19 +80,23 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
 
 describe('root controller', () => {
   it('quits without building the application when another instance holds the lock', async () => {
-    const { root, quit, lines, window } = build({ lockGranted: false });
+    const { root, quit, lines, window, shell } = build({ lockGranted: false });
     await vi.waitFor(() => expect(quit).toHaveBeenCalledOnce());
     expect(lines).toContain('User started a second instance, exiting app.');
     expect(root.result?.lockState).toBe('refused');
     expect(root.result?.app).toBeUndefined();
     expect(existsSync(join(home, '.norvo'))).toBe(false);
     expect(window.windows).toEqual([]);
+    // No browser is started for a process that is about to quit.
+    expect(shell.startWindows).not.toHaveBeenCalled();
   });
 
   it('builds the application once the lock is held: folders, app.json, log, banner, tray, and the connect screen in namespace "0"', async () => {
     const { root, lines, window, desktop, setupLogging, errors, norvoCli, shell } = build();
     await vi.waitFor(() => expect(window.windows[0]?.route).toBe('/index-window/connect-to-filespace?namespace=0'));
     expect(lines).toContain('Single instance lock acquired.');
+    // The browser was started with the lock, not with the first window.
+    expect(shell.startWindows).toHaveBeenCalledOnce();
     expect(root.result?.norvoCli).toBe(norvoCli);
     expect(existsSync(join(home, '.norvo-keys'))).toBe(true);
     expect(JSON.parse(readFileSync(join(home, '.norvo', 'app.json'), 'utf8'))).toMatchObject({ filespaces: [], instances: [] });

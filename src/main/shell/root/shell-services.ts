@@ -48,6 +48,8 @@ export interface ShellServices {
   discoveryServiceUrl: string;
   /** Subscribes to focus events of the application's windows; returns the unsubscribe. */
   onWindowFocus(listener: () => void): () => void;
+  /** Starts the browser ahead of the first window, so that it comes up while the start-up steps run. */
+  startWindows?(): void;
   /** The standard output's column count, when it is a terminal. */
   stdoutColumns?: number;
 }

@@ -42,13 +42,16 @@ export interface SharedRegistrationsDeps {
 
 /** The application's shared operations published in one go, followed by the plain channel "destroy-pinning" (returns its unsubscribe). */
 export function registerSharedOperations(deps: SharedRegistrationsDeps): () => void {
-  let norvoClientVersion = '';
-  try {
-    norvoClientVersion = deps.norvoCli.getFullVersion().trim();
-  } catch (error) {
-    // Without a runnable daemon program the About page and footers show no version.
-    deps.logger.error('Could not read the daemon program version:', error);
-  }
+  // The version is published once the program has told it (empty until then, and when it cannot
+  // tell), so the start does not wait for a one-shot command.
+  const norvoClientVersion = '';
+  void Promise.resolve()
+    .then(() => deps.norvoCli.getFullVersionAsync())
+    .then((version) => {
+      if (version) deps.registerSharedRemotes({ norvoClientVersion: version });
+      else deps.logger.error('Could not read the daemon program version');
+    })
+    .catch((error: unknown) => deps.logger.error('Could not read the daemon program version:', error));
   deps.registerSharedRemotes({
     renderDisconnectedFromFs: (filespaceName: unknown) => deps.renderDisconnectedFromFs(checkFilespaceName(filespaceName)),
     getIsMultiLoginEnabled: deps.multiLogin.getIsMultiLoginEnabled,

@@ -25,6 +25,8 @@ export interface UseFilespaceStatsAndLoginsInputs {
   getSidebarToggle: GetSidebarToggle;
   switchToLegacyInstance(legacyAppId: string): Promise<void>;
   registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
+  /** The error text of each filespace; the window shows it with the statistics. */
+  getErrorsPerNamespace?(): Record<string, string | null>;
   deps: Omit<StatsAndLoginsDeps, 'startToggle' | 'disconnectToggle' | 'logger'>;
   logger: Logger;
 }
@@ -34,6 +36,16 @@ export interface FilespaceStatsAndLoginsElement {
   linkWithSsoOrNavToLogin(legacyApp: LegacyApp): Promise<void>;
   authenticateAccessControl(legacyAppId: string, password?: string): Promise<LegacyApp>;
   service: FilespaceStatsAndLogins;
+}
+
+/** Everything the window and the tray show of the statistics, as one comparable text. */
+function shownStatsKey(stats: FilespaceStats[], errors: Record<string, string | null>): string {
+  try {
+    return JSON.stringify({ stats, errors });
+  } catch {
+    // Something that cannot be written out: never taken for "unchanged".
+    return `unserialisable ${Math.random()}`;
+  }
 }
 
 /**
@@ -50,8 +62,13 @@ export function useFilespaceStatsAndLogins(inputs: UseFilespaceStatsAndLoginsInp
 
   useReaction(() => inputs.hub.on(MainEvents.MainStateBridge.RunningLegacyAppsChanged, () => setRunningChanges((count) => count + 1)), []);
 
+  // The status is read every second; a poll that changed nothing the window shows sends it nothing.
+  const lastShown = useKept(() => ({ key: '' }));
   useReaction(() => {
     const next = computeFilespaceStats(inputs.deps.container.getLegacyApps(), inputs.logger);
+    const key = shownStatsKey(next, inputs.getErrorsPerNamespace?.() ?? {});
+    if (key === lastShown.key) return;
+    lastShown.key = key;
     service.setStats(next);
     setStats(next);
   }, [inputs.lastDaemonStatsChangeTimestamp, runningChanges]);

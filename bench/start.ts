@@ -1,0 +1,126 @@
+// npm run bench:start — the cold start of the application: from starting it with an empty
+// HOME to its connect route painted in headless Chromium, against a bare baseline in the
+// same run (bench/start-baseline.ts: a static page served by plain Node, opened by the same
+// Chromium the same way). Runs alternate; prints the medians of both and their ratio.
+// The moment a page was painted is read from the page itself (its first contentful paint
+// on the wall clock), so attaching to see it costs neither side anything.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { cleanupSims, createSimEnv } from '../tools/daemon-sim/harness';
+import { attachToShellChromium, buildAppBundle, CHROMIUM_PATH, PROJECT_ROOT, startInstalledApp } from '../test/e2e/support';
+
+const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
+const GOAL_RATIO = 1.15;
+const CONNECT_ROUTE = '/index-window/connect-to-filespace';
+const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
+
+interface Run {
+  child: ChildProcess;
+  profile: string;
+  startedAt: number;
+  isTarget(page: Page): boolean;
+}
+
+async function paintedAt(run: Run): Promise<number> {
+  const browser: Browser = await attachToShellChromium(run.profile, 60_000);
+  try {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      for (const page of browser.contexts().flatMap((context) => context.pages())) {
+        if (!run.isTarget(page)) continue;
+        const at = await page
+          .evaluate(() => {
+            const paint = performance.getEntriesByName('first-contentful-paint')[0];
+            return paint ? performance.timeOrigin + paint.startTime : null;
+          })
+          .catch(() => null);
+        if (at !== null) return at;
+      }
+      if (Date.now() > deadline) throw new Error('The page was not painted within 60 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
+async function end(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const bundle = await buildAppBundle();
+const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-start-'));
+const baselineScript = join(cache, 'start-baseline.js');
+await build({
+  entryPoints: [join(PROJECT_ROOT, 'bench', 'start-baseline.ts')],
+  outfile: baselineScript,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  logLevel: 'error',
+});
+
+async function appRun(): Promise<number> {
+  const sim = createSimEnv({});
+  const profile = await mkdtemp(join(tmpdir(), 'bench-start-app-'));
+  const startedAt = Date.now();
+  const app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot: join(PROJECT_ROOT, 'dist', 'pages'), mainWindowPage: MAIN_PAGE });
+  try {
+    const at = await paintedAt({ child: app.child, profile, startedAt, isTarget: (page) => page.url().includes(MAIN_PAGE) && page.url().includes(CONNECT_ROUTE) });
+    return at - startedAt;
+  } finally {
+    await end(app.child);
+    await cleanupSims();
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+}
+
+async function baselineRun(): Promise<number> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-start-base-'));
+  const startedAt = Date.now();
+  const child = spawn(process.execPath, [baselineScript, profile], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, NORVO_CHROMIUM: CHROMIUM_PATH, BENCH_START_PAGES: join(PROJECT_ROOT, 'bench', 'start-page') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    const at = await paintedAt({ child, profile, startedAt, isTarget: (page) => page.url().endsWith('/index.html') });
+    return at - startedAt;
+  } finally {
+    await end(child);
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  }
+}
+
+try {
+  const app: number[] = [];
+  const baseline: number[] = [];
+  // One of each to warm the disk cache, not counted; then alternate.
+  await appRun();
+  await baselineRun();
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await appRun());
+    baseline.push(await baselineRun());
+  }
+  const ratio = median(app) / median(baseline);
+  console.log(`cold start to the first paint, median of ${RUNS} runs each (alternating):`);
+  console.log(`  application, empty HOME, connect route: ${median(app).toFixed(0)} ms  (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(`  baseline, static page by plain Node:    ${median(baseline).toFixed(0)} ms  (runs: ${baseline.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(`  ratio ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x): ${ratio <= GOAL_RATIO ? 'within the goal' : 'OUTSIDE the goal'}`);
+} finally {
+  await bundle.remove();
+  await rm(cache, { recursive: true, force: true });
+}
