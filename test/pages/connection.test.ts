@@ -200,7 +200,9 @@ describe('connection screens against the fake main', () => {
       });
       const { page, push, close } = await fake.openPage('/index-window/welcome?namespace=1');
       await page.locator('[data-page="WelcomePage"]').waitFor();
+      // The fake clock stands still from here on; only runFor moves it.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       push('navigateTo', '/index-window/login-status?namespace=1&text=Connecting%20to%20acme.x...');
       await page.getByText('Connecting to acme.x...').waitFor();
       const reads = () => fake.callsOf('norvoClient.getStatusAsync', '__REMOTE_NS_1').length;
@@ -277,6 +279,19 @@ describe('connection screens against the fake main', () => {
         await field.fill(text);
         expect(await hint.textContent()).toBe(expected);
       }
+      // The hint stands right behind the typed text, drawn in the field's font.
+      await field.fill('acme');
+      await fake.waitFor(
+        () =>
+          page.evaluate(() => {
+            const input = document.querySelector<HTMLInputElement>('input[name="filesystem-name"]')!;
+            const context = document.createElement('canvas').getContext('2d')!;
+            context.font = getComputedStyle(input).font;
+            const hintLeft = document.querySelector('.dynamicPlaceholder')!.getBoundingClientRect().left;
+            return Math.abs(hintLeft - input.getBoundingClientRect().left - context.measureText('acme').width) < 1.5;
+          }),
+        'the hint behind the text',
+      );
       await field.fill('   ');
       expect(await proceed.isDisabled()).toBe(true);
       await page.keyboard.press('Enter');

@@ -6,3 +6,4 @@ export { WindowName, WindowPageSources, DEFAULT_DEV_SERVER_PORT, getWindowUrl } 
 export type { WindowUrlOptions } from './window-pages';
 export { HelpUrls, DEFAULT_HELP_SITE, createHelpUrls, normalizeHelpSite } from './help-urls';
 export type { HelpUrlKey, HelpUrlTable } from './help-urls';
+export { LoginQueryAction } from './login-query-action';

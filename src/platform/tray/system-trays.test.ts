@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import dbus from 'dbus-next';
 import { PNG } from 'pngjs';
 import { Menu } from '../menus';
 import { silentLogger } from '../testing/silent-logger';
@@ -119,6 +120,21 @@ describe('tray icons on the session bus', () => {
     expect(fallbacks.map((tray) => tray.calls)).toEqual([[`create ${picture}`, `image ${picture}`, 'tooltip before'], [`create ${picture}`, `image ${picture}`]]);
     expect(logger.info).toHaveBeenCalledTimes(1);
     expect(logger.info).toHaveBeenCalledWith('No tray host on the session bus: the tray icon is shown on the tray surface page.');
+  });
+
+  test('a bus that cannot be reached sends the icon to the surface page once its time is up', async () => {
+    const logger = { ...silentLogger(), info: vi.fn() };
+    const system = new SystemTrays({
+      fallback: { createTray: (image) => new FallbackTray(image) },
+      connectBus: () => dbus.sessionBus({ busAddress: `unix:path=${join(folder, 'no-bus')}` }),
+      id: 'norvo',
+      title: 'Tessaly Orrin',
+      answerWithinMs: 300,
+      logger,
+    });
+    const tray = system.createTray(picture);
+    expect(await attached(tray)).toBeInstanceOf(FallbackTray);
+    expect(logger.info).toHaveBeenCalledWith('The session bus did not answer (no answer within 300 ms): the tray icon is shown on the tray surface page.');
   });
 
   test.each([

@@ -24,7 +24,21 @@ export interface SystemTraysDependencies {
   id: string;
   title: string;
   roles?: RoleHandler;
+  /** How long the bus may take to answer (5 s). */
+  answerWithinMs?: number;
   logger: Logger;
+}
+
+/** How long the session bus has to answer before the tray goes to the surface page. */
+const PROBE_TIME_MS = 5000;
+
+/** A bus that cannot be reached never answers its calls: the wait ends with a failure instead. */
+function within<T>(answer: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 /** Whether a StatusNotifierWatcher with a registered tray host is on the bus. */
@@ -61,13 +75,16 @@ export class SystemTrays {
     try {
       bus = (this.deps.connectBus ?? (() => dbus.sessionBus()))();
       bus.on('error', (error) => this.deps.logger.warn('Session bus:', error instanceof Error ? error.message : error));
-      const onBus = await hasTrayHost(bus);
+      const onBus = await within(hasTrayHost(bus), this.deps.answerWithinMs ?? PROBE_TIME_MS);
       if (tray.isDestroyed()) {
         bus.disconnect();
         return null;
       }
       if (onBus) {
-        const tray = await BusTray.register({ bus, id: this.deps.id, title: this.deps.title, image, roles: this.deps.roles, logger: this.deps.logger });
+        const tray = await within(
+          BusTray.register({ bus, id: this.deps.id, title: this.deps.title, image, roles: this.deps.roles, logger: this.deps.logger }),
+          this.deps.answerWithinMs ?? PROBE_TIME_MS,
+        );
         this.#watchForWatcher(bus, tray);
         return tray;
       }

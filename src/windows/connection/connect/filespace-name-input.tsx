@@ -18,10 +18,20 @@ export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespa
   const [placeholderLeft, setPlaceholderLeft] = useState(0);
   const [isFocused, setIsFocused] = useState(false);
   const hiddenSpan = useRef<HTMLSpanElement>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
+  const hint = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const width = hiddenSpan.current?.getBoundingClientRect().width ?? 0;
-    if (width !== placeholderLeft) setPlaceholderLeft(width);
+    const span = hiddenSpan.current;
+    const field = wrapper.current?.querySelector('input');
+    // The measuring span must draw the text as the field does.
+    if (span && field) span.style.font = getComputedStyle(field).font;
+    const width = span?.getBoundingClientRect().width ?? 0;
+    // The offset the page's sheets give the hint's box is measured, so the hint stands right where the text ends.
+    const shown = hint.current;
+    const offset = field && shown ? field.getBoundingClientRect().left - (shown.getBoundingClientRect().left - placeholderLeft) : 0;
+    const left = Math.round((offset + width) * 100) / 100;
+    if (Math.abs(left - placeholderLeft) > 0.5) setPlaceholderLeft(left);
   });
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -34,7 +44,7 @@ export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespa
   };
 
   return (
-    <div className={isFocused ? 'inputDynamicTypingWrapper focused' : 'inputDynamicTypingWrapper'}>
+    <div ref={wrapper} className={isFocused ? 'inputDynamicTypingWrapper focused' : 'inputDynamicTypingWrapper'}>
       <FloatingLabel
         name="filesystem-name"
         placeholder="Filespace"
@@ -61,7 +71,7 @@ export function FilespaceNameInput({ filespace, isDisabled, handleInput, filespa
           reference={filespaceInputRef}
         />
       </FloatingLabel>
-      <span className="dynamicPlaceholder" style={{ left: `${placeholderLeft}px` }}>
+      <span className="dynamicPlaceholder" ref={hint} style={{ left: `${placeholderLeft}px` }}>
         {filespaceHint(filespace)}
       </span>
       <span className="hiddenSpan" ref={hiddenSpan}>

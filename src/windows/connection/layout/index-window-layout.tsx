@@ -9,6 +9,7 @@ import type { WindowState } from '../../framework/store/window-state';
 import { platformId } from '../platform-id';
 import { CacheLocationMissingWarning, FilespaceNotFoundWarning, InconsistentLocalIndexWarning, OutdatedLocalIndexWarning } from '../warnings/warnings';
 import { loginRetryRoute, type LoginResetFlag } from './login-retry-route';
+import styles from './index-window-layout.module.css';
 import { sectionClassFor } from './section-class';
 
 const selectCurrentPath = (state: WindowState) => state.router.location.pathname;
@@ -111,6 +112,6 @@ export function IndexWindowLayout({ children }: { children?: ReactNode }) {
         break;
     }
   }
-  return <section className={sectionClassFor(currentPath)}>{children}</section>;
+  return <section className={`${sectionClassFor(currentPath)} ${styles.Section}`}>{children}</section>;
 }
 

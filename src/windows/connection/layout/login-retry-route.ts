@@ -1,7 +1,6 @@
 import type { PageModalParams } from '../../../common/errors';
-import { IndexWindowPath } from '../../../common/routes';
+import { IndexWindowPath, LoginQueryAction } from '../../../common/routes';
 import { constructURLWithQuery } from '../../../common/utils';
-import { LoginQueryAction } from '../login-query-action';
 
 export type LoginResetFlag = 'resetLocalFs' | 'resetCacheLocation';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { IpcEvents, IpcResponse } from '../../../common/events';
-import { IndexWindowPath } from '../../../common/routes';
+import { IndexWindowPath, LoginQueryAction } from '../../../common/routes';
 import { constructURLWithQuery } from '../../../common/utils';
 import { getPageBridge } from '../../../platform/page/bridge';
 import { BrowserIcon } from '../../framework/icons';
@@ -10,7 +10,6 @@ import { selectQuery } from '../../framework/router/select-query';
 import { cancelLogin } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
-import { LoginQueryAction } from '../login-query-action';
 import { FilespaceNameHeader } from '../pending-widgets';
 
 /** The login route with `action` for `filespace`, in the window's namespace. */
