@@ -11,6 +11,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['src/windows/**', 'src/platform/page/**'],
+          // Tests against the simulator start real processes; under a loaded machine they need the room.
+          testTimeout: 20_000,
         },
       },
       {

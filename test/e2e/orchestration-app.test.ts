@@ -124,6 +124,8 @@ describe('the application under test connects a typed filespace name (built main
       expect(Object.keys(sharedSlot).filter((name) => !SHARED_REMOTE_NAMES.includes(name))).toEqual([]);
       // The values are live: the client's status is the daemon's, read now.
       expect(await probe(ns('norvoClient', 'status', 'user'))).toBe('ok "root"');
+      // The macOS set-up page's checks are in the shared slot; off a Mac they answer the defaults.
+      expect(await probe(shared('performMacSystemChecks'), [])).toBe('ok {"isArm64":false,"kextsEnabled":true,"mdmEnrollment":false}');
     });
 
     it.each([

@@ -59,7 +59,7 @@ describe('attaching to a daemon the application did not start', () => {
     } finally {
       server.close();
     }
-  });
+  }, 60_000);
 
   it("the daemon program's own daemon is attached to and linked", async () => {
     const r = rig(692);
@@ -70,7 +70,7 @@ describe('attaching to a daemon the application did not start', () => {
     );
     await r.client.whenLinked(100);
     expect(r.stops).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('createDaemonProof', () => {

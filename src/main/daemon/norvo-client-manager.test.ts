@@ -1,4 +1,6 @@
 import { HelpUrls } from '../../common/routes';
+import { DaemonProgramMissingError } from './find-process-name';
+import { DAEMON_FAILED_TO_START } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
 import { stopErrorPair } from './stop-errors';
 import { clientRig, linkedStatus } from './test-support';
@@ -27,6 +29,22 @@ describe('NorvoClientManager', () => {
   };
 
   afterEach(() => vi.useRealTimers());
+
+  it('a missing daemon program: the warning names where it was looked for, and the start fails with the reinstall text', async () => {
+    const r = clientRig({
+      platform: {
+        findProcessName: () => {
+          throw new DaemonProgramMissingError('/opt/app/Norvo');
+        },
+      },
+    });
+    const manager = new NorvoClientManager(r.client, {}, r.logger);
+    r.http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+    const start = manager.startClient(() => undefined);
+    await expect(start).rejects.toMatchObject({ message: DAEMON_FAILED_TO_START, detail: expect.stringContaining('Please reinstall the application.') });
+    expect(r.logger.text()).toContain('Could not find Norvo in /opt/app/Norvo');
+    expect(r.processes.spawns).toEqual([]);
+  });
 
   it('needs a stop handler before it sends anything', () => {
     const { manager, http } = rig();

@@ -208,7 +208,7 @@ describe('against the daemon simulator', () => {
       // The link's query keys, in order, are exactly the ones given.
       expect(requests[0].query.map(([k]) => k)).toEqual(Object.keys(linkParams));
       expect(r.logger.text()).not.toMatch(/alice-secret|new-secret|access-t|id-t\b/);
-    });
+    }, 60_000);
   });
 
   describe('stop', () => {

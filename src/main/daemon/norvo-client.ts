@@ -6,6 +6,7 @@ import { sleep } from '../../common/utils';
 import type { SpawnedProcess } from '../../platform/process';
 import { daemonCommandLine, instanceCommandLine } from './daemon-command-line';
 import { daemonProgramPath } from './program-path';
+import { DaemonProgramMissingError } from './find-process-name';
 import { isFuseAllowOtherEnabled, isMountTypeSmb } from './mount-options';
 import {
   encodeQueryString,
@@ -123,6 +124,18 @@ export class NorvoClient extends LoggingMixin {
     this.#platform = platform;
     this.setOptions(options);
     this.processName = daemonProgramPath(() => platform.findProcessName());
+  }
+
+  /** The daemon program is not where it ships: the warning names where it was looked for, the start fails with the reinstall text. */
+  #missingProgram(): Error | null {
+    try {
+      this.#platform.findProcessName();
+      return null;
+    } catch (error) {
+      if (!(error instanceof DaemonProgramMissingError)) return null;
+      this.logger.warn(`Could not find Norvo in ${error.path}; it is looked for nowhere else.`);
+      return error;
+    }
   }
 
   setOptions(options: NorvoClientOptions): void {
@@ -755,6 +768,12 @@ export class NorvoClient extends LoggingMixin {
   async startClient(onComplete?: () => void, onError?: (message: string, error: unknown) => void): Promise<void> {
     const instance = this.instanceId ? ` (instance ${this.instanceId})` : '';
     this.logger.info(`Starting Norvo daemon from ${this.processName} with REST endpoint: ${this.restEndpoint}${instance}`);
+    const missing = this.#missingProgram();
+    if (missing) {
+      this.logger.info(DAEMON_FAILED_TO_START, missing.message);
+      onError?.(DAEMON_FAILED_TO_START, missing.message);
+      return;
+    }
     const arm64 = await this.#platform.isMacOsArm64();
     if (arm64) this.logger.info('Starting the arm64 version of Norvo');
     const { program, args } = daemonCommandLine({

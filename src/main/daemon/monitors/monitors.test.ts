@@ -219,7 +219,7 @@ describe('SizeChecker', () => {
 
   it('keeps polling a daemon that refuses the connection, and relaxes to 5 s in test runs', async () => {
     const rig = sizeRig(() => 'refused');
-    const checker = createSizeChecker(rig.logger, { TEST_ENV: '1' });
+    const checker = createSizeChecker(rig.logger, true);
     checker.startSizeCheck(rig.client, busRecorder().bus);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(5000);

@@ -13,9 +13,9 @@ export type { SizeCheckState, SizeLimitStates } from '../../../common/contract';
 export const LIMITS_CHECK_INTERVAL = 5000;
 export const PERCENTAGE_CHECK = 0.8;
 
-/** Once a minute while all limits are far away; test runs (`TEST_ENV`) look every 5 seconds. */
-export function noLimitsCheckInterval(env: Record<string, string | undefined> = {}): number {
-  return env.TEST_ENV ? 5000 : 60000;
+/** Once a minute while all limits are far away; under the application's test driver (`TEST_ENV`) every 5 seconds. */
+export function noLimitsCheckInterval(testEnv = false): number {
+  return testEnv ? 5000 : 60000;
 }
 
 export type SizeClient = Pick<NorvoClient, 'getFileSystemSize'>;
@@ -119,6 +119,7 @@ export class SizeChecker extends LoggingMixin {
   }
 }
 
-export function createSizeChecker(logger: Logger, env: Record<string, string | undefined> = {}): SizeChecker {
-  return new SizeChecker(logger, noLimitsCheckInterval(env));
+/** `testEnv`: the application's test flag (`TEST_ENV` of the shell). */
+export function createSizeChecker(logger: Logger, testEnv = false): SizeChecker {
+  return new SizeChecker(logger, noLimitsCheckInterval(testEnv));
 }

@@ -147,9 +147,10 @@ describe.concurrent('snapshot service against the simulator', { timeout: 30_000 
     await expect(r.manager.activate('acme.example', 'alice', 'wrong', 'norvo')).rejects.toThrow();
     expect(r.events.map((e) => e.state)).toEqual(['Mounting', 'NotMounted']);
     expect(r.bridge.failures).toHaveLength(1);
+    // The daemon stops after the failure was reported.
     const child = r.manager.snapshotInstance.clientProcess!;
-    expect(exited(child)).toBe(true);
-    expect(r.bridge.stops.at(-1)?.slice(0, 2)).toEqual([false, true]);
+    await vi.waitFor(() => expect(exited(child)).toBe(true), { timeout: 20_000 });
+    await vi.waitFor(() => expect(r.bridge.stops.at(-1)?.slice(0, 2)).toEqual([false, true]));
   });
 
   it('lists snapshots newest first and creates and deletes snapshots and schedules on the filespace daemon', async () => {

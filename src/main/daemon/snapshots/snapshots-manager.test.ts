@@ -22,6 +22,10 @@ class FakeSnapshotDaemon {
   linkFailureDetails: string[] = [];
   lastLinkFailure = '';
   filespaceVersion = 6;
+  /** Exit requests are accepted, but the process ends only when `endExit` is called. */
+  holdExit = false;
+  exitRequests = 0;
+  endExit: () => void = () => undefined;
   syncAnswers: (number | 'fail')[] = [];
   mountPoint = '';
   readonly linkQueries: URLSearchParams[] = [];
@@ -45,11 +49,15 @@ class FakeSnapshotDaemon {
       case 'PUT /app/mount':
         this.mountPoint = url.searchParams.get('mountPoint') ?? '';
         return { status: 200 };
-      case 'PUT /app/exit':
+      case 'PUT /app/exit': {
+        this.exitRequests++;
         this.listening = false;
         this.linked = false;
-        queueMicrotask(() => this.processes.lastChild().exit(0));
+        const child = this.processes.lastChild();
+        if (this.holdExit) this.endExit = () => child.exit(0);
+        else queueMicrotask(() => child.exit(0));
         return { status: 200 };
+      }
       default:
         return { status: 404 };
     }
@@ -247,6 +255,20 @@ describe('SnapshotsManager', () => {
     expect(r.failures).toEqual([]);
     expect(r.snap.linkQueries).toEqual([]);
     expect(r.processes.lastChild().exited).toBe(true);
+  });
+
+  it('reports a failed activation at once, while the snapshot daemon it started is still exiting', async () => {
+    const r = rig();
+    r.snap.holdExit = true;
+    r.snap.linkFails = true;
+    const activation = r.manager.activate('acme.example', 'alice', 'wrong', 'norvo');
+    await expect(activation).rejects.toThrow();
+    // Reported and NotMounted before the daemon has gone: the report does not wait for its exit.
+    expect(states(r.events).at(-1)).toBe('NotMounted');
+    expect(r.processes.lastChild().exited).toBe(false);
+    await vi.waitFor(() => expect(r.snap.exitRequests).toBe(1));
+    r.snap.endExit();
+    await vi.waitFor(() => expect(r.processes.lastChild().exited).toBe(true));
   });
 
   it('does not cancel anything after an activation with the built-in provider', async () => {

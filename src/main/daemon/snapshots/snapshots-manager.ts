@@ -199,14 +199,15 @@ export class SnapshotsManager extends LoggingMixin {
       await this.clientManager.startClient(this.onClientStoppedHandler);
       succeeded = await this.#doActivate(fsName, user, password ?? '', identityProvider ?? undefined);
     } catch (error) {
-      await this.#stopDaemonStartedSince(processBefore);
+      // The failure is reported at once; the daemon it started stops afterwards, in its own time.
       this.#lifecycleBridge.onSnapshotDaemonStartFailure(error);
       this.#setState(SnapshotState.NOT_MOUNTED);
+      void this.#stopDaemonStartedSince(processBefore);
       throw error;
     }
     if (!succeeded) {
-      await this.#stopDaemonStartedSince(processBefore);
       this.#setState(SnapshotState.NOT_MOUNTED);
+      void this.#stopDaemonStartedSince(processBefore);
       return;
     }
     this.logger.info(`Snapshots client for ${fsName} activated succesfully`);

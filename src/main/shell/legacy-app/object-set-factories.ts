@@ -36,6 +36,8 @@ export interface ObjectSetPlatform {
   createFileSystemReader(logger: Logger): unknown;
   /** The OS facts and desktop actions a filespace controller opens entries and folders with. */
   folderOpening?: FolderOpening;
+  /** The process console's logger, without a filespace's prefix: the key-file service writes through it. */
+  processLogger?: Logger;
 }
 
 /**
@@ -54,7 +56,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
     createClientManager: (client, logger) => new NorvoClientManager(client, platform.clientManagerOptions ?? {}, logger),
     createAutoActivateManager: (inputs) => new AutoActivateManager(inputs.config as never, inputs.credentialsManager, inputs.logger) as never,
     createFilespaceKeyManager: (inputs) =>
-      new FilespaceKeyManager(inputs.appDirectories.keysFolder, inputs.mainWindow, inputs.logger, platform.ownerOnlyFiles, platform.random?.randomBytes.bind(platform.random) as never),
+      new FilespaceKeyManager(inputs.appDirectories.keysFolder, inputs.mainWindow, platform.processLogger ?? inputs.logger, platform.ownerOnlyFiles, platform.random?.randomBytes.bind(platform.random) as never),
     createFileSystemManager: (inputs, built) =>
       new FileSystemManager(
         built.norvoClient,

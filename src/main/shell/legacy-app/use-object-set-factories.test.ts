@@ -31,10 +31,24 @@ function build() {
   };
   const controller = new Controller(useObjectSetFactories, inputs, { onError: (error) => { throw error; } });
   controller.start();
-  return { ...controller.result!, desktop, os, powerMonitor, resolveProxy };
+  return { ...controller.result!, desktop, os, powerMonitor, resolveProxy, processLogger: inputs.logger as ReturnType<typeof recordingLogger> };
 }
 
 describe('object set over the process services', () => {
+  it('the key-file service writes through the process console, without the filespace prefix', async () => {
+    const { factories, processLogger } = build();
+    const filespaceLogger = recordingLogger();
+    const inputs = {
+      appDirectories: { rootFolder: '/home/tester/.norvo', keysFolder: '/nonexistent/.norvo-keys' },
+      mainWindow: {},
+      logger: filespaceLogger,
+    } as unknown as LegacyAppInputs;
+    const keys = factories.createFilespaceKeyManager(inputs) as { importFsKey(filespace: unknown, path: string): Promise<unknown> };
+    expect(await keys.importFsKey({ id: 'a-b-c', name: 'acme.example' }, '/nonexistent/acme.fskey')).toBeNull();
+    expect(processLogger.lines.some((line) => line.includes('/nonexistent/acme.fskey'))).toBe(true);
+    expect(filespaceLogger.lines).toEqual([]);
+  });
+
   it('gives every filespace its own reader, and the controller and link service the process OS facts and desktop actions', async () => {
     const { factories, platform, desktop, os, powerMonitor, resolveProxy } = build();
     const logger = recordingLogger();

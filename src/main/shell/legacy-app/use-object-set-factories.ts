@@ -86,6 +86,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
       folderOpening: { os, desktop },
       openItem: (path) => openItem(path, { desktop }),
       createFileSystemReader: (filespaceLogger) => new FileSystemReader(filespaceLogger),
+      processLogger: logger,
     });
     const platform: LegacyAppPlatform = {
       // Pages reach this through the filespace's remote "app": its readiness, not the whole lifecycle (quit, login items, relaunch).

@@ -1,10 +1,12 @@
+import { readTestEnv } from '../utils';
 import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
 import { useMainWindow } from '../main-window';
-import { useEffectOnce, useKept, useMemoByDeps, useSlot } from '../runtime';
+import { useEffectOnce, useKept, useMemoByDeps, useReaction, useSlot } from '../runtime';
 import { newFilespaceBox } from '../quit/new-filespace-box';
+import { performMacSystemChecks } from '../../filespace/mac-checks';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, useTrayIcon } from './elements/desktop-elements';
 import { useAppDirectories } from './elements/folders';
 import { useInitialStartTrigger } from './elements/initial-start';
@@ -138,6 +140,12 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   );
   // 12
   const isMacOsSetupDone = useMacOsSetup(mainWindow, shell.shouldEnableNorvoFS, shell.onWindowFocus, logger);
+  useReaction(() => {
+    // The macOS set-up page chooses its instructions by these answers.
+    registerShared({
+      performMacSystemChecks: () => performMacSystemChecks({ os: shell.os, processes: shell.processes, logger, daemonProgramPath: () => norvoCli.norvoBinaryPath }),
+    });
+  }, []);
   // 13: built without configuration; it reads the store's record when it lists logins.
   const credentialsManager = useKept(() => new CredentialsManager(() => appConfig.store.config, shell.vault, logger));
   // 14
@@ -190,7 +198,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       registerRemote: (objects, namespace) => registerRemote(objects, namespace),
       norvoCli,
       createConnectivityChecker,
-      createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger),
+      createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger, readTestEnv(shell.os.env())),
       createLogger: (legacyAppId) => createFilespaceLogger(legacyAppId, logger),
       onDiscovered: (filespaceName, info) => sso.rememberDiscovery(filespaceName, info),
       getSsoConfig: (legacyAppId) => sso.state.getSsoConfig(legacyAppId),

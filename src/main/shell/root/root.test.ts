@@ -111,6 +111,9 @@ describe('root controller', () => {
     shell.channels.emit('ConnectToFilespaceRendered');
     expect(isDisabled()).toBe(false);
     for (const name of ['getRemoteGlobal', 'renderConnectToFs', 'getIsFirstMultiLoginStartAcknowledged', 'norvoCli']) expect(GetSharedRemote(name), name).toBeDefined();
+    // The macOS set-up page's checks, under their shared name; not on a Mac they answer the defaults.
+    const performMacSystemChecks = GetSharedRemote<() => Promise<unknown>>('performMacSystemChecks')!;
+    expect(await performMacSystemChecks()).toEqual({ isArm64: false, kextsEnabled: true, mdmEnrollment: false });
     expect(errors).toEqual([]);
     // Later passes reuse what the first one built, and the initial start ran once.
     const app = root.result?.app;
