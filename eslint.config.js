@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Import boundaries: the folders are the architecture.
 //   src/common   shared by both processes: no platform, main or window code
@@ -10,6 +12,48 @@ import globals from 'globals';
 const restrict = (group) => ({
   'no-restricted-imports': ['error', { patterns: [{ group, message: 'crosses an architecture boundary' }] }],
 });
+
+// The main process's subsystems, lowest first: each may import those before it, never one
+// after it (type-only imports aside). Nothing under src/ imports tools/ (the daemon simulator
+// and other development tools), except tests and testing folders.
+const repoRoot = dirname(fileURLToPath(import.meta.url));
+const MAIN_SUBSYSTEMS = ['sso', 'daemon', 'desktop', 'filespace', 'shell'];
+const toPosix = (path) => path.split(sep).join('/');
+const isTestSupport = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)testing\//.test(file);
+const layering = {
+  rules: {
+    'subsystem-order': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          upward: 'src/main/{{from}} must not import src/main/{{to}}, which sits above it (order: sso, daemon, desktop, filespace, shell)',
+          tools: 'the application must not import tools/ (development tools and the daemon simulator)',
+        },
+      },
+      create(context) {
+        const file = toPosix(relative(repoRoot, context.filename));
+        const from = /^src\/main\/([^/]+)\//.exec(file)?.[1];
+        const fromRank = MAIN_SUBSYSTEMS.indexOf(from ?? '');
+        const testSupport = isTestSupport(file);
+        const check = (node, source, typeOnly) => {
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const target = toPosix(relative(repoRoot, resolve(dirname(context.filename), source)));
+          if (file.startsWith('src/') && !testSupport && (target === 'tools' || target.startsWith('tools/'))) context.report({ node, messageId: 'tools' });
+          if (testSupport || fromRank < 0 || typeOnly) return;
+          const to = /^src\/main\/([^/]+)(\/|$)/.exec(target)?.[1];
+          if (to && MAIN_SUBSYSTEMS.indexOf(to) > fromRank) context.report({ node, messageId: 'upward', data: { from, to } });
+        };
+        return {
+          ImportDeclaration: (node) => check(node, node.source.value, node.importKind === 'type'),
+          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
+          ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
+          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false),
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.vite/**'] },
@@ -49,5 +93,10 @@ export default tseslint.config(
   {
     files: ['tools/**'],
     rules: restrict(['**/src/**']),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layering },
+    rules: { 'layering/subsystem-order': 'error' },
   },
 );

@@ -8,10 +8,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { cleanupSims, createSimEnv } from '../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, CHROMIUM_PATH, PROJECT_ROOT, startInstalledApp } from '../test/e2e/support';
+import { attachToShellChromium, buildAppBundle, bundleNodeScript, CHROMIUM_PATH, PROJECT_ROOT, startInstalledApp } from '../test/e2e/support';
 
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
 const GOAL_RATIO = 1.15;
@@ -62,16 +61,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const bundle = await buildAppBundle();
 const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-start-'));
 const baselineScript = join(cache, 'start-baseline.js');
-await build({
-  entryPoints: [join(PROJECT_ROOT, 'bench', 'start-baseline.ts')],
-  outfile: baselineScript,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'error',
-});
+await bundleNodeScript('bench/start-baseline.ts', baselineScript);
 
 async function appRun(): Promise<number> {
   const sim = createSimEnv({});

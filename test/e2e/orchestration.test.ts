@@ -5,7 +5,7 @@ import { appendFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REMOTE_GLOBALS, REMOTE_SHARED, remoteNamespaceKey } from '../../src/common/remote';
 import { IndexWindowPath } from '../../src/common/routes';
-import { simProgramFor } from '../../src/main/daemon/sim-support';
+import { simProgramFor } from '../../src/main/daemon/testing/sim-support';
 import { publishRemoteRegistry } from '../../src/main/shell/remote';
 import { buildAppRig } from '../../src/main/shell/legacy-app/testing/app-rig';
 import { FakeDialogs } from '../../src/platform/dialogs';

@@ -6,4 +6,5 @@ export { WindowName, WindowPageSources, DEFAULT_DEV_SERVER_PORT, getWindowUrl } 
 export type { WindowUrlOptions } from './window-pages';
 export { HelpUrls, DEFAULT_HELP_SITE, createHelpUrls, normalizeHelpSite } from './help-urls';
 export type { HelpUrlKey, HelpUrlTable } from './help-urls';
+export { ROUTE_SECRET_FIELDS, initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from './route-secrets';
 export { LoginQueryAction } from './login-query-action';

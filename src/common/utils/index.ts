@@ -11,7 +11,5 @@ export {
   sortChronologically,
   togglePassword,
 } from './text';
-export { GENERIC_HTTP_ERROR, onHttpError } from './on-http-error';
-export type { HttpReplyLike } from './on-http-error';
 export { createResolveProxy, DIRECT } from './resolve-proxy';
 export type { ProxyLookup } from './resolve-proxy';

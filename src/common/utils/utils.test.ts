@@ -6,45 +6,13 @@ import {
   ensureProtocol,
   extractNamespaceAndPathname,
   getErrorMessage,
-  GENERIC_HTTP_ERROR,
   isObjectEmpty,
   isValidUrl,
-  onHttpError,
   promiseWithTimeout,
   sortChronologically,
   togglePassword,
   withCancellable,
 } from '.';
-
-describe('onHttpError', () => {
-  it.each<[string, unknown, { statusCode?: number } | undefined, unknown, string | null]>([
-    ['success', null, { statusCode: 200 }, 'ok', null],
-    ['status 500 with an empty body', null, { statusCode: 500 }, '', `${GENERIC_HTTP_ERROR}500`],
-    ['a body on failure', null, { statusCode: 409 }, 'Filespace is busy', 'Filespace is busy'],
-    ['a 204 is no success', null, { statusCode: 204 }, '', `${GENERIC_HTTP_ERROR}204`],
-    ['a transport error with a code', Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }), undefined, undefined, 'ECONNREFUSED'],
-    ['a transport error without a code', new Error('socket hang up'), undefined, undefined, 'socket hang up'],
-  ])('%s', (_name, transport, response, body, detail) => {
-    const logger = { info: vi.fn() };
-    const callback = vi.fn();
-    expect(onHttpError('Could not link', transport, response, body, callback, logger)).toBe(detail !== null);
-    if (detail === null) {
-      expect(callback).not.toHaveBeenCalled();
-      expect(logger.info).not.toHaveBeenCalled();
-    } else {
-      expect(callback).toHaveBeenCalledWith('Could not link', detail);
-      expect(logger.info.mock.calls.map((c) => c[1])).toEqual(['Could not link:', `    ${detail}`]);
-    }
-  });
-
-  it('logs nothing for an empty error message but still reports the failure', () => {
-    const logger = { info: vi.fn() };
-    const callback = vi.fn();
-    expect(onHttpError('', null, { statusCode: 404 }, 'nope', callback, logger)).toBe(true);
-    expect(logger.info).not.toHaveBeenCalled();
-    expect(callback).toHaveBeenCalledWith('', 'nope');
-  });
-});
 
 describe('route URLs', () => {
   it.each<[Record<string, unknown> | undefined, string]>([

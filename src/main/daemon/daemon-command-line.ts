@@ -1,4 +1,4 @@
-import { ARCH_PATH } from '../shell/utils/system-tools';
+import { ARCH_PATH } from '../../platform/os';
 
 /** The program and arguments that start a filespace's daemon. */
 export interface CommandLine {

@@ -5,8 +5,8 @@ import { createServer, type Server } from 'node:net';
 import { cleanupSims, createSimEnv, restPort, setFaults, type Faults, type SimCloud } from '../../../tools/daemon-sim/harness';
 import { NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './sim-support';
-import { configDouble, recordingLogger } from './test-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './testing/sim-support';
+import { configDouble, recordingLogger } from './testing/test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789cd';
 const cloud: SimCloud = { filespaces: [{ name: 'acme.example', id: FS_ID, users: [{ name: 'alice', password: 'alice-secret' }] }] };

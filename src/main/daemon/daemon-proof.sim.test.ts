@@ -6,8 +6,8 @@ import { cleanupSims, createSimEnv, restPort, startDaemon, type SimCloud } from 
 import { createDaemonProof, DaemonNotProvenError } from './daemon-proof';
 import { NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './sim-support';
-import { configDouble, recordingLogger } from './test-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './testing/sim-support';
+import { configDouble, recordingLogger } from './testing/test-support';
 import { FakeProcessLauncher } from '../../platform/process';
 
 const FS_ID = '5d6e7f80-1111-4222-8333-944455556666';

@@ -2,7 +2,7 @@
 import { cleanupSims, createSimEnv, link, readCommands, restPort, startDaemon, type SimCloud } from '../../../tools/daemon-sim/harness';
 import { DiscoveryNotFoundError } from './discovery-not-found-error';
 import { NorvoCli } from './norvo-cli';
-import { loopbackPlatform, simProgramFor } from './sim-support';
+import { loopbackPlatform, simProgramFor } from './testing/sim-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
 const cloud: SimCloud = {

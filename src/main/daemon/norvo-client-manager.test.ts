@@ -3,7 +3,7 @@ import { DaemonProgramMissingError } from './find-process-name';
 import { DAEMON_FAILED_TO_START } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
 import { stopErrorPair } from './stop-errors';
-import { clientRig, linkedStatus } from './test-support';
+import { clientRig, linkedStatus } from './testing/test-support';
 
 const PORT_DETAIL = `Port 8439 already in use.\nPlease check ${HelpUrls.PORT_IN_USE}\nfor a workaround.`;
 

@@ -4,7 +4,7 @@ import { NodeLocalHttpServerFactory } from '../../platform/http/node-local-http-
 import type { LocalHttpReply, LocalHttpRequest, LocalHttpServer } from '../../platform/http';
 import { INVALID_REPLY_DETAIL } from './norvo-client';
 import { GENERIC_HTTP_FAILURE_TEXT } from './request-outcome';
-import { clientRig, configDouble, flush, linkedStatus } from './test-support';
+import { clientRig, configDouble, flush, linkedStatus } from './testing/test-support';
 
 // Real HTTP on loopback: instance 661 of this folder's range.
 const INSTANCE = 661;

@@ -18,8 +18,8 @@ import {
 import { INVALID_REPLY_DETAIL, NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
 import { GENERIC_HTTP_FAILURE_TEXT } from './request-outcome';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './sim-support';
-import { configDouble, recordingLogger } from './test-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './testing/sim-support';
+import { configDouble, recordingLogger } from './testing/test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
 const cloud: SimCloud = {

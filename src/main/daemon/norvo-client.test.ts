@@ -5,7 +5,7 @@ import type { FakeHttpAnswer } from '../../platform/http/fake-http-client';
 import { readMember, RemoteAccessError } from '../../platform/bridge/remote/access-rules';
 import { EXIT_REQUEST_TIMEOUT_MILLIS } from './norvo-client';
 import type { DaemonStatus } from './types';
-import { clientRig, configDouble, flush, linkedStatus } from './test-support';
+import { clientRig, configDouble, flush, linkedStatus } from './testing/test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab';
 const path = (r: HttpRequest) => new URL(r.url).pathname;

@@ -22,4 +22,3 @@ export { markPublishedFacade, isPublishedFacade } from './remote/published-facad
 export { Admission, type AdmissionRefusal } from './admission';
 export { BridgeConnection, PageGoneError, type FrameSocket } from './bridge-connection';
 export { WindowEndpoint } from './window-endpoint';
-export { startShellBridge, type RunningShellBridge } from './start-shell-bridge';

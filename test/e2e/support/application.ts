@@ -21,20 +21,25 @@ export interface AppBundle {
   remove(): Promise<void>;
 }
 
-export async function buildAppBundle(): Promise<AppBundle> {
-  mkdirSync(CACHE, { recursive: true });
-  const dir = await mkdtemp(join(CACHE, 'norvo-e2e-app-'));
+/** Bundles a Node entry (relative to the project) into one ESM file, packages left external, as the application's build does. */
+export async function bundleNodeScript(entry: string, outfile: string, define: Record<string, string> = {}): Promise<void> {
   await build({
-    entryPoints: [join(PROJECT_ROOT, 'src/main/main.ts')],
-    outfile: join(dir, 'main.js'),
+    entryPoints: [join(PROJECT_ROOT, entry)],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
     packages: 'external',
     logLevel: 'error',
-    define: { 'process.env.NORVO_BUILD': JSON.stringify('development') },
+    define,
   });
+}
+
+export async function buildAppBundle(): Promise<AppBundle> {
+  mkdirSync(CACHE, { recursive: true });
+  const dir = await mkdtemp(join(CACHE, 'norvo-e2e-app-'));
+  await bundleNodeScript('src/main/main.ts', join(dir, 'main.js'), { 'process.env.NORVO_BUILD': JSON.stringify('development') });
   return {
     install(sim) {
       const appDir = join(dir, `app-${Math.random().toString(36).slice(2)}`);

@@ -7,7 +7,7 @@ import { NorvoEventEmitter } from '../../../src/common/events';
 import type { Logger } from '../../../src/common/logging';
 import type { PowerMonitor } from '../../../src/platform/power';
 import { NorvoClient, NorvoClientManager } from '../../../src/main/daemon';
-import { loopbackPlatform } from '../../../src/main/daemon/sim-support';
+import { loopbackPlatform } from '../../../src/main/daemon/testing/sim-support';
 import { NoUpdatesManagerUI } from '../../../src/main/desktop/updates';
 import { AutoActivateManager } from '../../../src/main/filespace/auto-activate';
 import type { FakeLegacyConfig } from '../../../src/main/filespace/auto-activate/testing';

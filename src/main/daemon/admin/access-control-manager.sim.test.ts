@@ -3,8 +3,8 @@
 import { PrincipalType } from '../../../common/filespace';
 import { cleanupSims, control, createSimEnv, link, startDaemon, type SimCloud, type SpawnedDaemon, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../norvo-client';
-import { loopbackPlatform } from '../sim-support';
-import { configDouble, recordingLogger } from '../test-support';
+import { loopbackPlatform } from '../testing/sim-support';
+import { configDouble, recordingLogger } from '../testing/test-support';
 import { AccessControlManager } from './access-control-manager';
 import type { AdminSnapshotsService } from './access-control-manager';
 import { ConfigLocality } from './config-locality';

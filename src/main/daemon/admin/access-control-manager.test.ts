@@ -4,7 +4,7 @@
 import { PrincipalType } from '../../../common/filespace';
 import type { HttpRequest } from '../../../platform/http';
 import type { FakeHttpAnswer } from '../../../platform/http/fake-http-client';
-import { clientRig, linkedStatus } from '../test-support';
+import { clientRig, linkedStatus } from '../testing/test-support';
 import { AccessControlManager, SSO_AUTHENTICATION_FAILED } from './access-control-manager';
 import type { AdminSnapshotsService } from './access-control-manager';
 import { ConfigLocality } from './config-locality';

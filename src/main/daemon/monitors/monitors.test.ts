@@ -1,7 +1,7 @@
 // The three filespace monitors over a daemon client on a fake HTTP client, under fake timers.
 import { FilespaceConnectionState, FilespaceSizeLimitState } from '../../../common/filespace';
 import { NorvoEventEmitter } from '../../../common/events';
-import { clientRig, flush, linkedStatus } from '../test-support';
+import { clientRig, flush, linkedStatus } from '../testing/test-support';
 import type { DaemonStatus, FsSize } from '../types';
 import { createConnectivityChecker } from './connectivity-checker';
 import { DataPerf } from './data-perf';

@@ -1,5 +1,7 @@
 export { SnapshotsManager } from './snapshots-manager';
 export type {
+  SnapshotDaemon,
+  SnapshotLink,
   SnapshotsLifecycleBridge,
   SnapshotsManagerOptions,
   SnapshotsNorvoClient,

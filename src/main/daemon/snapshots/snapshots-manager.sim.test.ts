@@ -17,9 +17,10 @@ import {
   type SpawnedDaemon,
 } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../norvo-client';
-import { loopbackPlatform, trackedProcessLauncher } from '../sim-support';
-import { configDouble, recordingLogger } from '../test-support';
+import { loopbackPlatform, trackedProcessLauncher } from '../testing/sim-support';
+import { configDouble, recordingLogger } from '../testing/test-support';
 import { SnapshotsManager } from './snapshots-manager';
+import { createSnapshotDaemon } from '../../filespace/link';
 import type { SnapshotStats } from './snapshot-state';
 
 const FS_ID = '7b1e2d3c-aaaa-bbbb-cccc-0123456789ab';
@@ -64,6 +65,8 @@ async function rig(instance: number, options: { linkFilespace?: boolean; retries
   const opened: string[] = [];
   const manager = new SnapshotsManager(
     {
+      snapshotDaemon: createSnapshotDaemon(
+        {
       config,
       rootFolder: join(sim.home, '.norvo'),
       homeFolder: sim.home,
@@ -76,6 +79,9 @@ async function rig(instance: number, options: { linkFilespace?: boolean; retries
         powerMonitor: { on() { return this; }, off() { return this; } },
       },
       clientManagerOptions: { initialStatusRetries: options.retries ?? 60, initialStatusRetryInterval: 200 },
+        },
+        logger,
+      ),
       openItem: async (path) => void opened.push(path),
     },
     client,

@@ -6,10 +6,11 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../../platform/http/fake
 import { FakeProcessLauncher } from '../../../platform/process/fake-process-launcher';
 import type { SsoLogin } from '../../sso';
 import { NorvoClient } from '../norvo-client';
-import { configDouble, recordingLogger } from '../test-support';
+import { configDouble, recordingLogger } from '../testing/test-support';
 import type { DaemonStatus, NorvoClientPlatform } from '../types';
 import type { SnapshotStats } from './snapshot-state';
 import { SnapshotsManager } from './snapshots-manager';
+import { createSnapshotDaemon } from '../../filespace/link';
 
 const SNAP_PORT = 7778 + 1161;
 
@@ -136,6 +137,8 @@ function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery
   const storedAsked: unknown[][] = [];
   const manager = new SnapshotsManager(
     {
+      snapshotDaemon: createSnapshotDaemon(
+        {
       config,
       rootFolder: '/home/u/.norvo',
       homeFolder: '/home/u',
@@ -150,6 +153,9 @@ function rig(options: { stored?: string | null; ssoService?: SsoLogin; discovery
       platform,
       fileSystemManagerHooks: { shouldEnableNorvoFS: () => false, setIsWaitingForSso: () => undefined, powerMonitor: { on() { return this; }, off() { return this; } } },
       clientManagerOptions: { initialStatusRetries: 3, initialStatusRetryInterval: 1 },
+        },
+        logger,
+      ),
     },
     client,
     bus,

@@ -6,21 +6,16 @@ import { LoggingMixin } from '../../../common/logging';
 import { PeriodicCall } from '../../../common/periodic-call';
 import type { DoneSignal } from '../../../common/periodic-call';
 import { sortChronologically } from '../../../common/utils';
-import type { AutoActivateManager } from '../../filespace/auto-activate';
-import type { FilespaceKeyManager } from '../../filespace/keys';
-import { FileSystemManager } from '../../filespace/link';
-import type { FileSystemManagerHooks } from '../../filespace/link';
-import type { SsoLogin } from '../../sso';
+import type { SsoConfig } from '../../sso';
 import { ssoConfigFromDiscoveryInfo } from '../../sso';
 import type { AdminNorvoClient } from '../admin/admin-request';
 import { adminRequest, errorMessageOf, parseListReply, parseRecordReply } from '../admin/admin-request';
-import { NorvoClient } from '../norvo-client';
-import type { NorvoClientManagerOptions } from '../norvo-client-manager';
-import { NorvoClientManager } from '../norvo-client-manager';
+import type { NorvoClient } from '../norvo-client';
+import type { NorvoClientManager } from '../norvo-client-manager';
 import type { SpawnedProcess } from '../../../platform/process';
-import type { NorvoClientConfig, NorvoClientPlatform, NorvoRequestRecord, QueryValue } from '../types';
+import type { NorvoRequestRecord, QueryValue } from '../types';
 import type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
-import { SNAPSHOT_STATE_POLL_INTERVAL, SnapshotState, snapshotInstanceFor } from './snapshot-state';
+import { SNAPSHOT_STATE_POLL_INTERVAL, SnapshotState } from './snapshot-state';
 
 export type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
 
@@ -35,26 +30,27 @@ export type SnapshotsStopHandler = (crashed: boolean, error: string) => void;
 /** The filespace's own daemon client: snapshot requests and discovery. */
 export type SnapshotsNorvoClient = AdminNorvoClient & Pick<NorvoClient, 'fetchDiscoveryInfo'>;
 
+/** The link over the snapshot daemon's own client (the filespace's link service plays it). */
+export interface SnapshotLink {
+  /** True once mounted; false when the single sign-on login was cancelled. */
+  linkToSnapshots(fileSystemName: string, user: string, password: string, options?: { ssoConfig?: SsoConfig | null }): Promise<boolean>;
+  /** Links with a stored login of the filespace. */
+  attemptAutoActivate(fileSystemName: string, params?: { user?: string; allSnapshots?: string; ssoConfig?: SsoConfig | null }): Promise<unknown>;
+  cancelLogin(): Promise<void>;
+}
+
+/** The snapshot daemon of one filespace, built by whoever assembles the filespace: its client, its start policy, the link. */
+export interface SnapshotDaemon {
+  client: NorvoClient;
+  manager: NorvoClientManager;
+  link: SnapshotLink;
+}
+
 export interface SnapshotsManagerOptions {
-  config: NorvoClientConfig;
-  rootFolder: string;
-  homeFolder: string;
-  autoActivateManager: AutoActivateManager;
-  filespaceKeyManager: Pick<FilespaceKeyManager, 'loadFsKey'>;
-  ssoService?: SsoLogin;
-  /** What the snapshot daemon's own client takes from the platform. */
-  platform: NorvoClientPlatform;
-  /** The shell's hooks for the snapshot link (extension check, single sign-on wait, power events). */
-  fileSystemManagerHooks: FileSystemManagerHooks;
-  clientManagerOptions?: NorvoClientManagerOptions;
+  snapshotDaemon: SnapshotDaemon;
   /** Opens a folder in the file manager. */
   openItem?: (path: string) => Promise<void>;
 }
-
-const NO_SSO: SsoLogin = {
-  login: () => Promise.reject(new Error('Single sign-on is not available for snapshots')),
-  cancel: () => Promise.resolve(),
-};
 
 type SnapshotEvents = { [MainEvents.SnapshotsManager.SnapshotStateChanged]: [SnapshotStats] };
 
@@ -73,7 +69,7 @@ export class SnapshotsManager extends LoggingMixin {
   readonly #eventBus: Pick<NorvoEventEmitter<SnapshotEvents>, 'emit'>;
   readonly #lifecycleBridge: SnapshotsLifecycleBridge;
   // Private: its single sign-on tokens must not be reachable from a page through this published object.
-  readonly #fileSystemManager: FileSystemManager;
+  readonly #fileSystemManager: SnapshotLink;
   readonly #openItem: ((path: string) => Promise<void>) | undefined;
 
   constructor(
@@ -84,32 +80,15 @@ export class SnapshotsManager extends LoggingMixin {
     logger: Logger,
   ) {
     super(logger);
-    const { config, rootFolder, homeFolder, autoActivateManager, filespaceKeyManager, platform, fileSystemManagerHooks } =
-      options ?? ({} as SnapshotsManagerOptions);
-    if (!config || !rootFolder || !homeFolder || !autoActivateManager || !filespaceKeyManager || !platform || !fileSystemManagerHooks) {
-      throw new Error('SnapshotsManager: required options are missing');
-    }
+    const snapshotDaemon = options?.snapshotDaemon;
+    if (!snapshotDaemon?.client || !snapshotDaemon.manager || !snapshotDaemon.link) throw new Error('SnapshotsManager: required options are missing');
     this.#norvoClient = norvoClient;
     this.#eventBus = eventBus;
     this.#lifecycleBridge = lifecycleBridge;
     this.#openItem = options.openItem;
-
-    const instance = snapshotInstanceFor(Number(config.currentFilespace?.instance) || 0);
-    this.snapshotInstance = new NorvoClient({ config, snapshotInstance: instance }, logger, platform);
-    this.clientManager = new NorvoClientManager(this.snapshotInstance, options.clientManagerOptions ?? {}, logger);
-    this.#fileSystemManager = new FileSystemManager(
-      this.snapshotInstance,
-      null,
-      rootFolder,
-      homeFolder,
-      autoActivateManager,
-      filespaceKeyManager,
-      options.ssoService ?? NO_SSO,
-      null,
-      logger,
-      // Snapshot mount points follow the OS of the snapshot daemon's own client.
-      { ...fileSystemManagerHooks, os: platform.os },
-    );
+    this.snapshotInstance = snapshotDaemon.client;
+    this.clientManager = snapshotDaemon.manager;
+    this.#fileSystemManager = snapshotDaemon.link;
 
     this.onClientStoppedHandler = this.onClientStoppedHandler.bind(this);
     const poll = (done: DoneSignal) => this.fetchAndNotifyState().finally(done);

@@ -2,8 +2,8 @@
 // the measured query asks for, and the real pins the daemon records. Instances 957-963.
 import { call, cleanupSims, createSimEnv, link, readInstanceState, restPort, startDaemon, type SimFilespace } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../../daemon/norvo-client';
-import { loopbackPlatform, simProgramFor } from '../../daemon/sim-support';
-import { configDouble, recordingLogger } from '../../daemon/test-support';
+import { loopbackPlatform, simProgramFor } from '../../daemon/testing/sim-support';
+import { configDouble, recordingLogger } from '../../daemon/testing/test-support';
 import { PinningWindows } from './pinning';
 
 afterAll(cleanupSims);

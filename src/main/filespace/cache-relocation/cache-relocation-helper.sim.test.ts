@@ -1,6 +1,6 @@
 // Data-flush mode against the daemon simulator: real client, real HTTP on loopback, instances 831-835.
 import { NorvoClient } from '../../daemon';
-import { loopbackPlatform } from '../../daemon/sim-support';
+import { loopbackPlatform } from '../../daemon/testing/sim-support';
 import { MainWindow } from '../../shell/main-window';
 import { recordingPlatform } from '../../shell/main-window/testing';
 import { cleanupSims, control, endDaemons, createSimEnv, link, readRequests, startDaemon, waitForState, type SimCloud, type SpawnedDaemon } from '../../../../tools/daemon-sim/harness';

@@ -14,3 +14,5 @@ export type { SsoLinkData, SsoLoginCancelled } from './sso-link-data';
 export { TokenRefreshLoop, TOKEN_REFRESH_INTERVAL_MS, TOKEN_REFRESH_RETRY_STEP_MS, tokenRefreshRetryDelay } from './token-refresh-loop';
 export { MOUNT_POINTS_ROOT_DIR, isLocalStateLinkFailure, snapshotsFolderName, snapshotsMountPointPath } from './snapshot-link';
 export type { SnapshotAutoActivateParams, SnapshotAutoActivateResult, SnapshotsMountPlace } from './snapshot-link';
+export { createSnapshotDaemon } from './snapshot-daemon';
+export type { SnapshotDaemonOptions } from './snapshot-daemon';

@@ -1,7 +1,7 @@
 import type { Logger } from '../../../common/logging';
 import type { OsFacts } from '../../../platform/os';
 import type { ProcessLauncher } from '../../../platform/process';
-import { ARCH_PATH, SYSCTL_PATH } from '../../shell/utils/system-tools';
+import { ARCH_PATH, SYSCTL_PATH } from '../../../platform/os';
 
 /** Absolute paths, so that nothing on the search path can stand in for a system tool. */
 export interface MacTools {

@@ -16,7 +16,7 @@ export const INIT_FILESPACE_FAILED_TEXT = 'Initializing the Filespace failed';
 export const PASSWORD_CHANGE_FAILED_TEXT = 'Password change failed';
 
 /** The object-store keys and the root password: main process and daemon only, never a route or a log. */
-export { ROUTE_SECRET_FIELDS as INIT_FS_SECRET_FIELDS, initFsRouteQuery } from '../../shell/main-window/route-secrets';
+export { ROUTE_SECRET_FIELDS as INIT_FS_SECRET_FIELDS, initFsRouteQuery } from '../../../common/routes';
 
 export interface ChangePasswordQuery {
   username?: string;

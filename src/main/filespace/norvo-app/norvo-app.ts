@@ -809,18 +809,6 @@ export class NorvoApp extends LoggingMixin {
   checkFileSystemMounted(): Promise<boolean> {
     return updatesAndFolders.checkFileSystemMounted(this);
   }
-
-  static checkForWinService(...args: unknown[]): boolean | Promise<boolean> {
-    return updatesAndFolders.checkForWinService(...args);
-  }
-
-  static applyFixes(app: unknown, ...args: unknown[]): void {
-    updatesAndFolders.applyFixes(app, ...args);
-  }
-
-  static applyTrayIconFix(...args: unknown[]): void {
-    updatesAndFolders.applyTrayIconFix(...args);
-  }
 }
 
 /** The error code a login page shows: set only for an invalid filespace key. */

@@ -5,7 +5,6 @@ import { CheckUpdateResult } from '../../../common/filespace';
 import { flows } from '../../../common/routes';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeOsFacts } from '../../../platform/os';
-import { FakeProcessLauncher } from '../../../platform/process';
 import type { NorvoAppInternals } from './norvo-app';
 import * as ops from './updates-and-folders';
 
@@ -226,49 +225,5 @@ describe('opening entries and the filespace folder', () => {
     await ops.openSnapshotsFolder(app);
     await settle();
     expect(calls).toEqual(['home', 'support bundle', 'settings', 'snapshots folder']);
-  });
-});
-
-describe('process-start checks and fixes', () => {
-  const logger = () => {
-    const lines: string[] = [];
-    return { lines, info: (...v: unknown[]) => void lines.push(`info ${v.join('')}`), error: (...v: unknown[]) => void lines.push(`error ${v.join('')}`) };
-  };
-
-  it('asks for the Windows service only on Windows', () => {
-    const processes = new FakeProcessLauncher();
-    for (const platform of ['linux', 'darwin'] as const) {
-      expect(ops.checkForWinService({ os: new FakeOsFacts({ platform }), processes, logger: logger() })).toBe(false);
-    }
-    expect(processes.spawns).toEqual([]);
-  });
-
-  it.each([
-    { name: 'service present', answer: { stdout: 'SERVICE_NAME: Norvo\n STATE : 4 RUNNING', stderr: '', status: 0, signal: null }, detected: true, log: 'info Norvo service detected' },
-    { name: 'service missing (1060, non-zero exit)', answer: { stdout: '[SC] OpenService FAILED 1060:', stderr: '', status: 1060, signal: null }, detected: false, log: 'error Error while searching for Norvo service: ' },
-    { name: 'sc cannot run', answer: new Error('ENOENT'), detected: false, log: 'error Error while searching for Norvo service: ' },
-  ])('on Windows: $name', ({ answer, detected, log }) => {
-    const processes = new FakeProcessLauncher();
-    processes.answer(() => answer);
-    const lines = logger();
-    expect(ops.checkForWinService({ os: new FakeOsFacts({ platform: 'win32' }), processes, logger: lines })).toBe(detected);
-    expect(processes.spawns.map((s) => [s.mode, s.program, ...s.args])).toEqual([['sync', 'C:\\Windows\\System32\\sc.exe', 'query', 'Norvo']]);
-    expect(lines.lines[0]?.startsWith(log)).toBe(true);
-  });
-
-  it.each([
-    { platform: 'linux', desktop: 'Pantheon', after: 'Unity' },
-    { platform: 'linux', desktop: 'Unity:Unity7', after: 'Unity' },
-    { platform: 'linux', desktop: 'pop:GNOME', after: 'Unity' },
-    { platform: 'linux', desktop: 'ubuntu:GNOME', after: 'Unity' },
-    { platform: 'linux', desktop: 'X-UBUNTU-Mate', after: 'Unity' },
-    { platform: 'linux', desktop: 'KDE', after: 'KDE' },
-    { platform: 'win32', desktop: 'Pantheon', after: 'Pantheon' },
-  ] as const)('tray fix on $platform for $desktop gives $after; acceleration is off', ({ platform, desktop, after }) => {
-    const os = new FakeOsFacts({ platform, env: { XDG_CURRENT_DESKTOP: desktop } });
-    const switches: string[] = [];
-    ops.applyFixes({ disableHardwareAcceleration: () => void switches.push('off') }, { os });
-    expect(switches).toEqual(['off']);
-    expect(os.env().XDG_CURRENT_DESKTOP).toBe(after);
   });
 });

@@ -1,19 +1,13 @@
-// Update gate, opening entries and folders, relink and the process-start fixes of the filespace controller.
+// Update gate, opening entries and folders, and relink of the filespace controller.
 import { lstat } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
-import type { Logger } from '../../../common/logging';
 import { flows } from '../../../common/routes';
 import { OsDesktopActions } from '../../../platform/desktop-actions';
-import type { AppLifecycle } from '../../../platform/lifecycle';
-import type { OsFacts } from '../../../platform/os';
 import { NodeOsFacts } from '../../../platform/os';
-import type { ProcessLauncher } from '../../../platform/process';
 import { NodeProcessLauncher } from '../../../platform/process';
 import type { FsEntryInfo } from '../../daemon';
 import type { UpdateInfo } from '../../desktop/updates';
-import { applyFixes as applyPlatformFixes, applyTrayIconFix as applyLinuxTrayIconFix } from '../../shell/startup/platform-fixes';
-import { checkForWinService as checkForWindowsService } from '../../shell/startup/windows-service';
-import { openItem } from '../../shell/utils/open-item';
+import { openItem } from '../../../platform/desktop-actions';
 import { messageOf } from './error-text';
 import type { FolderOpening, LinkFsParams } from './types';
 import type { NorvoAppInternals } from './norvo-app';
@@ -226,38 +220,4 @@ export async function checkFileSystemMounted(app: NorvoAppInternals): Promise<bo
     return false;
   }
   return true;
-}
-
-// ---- process-start checks and fixes ------------------------------------------------
-
-export interface StartFixesDependencies {
-  os: Pick<OsFacts, 'platform' | 'env'>;
-  processes: Pick<ProcessLauncher, 'runSync'>;
-  logger: Pick<Logger, 'info' | 'error'>;
-}
-
-function startDependencies(given: unknown): StartFixesDependencies {
-  const deps = (given ?? {}) as Partial<StartFixesDependencies>;
-  return {
-    os: deps.os ?? new NodeOsFacts(),
-    processes: deps.processes ?? new NodeProcessLauncher(),
-    logger: deps.logger ?? console,
-  };
-}
-
-/** True when the daemon runs as a Windows service; asks nothing on other systems. */
-export function checkForWinService(...args: unknown[]): boolean {
-  const { os, processes, logger } = startDependencies(args[0]);
-  return checkForWindowsService(os.platform(), processes, logger, os.env());
-}
-
-/** Hardware acceleration off for every window, then the tray-icon fix. */
-export function applyFixes(app: unknown, ...args: unknown[]): void {
-  const { os } = startDependencies(args[0]);
-  applyPlatformFixes(app as Pick<AppLifecycle, 'disableHardwareAcceleration'>, os.env(), os.platform());
-}
-
-export function applyTrayIconFix(...args: unknown[]): void {
-  const { os } = startDependencies(args[0]);
-  applyLinuxTrayIconFix(os.env(), os.platform());
 }

@@ -13,7 +13,7 @@ import type { ContextMenuOverride } from '../../filespace/cache-relocation';
 import { ControlPanelManager } from '../../filespace/control-panel';
 import { FilespaceKeyManager } from '../../filespace/keys';
 import type { OwnerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
-import { FileSystemManager } from '../../filespace/link';
+import { createSnapshotDaemon, FileSystemManager } from '../../filespace/link';
 import type { FileSystemManagerHooks } from '../../filespace/link';
 import { NorvoApp } from '../../filespace/norvo-app';
 import type { ControllerApp, FolderOpening } from '../../filespace/norvo-app';
@@ -76,15 +76,20 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
     createSnapshotsManager: (inputs, built) =>
       new SnapshotsManager(
         {
-          config: inputs.config as never,
-          rootFolder: inputs.appDirectories.rootFolder,
-          homeFolder: inputs.homeFolder,
-          autoActivateManager: built.autoActivateManager as never,
-          filespaceKeyManager: built.filespaceKeyManager as never,
-          ssoService: inputs.ssoService,
-          platform: platform.client,
-          fileSystemManagerHooks: platform.fileSystemManagerHooks,
-          clientManagerOptions: platform.clientManagerOptions,
+          snapshotDaemon: createSnapshotDaemon(
+            {
+              config: inputs.config as never,
+              rootFolder: inputs.appDirectories.rootFolder,
+              homeFolder: inputs.homeFolder,
+              autoActivateManager: built.autoActivateManager as never,
+              filespaceKeyManager: built.filespaceKeyManager as never,
+              ssoService: inputs.ssoService,
+              platform: platform.client,
+              fileSystemManagerHooks: platform.fileSystemManagerHooks,
+              clientManagerOptions: platform.clientManagerOptions,
+            },
+            inputs.logger,
+          ),
           openItem: platform.openItem,
         },
         built.norvoClient as never,

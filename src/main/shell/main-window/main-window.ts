@@ -3,12 +3,11 @@ import type { ModalParams, MountErrorCarrier } from '../../../common/errors';
 import { formatMountError, hasMountError } from '../../../common/errors';
 import type { Logger } from '../../../common/logging';
 import { NAMESPACE_REPORT_CHANNEL, isReportedNamespace } from '../../../common/remote';
-import { AccessControlWindowPaths, IndexWindowPath, LoginQueryAction } from '../../../common/routes';
+import { AccessControlWindowPaths, IndexWindowPath, LoginQueryAction, initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery, extractNamespaceAndPathname } from '../../../common/utils';
 import type { MainChannels } from '../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import type { ShellWindow, WindowOptions } from '../../../platform/windows';
-import { initFsRouteQuery, routeWithoutSecrets, withoutSecretFields } from './route-secrets';
 
 export const MAIN_WINDOW_TITLE = 'Tessaly Orrin';
 

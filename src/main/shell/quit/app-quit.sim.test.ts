@@ -4,8 +4,8 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { cleanupSims, createSimEnv, readRequests, setFaults, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient } from '../../daemon/norvo-client';
 import { NorvoClientManager } from '../../daemon/norvo-client-manager';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from '../../daemon/sim-support';
-import { configDouble, recordingLogger } from '../../daemon/test-support';
+import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from '../../daemon/testing/sim-support';
+import { configDouble, recordingLogger } from '../../daemon/testing/test-support';
 import { AppQuit } from './app-quit';
 
 const { processes, endStarted } = trackedProcessLauncher();

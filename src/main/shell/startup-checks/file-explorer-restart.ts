@@ -3,7 +3,7 @@ import { logUserAction, messageBoxActionText } from '../../../common/logging';
 import type { Dialogs } from '../../../platform/dialogs';
 import type { ProcessLauncher } from '../../../platform/process';
 import type { NorvoCli, ShellExtVersion } from '../../daemon';
-import { windowsFolder, windowsSystemToolPath } from '../utils/system-tools';
+import { windowsFolder, windowsSystemToolPath } from '../../../platform/os';
 import { STARTUP_BOX_TITLE } from './fatal-box';
 
 export interface FileExplorerRestartInputs {

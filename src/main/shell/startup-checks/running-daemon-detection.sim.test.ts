@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { AppConfig, InstanceEntry } from '../../../common/config';
 import { FakeDialogs } from '../../../platform/dialogs';
 import { NorvoCli } from '../../daemon/norvo-cli';
-import { loopbackPlatform, simProgramFor } from '../../daemon/sim-support';
+import { loopbackPlatform, simProgramFor } from '../../daemon/testing/sim-support';
 import { cleanupSims, createSimEnv, link, restPort, setFaults, startDaemon, type SimCloud, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import { RunningDaemonDetection } from './running-daemon-detection';
 

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../common/logging';
 import type { ProcessLauncher } from '../../../platform/process';
-import { windowsSystemToolPath } from '../utils/system-tools';
+import { windowsSystemToolPath } from '../../../platform/os';
 
 /** True when the daemon is installed as a Windows service, in which case this application must not run. */
 export function checkForWinService(

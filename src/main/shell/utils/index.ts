@@ -1,10 +1,10 @@
-export { ARCH_PATH, SYSCTL_PATH, windowsFolder, windowsSystemToolPath } from './system-tools';
+export { ARCH_PATH, SYSCTL_PATH, windowsFolder, windowsSystemToolPath } from '../../../platform/os';
 export { isMacOs, isMacOsVenturaOrNewer, isWindows, isWindows11, isWindows7 } from './os-checks';
 export { isMacOsArm64 } from './is-mac-os-arm64';
 export type { MacArchDeps } from './is-mac-os-arm64';
 export { spawnAsync } from './spawn-async';
-export { openItem } from './open-item';
-export type { DesktopOpener } from './open-item';
+export { openItem } from '../../../platform/desktop-actions';
+export type { DesktopOpener } from '../../../platform/desktop-actions';
 export { readTestEnv, TEST_ENV, UI_TEST_ENV_VARIABLE } from './test-env';
 export { findProcessName, NORVO_PROCESS_NAME, DaemonProgramMissingError } from '../../daemon/find-process-name';
 export * from '../../../common/utils';

@@ -1,7 +1,7 @@
 import type { OsFacts } from '../../../platform/os';
 import type { ProcessLauncher } from '../../../platform/process';
 import { isMacOs } from './os-checks';
-import { SYSCTL_PATH } from './system-tools';
+import { SYSCTL_PATH } from '../../../platform/os';
 
 export interface MacArchDeps {
   os: Pick<OsFacts, 'platform' | 'arch'>;

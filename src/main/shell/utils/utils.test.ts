@@ -8,7 +8,7 @@ import { silentLogger } from '../../../platform/testing/silent-logger';
 import { ProcessOutputError } from '../../../platform/process';
 import type { ProcessOutput } from '../../../platform/process';
 import { isMacOsArm64 } from './is-mac-os-arm64';
-import { openItem } from './open-item';
+import { openItem } from '../../../platform/desktop-actions';
 import { isMacOsVenturaOrNewer, isWindows, isWindows11, isWindows7 } from './os-checks';
 import { spawnAsync } from './spawn-async';
 import { readTestEnv } from './test-env';

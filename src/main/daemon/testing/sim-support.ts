@@ -1,11 +1,11 @@
-import { createDaemonProof } from './daemon-proof';
-import { findListeningProcess } from '../../platform/process';
+import { createDaemonProof } from '../daemon-proof';
+import { findListeningProcess } from '../../../platform/process';
 // Test helpers for runs against the daemon simulator: real processes, real HTTP on loopback.
-import { NodeHttpClient } from '../../platform/http/node-http-client';
-import type { ProcessLauncher, SpawnedProcess } from '../../platform/process';
-import { NodeProcessLauncher } from '../../platform/process/node-process-launcher';
-import { writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
-import type { NorvoClientPlatform } from './types';
+import { NodeHttpClient } from '../../../platform/http/node-http-client';
+import type { ProcessLauncher, SpawnedProcess } from '../../../platform/process';
+import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
+import { writeLauncher, type SimEnv } from '../../../../tools/daemon-sim/harness';
+import type { NorvoClientPlatform } from '../types';
 
 /** The daemon program where the application would find it: a launcher that runs the simulator in this environment. */
 export const simProgramFor = (sim: SimEnv): string => writeLauncher(sim);

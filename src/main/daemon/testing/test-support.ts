@@ -1,11 +1,11 @@
 // Doubles shared by this folder's tests.
-import type { Logger } from '../../common/logging';
-import { FakeHttpClient } from '../../platform/http/fake-http-client';
-import { FakeProcessLauncher } from '../../platform/process/fake-process-launcher';
-import type { HttpClient } from '../../platform/http';
-import type { ProcessLauncher } from '../../platform/process';
-import { NorvoClient } from './norvo-client';
-import type { DaemonStatus, NorvoClientConfig, NorvoClientPlatform } from './types';
+import type { Logger } from '../../../common/logging';
+import { FakeHttpClient } from '../../../platform/http/fake-http-client';
+import { FakeProcessLauncher } from '../../../platform/process/fake-process-launcher';
+import type { HttpClient } from '../../../platform/http';
+import type { ProcessLauncher } from '../../../platform/process';
+import { NorvoClient } from '../norvo-client';
+import type { DaemonStatus, NorvoClientConfig, NorvoClientPlatform } from '../types';
 
 export interface RecordingLogger extends Logger {
   lines: { level: string; text: string }[];
