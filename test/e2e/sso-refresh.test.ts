@@ -74,6 +74,8 @@ test('a resume refreshes the tokens at the provider and hands them to the daemon
   power.notifyResume();
   await vi.waitFor(async () => expect(await tokenUpdates()).toBe(1), { timeout: 30_000, interval: 100 });
   expect(grants()).toEqual(['authorization_code', 'refresh_token']);
+  // The next resume comes after this refresh run has ended (the daemon records the tokens before the run returns).
+  await vi.waitFor(() => expect(manager.refreshTokensPeriodic?.callInProgress).toBeFalsy(), { timeout: 30_000, interval: 50 });
 
   idp.tokenFaults.push({ grant: 'refresh_token', fault: 'refuse' });
   power.notifyResume();

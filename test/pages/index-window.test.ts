@@ -55,8 +55,10 @@ describe('main window page against the fake main', () => {
     const pageConsole: string[] = [];
     page.on('console', (message) => pageConsole.push(message.text()));
     await page.evaluate(() => console.log('x'));
-    await fake.waitFor(() => fake.messagesOn('console').some((args) => args[2] === 'x'), 'the relayed line');
-    expect(fake.messagesOn('console').find((args) => args[2] === 'x')).toEqual(['log', '2 |', 'x']);
+    // Other relayed lines (the renderer's own timing marks) may carry the same text in another method.
+    const relayed = () => fake.messagesOn('console').find((args) => args[0] === 'log' && args[2] === 'x');
+    await fake.waitFor(relayed, 'the relayed line');
+    expect(relayed()).toEqual(['log', '2 |', 'x']);
     await page.evaluate(() => console.log('not carried', BigInt(1)));
     await fake.waitFor(() => pageConsole.some((text) => text.startsWith('Error while trying to log remotely: ')), 'the relay warning');
     const shown = pageConsole.findIndex((text) => text.startsWith('2 | not carried'));

@@ -2,6 +2,7 @@ import type { PageModalParams } from '../errors';
 import type { PopupContents, PopupPageConfig } from '../notifications';
 import type { SnapshotStats } from './daemon-records';
 import type { PageLinkContext } from './shell-records';
+import type { SsoRemovalProgressEvent, SsoSyncProgressEvent } from '../sso';
 
 // Every channel between the main process and the window pages, with what
 // travels on it. The main process registers its listeners and handlers, and
@@ -90,6 +91,10 @@ export type WindowEvents = {
   'platform:dialog:show': [request: unknown];
   'platform:dialog:close': [dialogId: string];
   'platform:surface:state': [state: unknown];
+  /** A filespace's directory synchronisation, step by step, in order (`seq`). */
+  'sso-sync-progress': [event: SsoSyncProgressEvent];
+  /** The removal of a filespace's identity-provider integration, in order (`seq`). */
+  'sso-removal-progress': [event: SsoRemovalProgressEvent];
   /** To a notification pop-up: the engine's configuration (once), a new notification, the reset before it is hidden. */
   'popup-load-config': [config: PopupPageConfig];
   'popup-set-contents': [record: PopupContents];

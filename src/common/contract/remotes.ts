@@ -1,5 +1,6 @@
 import type { HelpUrlKey } from '../routes';
 import type { FilespacePrimaryKey } from '../config';
+import type { ApplySyncResult, RemovalPlan, SyncPlan, SyncTaskStatus } from '../sso';
 import type {
   AccessTable,
   CacheInfo,
@@ -221,7 +222,32 @@ export interface FileSystemReaderRemote {
   getDirectories(path: string, depth: number): Promise<string[]>;
 }
 
-/** The 13 names of a filespace's slot ("__REMOTE_NS_<id>"). */
+/**
+ * One filespace's identity-provider integration, as the control panel's single sign-on page
+ * drives it. Logins, directory access, secrets and the plans being applied stay in the main
+ * process; progress arrives as "sso-sync-progress" and "sso-removal-progress" events.
+ */
+export interface SsoIntegrationRemote {
+  /** The stored integration, without its client secret. */
+  getStoredConfig(): Promise<SsoConfig | undefined>;
+  /** The administrator's login at the provider (the system browser opens): the integration being added, or the stored one. */
+  authorize(adding?: SsoConfig): Promise<void>;
+  cancelLogin(): Promise<void>;
+  prepareSync(): Promise<SyncPlan>;
+  /** Applies the plan the last preparation made. */
+  applySync(): Promise<ApplySyncResult>;
+  cancelSync(): void;
+  /** Writes the keys of a new integration (the client secret once) and registers the filespace key of a JustInTime one. */
+  addIntegration(config: SsoConfig, fsKey: string): Promise<void>;
+  prepareRemoval(): Promise<RemovalPlan>;
+  /** Applies the plan the last removal preparation made. */
+  applyRemoval(): Promise<{ status: SyncTaskStatus }>;
+  cancelRemoval(): void;
+  /** Forgets the login and its directory. */
+  reset(): Promise<void>;
+}
+
+/** The names of a filespace's slot ("__REMOTE_NS_<id>"): its 13 services and its single sign-on integration. */
 export interface NamespaceRemotes {
   norvoApp: NorvoAppRemote;
   norvoClient: NorvoClientRemote;
@@ -236,6 +262,7 @@ export interface NamespaceRemotes {
   filespaceKeyManager: FilespaceKeyManagerRemote;
   fileSystemReader: FileSystemReaderRemote;
   resolveProxy(url: string): Promise<string | null>;
+  ssoIntegration: SsoIntegrationRemote;
 }
 
 /** One owner's toggle of the shared side bar. */

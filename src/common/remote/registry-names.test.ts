@@ -11,7 +11,8 @@ describe('remoteNamespaceKey', () => {
     expect(remoteNamespaceKey(ns)).toBe(key);
   });
 
-  it('a filespace slot holds 13 names', () => {
-    expect(new Set(filespaceRemoteNames).size).toBe(13);
+  it('a filespace slot holds the 13 names of the filespace services and its single sign-on integration', () => {
+    expect(new Set(filespaceRemoteNames).size).toBe(14);
+    expect(filespaceRemoteNames.at(-1)).toBe('ssoIntegration');
   });
 });

@@ -31,5 +31,7 @@ export const filespaceRemoteNames = Object.freeze([
   'filespaceKeyManager',
   'fileSystemReader',
   'resolveProxy',
+  // The filespace's identity-provider integration: its logins, directory and secrets stay in the main process.
+  'ssoIntegration',
 ] as const);
 export type FilespaceRemoteName = (typeof filespaceRemoteNames)[number];

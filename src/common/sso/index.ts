@@ -1,2 +1,3 @@
 export * from './sso-config';
 export * from './sso-states';
+export * from './directory-sync';

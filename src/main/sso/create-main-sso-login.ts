@@ -1,5 +1,6 @@
 import type { Logger } from '../../common/logging';
-import { DirectoryServiceFactory } from './directory-service-factory';
+import { platform, release } from 'node:os';
+import { DirectoryServiceFactory, directoryUserAgent } from './directory-service-factory';
 import { SsoLogin } from './sso-login';
 
 export interface MainSsoLoginDeps {
@@ -16,6 +17,6 @@ export function createMainSsoLogin(proxy: string | undefined, deps: MainSsoLogin
     logger: deps.logger,
     openBrowser: (url) => deps.openExternal(url),
     resolveProxy: (url) => deps.resolveProxy(url),
-    createDirectoryService: (request) => DirectoryServiceFactory.createDirectoryService(request),
+    createDirectoryService: (request) => DirectoryServiceFactory.createDirectoryService(request, { logger: deps.logger, userAgent: directoryUserAgent(platform(), release()) }),
   });
 }

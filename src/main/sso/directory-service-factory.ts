@@ -1,6 +1,10 @@
 import { SsoProvider } from '../../common/filespace';
 import type { SsoConfig } from '../../common/sso';
-import type { DirectoryService, JwtClaims } from './types';
+import type { Logger } from '../../common/logging';
+import { AzureAdDirectoryService } from './directory/azure-ad-directory-service';
+import { OktaDirectoryService } from './directory/okta-directory-service';
+import type { DirectoryService } from './directory/types';
+import type { JwtClaims } from './types';
 
 const OKTA_ADMIN_SCOPES = 'okta.users.read okta.groups.read okta.apps.read okta.apps.manage';
 const AZURE_ADMIN_SCOPES = 'application.read.all user.read user.read.all user.readbasic.all user.readwrite.all group.read.all';
@@ -15,11 +19,40 @@ export interface DirectoryServiceRequest {
 
 export type CreateDirectoryService = (request: DirectoryServiceRequest) => DirectoryService;
 
+/** What every directory service of this process shares. */
+export interface DirectoryEnvironment {
+  logger: Logger;
+  /** "norvo <platform>/<release>". */
+  userAgent: string;
+  /** Microsoft Graph's service root; its default is the public cloud's. */
+  graphRoot?: string;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export function directoryUserAgent(platform: string, release: string): string {
+  return `norvo ${platform}/${release}`;
+}
+
 /** What a login asks the provider for, and where; and the directory a ManualSync login reads. */
 export class DirectoryServiceFactory {
-  static createDirectoryService(request: DirectoryServiceRequest): DirectoryService {
-    throw new Error(`No directory service for the provider ${request.config.provider}`);
+  static createDirectoryService(request: DirectoryServiceRequest, environment: DirectoryEnvironment): DirectoryService {
+    const { config, proxy, accessToken, idTokenClaims } = request;
+    const common = { proxy, accessToken, logger: environment.logger, userAgent: environment.userAgent, sleep: environment.sleep };
+    if (config.provider === SsoProvider.Okta) {
+      return new OktaDirectoryService({ ...common, appId: config.clientId, orgUrl: DirectoryServiceFactory.getOktaOrgUrl(config.openIdConnectUrl), profile: idTokenClaims, useAppProfile: config.oktaUseAppProfile ?? false });
+    }
+    if (config.provider === SsoProvider.AzureAD) {
+      return new AzureAdDirectoryService({ ...common, appObjectId: config.appId ?? '', graphRoot: environment.graphRoot });
+    }
+    throw new Error(`Unsupported SSO provider for directory service creation: ${config.provider}`);
   }
+
+  /** Scheme, host and port of an Okta issuer: the path of an authorization server is dropped. */
+  static getOktaOrgUrl(issuer: string): string {
+    const url = new URL(issuer);
+    return `${url.protocol}//${url.hostname}${url.port ? `:${url.port}` : ''}`;
+  }
+
 
   static getScopes(config: Pick<SsoConfig, 'provider' | 'oktaUseAppProfile'>, isAdmin: boolean): string {
     if (config.provider === SsoProvider.Okta) return DirectoryServiceFactory.getOktaScopes(config, isAdmin);

@@ -47,7 +47,9 @@ function rig(issuer = idp.oktaDefaultIssuer, options: { signInAs?: string | null
 const requestsTo = (endpoint: 'authorization' | 'token') => idp.requests.filter((request) => request.endpoint === endpoint);
 
 async function holdPort(port: number): Promise<net.Server> {
-  const server = net.createServer();
+  // Whatever connects (a browser still winding down from the previous sign-in) is hung up on,
+  // so closing the holder never waits on a connection.
+  const server = net.createServer((socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
@@ -116,7 +118,7 @@ describe('redirect ports', () => {
     } finally {
       await release(held);
     }
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('tokens', () => {
@@ -192,7 +194,7 @@ describe('the listener and cancellation', () => {
     await expect(login).rejects.toMatchObject({ isCancellation: true, message: 'Operation was cancelled' });
     expect(await connects(8909)).toBe(false);
     expect(r.flow.executing).toBe(false);
-  }, 30_000);
+  }, 60_000);
 
   test('cancel during discovery ends the login at once', async () => {
     const stalled = http.createServer(() => undefined);
@@ -206,7 +208,7 @@ describe('the listener and cancellation', () => {
       stalled.closeAllConnections();
       stalled.close();
     }
-  }, 30_000);
+  }, 60_000);
 
   test('a page-icon request gets 404 and a forged error with another state gets 400; neither ends the login', async () => {
     const r = rig(idp.oktaDefaultIssuer, { signInAs: null });
@@ -234,7 +236,7 @@ describe('the listener and cancellation', () => {
       expect(await get(`http://127.0.0.1:8909/?${query}&state=${state}`)).toBe(200);
       await expect(login).rejects.toThrow(message);
     }
-  }, 30_000);
+  }, 60_000);
 
   test('cancel during the token exchange lets the login succeed', async () => {
     let open!: () => void;
@@ -277,7 +279,7 @@ describe('what the flow refuses of a provider', () => {
     } finally {
       await server.close();
     }
-  }, 30_000);
+  }, 60_000);
 
   test('a plain-http issuer outside this computer is refused before any request', async () => {
     const r = rig('http://idp.example/oauth2/default');

@@ -5,6 +5,7 @@ import { SsoWorkflow } from '../../common/filespace';
 import type { SsoConfig } from '../../common/sso';
 import { startBrowserAgent, startIdentityProvider, startRecordingProxy, unreachableProxyAddress, type BrowserAgent, type IdentityProvider, type RecordingProxy } from '../../../tools/idp-sim';
 import type { DirectoryServiceRequest } from './directory-service-factory';
+import type { DirectoryService } from './directory/types';
 import { SsoLogin } from './sso-login';
 import { BrowserLog, lineLogger } from './testing/sso-rig';
 
@@ -39,7 +40,7 @@ function rig(options: { proxy?: string; resolveProxy?: (url: string) => Promise<
     },
     createDirectoryService: (request) => {
       directories.push(request);
-      return { getIdentityFromIdToken: () => ({ id: '', principalName: '', preferredName: '' }), getUserSecret: async () => '' };
+      return { getIdentityFromIdToken: () => ({ id: '', principalName: '', preferredName: '' }), getUserSecret: async () => '' } as unknown as DirectoryService;
     },
   });
   return { sso, logger, browser, directories, asked };

@@ -26,7 +26,7 @@ export interface DirectoryIdentity {
   preferredName: string;
 }
 
-/** The identity provider's directory, for the ManualSync workflow. */
+/** What a user's login needs of the identity provider's directory (ManualSync); the full service is in directory/types.ts. */
 export interface DirectoryService {
   getIdentityFromIdToken(claims: JwtClaims): DirectoryIdentity;
   /** The secret kept for that user (the filespace password under ManualSync). */

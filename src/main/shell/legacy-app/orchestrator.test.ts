@@ -42,7 +42,7 @@ describe('initial start and the object set of each filespace', () => {
     expect(s.log.lines).toContain('"Stay connected" configs during initial start: 2');
   });
 
-  it('builds each set in the fixed order and publishes its 13 names in its own slot', () => {
+  it('builds each set in the fixed order and publishes its names in its own slot', async () => {
     const perSet = s.f.order.slice(0, s.f.order.indexOf('UpdateNotificationManager') + 1);
     expect(perSet).toEqual([
       'NorvoClient',
@@ -73,6 +73,11 @@ describe('initial start and the object set of each filespace', () => {
       // So is the daemon client: its values are this set's client's, the client itself is not handed out.
       expect(slot.norvoClient).not.toBe(app.norvoClient);
       expect((slot.norvoClient as { status: unknown }).status).toBe(app.norvoClient.status);
+      // The integration is a facade of its page operations: no login, directory or plan is reachable.
+      expect(Object.keys(slot.ssoIntegration as object).sort()).toEqual([
+        'addIntegration', 'applyRemoval', 'applySync', 'authorize', 'cancelLogin', 'cancelRemoval', 'cancelSync', 'getStoredConfig', 'prepareRemoval', 'prepareSync', 'reset',
+      ]);
+      await expect((slot.ssoIntegration as { applySync(): Promise<unknown> }).applySync()).rejects.toThrow('Sign in at the identity provider first');
     }
   });
 

@@ -263,7 +263,7 @@ export class LegacyAppOrchestrator {
   startLegacyApp(legacyApp: LegacyApp): void {
     const { platform } = this.deps;
     const logger = this.deps.createLogger(legacyApp.legacyAppId);
-    this.deps.registerRemote(publishedRemotes(legacyApp, platform), legacyApp.legacyAppId);
+    this.deps.registerRemote(publishedRemotes(legacyApp, platform, logger), legacyApp.legacyAppId);
     const startNotices = () => {
       legacyApp.roleChangedNotificationManager.startPeriodicChecks();
       legacyApp.updateNotificationManager.startPeriodicChecks();

@@ -1,4 +1,5 @@
-import type { Bounds, NamespaceRemotes } from '../../../common/contract';
+import type { Bounds, NamespaceRemotes, SsoIntegrationRemote } from '../../../common/contract';
+import type { Logger } from '../../../common/logging';
 import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../daemon';
 import type { AutoActivateManager } from '../../filespace/auto-activate';
 import type { CacheRelocationHelper } from '../../filespace/cache-relocation';
@@ -7,6 +8,9 @@ import type { FilespaceKeyManager } from '../../filespace/keys';
 import type { FileSystemManager } from '../../filespace/link';
 import type { NorvoApp } from '../../filespace/norvo-app';
 import type { FileSystemReader } from '../dev-utils';
+import { createMainSsoLogin } from '../../sso';
+import { SsoIntegrationService } from '../../sso/integration/sso-integration-service';
+import { contractFacade } from '../remote';
 import { accessControlManagerFacade, norvoClientFacade, snapshotsManagerFacade } from './facades/daemon-facades';
 import {
   appFacade,
@@ -28,7 +32,39 @@ import type { LegacyApp, LegacyAppPlatform } from './types';
  * page hands it, and nothing behind them (collaborators, options, loggers, processes,
  * windows, the channel hub, stored secrets).
  */
-export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform): NamespaceRemotes {
+/** The filespace's integration service: administrator logins through the system's proxies, progress as events in its namespace. */
+export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger): SsoIntegrationService {
+  return new SsoIntegrationService({
+    accessControlManager: legacyApp.accessControlManager as never,
+    createSsoLogin: () =>
+      createMainSsoLogin(undefined, {
+        logger,
+        openExternal: (url) => (platform.openExternal ? platform.openExternal(url) : Promise.reject(new Error('No system browser to sign in with'))),
+        resolveProxy: (url) => platform.resolveProxy(url),
+      }),
+    emit: (eventName, payload) => legacyApp.mainWindow.sendPageEvent({ eventName, args: [payload] }),
+    logger,
+  });
+}
+
+/** The integration's page operations; the service checks what a page hands it. */
+export function ssoIntegrationFacade(service: SsoIntegrationService): SsoIntegrationRemote {
+  return contractFacade<SsoIntegrationRemote>('ssoIntegration', {
+    getStoredConfig: () => service.getStoredConfig(),
+    authorize: (adding) => service.authorize(adding),
+    cancelLogin: () => service.cancelLogin(),
+    prepareSync: () => service.prepareSync(),
+    applySync: () => service.applySync(),
+    cancelSync: () => service.cancelSync(),
+    addIntegration: (config, fsKey) => service.addIntegration(config, fsKey),
+    prepareRemoval: () => service.prepareRemoval(),
+    applyRemoval: () => service.applyRemoval(),
+    cancelRemoval: () => service.cancelRemoval(),
+    reset: () => service.reset(),
+  });
+}
+
+export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger = console): NamespaceRemotes {
   const mainWindow = mainWindowFacade(legacyApp.mainWindow);
   return {
     norvoApp: norvoAppFacade(legacyApp.norvoApp as unknown as NorvoApp, mainWindow),
@@ -44,5 +80,6 @@ export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatfo
     filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager),
     fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader as FileSystemReader),
     resolveProxy: async (url: unknown) => platform.resolveProxy(checkText(url, 'URL', 2048)),
+    ssoIntegration: ssoIntegrationFacade(createSsoIntegration(legacyApp, platform, logger)),
   };
 }

@@ -178,6 +178,8 @@ export interface LegacyAppPlatform {
   app: { isReady(): boolean; whenReady(): Promise<unknown> };
   getTrayBounds(): unknown;
   resolveProxy(url: string): Promise<string | null>;
+  /** Opens an address in the system browser (an administrator's sign-in at the identity provider). */
+  openExternal?(url: string): Promise<void>;
 }
 
 export type { FilespacePrimaryKey, NorvoCli, DaemonStatus };

@@ -93,6 +93,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
       app: { isReady: () => inputs.app.isReady(), whenReady: () => inputs.app.whenReady() },
       getTrayBounds: () => inputs.getTrayBounds?.() ?? null,
       resolveProxy: async (url) => inputs.resolveProxy(url),
+      openExternal: (url) => desktop.openExternal(url),
     };
     return { factories, platform };
   });

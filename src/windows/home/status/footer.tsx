@@ -1,0 +1,49 @@
+import type { MouseEvent } from 'react';
+import { MainEvents } from '../../../common/events';
+import type { HelpUrlKey } from '../../../common/routes';
+import { getPageBridge } from '../../../platform/page/bridge';
+import { joinClassNames } from '../../framework/format';
+import { Button, ButtonVariant } from '../../framework/home-kit';
+import { useRemote } from '../../framework/remote';
+import styles from './footer.module.css';
+
+export interface FooterProps {
+  hasBorderTop?: boolean;
+  hasDiagnosticReport?: boolean;
+  filespaceVersion?: number | null;
+}
+
+/** The bottom line of the index-window pages: the filespace format link and the help actions. */
+export function Footer({ hasBorderTop, hasDiagnosticReport, filespaceVersion }: FooterProps) {
+  const openHelpLink = useRemote('openHelpLink');
+  const openHelp = (key: HelpUrlKey) => {
+    openHelpLink(key).catch((error: unknown) => console.error(`Could not open the help page ${key}:`, error));
+  };
+  const onFormatClick = (event: MouseEvent) => {
+    event.preventDefault();
+    openHelp('FILESPACE_FORMATS');
+  };
+  return (
+    <footer className={joinClassNames(styles.Container, hasBorderTop && styles.FooterBorder)}>
+      <div>
+        {filespaceVersion ? (
+          <a href="#" className={styles.FormatLink} onClick={onFormatClick}>
+            Filespace format {filespaceVersion}
+          </a>
+        ) : null}
+      </div>
+      <div className={styles.FooterActions}>
+        <Button variant={ButtonVariant.LINK} className={styles.FooterButton} label="Getting started" onClick={() => openHelp('GETTING_STARTED')} />
+        <Button variant={ButtonVariant.LINK} className={styles.FooterButton} label="Support" onClick={() => openHelp('SUPPORT')} />
+        {hasDiagnosticReport ? (
+          <Button
+            variant={ButtonVariant.LINK}
+            className={styles.FooterButton}
+            label="Upload a diagnostic report"
+            onClick={() => getPageBridge().channels.send(MainEvents.CtxMenu.CollectSupportBundle)}
+          />
+        ) : null}
+      </div>
+    </footer>
+  );
+}
