@@ -9,6 +9,14 @@ async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
     const w = window as unknown as { __addresses: string[] };
     w.__addresses = [location.href];
     addEventListener('hashchange', () => w.__addresses.push(location.href));
+    // The router moves by the history calls, which raise no "hashchange".
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        w.__addresses.push(location.href);
+      };
+    }
   });
   return () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
 }
@@ -62,6 +70,8 @@ describe('connection screens against the fake main', () => {
     ])('a missing cache location, answered with %j, retries the held attempt by its id: %s', async (buttons, retry) => {
       const { page, push, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
       const addresses = await recordAddresses(page);
+      // The login page clears its query once read: the route it was given is among the addresses shown.
+      const loginAddresses = async () => (await addresses()).map((href) => decodeURIComponent(new URL(href).hash));
       // Even a record that still carried the password must not put it into an address.
       push('open-modal', modal('CacheReset', { password: 'pw-secret' }));
       await page.getByRole('heading', { name: 'Cache location not found' }).waitFor();
@@ -69,7 +79,7 @@ describe('connection screens against the fake main', () => {
       expect(await page.locator('[data-page="FilespaceHome"]').count()).toBe(0);
       for (const button of buttons) await page.getByRole('button', { name: button }).click();
       await page.locator('[data-page="LoginPage"]').waitFor();
-      expect(await hashOf(page)).toBe(`#/index-window/login?autoActivateEnabled=true&${retry}`);
+      expect(await loginAddresses()).toContain(`#/index-window/login?autoActivateEnabled=true&${retry}`);
       expect((await addresses()).join(' ')).not.toContain('pw-secret');
       expect((await addresses()).join(' ')).not.toContain('password');
       await close();
@@ -77,6 +87,9 @@ describe('connection screens against the fake main', () => {
 
     it('the second state of the cache screen confirms the reset; a single sign-on failure retries as one', async () => {
       const { page, push, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
+      const addresses = await recordAddresses(page);
+      // The login page clears its query once read: the route it was given is among the addresses shown.
+      const loginAddresses = async () => (await addresses()).map((href) => decodeURIComponent(new URL(href).hash));
       push('open-modal', modal('CacheReset', { useSso: true }));
       await page.getByRole('button', { name: 'Reset to default' }).click();
       await page.getByRole('heading', { name: 'Reset cache location' }).waitFor();
@@ -85,7 +98,7 @@ describe('connection screens against the fake main', () => {
       expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
       await page.getByRole('button', { name: 'Proceed with login' }).click();
       await page.locator('[data-page="LoginPage"]').waitFor();
-      expect(await hashOf(page)).toContain('action=SsoLoginRetry');
+      expect((await loginAddresses()).join(' ')).toContain('action=SsoLoginRetry');
       await close();
     });
 
@@ -95,12 +108,15 @@ describe('connection screens against the fake main', () => {
       ['UnresolvableConflict', 'Local Filespace index is inconsistent'],
     ])('"%s" shows "%s" with the detail and proceeds with the local index reset', async (errorType, heading) => {
       const { page, push, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
+      const addresses = await recordAddresses(page);
+      // The login page clears its query once read: the route it was given is among the addresses shown.
+      const loginAddresses = async () => (await addresses()).map((href) => decodeURIComponent(new URL(href).hash));
       push('open-modal', modal(errorType, { errorMessage: 'the daemon said so', loginAttemptId: undefined }));
       await page.getByRole('heading', { name: heading }).waitFor();
       expect(await page.getByText('the daemon said so').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'Proceed with login' }).click();
       await page.locator('[data-page="LoginPage"]').waitFor();
-      expect(await hashOf(page)).toBe('#/index-window/login?autoActivateEnabled=true&action=LoginRetry&filespace=acme.x&user=alice&resetLocalFs=true');
+      expect(await loginAddresses()).toContain('#/index-window/login?autoActivateEnabled=true&action=LoginRetry&filespace=acme.x&user=alice&resetLocalFs=true');
       await close();
     });
 
@@ -198,8 +214,8 @@ describe('connection screens against the fake main', () => {
         getStatusAsync: runs(() => ({ clientState: { details } })),
         isLinked: runs(() => linked),
       });
-      const { page, push, close } = await fake.openPage('/index-window/welcome?namespace=1');
-      await page.locator('[data-page="WelcomePage"]').waitFor();
+      const { page, push, close } = await fake.openPage('/index-window/changelog?namespace=1');
+      await page.locator('[data-page="ChangelogPage"]').waitFor();
       // The fake clock stands still from here on; only runFor moves it.
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
@@ -240,22 +256,28 @@ describe('connection screens against the fake main', () => {
 
     it('"Cancel" cancels the login and asks the login page to show the cancel', async () => {
       const { page, close } = await fake.openPage('/index-window/wait-sso-login?namespace=2&fsName=acme.x');
+      const addresses = await recordAddresses(page);
+      // The login page clears its query once read: the route it was given is among the addresses shown.
+      const loginAddresses = async () => (await addresses()).map((href) => decodeURIComponent(new URL(href).hash));
       await page.getByText('Norvo has opened a browser window').waitFor();
       expect(await page.locator('.filespace-name').textContent()).toBe('acme.x');
       const cancels = fake.callsOf('fileSystemManager.cancelLogin', '__REMOTE_NS_2').length;
       await page.getByRole('link', { name: 'Cancel' }).click();
       await page.locator('[data-page="LoginPage"]').waitFor();
-      expect(await hashOf(page)).toBe('#/index-window/login?action=SsoLoginCancel&filespace=acme.x');
+      expect(await loginAddresses()).toContain('#/index-window/login?action=SsoLoginCancel&filespace=acme.x');
       await fake.waitFor(() => fake.callsOf('fileSystemManager.cancelLogin', '__REMOTE_NS_2').length === cancels + 1, 'the cancelled login');
       await close();
     });
 
     it('a failure reply lands on the login page with the message and detail', async () => {
       const { page, push, close } = await fake.openPage('/index-window/wait-sso-login?namespace=2&fsName=acme.x');
+      const addresses = await recordAddresses(page);
+      // The login page clears its query once read: the route it was given is among the addresses shown.
+      const loginAddresses = async () => (await addresses()).map((href) => decodeURIComponent(new URL(href).hash));
       await page.getByText('Norvo has opened a browser window').waitFor();
       push('link-to-filesystem-failed', 'm', 'd');
       await page.locator('[data-page="LoginPage"]').waitFor();
-      expect(await hashOf(page)).toBe('#/index-window/login?action=SsoLoginFailed&errorMessage=m: d&filespace=acme.x');
+      expect(await loginAddresses()).toContain('#/index-window/login?action=SsoLoginFailed&errorMessage=m: d&filespace=acme.x');
       await close();
     });
   });

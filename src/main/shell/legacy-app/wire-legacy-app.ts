@@ -72,7 +72,9 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger, getSsoConfig
     if (mainWindow.isHiddenOrDestroyed()) return;
     const params = { ...(norvoApp.initFsParams ?? {}), accessKeyId, secretKey };
     norvoApp.initFsParams = params;
-    await mainWindow.navigateToUrl(addNamespaceQueryParam(constructURLWithQuery(ROOT_PASSWORD_ROUTE, params), legacyAppId));
+    // The keys stay in this process: the root-password route carries the other parameters only.
+    const { accessKeyId: _accessKey, secretKey: _secretKey, password: _password, ...shown } = params as Record<string, unknown>;
+    await mainWindow.navigateToUrl(addNamespaceQueryParam(constructURLWithQuery(ROOT_PASSWORD_ROUTE, shown), legacyAppId));
   });
   listen(MainEvents.CtxMenu.OpenFolder, () => norvoApp.openNorvoFolder());
   listen(MainEvents.CtxMenu.CollectSupportBundle, () => norvoApp.openSupportBundle());

@@ -5,11 +5,17 @@ import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
 import { DisconnectedFromFilespace } from '../../connection/disconnected/disconnected-from-filespace';
 import { IndexWindowLayout } from '../../connection/layout/index-window-layout';
+import { LoginPage } from '../../connection/login/login-page';
 import { LoaderPage } from '../../connection/progress/loader-page';
 import { LoginStatusPage } from '../../connection/progress/login-status-page';
 import { WaitSsoLoginPage } from '../../connection/progress/wait-sso-login-page';
 import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
 import { SwitchFilespaces } from '../../connection/switch/switch-filespaces';
+import { WelcomePage } from '../../connection/welcome/welcome-page';
+import { ChangePasswordPage } from '../../connection/password/change-password-page';
+import { CredentialsPage } from '../../connection/password/credentials-page';
+import { PasswordChangedPage } from '../../connection/password/password-changed-page';
+import { RootPasswordPage } from '../../connection/password/root-password-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout };
@@ -22,13 +28,13 @@ const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount poi
 /** The routes inside the gate and the layout, with the page each shows. */
 export const indexWindowPages: readonly { path: IndexWindowPath; Page: ComponentType }[] = [
   { path: IndexWindowPath.MAC_SETUP, Page: placeholder('MacSetupWizard') },
-  { path: IndexWindowPath.LOGIN, Page: placeholder('LoginPage') },
+  { path: IndexWindowPath.LOGIN, Page: LoginPage },
   { path: IndexWindowPath.LOGIN_STATUS, Page: LoginStatusPage },
-  { path: IndexWindowPath.WELCOME, Page: placeholder('WelcomePage') },
-  { path: IndexWindowPath.ROOT_PASSWORD, Page: placeholder('RootPasswordPage') },
-  { path: IndexWindowPath.CREDENTIALS, Page: placeholder('CredentialsPage') },
-  { path: IndexWindowPath.CHANGE_PASSWORD, Page: placeholder('ChangePasswordPage') },
-  { path: IndexWindowPath.PASSWORD_CHANGED, Page: placeholder('PasswordChangedPage') },
+  { path: IndexWindowPath.WELCOME, Page: WelcomePage },
+  { path: IndexWindowPath.ROOT_PASSWORD, Page: RootPasswordPage },
+  { path: IndexWindowPath.CREDENTIALS, Page: CredentialsPage },
+  { path: IndexWindowPath.CHANGE_PASSWORD, Page: ChangePasswordPage },
+  { path: IndexWindowPath.PASSWORD_CHANGED, Page: PasswordChangedPage },
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
   { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },

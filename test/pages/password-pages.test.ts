@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+import { resolves, useFakeMain, type FakeMain } from './support/page-test';
+
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
+const sentOn = (fake: FakeMain, channel: string) => fake.messages.filter((m) => m.channel.endsWith(channel)).map((m) => m.args);
+
+describe('password and credentials pages against the fake main', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  beforeAll(() => {
+    fake = fakeMain();
+    fake.slot('4').object('norvoClient', {
+      getStatusAsync: resolves({ fileSystem: { name: 'acme.x', filespaceFormat: 4 }, user: 'root', isAdmin: true }),
+      isActivated: resolves(true),
+      getAsync: resolves([]),
+    });
+  });
+
+  describe('credentials', () => {
+    it.each([
+      ['azure', '', 'k', 'Account name is required!'],
+      ['s3', 'a', '   ', 'Secret key is required!'],
+    ])('object store %s with %j / %j shows %s and sends nothing', async (store, first, second, message) => {
+      const before = sentOn(fake, 'save-credentials').length;
+      const { page, close } = await fake.openPage(`/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=AWS&objectStore=${store}`);
+      await page.getByText('Initialize Filespace').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('access-key');
+      await page.locator('#access-key').fill(first);
+      await page.locator('#secret-key').fill(second);
+      await page.locator('#connect').click();
+      await page.getByText(message).waitFor();
+      expect(sentOn(fake, 'save-credentials').length).toBe(before);
+      // Typing removes the error.
+      await page.locator('#access-key').fill('x');
+      await fake.waitFor(async () => (await page.locator('#error').textContent()) === '', 'the cleared error');
+      await close();
+    });
+
+    it('"Next" sends the keys once, as typed, and stays "Loading..."', async () => {
+      const before = sentOn(fake, 'save-credentials').length;
+      const { page, close } = await fake.openPage('/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=AWS&errorMessage=Bad%20keys');
+      await page.getByText('Bad keys').waitFor();
+      expect(await page.locator('.disableInput b').textContent()).toBe('AWS');
+      await page.locator('#access-key').fill(' AKIA ');
+      await page.keyboard.press('Enter');
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('secret-key');
+      await page.locator('#secret-key').fill('s3cr3t');
+      await page.keyboard.press('Enter');
+      await fake.waitFor(() => sentOn(fake, 'save-credentials').length === before + 1, 'the keys');
+      expect(sentOn(fake, 'save-credentials')[before]).toEqual([' AKIA ', 's3cr3t']);
+      await page.getByRole('button', { name: 'Loading...' }).waitFor();
+      await page.locator('#connect').click();
+      expect(sentOn(fake, 'save-credentials').length).toBe(before + 1);
+      expect(await hashOf(page)).not.toContain('s3cr3t');
+      await close();
+    });
+  });
+
+  describe('root password', () => {
+    it.each([
+      ['   ', '   ', 'Root password is required!'],
+      ['secret', 'secreT', 'Passwords do not match!'],
+    ])('%j repeated as %j shows %s', async (password, repeat, message) => {
+      const { page, close } = await fake.openPage('/index-window/root-password?namespace=4&fileSystemName=fresh.x&sandbox=1');
+      await page.locator('#root-password').fill(password);
+      await page.locator('#repeat-root-password').fill(repeat);
+      await page.getByRole('button', { name: 'Initialize' }).click();
+      await page.getByText(message).waitFor();
+      await close();
+    });
+
+    it('sends the password with the remember choice; a sandbox failure stays with the detail, and the box does not toggle meanwhile', async () => {
+      const before = sentOn(fake, 'init-fs-set-password').length;
+      const { page, push, close } = await fake.openPage('/index-window/root-password?namespace=4&fileSystemName=fresh.x&sandbox=1');
+      await page.getByText('fresh.x').waitFor();
+      await page.locator('#root-password').fill(' pw ');
+      await page.locator('#repeat-root-password').fill('pw');
+      await page.locator('input[name="remember-password"]').check();
+      await page.locator('#repeat-root-password').press('Enter');
+      await fake.waitFor(() => sentOn(fake, 'init-fs-set-password').length === before + 1, 'the request');
+      expect(sentOn(fake, 'init-fs-set-password')[before]).toEqual([' pw ', { autoActivateEnabled: true }]);
+      await page.getByRole('button', { name: 'Initializing...' }).waitFor();
+      await page.locator('input[name="remember-password"]').click({ force: true });
+      expect(await page.locator('input[name="remember-password"]').isChecked()).toBe(true);
+      push('init-filesystem-failed', 'Initialization failed', 'bucket not reachable');
+      await page.getByText('bucket not reachable').waitFor();
+      expect(await page.getByRole('button', { name: 'Initialize' }).isVisible()).toBe(true);
+      await close();
+    });
+
+    it('a failure of a filespace whose keys came from the credentials page returns there with the detail', async () => {
+      const { page, push, close } = await fake.openPage('/index-window/root-password?namespace=4&fileSystemName=fresh.x&provider=AWS&objectStore=s3');
+      await page.getByText('fresh.x').waitFor();
+      push('init-filesystem-failed', 'Initialization failed', 'wrong keys');
+      await page.locator('.credentials').waitFor();
+      await page.getByText('wrong keys').waitFor();
+      expect(await hashOf(page)).toContain('/index-window/credentials?');
+      await close();
+    });
+  });
+
+  describe('change password', () => {
+    it('a normal change checks its rules in order and sends both passwords as typed; a failure shows the detail and gives the form back', async () => {
+      const before = sentOn(fake, 'change-password').length;
+      const { page, push, close } = await fake.openPage('/index-window/change-password?namespace=4&forcedChange=false');
+      await page.locator('#user_warning').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('current-password');
+      await fake.waitFor(async () => (await hashOf(page)) === '#/index-window/change-password?namespace=4', 'the cleared query');
+      const save = page.getByRole('button', { name: 'Change password' });
+      for (const [current, next, repeat, message] of [
+        ['', 'b', 'b', 'Current password is required!'],
+        ['a', ' ', ' ', 'New password must not be empty!'],
+        ['same', ' same ', 'same', 'New password must be different from current password!'],
+        ['a', 'b', 'c', 'New passwords do not match!'],
+      ]) {
+        await page.locator('#current-password').fill(current);
+        await page.locator('#new-password').fill(next);
+        await page.locator('#repeat-new-password').fill(repeat);
+        await save.click();
+        await page.getByText(message).waitFor();
+      }
+      expect(sentOn(fake, 'change-password').length).toBe(before);
+      await page.locator('#current-password').fill(' old ');
+      await page.locator('#new-password').fill('new');
+      await page.locator('#repeat-new-password').fill('new');
+      await save.click();
+      await fake.waitFor(() => sentOn(fake, 'change-password').length === before + 1, 'the request');
+      expect(sentOn(fake, 'change-password')[before]).toEqual([' old ', 'new', false]);
+      push('change-password-failed', 'Change failed', 'old password wrong');
+      await page.getByText('old password wrong').waitFor();
+      expect(await page.locator('#new-password').isEnabled()).toBe(true);
+      await page.locator('#new-password').fill('newer');
+      await fake.waitFor(async () => (await page.locator('#error').textContent()) === '', 'the cleared error');
+      await close();
+    });
+
+    it('a forced change that names the held password hides the current field and sends none', async () => {
+      const before = sentOn(fake, 'change-password').length;
+      const { page, close } = await fake.openPage('/index-window/change-password?namespace=4&forcedChange=true&username=root&loginAttemptId=attempt-9');
+      await page.getByText('a password change.').waitFor();
+      await fake.waitFor(async () => (await page.evaluate(() => document.activeElement?.id)) === 'new-password', 'the focus');
+      expect(await page.locator('#current-password').count()).toBe(0);
+      expect(await page.locator('.btn-home').count()).toBe(0);
+      await page.locator('#new-password').fill('fresh');
+      await page.locator('#repeat-new-password').fill('fresh');
+      await page.getByRole('button', { name: 'Save password' }).click();
+      await fake.waitFor(() => sentOn(fake, 'change-password').length === before + 1, 'the request');
+      expect(sentOn(fake, 'change-password')[before]).toEqual(['', 'fresh', true]);
+      await close();
+    });
+
+    it('"OK" after a change leads to the filespace home', async () => {
+      const { page, close } = await fake.openPage('/index-window/password-changed?namespace=4');
+      await page.getByText('OK').click();
+      await fake.waitFor(async () => (await hashOf(page)).startsWith('#/index-window/filespace-home?namespace=4'), 'the home route');
+      await close();
+    });
+  });
+});
