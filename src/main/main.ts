@@ -7,7 +7,7 @@ import { ShellBridge } from '../platform/bridge';
 import type { Dialogs } from '../platform/dialogs';
 import { ShellDialogs } from '../platform/dialogs';
 import { createAppLifecycle } from '../platform/lifecycle';
-import { OsDesktopActions } from '../platform/desktop-actions';
+import { DbusFileManager, OsDesktopActions } from '../platform/desktop-actions';
 import { NodeHttpClient } from '../platform/http';
 import { NodeOsFacts } from '../platform/os';
 import { ClockJumpPowerMonitor } from '../platform/power';
@@ -27,6 +27,7 @@ import { setupLogging } from './shell/logging';
 import { createMainResolveProxy } from './shell/proxy';
 import type { MainWindowHandle } from './shell/main-window';
 import { installQuitSignals, noDesktopIntegration, startMainProcessRoot } from './shell/root';
+import { desktopWindows } from './desktop/windows';
 import type { ShellServices } from './shell/root';
 import { installCrashHandlers, startApplication } from './shell/startup';
 import { shouldEnableNorvoFS } from './filespace/mac-checks';
@@ -44,7 +45,7 @@ const discoveryServiceUrl = process.env.NORVO_DISCOVERY_URL || 'https://discover
 // One of each for the process: the command line, every filespace's daemon clients and the windows share them.
 const resolveProxy = createMainResolveProxy(new EnvProxyResolver(() => os.env()), logger);
 const http = new NodeHttpClient();
-const desktopActions = new OsDesktopActions(processes, os, logger);
+const desktopActions = new OsDesktopActions(processes, os, logger, os.platform() === 'linux' ? new DbusFileManager() : undefined);
 const powerMonitor = new ClockJumpPowerMonitor();
 powerMonitor.start();
 
@@ -163,7 +164,11 @@ const shell: ShellServices = {
   logger,
   onError: (error) => crash.onUncaughtException(error),
   vault: new KeyringVault(),
-  desktop: { ...noDesktopIntegration, ...desktop },
+  desktop: {
+    ...noDesktopIntegration,
+    ...desktop,
+    ...desktopWindows({ open: async (url, options) => (await windows()).open(url, options), developmentBuild, logger }),
+  },
   desktopActions,
   http,
   powerMonitor,

@@ -1,8 +1,10 @@
 import { stat } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Logger } from '../../common/logging';
 import type { OsFacts } from '../os';
 import type { ProcessLauncher } from '../process';
+import type { FileManager } from './dbus-file-manager';
 import type { DesktopActions } from './types';
 
 interface Command {
@@ -33,6 +35,8 @@ export class OsDesktopActions implements DesktopActions {
     private readonly launcher: ProcessLauncher,
     private readonly os: OsFacts,
     private readonly logger: Logger,
+    /** Linux: the desktop's file manager, which can show an item selected. */
+    private readonly fileManager?: FileManager,
   ) {}
 
   async openExternal(url: string): Promise<void> {
@@ -50,8 +54,20 @@ export class OsDesktopActions implements DesktopActions {
     const platform = this.os.platform();
     if (platform === 'darwin') this.start({ program: 'open', args: ['-R', absolute] });
     else if (platform === 'win32') this.start({ program: 'explorer.exe', args: [`/select,${absolute}`] });
-    // Linux file managers have no common "select this item" switch: open its folder.
-    else this.start({ program: 'xdg-open', args: [dirname(absolute)] });
+    else await this.showInLinuxFileManager(absolute);
+  }
+
+  /** The file manager of the session shows the item selected; without one answering, its folder is opened. */
+  private async showInLinuxFileManager(absolute: string): Promise<void> {
+    if (this.fileManager) {
+      try {
+        await this.fileManager.showItems([pathToFileURL(absolute).href]);
+        return;
+      } catch (error) {
+        this.logger.info(`No file manager showed ${absolute} (${error instanceof Error ? error.message : String(error)}); opening its folder`);
+      }
+    }
+    this.start({ program: 'xdg-open', args: [dirname(absolute)] });
   }
 
   /** A checked URL or an absolute path, to the program that opens it by default. */

@@ -10,6 +10,8 @@ export const BASE_CHROMIUM_FLAGS: readonly string[] = [
 
 export interface ChromiumArgsInput {
   remoteDebuggingPort?: number;
+  /** WM_CLASS of the windows (X11), their app id (Wayland). */
+  windowClass?: string;
   extraArgs?: string[];
   isRoot?: boolean;
 }
@@ -21,6 +23,7 @@ export function chromiumArgs(input: ChromiumArgsInput): string[] {
   if (input.remoteDebuggingPort !== undefined) {
     args.push(`--remote-debugging-port=${input.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
   }
+  if (input.windowClass) args.push(`--class=${input.windowClass}`);
   args.push(...(input.extraArgs ?? []));
   return args;
 }

@@ -6,6 +6,7 @@ import type { Logger } from '../../common/logging';
 import type { ShellBridge } from '../bridge';
 import { chromiumArgs } from './chromium-args';
 import { ChromiumWindow } from './chromium-window';
+import { DEFAULT_WINDOW_CLASS } from './window-identity';
 import type { ChromiumSettings, ShellWindow, WindowManager, WindowOptions } from './types';
 
 export interface ChromiumWindowManagerDeps {
@@ -44,7 +45,11 @@ export class ChromiumWindowManager implements WindowManager {
     const { settings } = deps;
     const owned = settings.userDataDir ? undefined : await mkdtemp(join(tmpdir(), 'norvo-chromium-'));
     const userDataDir = settings.userDataDir ?? owned!;
-    const args = chromiumArgs({ remoteDebuggingPort: settings.remoteDebuggingPort, extraArgs: settings.extraArgs });
+    const args = chromiumArgs({
+      remoteDebuggingPort: settings.remoteDebuggingPort,
+      windowClass: settings.windowClass ?? DEFAULT_WINDOW_CLASS,
+      extraArgs: settings.extraArgs,
+    });
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(userDataDir, {

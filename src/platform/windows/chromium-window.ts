@@ -1,10 +1,12 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { Logger } from '../../common/logging';
 import type { AdmittedWindow, ShellBridge } from '../bridge';
 import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
 import { BridgedWindow } from './bridged-window';
+import { CLOSE_GUARD_GLOBAL, CloseGuard, installBeforeUnloadGuard } from './close-guard';
 import { PageWindowApi } from './page-window-api';
-import type { ShellWindow, WindowBounds, WindowOptions } from './types';
+import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './types';
+import { installPageIdentity, pageIdentity } from './window-identity';
 
 export interface ChromiumWindowDeps {
   page: Page;
@@ -26,6 +28,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #url = '';
   #cdp: Promise<CDPSession> | undefined;
   #stopFocusListener: (() => void) | undefined;
+  readonly #closeGuard: CloseGuard;
+  /** Loads the shell itself started: their before-unload prompt is no close request. */
+  #navigations = 0;
   #position: { x: number; y: number } | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
@@ -33,6 +38,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#deps = deps;
     this.#options = { ...options };
     this.#visible = options.show !== false;
+    this.#closeGuard = new CloseGuard(deps.logger, () => {
+      this.#armCloseGuard().catch((error: unknown) => this.#deps.logger.warn(`Could not guard the close of window ${this.id}:`, error));
+    });
   }
 
   /** Admits the window, gives its page the ticket out of band and wires the page's events. */
@@ -64,7 +72,13 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       },
       { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket },
     );
-    page.on('load', () => this.events.emit('page-load'));
+    await page.addInitScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL });
+    await page.addInitScript(installPageIdentity, pageIdentity(this.#options));
+    page.on('dialog', (dialog) => void this.#answerDialog(dialog));
+    page.on('load', () => {
+      if (this.#closeGuard.armed) void this.#grantActivation();
+      this.events.emit('page-load');
+    });
     page.on('close', () => this.#destroy());
     this.peer.onConnected(() => this.events.emit('bridge-connected'));
     this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
@@ -86,7 +100,12 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     const url = new URL(relativeUrl.replace(/^\/+/, ''), `${this.#deps.origin}/`);
     if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
     this.#url = url.toString();
-    await this.#deps.page.goto(this.#url, { waitUntil: 'load' });
+    this.#navigations++;
+    try {
+      await this.#deps.page.goto(this.#url, { waitUntil: 'load' });
+    } finally {
+      this.#navigations--;
+    }
   }
 
   getUrl(): string {
@@ -118,6 +137,71 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     if (this.#destroyed) return;
     await this.#deps.page.close().catch(() => undefined);
     this.#destroy();
+  }
+
+  async requestClose(): Promise<void> {
+    if (this.#destroyed) return;
+    if (!this.#closeGuard.armed) {
+      await this.close();
+      return;
+    }
+    await this.#grantActivation();
+    // The page's before-unload prompt comes back as a dialog, which the close-request listeners answer.
+    await this.#deps.page.close({ runBeforeUnload: true }).catch(() => undefined);
+  }
+
+  onCloseRequest(listener: (request: CloseRequest) => void): () => void {
+    return this.#closeGuard.add(listener);
+  }
+
+  /** From now on every document of this window holds the before-unload prompt. */
+  async #armCloseGuard(): Promise<void> {
+    const { page } = this.#deps;
+    await page.addInitScript(({ key }) => Object.defineProperty(globalThis, key, { value: true, writable: false, configurable: false }), {
+      key: CLOSE_GUARD_GLOBAL,
+    });
+    if (this.#destroyed) return;
+    await page.evaluate(({ key }) => {
+      if ((globalThis as Record<string, unknown>)[key] !== true) {
+        Object.defineProperty(globalThis, key, { value: true, writable: false, configurable: false });
+      }
+    }, { key: CLOSE_GUARD_GLOBAL });
+    await this.#grantActivation();
+  }
+
+  /**
+   * Chromium skips the before-unload prompt of a document the user never
+   * interacted with, and the close would then go through unasked. An evaluation
+   * marked as a user gesture gives the document that activation.
+   */
+  async #grantActivation(): Promise<void> {
+    if (this.#destroyed) return;
+    try {
+      const cdp = await this.#session();
+      await cdp.send('Runtime.evaluate', { expression: 'void 0', userGesture: true });
+    } catch (error) {
+      if (!this.#destroyed) this.#deps.logger.warn(`Could not prepare window ${this.id} for close requests:`, error instanceof Error ? error.message : error);
+    }
+  }
+
+  /**
+   * Every JavaScript dialog of the page is answered here, so none waits for the
+   * user in a browser box. A before-unload prompt the shell did not cause by a
+   * load of its own is a close request: the listeners decide whether the
+   * document goes (the window closes) or stays as it was.
+   */
+  async #answerDialog(dialog: Dialog): Promise<void> {
+    try {
+      if (dialog.type() !== 'beforeunload') {
+        await dialog.dismiss();
+        return;
+      }
+      if (this.#navigations > 0 || this.#closeGuard.decide()) await dialog.accept();
+      else await dialog.dismiss();
+    } catch (error) {
+      // Another DevTools client answered first, or the page went meanwhile.
+      this.#deps.logger.debug(`A dialog of window ${this.id} was already answered:`, error instanceof Error ? error.message : error);
+    }
   }
 
   isVisible(): boolean {

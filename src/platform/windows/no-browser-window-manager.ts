@@ -90,6 +90,15 @@ class PrintedAddressWindow extends BridgedWindow implements ShellWindow {
   async hide(): Promise<void> {}
   async focus(): Promise<void> {}
 
+  /** A page in an outside browser cannot be kept open: its closing is not even seen. */
+  onCloseRequest(): () => void {
+    return () => {};
+  }
+
+  requestClose(): Promise<void> {
+    return this.close();
+  }
+
   async close(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;

@@ -39,7 +39,8 @@ export class PageWindowApi {
     return this.#window.focus();
   }
 
+  /** A page closing its window asks as the user would; the window's close-request listeners may keep it. */
   close(): Promise<void> {
-    return this.#window.close();
+    return this.#window.requestClose();
   }
 }

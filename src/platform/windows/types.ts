@@ -15,7 +15,16 @@ export interface WindowOptions {
   /** false: created hidden, shown by `show()`. */
   show?: boolean;
   center?: boolean;
+  /** The window's title; it replaces the page's own. */
   title?: string;
+  /** The window's icon: a picture on the page server, by its address from the root ("Images/Logo_19x19.png"). */
+  icon?: string;
+}
+
+/** A close of a window asked for by the user, the window manager or the page; a listener may refuse it. */
+export interface CloseRequest {
+  preventDefault(): void;
+  readonly defaultPrevented: boolean;
 }
 
 export interface WindowBounds {
@@ -51,7 +60,16 @@ export interface ShellWindow {
   show(): Promise<void>;
   hide(): Promise<void>;
   focus(): Promise<void>;
+  /** Closes the window; no close-request listener is asked. */
   close(): Promise<void>;
+  /** Closes the window as the user would: the close-request listeners may refuse. */
+  requestClose(): Promise<void>;
+  /**
+   * Listens to close requests, run in order of registration; one `preventDefault`
+   * keeps the window as it is. Without listeners a window closes at once.
+   * Returns the removal.
+   */
+  onCloseRequest(listener: (request: CloseRequest) => void): () => void;
   isVisible(): boolean;
   isDestroyed(): boolean;
   setSize(width: number, height: number): Promise<void>;
@@ -91,5 +109,7 @@ export interface ChromiumSettings {
    * attach to the windows the shell opened. Never set for users.
    */
   remoteDebuggingPort?: number;
+  /** The window class the desktop groups the windows under; "Norvo" when absent. */
+  windowClass?: string;
   extraArgs?: string[];
 }

@@ -3,11 +3,12 @@
 // development build so the test switches apply, with the daemon simulator as
 // its daemon program.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'esbuild';
-import { writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
+import { cleanupSims, killDaemonsOf, writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
+import { endProcessesNaming } from './processes';
 import { CHROMIUM_PATH } from './chromium';
 import { PROJECT_ROOT } from './build-pages';
 
@@ -120,4 +121,34 @@ export async function waitForValue<T>(
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Output so far:\n${output()}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+export interface InstalledAppParts {
+  browser?: { close(): Promise<unknown> };
+  app?: RunningApp;
+  /** The shell Chromium's profile folder, removed at the end. */
+  profile?: string;
+  sim: SimEnv;
+  bundle?: AppBundle;
+  /** Other folders to remove. */
+  folders?: (string | undefined)[];
+}
+
+/**
+ * Ends what a test of the installed application started, daemons before anything that
+ * may fail: the attached browser, the application, its Chromium, the daemons of its HOME,
+ * the bundle and the folders.
+ */
+export async function endInstalledApp(parts: InstalledAppParts): Promise<void> {
+  await parts.browser?.close().catch(() => undefined);
+  if (parts.app && parts.app.child.exitCode === null) {
+    parts.app.child.kill('SIGKILL');
+    await parts.app.exited;
+  }
+  await killDaemonsOf(parts.sim.home);
+  await cleanupSims();
+  // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
+  if (parts.profile) await endProcessesNaming(parts.profile);
+  await parts.bundle?.remove();
+  for (const folder of [parts.profile, ...(parts.folders ?? [])]) if (folder) rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
 }

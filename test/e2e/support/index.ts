@@ -1,7 +1,18 @@
 export { CHROMIUM_PATH, testChromiumArgs, launchTestChromium, attachToShellChromium, type TestBrowser } from './chromium';
 export { makeTempHome, type TempHome } from './temp-home';
 export { buildTestPages, PROJECT_ROOT } from './build-pages';
-export { buildAppBundle, bundleNodeScript, startInstalledApp, waitForValue, type AppBundle, type AppStart, type RunningApp } from './application';
+export {
+  buildAppBundle,
+  bundleNodeScript,
+  endInstalledApp,
+  startInstalledApp,
+  waitForValue,
+  type AppBundle,
+  type AppStart,
+  type InstalledAppParts,
+  type RunningApp,
+} from './application';
 export { filespaceController, simClient, type FilespaceController, type FilespaceControllerParts, type SimClientOptions } from './filespace-controller';
 export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
+export { endProcessesNaming } from './processes';

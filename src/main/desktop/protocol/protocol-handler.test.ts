@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync, existsSync } from 'node:fs';
+import { chownSync, existsSync, lstatSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeAppLifecycle } from '../../../platform/lifecycle';
@@ -62,26 +62,61 @@ describe('ProtocolHandler.onOpenUrl', () => {
     expect(text).not.toMatch(/AKIA-SECRET|TOPSECRET/);
   });
 
-  it('reads and removes a pin-entries file inside the temporary folder only', () => {
-    const tmp = mkdtempSync(join(tmpdir(), 'norvo-pin-'));
-    const inside = join(tmp, 'entries.txt');
-    writeFileSync(inside, '/a\n\n/b c\n');
-    const { protocol, events } = handler(tmp);
-    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(inside)}`)).toBe(true);
-    expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/a', '/b c'] }]]);
-    return vi.waitFor(() => expect(existsSync(inside)).toBe(false));
-  });
-
-  it('treats a pin-entries file outside the temporary folder as none and leaves it alone', () => {
-    const elsewhere = mkdtempSync(join(tmpdir(), 'norvo-pin-out-'));
+  describe('pin-entries files', () => {
     const tmp = mkdtempSync(join(tmpdir(), 'norvo-pin-tmp-'));
-    const outside = join(elsewhere, 'entries.txt');
-    writeFileSync(outside, '/a\n');
-    const { protocol, events } = handler(tmp);
-    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(outside)}`)).toBe(false);
-    expect(protocol.onOpenUrl(`norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(outside)}&paths=/z`)).toBe(true);
-    expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/z'] }]]);
-    expect(existsSync(outside)).toBe(true);
+    const elsewhere = mkdtempSync(join(tmpdir(), 'norvo-pin-out-'));
+    afterAll(() => {
+      for (const folder of [tmp, elsewhere]) rmSync(folder, { recursive: true, force: true });
+    });
+    const url = (file: string, extra = '') => `norvo://myfs/fs/pin?pinEntriesFile=${encodeURIComponent(file)}${extra}`;
+
+    it('one in the temporary folder with the producer\'s name is read (blank lines dropped) and removed', async () => {
+      const file = join(tmp, 'norvo-pin-1a2b');
+      writeFileSync(file, '/a\n\n/b c\n');
+      const { protocol, events } = handler(tmp);
+      expect(protocol.onOpenUrl(url(file))).toBe(true);
+      expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/a', '/b c'] }]]);
+      await vi.waitFor(() => expect(existsSync(file)).toBe(false));
+    });
+
+    it.each([
+      ['outside the temporary folder', () => write(join(elsewhere, 'norvo-pin-out'))],
+      ['with a foreign name', () => write(join(tmp, 'entries.txt'))],
+      ['in a folder below the temporary folder', () => write(join(mkdtempSync(join(tmp, 'sub-')), 'norvo-pin-deep'))],
+      ['a symbolic link to a file of ours', () => link(write(join(elsewhere, 'norvo-pin-target')), join(tmp, 'norvo-pin-link'))],
+      ['a symbolic link to a file elsewhere, named like ours', () => link(write(join(elsewhere, 'secret.txt')), join(tmp, 'norvo-pin-secret'))],
+      ['a folder', () => folder(join(tmp, 'norvo-pin-folder'))],
+      ['a relative location', () => 'norvo-pin-rel'],
+      // Only root can give a file away; elsewhere this case cannot be made.
+      ...(process.getuid?.() === 0 ? [['owned by another user', () => chowned(write(join(tmp, 'norvo-pin-foreign')))]] : []),
+    ] as [string, () => string][])('one %s is ignored and left alone; the link then fails', async (_case, make) => {
+      const location = make();
+      const before = existsSync(location) ? lstatSync(location).ino : undefined;
+      const { protocol, events, log } = handler(tmp);
+      expect(protocol.onOpenUrl(url(location))).toBe(false);
+      expect(log.all.find((line) => line.startsWith('Error parsing URL: '))).toContain('one of pinEntriesFile or paths');
+      expect(protocol.onOpenUrl(url(location, '&paths=/z'))).toBe(true);
+      expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/z'] }]]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (before !== undefined) expect(lstatSync(location).ino).toBe(before);
+    });
+
+    function write(file: string): string {
+      writeFileSync(file, '/a\n');
+      return file;
+    }
+    function link(target: string, path: string): string {
+      symlinkSync(target, path);
+      return path;
+    }
+    function chowned(path: string): string {
+      chownSync(path, 4242, 4242);
+      return path;
+    }
+    function folder(path: string): string {
+      mkdirSync(path);
+      return path;
+    }
   });
 });
 

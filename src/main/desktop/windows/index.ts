@@ -1,4 +1,6 @@
-export { AboutWindow } from './about-window';
+export { AboutWindow, ABOUT_WINDOW_OPTIONS, ABOUT_WINDOW_TITLE } from './about-window';
+export { desktopWindows } from './desktop-windows';
+export { helpLinkOpener } from './help-links';
 export type { ClosableWindow, WindowOpener } from './about-window';
-export { PinningWindows, pinPathsOf, pinningData, PIN_SIMULATION_POLL_MS, PINNING_WINDOW_SIZE } from './pinning';
-export type { PinningClient, PinningData, PinningWindowOpener } from './pinning';
+export { PinningWindows, pinPathsOf, pinningData, pinningPageUrl, PIN_SIMULATION_POLL_MS, PINNING_WINDOW_OPTIONS, PINNING_WINDOW_SIZE } from './pinning';
+export type { PinningClient, PinningData, PinningWindowOpener, PinRequest } from './pinning';

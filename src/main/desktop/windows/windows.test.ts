@@ -1,16 +1,18 @@
 import { EventEmitter } from 'node:events';
 import { RecordingLogger } from '../../filespace/credentials/testing';
-import { AboutWindow } from './about-window';
-import { PinningWindows, pinPathsOf, pinningData } from './pinning';
-import type { PinningClient, PinningData } from './pinning';
+import { ABOUT_WINDOW_OPTIONS, AboutWindow } from './about-window';
+import { helpLinkOpener } from './help-links';
+import { PINNING_WINDOW_OPTIONS, PinningWindows, pinPathsOf, pinningData } from './pinning';
+import type { PinningClient } from './pinning';
 
 afterEach(() => vi.useRealTimers());
 
-function fakeWindow() {
+function fakeWindow(url = '') {
   const events = new EventEmitter();
   const calls: string[] = [];
   let destroyed = false;
   return {
+    url,
     calls,
     show: () => void calls.push('show'),
     focus: () => void calls.push('focus'),
@@ -25,93 +27,173 @@ function fakeWindow() {
   };
 }
 
+function opener() {
+  const made: ReturnType<typeof fakeWindow>[] = [];
+  const open = async (url: string) => {
+    const window = fakeWindow(url);
+    made.push(window);
+    return window;
+  };
+  return { made, open };
+}
+
 describe('About window', () => {
-  test('one window, made hidden, shown on request; a closed one is forgotten and made anew', async () => {
-    const made: ReturnType<typeof fakeWindow>[] = [];
-    const about = new AboutWindow(async () => {
-      const window = fakeWindow();
-      made.push(window);
-      return window;
-    }, 'about.html');
-    await about.openAboutWindow();
-    await Promise.all([about.createAboutWindow(), about.createAboutWindow()]);
+  test('the entry twice (as the menu runs it: create, then open without waiting) makes one window, shown and focused', async () => {
+    const { made, open } = opener();
+    const about = new AboutWindow(open, 'about.html', new RecordingLogger());
+    for (let i = 0; i < 2; i++) {
+      void about.createAboutWindow();
+      await about.openAboutWindow();
+    }
     expect(made).toHaveLength(1);
-    await about.openAboutWindow();
-    await about.closeAboutWindow();
-    expect(made[0].calls).toEqual(['focus', 'show', 'hide', 'close']);
+    expect(made[0].calls).toEqual(['focus', 'show', 'focus', 'show']);
+  });
+
+  test('after "close-about", or a close by other means, the next entry builds a new window', async () => {
+    const { made, open } = opener();
+    const about = new AboutWindow(open, 'about.html', new RecordingLogger());
     await about.createAboutWindow();
-    expect(made).toHaveLength(2);
+    await about.closeAboutWindow();
+    expect(made[0].calls).toEqual(['hide', 'close']);
+    await about.createAboutWindow();
+    made[1].close();
+    await about.createAboutWindow();
+    await about.openAboutWindow();
+    expect(made).toHaveLength(3);
+    expect(made[2].calls).toEqual(['focus', 'show']);
+  });
+
+  test('is a frameless 300 x 450 window titled "About Tessaly Orrin" with the logo icon, made hidden', () => {
+    expect(ABOUT_WINDOW_OPTIONS).toMatchObject({ width: 300, height: 450, frame: false, resizable: false, show: false, title: 'About Tessaly Orrin', icon: 'Images/Logo_19x19.png' });
+  });
+
+  test('a window that cannot be made is logged; opening then does nothing', async () => {
+    const logger = new RecordingLogger();
+    const about = new AboutWindow(() => Promise.reject(new Error('no browser')), 'about.html', logger);
+    await about.createAboutWindow();
+    await about.openAboutWindow();
+    expect(logger.has('Could not open the about window:', 'error')).toBe(true);
+  });
+});
+
+describe('help links for pages', () => {
+  test('opens a help link by its key and refuses anything else', async () => {
+    const opened: string[] = [];
+    const open = helpLinkOpener({ openExternal: async (url) => void opened.push(url) }, new RecordingLogger());
+    await open('SUPPORT');
+    for (const bad of ['https://evil.example', 'toString', '__proto__', 42]) await expect(open(bad)).rejects.toThrow(TypeError);
+    expect(opened).toEqual(['https://help.example.com/support']);
   });
 });
 
 describe('pinning', () => {
-  test('paths: a list as given, or a text split at ":" without the first character of each part', () => {
-    expect(pinPathsOf(['/a', '/b'])).toEqual(['/a', '/b']);
-    expect(pinPathsOf('x/docs:y/photos')).toEqual(['/docs', '/photos']);
-  });
-
   test.each([
-    ['cache enabled: fetches times page size', true, 2 * 4096 + 3 * 4096],
-    ['cache disabled: the bytes', false, 10 + 20],
-  ])('needed space, %s', (_name, enabled, needed) => {
-    const data = pinningData(
-      ['/a'],
-      { enabled, pageSize: 4096, maxPinnableSize: 100_000, pinnedPages: 2 },
-      { currentCacheSize: 80, maxCacheSize: 100, pinnedRangesLimit: 5 },
-      [
-        { totalFetches: 2, totalBytes: 10, totalFiles: 2, totalDirs: 1 },
-        { totalFetches: 3, totalBytes: 20, totalFiles: 1, totalDirs: 1 },
-      ],
-    );
-    expect(data).toEqual({ paths: ['/a'], neededCacheSpace: needed, availableCacheSpace: 100_000 - 8192, rangesLimitReached: true, files: 3, folders: 2 });
+    ['/a/b:/c', ['a/b', 'c']],
+    ['x/docs:y/photos', ['/docs', '/photos']],
+    [['/a', 'b:c'], ['/a', 'b:c']],
+    [undefined, []],
+  ] as const)('paths %j select %j', (paths, expected) => {
+    expect(pinPathsOf(paths as never)).toEqual(expected);
   });
 
-  test('simulates every pin, waits for the simulations, opens the window of the namespace; only its namespace closes it', async () => {
-    vi.useFakeTimers();
+  const cache = { enabled: true, pageSize: 4096, maxPinnableSize: 100 * 4096, pinnedPages: 20 };
+  const preloaders = [
+    { totalFetches: 30, totalBytes: 10, totalFiles: 6, totalDirs: 2 },
+    { totalFetches: 50, totalBytes: 20, totalFiles: 1, totalDirs: 1 },
+  ];
+  test.each([
+    ['cache on: fetches times page size', cache, undefined, 80 * 4096, false],
+    ['cache off: the bytes', { ...cache, enabled: false }, undefined, 30, false],
+    ['metastore exactly at 0.8 and ranges equal to the limit', cache, { currentCacheSize: 80, maxCacheSize: 100, pinnedRangesLimit: 10 }, 80 * 4096, true],
+    ['metastore below 0.8', cache, { currentCacheSize: 79, maxCacheSize: 100, pinnedRangesLimit: 10 }, 80 * 4096, false],
+    ['ranges one below the limit', cache, { currentCacheSize: 90, maxCacheSize: 100, pinnedRangesLimit: 11 }, 80 * 4096, false],
+    ['version 3: no metastore, never the limit', cache, undefined, 80 * 4096, false],
+  ])('%s', (_case, cacheInfo, metastore, needed, limit) => {
+    const data = pinningData(['a'], cacheInfo, metastore, preloaders);
+    expect(data).toEqual({ paths: ['a'], neededCacheSpace: needed, availableCacheSpace: 80 * 4096, rangesLimitReached: limit, files: 7, folders: 3 });
+  });
+
+  /** A daemon whose simulated preloaders run for `runningReads` reads; the real pins are recorded. */
+  function simulatingClient(runningReads = 2) {
     const pins: [string, boolean][] = [];
     let reads = 0;
     const client = {
-      pin: (path: string, simulate: boolean, done?: () => void) => {
+      pin: (path: string, simulate: boolean, done?: (id?: number) => void) => {
         pins.push([path, simulate]);
-        done?.();
+        done?.(pins.length);
       },
       getCacheInfo: async () => ({ enabled: false, pageSize: 1, maxPinnableSize: 50, pinnedPages: 0 }),
-      getMetastoreInfo: async () => ({ currentCacheSize: 0, maxCacheSize: 100, pinnedRangesLimit: 10 }),
+      getMetastoreInfo: async () => undefined,
       getPreloaderInfo: (done: (info: unknown) => void) => {
         reads += 1;
-        done({ preloaders: [{ simulated: true, state: reads < 3 ? 'running' : 'done', totalBytes: 7, totalFiles: 1 }] });
+        const state = reads <= runningReads ? 'running' : 'done';
+        done({ preloaders: pins.map((_, i) => ({ id: i + 1, simulated: true, state, totalBytes: 7, totalFiles: 1 })) });
       },
     } as unknown as PinningClient;
-    const opened: [string, PinningData][] = [];
-    const closes: string[] = [];
-    const pinning = new PinningWindows(async (namespace, data) => {
-      opened.push([namespace, data]);
-      return { close: () => closes.push(namespace) };
-    }, new RecordingLogger());
-    const done = pinning.onPin({ paths: ['/docs', '/photos'] }, client, '2');
-    await vi.advanceTimersByTimeAsync(750 * 3);
+    return { client, pins, reads: () => reads };
+  }
+
+  test('simulates each path encoded, waits for the simulations by id, then shows the measured request in its namespace', async () => {
+    vi.useFakeTimers();
+    const { made, open } = opener();
+    const { client, pins, reads } = simulatingClient();
+    const pinning = new PinningWindows(open, 'pinning.html', new RecordingLogger());
+    const done = pinning.onPin({ fileSystemName: 'acme', paths: ['docs/a b', 'photos'] }, client, '2');
+    await vi.advanceTimersByTimeAsync(750 * 4);
     await done;
     expect(pins).toEqual([
-      ['/docs', true],
-      ['/photos', true],
+      ['docs%2Fa%20b', true],
+      ['photos', true],
     ]);
-    expect(reads).toBe(3);
-    expect(opened).toEqual([['2', { paths: ['/docs', '/photos'], neededCacheSpace: 7, availableCacheSpace: 50, rangesLimitReached: false, files: 1, folders: 0 }]]);
+    expect(reads()).toBe(4);
+    expect(made).toHaveLength(1);
+    const query = new URL(made[0].url, 'http://x/').searchParams;
+    expect(query.getAll('paths')).toEqual(['docs/a b', 'photos']);
+    expect(Object.fromEntries([...query].filter(([key]) => key !== 'paths'))).toEqual({
+      namespace: '2',
+      fileSystemName: 'acme',
+      cacheNeeded: '14',
+      cacheAvailable: '50',
+      isRangesLimitReached: 'false',
+      filesCount: '2',
+      dirsCount: '0',
+    });
+    expect(made[0].calls).toEqual(['focus', 'show']);
     pinning.destroyPinningWindow('1');
-    expect(closes).toEqual([]);
+    expect(made[0].isDestroyed()).toBe(false);
     pinning.destroyPinningWindow('2');
-    expect(closes).toEqual(['2']);
+    expect(made[0].isDestroyed()).toBe(true);
   });
 
-  test('a failing simulation is logged and opens nothing', async () => {
+  test('a second request while one is shown waits its turn and is shown when the first closes', async () => {
+    const { made, open } = opener();
+    const pinning = new PinningWindows(open, 'pinning.html', new RecordingLogger());
+    vi.useFakeTimers();
+    for (const [name, namespace] of [['first', '1'], ['second', '2']]) {
+      const done = pinning.onPin({ fileSystemName: name, paths: [name] }, simulatingClient(0).client, namespace);
+      await vi.advanceTimersByTimeAsync(750);
+      await done;
+    }
+    expect(made.map((window) => new URL(window.url, 'http://x/').searchParams.get('fileSystemName'))).toEqual(['first']);
+    pinning.destroyPinningWindow();
+    await vi.waitFor(() => expect(made).toHaveLength(2));
+    expect(new URL(made[1].url, 'http://x/').searchParams.get('fileSystemName')).toBe('second');
+    expect(PINNING_WINDOW_OPTIONS).toMatchObject({ width: 520, height: 380, frame: false, title: 'Pinning', show: false });
+  });
+
+  test.each([
+    ['a failing simulation', { pin: (_p: string, _s: boolean, _d: unknown, fail: (m: string, d: string) => void) => fail('Pin failed', 'no such path') }, 'Pin failed: no such path'],
+    ['a preloader id the daemon does not list', { pin: (_p: string, _s: boolean, done: (id: number) => void) => done(9), getCacheInfo: async () => ({}), getMetastoreInfo: async () => undefined, getPreloaderInfo: (done: (i: unknown) => void) => done({ preloaders: [] }) }, 'no simulated preloader 9'],
+    ['a simulation that never ends', { pin: (_p: string, _s: boolean, done: (id: number) => void) => done(1), getCacheInfo: async () => ({}), getMetastoreInfo: async () => undefined, getPreloaderInfo: (done: (i: unknown) => void) => done({ preloaders: [{ id: 1, simulated: true, state: 'running' }] }) }, 'was not known within 3 s'],
+  ])('%s is logged and shows nothing', async (_case, client, reason) => {
+    vi.useFakeTimers();
     const logger = new RecordingLogger();
-    const client = { pin: (_p: string, _s: boolean, _d: unknown, fail: (m: string, d: string) => void) => fail('Pin failed', 'no such path') } as unknown as PinningClient;
-    const opened: string[] = [];
-    await new PinningWindows(async (namespace) => {
-      opened.push(namespace);
-      return { close: () => {} };
-    }, logger).onPin({ paths: ['/gone'] }, client, '1');
-    expect(opened).toEqual([]);
-    expect(logger.has('Error when pinning ["/gone"]', 'error')).toBe(true);
+    const { made, open } = opener();
+    const done = new PinningWindows(open, 'pinning.html', logger, 3000).onPin({ paths: ['/gone'] }, client as unknown as PinningClient, '1');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(made).toEqual([]);
+    expect(logger.has('Error when pinning ["/gone"]: ', 'warn')).toBe(true);
+    expect(logger.texts("warn").join("\n")).toContain(reason);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CheckUpdateResult } from '../../../common/filespace';
@@ -18,6 +18,8 @@ interface StandInOptions {
   activated?: boolean;
   flow?: number;
   entries?: Record<string, string>;
+  /** The button the question before opening a linked file gets. */
+  answer?: number;
 }
 
 /** The controller as these operations see it, with its collaborators recorded. */
@@ -31,6 +33,11 @@ function standIn(options: StandInOptions = {}) {
   const record = (level: string) => (...values: unknown[]) => void logs.push(`${level} ${values.map(String).join(' ')}`);
   const app = {
     legacyAppId: '3',
+    fileSystemName: 'acme',
+    showDialog: async (box: { message: string; detail?: string; buttons: string[] }) => {
+      calls.push(`ask ${box.message} | ${box.detail} | ${box.buttons.join('/')}`);
+      return { response: options.answer ?? 2 };
+    },
     flow: options.flow ?? flows.FS_ACTIVATED,
     get mountPoint() {
       return options.mountPoint;
@@ -156,21 +163,32 @@ describe('opening entries and the filespace folder', () => {
     mount = await mkdtemp(join(tmpdir(), 'norvo-mount-'));
     await mkdir(join(mount, 'docs'));
     await writeFile(join(mount, 'docs', 'report.txt'), 'x');
+    await writeFile(join(mount, 'docs', 'tool'), '#!/bin/sh\n', { mode: 0o755 });
+    await writeFile(join(mount, 'docs', 'setup.PY'), 'print()');
+    await symlink(join(mount, 'docs', 'report.txt'), join(mount, 'docs', 'link.txt'));
   });
   afterAll(() => rm(mount, { recursive: true, force: true }));
 
   it.each([
-    { name: 'a file is opened', id: '42', reveal: undefined, expected: [{ action: 'openPath', target: 'docs/report.txt' }] },
-    { name: 'a revealed file is shown in its folder', id: '42', reveal: '1', expected: [{ action: 'showItemInFolder', target: 'docs/report.txt' }] },
+    { name: 'a file, answered "Open", is opened', id: '42', answer: 0, asked: true, expected: [{ action: 'openPath', target: 'docs/report.txt' }] },
+    { name: 'a file, answered "Reveal", is shown in its folder', id: '42', answer: 1, asked: true, expected: [{ action: 'showItemInFolder', target: 'docs/report.txt' }] },
+    { name: 'a file, answered "Cancel", opens nothing', id: '42', answer: 2, asked: true, expected: [] },
+    { name: 'a revealed file is shown in its folder without asking', id: '42', reveal: '1', expected: [{ action: 'showItemInFolder', target: 'docs/report.txt' }] },
+    { name: 'an executable is only shown in its folder', id: '43', answer: 0, expected: [{ action: 'showItemInFolder', target: 'docs/tool' }] },
+    { name: 'a script is only shown in its folder', id: '44', answer: 0, expected: [{ action: 'showItemInFolder', target: 'docs/setup.PY' }] },
+    { name: 'a symbolic link is only shown in its folder', id: '45', answer: 0, expected: [{ action: 'showItemInFolder', target: 'docs/link.txt' }] },
     { name: 'a revealed folder is opened instead', id: '7', reveal: '1', expected: [{ action: 'openPath', target: 'docs' }] },
-    { name: 'an entry not synchronised yet opens the filespace folder', id: '9', reveal: undefined, expected: [{ action: 'openPath', target: '' }] },
-    { name: 'an id the daemon does not find opens the filespace folder', id: '404', reveal: undefined, expected: [{ action: 'openPath', target: '' }] },
-    { name: 'an entry leading out of the mount opens the filespace folder', id: '66', reveal: undefined, expected: [{ action: 'openPath', target: '' }] },
-  ])('$name', async ({ id, reveal, expected }) => {
-    const entries = { '42': '/docs/report.txt', '7': '/docs', '9': '/new/unsynced.txt', '66': '../../etc/passwd' };
-    const { app, desktop, errors } = standIn({ mountPoint: mount, entries });
+    { name: 'an entry not synchronised yet opens the filespace folder', id: '9', expected: [{ action: 'openPath', target: '' }] },
+    { name: 'an id the daemon does not find opens the filespace folder', id: '404', expected: [{ action: 'openPath', target: '' }] },
+    { name: 'an entry leading out of the mount opens the filespace folder', id: '66', expected: [{ action: 'openPath', target: '' }] },
+  ])('$name', async ({ id, reveal, answer, asked, expected }) => {
+    const entries = { '42': '/docs/report.txt', '43': '/docs/tool', '44': '/docs/setup.PY', '45': '/docs/link.txt', '7': '/docs', '9': '/new/unsynced.txt', '66': '../../etc/passwd' };
+    const { app, desktop, errors, calls } = standIn({ mountPoint: mount, entries, answer });
     await ops.openLink(app, { fileSystemName: 'acme', path: id, reveal });
     expect(desktop.opened).toEqual(expected.map((e) => ({ ...e, target: join(mount, e.target) })));
+    expect(calls.filter((call) => call.startsWith('ask '))).toEqual(
+      asked ? [`ask Open a file of filespace acme? | A link asks to open ${join(mount, 'docs', 'report.txt')} | Open/Reveal/Cancel`] : [],
+    );
     expect(errors).toEqual([]);
   });
 

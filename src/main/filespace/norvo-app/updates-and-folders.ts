@@ -131,13 +131,44 @@ function pathInMount(mountPoint: string, path: string): string | null {
   return full;
 }
 
-async function linkStatus(path: string): Promise<{ exists: boolean; isDir: boolean }> {
+/** Kinds of file that run code when opened with their default application. */
+const RUNNABLE_EXTENSIONS = new Set([
+  'app', 'appimage', 'apk', 'bash', 'bat', 'bin', 'cjs', 'cmd', 'com', 'command', 'cpl', 'csh', 'deb', 'desktop', 'dmg', 'exe',
+  'fish', 'hta', 'jar', 'js', 'jse', 'ksh', 'lnk', 'mjs', 'msc', 'msi', 'msp', 'php', 'pif', 'pkg', 'pl', 'ps1', 'psm1', 'py',
+  'pyw', 'rb', 'reg', 'rpm', 'run', 'scpt', 'scr', 'sh', 'tool', 'url', 'vb', 'vbe', 'vbs', 'workflow', 'ws', 'wsf', 'zsh',
+]);
+
+interface LinkStatus {
+  exists: boolean;
+  isDir: boolean;
+  /** An executable, a script or a link: never opened from a deep link, only shown in its folder. */
+  runnable: boolean;
+}
+
+async function linkStatus(path: string): Promise<LinkStatus> {
   try {
     const stats = await lstat(path);
-    return { exists: true, isDir: stats.isDirectory() };
+    const extension = /\.([^./\\]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+    const runnable = stats.isSymbolicLink() || (!stats.isDirectory() && ((stats.mode & 0o111) !== 0 || RUNNABLE_EXTENSIONS.has(extension)));
+    return { exists: true, isDir: stats.isDirectory(), runnable };
   } catch {
-    return { exists: false, isDir: false };
+    return { exists: false, isDir: false, runnable: false };
   }
+}
+
+export const OPEN_LINKED_FILE_RESPONSE = 0;
+export const REVEAL_LINKED_FILE_RESPONSE = 1;
+
+/** The question before a file named by a link is opened: a link can come from any web page. */
+export function openLinkedFileBox(filespaceName: string, path: string) {
+  return {
+    type: 'question' as const,
+    buttons: ['Open', 'Reveal', 'Cancel'],
+    defaultId: REVEAL_LINKED_FILE_RESPONSE,
+    cancelId: 2,
+    message: `Open a file of filespace ${filespaceName}?`,
+    detail: `A link asks to open ${path}`,
+  };
 }
 
 export async function openPathInNorvo(app: NorvoAppInternals, path: string | undefined, reveal?: unknown): Promise<void> {
@@ -150,18 +181,24 @@ export async function openPathInNorvo(app: NorvoAppInternals, path: string | und
     await app.openNorvoFolder();
     return;
   }
-  const { exists, isDir } = await linkStatus(full);
+  const { exists, isDir, runnable } = await linkStatus(full);
   // The entry may not be synchronised yet.
   if (!exists) {
     await app.openNorvoFolder();
     return;
   }
   const opening = folderOpening(app);
-  if (reveal && !isDir) {
+  if (isDir) {
+    await openItem(full, opening);
+    return;
+  }
+  if (reveal || runnable) {
     await opening.desktop.showItemInFolder(full);
     return;
   }
-  await openItem(full, opening);
+  const { response } = await app.showDialog(openLinkedFileBox(app.fileSystemName ?? '', full));
+  if (response === OPEN_LINKED_FILE_RESPONSE) await openItem(full, opening);
+  else if (response === REVEAL_LINKED_FILE_RESPONSE) await opening.desktop.showItemInFolder(full);
 }
 
 export async function openNorvoFolder(app: NorvoAppInternals): Promise<void> {

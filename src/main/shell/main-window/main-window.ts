@@ -16,10 +16,8 @@ export interface CloseRequestEvent {
   preventDefault(): void;
 }
 
-/** The platform window, with a cancellable close request where the platform has one. */
-export type MainWindowHandle = ShellWindow & {
-  onCloseRequest?(listener: (event: CloseRequestEvent) => void): void;
-};
+/** The platform window; its close requests can be refused. */
+export type MainWindowHandle = ShellWindow;
 
 export interface MainWindowPlatform {
   /** Opens a hidden window and loads the page (address relative to the page server's root) into it. */
@@ -120,6 +118,7 @@ const WINDOW_OPTIONS: WindowOptions = {
   show: false,
   center: true,
   title: MAIN_WINDOW_TITLE,
+  icon: 'Images/Logo_19x19.png',
 };
 
 function pathOf(route: string): string {
@@ -202,7 +201,7 @@ export class MainWindow {
     }
     this.s.window = window;
     this.s.windowNamespace = namespace;
-    window.onCloseRequest?.((event) => this.handleCloseRequest(window, event));
+    window.onCloseRequest((event) => this.handleCloseRequest(window, event));
     window.once('closed', () => this.handleClosed(window));
     this.s.resolveLoaded(window);
     return window;

@@ -54,7 +54,12 @@ it('opens the entry of a "link-fs" link inside the mount of the linked filespace
         showItemInFolder: async (path: string) => void opened.push(`reveal ${path}`),
       },
     },
+    fileSystemName: FS,
     showError: async (message: string) => void opened.push(`error ${message}`),
+    showDialog: async (box: { message: string }) => {
+      opened.push(`ask ${box.message}`);
+      return { response: 0 };
+    },
     checkFileSystemMounted: () => checkFileSystemMounted(internals as unknown as NorvoAppInternals),
     openPathInNorvo: (path: string, reveal?: unknown) => openPathInNorvo(internals as unknown as NorvoAppInternals, path, reveal),
     openNorvoFolder: () => openNorvoFolder(internals as unknown as NorvoAppInternals),
@@ -98,12 +103,12 @@ it('opens the entry of a "link-fs" link inside the mount of the linked filespace
   deepLinks.install();
 
   expect(protocolHandler.onOpenUrl(`norvo://${FS}/file/42`)).toBe(true);
-  await vi.waitFor(() => expect(opened).toEqual([`open ${join(mount, 'docs', 'report.txt')}`]));
+  await vi.waitFor(() => expect(opened).toEqual([`ask Open a file of filespace ${FS}?`, `open ${join(mount, 'docs', 'report.txt')}`]));
   expect(protocolHandler.onOpenUrl(`norvo://ACME.example/file/42?reveal=1`)).toBe(true);
   await vi.waitFor(() => expect(opened.at(-1)).toBe(`reveal ${join(mount, 'docs', 'report.txt')}`));
   // An entry id that would walk the daemon's URL or the mount is refused before any request.
   expect(protocolHandler.onOpenUrl(`norvo://${FS}/file/..%2F..%2Fetc`)).toBe(false);
   await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(opened).toHaveLength(2);
+  expect(opened).toHaveLength(3);
   expect(logger.text()).toContain(`Already linked to ${FS} as alice`);
 }, 30_000);

@@ -33,6 +33,11 @@ export interface DeepLinkDeps {
   container: Pick<QuitContainer, 'getLegacyAppForFilespace'>;
   /** Starts the pinning flow; it logs its own failures. */
   onPin(params: ProtocolParams, norvoClient: unknown, namespace: string): Promise<unknown>;
+  /**
+   * A link names a filespace the application does not remember: the user is asked
+   * first ("Connect to new filespace <name>?"), since a link can come from any web page.
+   */
+  newFilespaces?: { isRemembered(filespaceName: string): boolean; confirm(filespaceName: string): Promise<boolean> };
   logger: Logger;
 }
 
@@ -133,6 +138,11 @@ export class DeepLinks {
         logger.info(`Already linked to ${running.norvoApp.fileSystemName} as ${running.norvoApp.currentUser}`);
         if (text(params.path)) await running.norvoApp.openLink(request);
         else await running.norvoApp.openNorvoFolder();
+        return;
+      }
+      const newFilespaces = this.deps.newFilespaces;
+      if (!running && newFilespaces && !newFilespaces.isRemembered(filespaceName) && !(await newFilespaces.confirm(filespaceName))) {
+        logger.info(`Connecting to the new filespace ${filespaceName} was declined`);
         return;
       }
       const legacyApp = await this.deps.getLegacyAppForRendering({

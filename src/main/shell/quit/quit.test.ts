@@ -242,7 +242,10 @@ describe('client stopped', () => {
   });
 });
 
-function linkWorld(apps: App[], options: { sideBarDisabled?: boolean; launchUrl?: string | null; argv?: string[]; registration?: Promise<void> } = {}) {
+function linkWorld(
+  apps: App[],
+  options: { sideBarDisabled?: boolean; launchUrl?: string | null; argv?: string[]; registration?: Promise<void>; remembered?: string[]; connect?: boolean } = {},
+) {
   const log = recordingLogger();
   const listeners = new Map<string, (params: Record<string, string | string[]>) => void>();
   const onStartCalls: (readonly string[])[] = [];
@@ -281,6 +284,13 @@ function linkWorld(apps: App[], options: { sideBarDisabled?: boolean; launchUrl?
     fetchAndSetSsoConfigForFilespace: async (name) => void events.push(`sso config ${name}`),
     container: { getLegacyAppForFilespace: (name) => apps.find((a) => a.filespace === name) },
     onPin: async (params, _client, namespace) => void events.push(`pin ${namespace} ${JSON.stringify(params.paths)}`),
+    newFilespaces: options.remembered && {
+      isRemembered: (name) => options.remembered!.includes(name),
+      confirm: async (name) => {
+        events.push(`ask Connect to new filespace ${name}?`);
+        return options.connect ?? false;
+      },
+    },
     logger: log.logger,
   });
   links.install();
@@ -307,6 +317,18 @@ describe('deep links', () => {
     w.emit('link-fs', params);
     await vi.waitFor(() => expect(app.calls).toEqual([call]));
     expect(w.log.lines).toContain('Already linked to a as alice');
+  });
+
+  it.each([
+    ['a remembered filespace is not asked about', ['new.example'], false, ['rendering']],
+    ['a new filespace, declined, goes no further', [], false, ['ask Connect to new filespace new.example?']],
+    ['a new filespace, confirmed, goes on to the switch', [], true, ['ask Connect to new filespace new.example?', 'rendering']],
+  ])('a link to a filespace that is not running: %s', async (_case, remembered, connect, expected) => {
+    const w = linkWorld([], { remembered, connect });
+    w.releaseRendering();
+    w.emit('link-fs', { fileSystemName: 'new.example', path: '42' });
+    await vi.waitFor(() => expect(w.log.lines.some((line) => /was aborted|was declined/.test(line))).toBe(true));
+    expect(w.events.map((event) => event.split(' {')[0])).toEqual(expected);
   });
 
   it('a link to another filespace asks to switch, shows the window and links unless it stays connected', async () => {

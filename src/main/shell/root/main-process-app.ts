@@ -4,7 +4,8 @@ import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
 import { useAppConfig } from '../config-store';
 import { useMainWindow } from '../main-window';
-import { useKept, useMemoByDeps, useReaction, useSlot } from '../runtime';
+import { useEffectOnce, useKept, useMemoByDeps, useReaction, useSlot } from '../runtime';
+import { newFilespaceBox } from '../quit/new-filespace-box';
 import { performMacSystemChecks } from '../../filespace/mac-checks';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useMacOsSetup, useTrayIcon } from './elements/desktop-elements';
 import { useAppDirectories } from './elements/folders';
@@ -34,6 +35,7 @@ import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
+import { helpLinkOpener } from '../../desktop/windows';
 import type { DeepLinkProtocol } from '../quit';
 import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
 import { useDeveloperUtilities } from '../dev-utils';
@@ -281,6 +283,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
+  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
@@ -314,7 +317,15 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       return app ? sso.fetchAndSetSsoConfigForFilespace(filespaceName, app.legacyAppId) : null;
     },
     container: container as never,
-    onPin: async (_params, _client, namespace) => logger.warn(`Pinning is not available yet (namespace ${namespace})`),
+    onPin: (params, client, namespace) => desktop.onPin(params, client, namespace),
+    newFilespaces: {
+      isRemembered: (filespaceName) =>
+        Boolean(
+          config?.filespaces?.some((entry) => entry.filespaceName === filespaceName) ||
+          config?.instances?.some((entry) => entry.filespaceName === filespaceName),
+        ),
+      confirm: async (filespaceName) => (await mainWindow.showDialog(newFilespaceBox(filespaceName), true)) === 0,
+    },
     isReadyToStart,
     logger,
   });

@@ -4,8 +4,8 @@
 import { cleanupSims, control, createSimEnv, link, startDaemon } from '../../../../tools/daemon-sim/harness';
 import { AccessControlManager, type AdminSnapshotsService } from '../../daemon/admin/access-control-manager';
 import { NorvoClient } from '../../daemon/norvo-client';
-import { loopbackPlatform } from '../../daemon/sim-support';
-import { configDouble, recordingLogger } from '../../daemon/test-support';
+import { loopbackPlatform } from '../../daemon/testing/sim-support';
+import { configDouble, recordingLogger } from '../../daemon/testing/test-support';
 import type { DirectoryAssignments, DirectoryService } from '../directory/types';
 import { DirectorySyncService } from './directory-sync-service';
 

@@ -1,8 +1,10 @@
 import { SsoProvider, SsoWorkflow, UserRole } from '../../../common/filespace';
 import { SsoConfigKeys, SyncTaskStatus, type RemovalPlan, type SsoConfig } from '../../../common/sso';
-import { ConfigLocality } from '../../daemon/admin';
 import { TaskExecutor } from '../task-executor';
 import type { SyncAdministration } from './sync-administration';
+
+/** The daemon's global configuration scope, where every key of an integration lives. */
+const GLOBAL_LOCALITY = 'global';
 
 export interface IntegrationAdministration extends Pick<SyncAdministration, 'fetchUsers' | 'fetchGroups' | 'deleteUser' | 'deleteGroup'> {
   updateConfig(key: string, value: string, locality: string): Promise<unknown>;
@@ -29,7 +31,7 @@ export class IntegrationManager {
 
   /** The keys one after the other; the first refusal ends it, the keys before stay written. The client secret is only ever written. */
   async updateConfig(config: SsoConfig): Promise<void> {
-    const write = (key: string, value: string) => this.accessControlManager.updateConfig(key, value, ConfigLocality.Global);
+    const write = (key: string, value: string) => this.accessControlManager.updateConfig(key, value, GLOBAL_LOCALITY);
     await write(SsoConfigKeys.Provider, config.provider);
     await write(SsoConfigKeys.OpenIdClientId, config.clientId);
     await write(SsoConfigKeys.OpenIdConnectUrl, config.openIdConnectUrl);
@@ -82,7 +84,7 @@ export class IntegrationManager {
   }
 
   async deleteSsoConfig(): Promise<void> {
-    const remove = (key: string) => this.accessControlManager.deleteConfig(key, ConfigLocality.Global);
+    const remove = (key: string) => this.accessControlManager.deleteConfig(key, GLOBAL_LOCALITY);
     await remove(SsoConfigKeys.Provider);
     await remove(SsoConfigKeys.OpenIdClientId);
     await remove(SsoConfigKeys.OpenIdConnectUrl);

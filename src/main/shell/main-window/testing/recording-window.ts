@@ -4,8 +4,8 @@ import { NAMESPACE_REPORT_CHANNEL } from '../../../../common/remote';
 import { extractNamespaceAndPathname } from '../../../../common/utils';
 import { MainChannelHub } from '../../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions } from '../../../../platform/dialogs';
-import type { WindowOptions } from '../../../../platform/windows';
-import type { CloseRequestEvent, MainWindowHandle, MainWindowPlatform } from '../main-window';
+import type { CloseRequest, WindowOptions } from '../../../../platform/windows';
+import type { MainWindowHandle, MainWindowPlatform } from '../main-window';
 
 /** How a double's page tells the main process its namespace. */
 export type NamespaceReporter = (window: RecordingWindow, namespace: string) => void;
@@ -21,7 +21,7 @@ export class RecordingWindow {
   visible = false;
   destroyed = false;
   size: [number, number];
-  #closeRequest: ((event: CloseRequestEvent) => void) | undefined;
+  #closeRequest: ((event: CloseRequest) => void) | undefined;
   #closed: (() => void)[] = [];
 
   #reported: string | undefined;
@@ -58,7 +58,12 @@ export class RecordingWindow {
   /** The user asks to close the window; true when the shell let it close. */
   requestClose(): boolean {
     let prevented = false;
-    this.#closeRequest?.({ preventDefault: () => void (prevented = true) });
+    this.#closeRequest?.({
+      preventDefault: () => void (prevented = true),
+      get defaultPrevented() {
+        return prevented;
+      },
+    });
     return !prevented;
   }
 
@@ -88,6 +93,9 @@ export class RecordingWindow {
         this.calls.push('close');
         this.closeByUser();
       },
+      requestClose: async () => {
+        if (this.requestClose()) this.closeByUser();
+      },
       isVisible: () => this.visible,
       isDestroyed: () => this.destroyed,
       setSize: async (width, height) => void (this.size = [width, height]),
@@ -114,6 +122,9 @@ export class RecordingWindow {
       off: () => {},
       onCloseRequest: (listener) => {
         this.#closeRequest = listener;
+        return () => {
+          if (this.#closeRequest === listener) this.#closeRequest = undefined;
+        };
       },
     };
   }

@@ -15,6 +15,8 @@ export interface DesktopIntegration {
   isDarkMode(): boolean;
   setUp(onExit: () => void): void;
   destroyPinningWindow(namespace?: string): void;
+  /** Measures a pin request of a running, linked filespace and asks the user to confirm it. */
+  onPin(params: { fileSystemName?: string | string[]; paths?: string | string[] }, norvoClient: unknown, namespace: string): Promise<void>;
   getOverwriteContextMenuActions(): (() => void) | null;
   popupMenu(menu: unknown): void;
   /** Removes the tray icon before the filespaces stop (on Linux it stays, saying "Disconnected"). */
@@ -40,6 +42,7 @@ export const noDesktopIntegration: DesktopIntegration = {
   isDarkMode: () => false,
   setUp: () => {},
   destroyPinningWindow: () => {},
+  onPin: async () => {},
   getOverwriteContextMenuActions: () => null,
   popupMenu: () => {},
 };

@@ -1,0 +1,242 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+
+/**
+ * A few requests of the X11 core protocol, spoken over the display's Unix socket:
+ * what a window manager sees of a window (its class, title and icon) and the
+ * close message a window manager sends (WM_DELETE_WINDOW). Tests only.
+ */
+export class X11Client {
+  readonly #socket: Socket;
+  #buffer = Buffer.alloc(0);
+  #waiters: { bytes: number; resolve: (data: Buffer) => void }[] = [];
+  #queue: Promise<unknown> = Promise.resolve();
+  #sequence = 0;
+  root = 0;
+
+  private constructor(socket: Socket) {
+    this.#socket = socket;
+    socket.on('data', (chunk) => {
+      this.#buffer = Buffer.concat([this.#buffer, chunk]);
+      this.#drain();
+    });
+  }
+
+  /** Connects; a server that does not answer a new connection in time is asked again (Xvfb under load can be slow to). */
+  static async open(display: string, attempts = 6): Promise<X11Client> {
+    const number = /^:(\d+)/.exec(display)?.[1];
+    if (number === undefined) throw new Error(`Not a local display: ${display}`);
+    for (let attempt = 1; ; attempt++) {
+      const socket = connect(`/tmp/.X11-unix/X${number}`);
+      try {
+        await new Promise<void>((resolve, reject) => {
+          socket.once('connect', resolve);
+          socket.once('error', reject);
+        });
+        const client = new X11Client(socket);
+        await client.#setup();
+        return client;
+      } catch (error) {
+        socket.destroy();
+        if (attempt >= attempts) throw error;
+      }
+    }
+  }
+
+  close(): void {
+    this.#socket.destroy();
+  }
+
+  #drain(): void {
+    while (this.#waiters.length > 0 && this.#buffer.length >= this.#waiters[0]!.bytes) {
+      const waiter = this.#waiters.shift()!;
+      const data = this.#buffer.subarray(0, waiter.bytes);
+      this.#buffer = this.#buffer.subarray(waiter.bytes);
+      waiter.resolve(Buffer.from(data));
+    }
+  }
+
+  /** The next `bytes` bytes from the server; an X server that stops answering fails the read instead of hanging the test. */
+  #read(bytes: number, timeoutMs = 20_000): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The X server did not answer')), timeoutMs);
+      this.#waiters.push({
+        bytes,
+        resolve: (data) => {
+          clearTimeout(timer);
+          resolve(data);
+        },
+      });
+      this.#drain();
+    });
+  }
+
+  async #setup(): Promise<void> {
+    const request = Buffer.alloc(12);
+    request.write('l', 0, 'latin1');
+    request.writeUInt16LE(11, 2);
+    this.#socket.write(request);
+    const head = await this.#read(8, 5_000);
+    const rest = await this.#read(head.readUInt16LE(6) * 4, 5_000);
+    if (head[0] !== 1) throw new Error(`The X server refused the connection: ${rest.toString('latin1', 0, head[1])}`);
+    const vendorLength = rest.readUInt16LE(16);
+    const formats = rest[21]!;
+    const screen = 32 + Math.ceil(vendorLength / 4) * 4 + formats * 8;
+    this.root = rest.readUInt32LE(screen);
+  }
+
+  /** Sends one request and, when it has one, reads its reply (events in between are skipped). */
+  #request(request: Buffer, hasReply: boolean): Promise<Buffer | undefined> {
+    const run = async (): Promise<Buffer | undefined> => {
+      this.#socket.write(request);
+      this.#sequence = (this.#sequence + 1) & 0xffff;
+      if (!hasReply) return undefined;
+      for (;;) {
+        const head = await this.#read(32);
+        if (head[0] === 0) throw new Error(`X error ${head[1]} for request ${request[0]}`);
+        if (head[0] !== 1) continue;
+        const extra = head.readUInt32LE(4) * 4;
+        return extra > 0 ? Buffer.concat([head, await this.#read(extra)]) : head;
+      }
+    };
+    const result = this.#queue.then(run, run);
+    this.#queue = result.catch(() => undefined);
+    return result;
+  }
+
+  async internAtom(name: string): Promise<number> {
+    const padded = Math.ceil(name.length / 4) * 4;
+    const request = Buffer.alloc(8 + padded);
+    request[0] = 16;
+    request.writeUInt16LE(2 + padded / 4, 2);
+    request.writeUInt16LE(name.length, 4);
+    request.write(name, 8, 'latin1');
+    const reply = await this.#request(request, true);
+    return reply!.readUInt32LE(8);
+  }
+
+  async children(window: number): Promise<number[]> {
+    const request = Buffer.alloc(8);
+    request[0] = 15;
+    request.writeUInt16LE(2, 2);
+    request.writeUInt32LE(window, 4);
+    const reply = (await this.#request(request, true))!;
+    const count = reply.readUInt16LE(16);
+    return Array.from({ length: count }, (_, i) => reply.readUInt32LE(32 + i * 4));
+  }
+
+  /** A property's raw bytes, or undefined when the window does not have it. */
+  async property(window: number, name: string): Promise<Buffer | undefined> {
+    const request = Buffer.alloc(24);
+    request[0] = 20;
+    request.writeUInt16LE(6, 2);
+    request.writeUInt32LE(window, 4);
+    request.writeUInt32LE(await this.internAtom(name), 8);
+    request.writeUInt32LE(0, 12);
+    request.writeUInt32LE(0, 16);
+    request.writeUInt32LE(1 << 22, 20);
+    const reply = (await this.#request(request, true))!;
+    if (reply.readUInt32LE(8) === 0) return undefined;
+    const format = reply[1]!;
+    const length = reply.readUInt32LE(16) * (format / 8);
+    return reply.subarray(32, 32 + length);
+  }
+
+  async text(window: number, name: string): Promise<string | undefined> {
+    return (await this.property(window, name))?.toString('utf8');
+  }
+
+  /** WM_CLASS as [instance, class]. */
+  async windowClass(window: number): Promise<[string, string] | undefined> {
+    const value = await this.text(window, 'WM_CLASS');
+    if (value === undefined) return undefined;
+    const [instance = '', klass = ''] = value.split('\0');
+    return [instance, klass];
+  }
+
+  /** The top-level windows (children of the root) that carry a WM_CLASS, with it. */
+  async topLevelWindows(): Promise<{ id: number; windowClass: [string, string] }[]> {
+    const result: { id: number; windowClass: [string, string] }[] = [];
+    for (const id of await this.children(this.root)) {
+      const windowClass = await this.windowClass(id).catch(() => undefined);
+      if (windowClass) result.push({ id, windowClass });
+    }
+    return result;
+  }
+
+  /** What a window manager sends when the user clicks a window's close button. */
+  async sendDeleteWindow(window: number): Promise<void> {
+    const protocols = await this.internAtom('WM_PROTOCOLS');
+    const deleteWindow = await this.internAtom('WM_DELETE_WINDOW');
+    const request = Buffer.alloc(44);
+    request[0] = 25;
+    request.writeUInt16LE(11, 2);
+    request.writeUInt32LE(window, 4);
+    request.writeUInt32LE(0, 8);
+    request[12] = 33;
+    request[13] = 32;
+    request.writeUInt32LE(window, 16);
+    request.writeUInt32LE(protocols, 20);
+    request.writeUInt32LE(deleteWindow, 24);
+    await this.#request(request, false);
+    // A request with a reply behind it proves the server has handled the message.
+    await this.internAtom('WM_DELETE_WINDOW');
+  }
+}
+
+export interface VirtualDisplay {
+  display: string;
+  stop(): Promise<void>;
+}
+
+async function waitFor(probe: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting for the X server');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Whether end-to-end checks that need a real window can run here. */
+export const HAS_XVFB = existsSync('/usr/bin/Xvfb');
+
+/** A private X server (Xvfb) on a free display number, reachable only through its Unix socket. */
+export async function startVirtualDisplay(): Promise<VirtualDisplay> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const number = 100 + Math.floor(Math.random() * 800);
+    if (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`)) continue;
+    const child: ChildProcess = spawn('/usr/bin/Xvfb', [`:${number}`, '-screen', '0', '1600x1000x24', '-nolisten', 'tcp', '-ac'], {
+      stdio: 'ignore',
+    });
+    let exited = false;
+    child.once('exit', () => (exited = true));
+    try {
+      await waitFor(async () => exited || existsSync(`/tmp/.X11-unix/X${number}`));
+    } catch {
+      child.kill();
+      continue;
+    }
+    if (exited) continue;
+    const display = `:${number}`;
+    // The socket exists before the server answers; a first connection proves it is up.
+    await waitFor(async () => {
+      try {
+        (await X11Client.open(display)).close();
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return {
+      display,
+      stop: async () => {
+        if (exited) return;
+        const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+        child.kill();
+        await gone;
+      },
+    };
+  }
+  throw new Error('No free X display number was found');
+}
