@@ -88,7 +88,7 @@ export function WelcomePage() {
               </span>
             </div>
             <h2 className="flexColumn">
-              Welcome to
+              Welcome to{' '}
               <b ref={nameRef} className={nameClass} title={filespace}>
                 {filespace}
               </b>
