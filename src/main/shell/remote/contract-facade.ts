@@ -16,9 +16,9 @@ export function field<V>(read: () => V): FieldSpec<V> {
 /**
  * How a contract interface is published: every method as a function of what a page
  * sent (each argument `unknown` until checked), every field as a `field`. The compiler
- * makes the spec name exactly the interface's members.
+ * makes the record list exactly the interface's names.
  */
-export type FacadeSpec<I> = {
+export type FacadeMembers<I> = {
   readonly [K in keyof I]-?: I[K] extends (...args: infer _A) => infer R ? (...args: unknown[]) => R : FieldSpec<I[K]>;
 };
 
@@ -31,14 +31,14 @@ const FACADE_PROTOTYPE: object = Object.freeze(Object.create(null));
 
 /**
  * The published form of a contract interface: an object whose only members are the
- * interface's, each calling the spec (refusing more arguments than it declares) or
+ * interface's, each calling its given operation (refusing more arguments than it declares) or
  * reading its field. The bridge sends it to pages as a live reference; nothing behind
  * it (the service, its collaborators, its logger or options) can be reached through it.
  */
-export function contractFacade<I>(name: string, spec: FacadeSpec<I>): I {
+export function contractFacade<I>(name: string, members: FacadeMembers<I>): I {
   const facade = Object.create(FACADE_PROTOTYPE) as Record<string, unknown>;
-  for (const key of Object.keys(spec)) {
-    const member = (spec as Record<string, unknown>)[key];
+  for (const key of Object.keys(members)) {
+    const member = (members as Record<string, unknown>)[key];
     if (isField(member)) {
       Object.defineProperty(facade, key, { enumerable: true, get: () => member.read() });
       continue;

@@ -8,4 +8,4 @@ export {
 } from './remote-registry';
 export type { RemoteGlobalsScope } from './remote-registry';
 export { contractFacade, field } from './contract-facade';
-export type { FacadeSpec, FieldSpec } from './contract-facade';
+export type { FacadeMembers, FieldSpec } from './contract-facade';
