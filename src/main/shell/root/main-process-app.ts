@@ -35,7 +35,7 @@ import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
-import { helpLinkOpener } from '../../desktop/windows';
+import { helpLinkOpener, webLinkOpener } from '../../desktop/windows';
 import type { DeepLinkProtocol } from '../quit';
 import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
 import { useDeveloperUtilities } from '../dev-utils';
@@ -283,7 +283,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
-  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
+  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger), openWebLink: webLinkOpener(shell.desktopActions, logger) }));
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
