@@ -11,7 +11,7 @@ export function SsoConfigParams({ configParams }: SsoConfigParamsProps) {
     <>
       {configParams.map(([label, value], index) => (
         <div key={`${index}-${label}`} className="params">
-          {label} <b>{value}</b>
+          <label>{label}</label> <strong>{value}</strong>
         </div>
       ))}
     </>

@@ -180,7 +180,7 @@ describe('the small pieces', () => {
 
   it('SsoConfigParamsSection lists label and bold value in order', () => {
     const { container } = render(<SsoConfigParamsSection configParams={[['Client ID: ', 'abc'], ['Workflow: ', 'JustInTime']]} />);
-    expect([...container.querySelectorAll('section.center .params')].map((p) => [p.textContent, p.querySelector('b')?.textContent])).toEqual([
+    expect([...container.querySelectorAll('section.center .params')].map((p) => [p.textContent, p.querySelector('strong')?.textContent])).toEqual([
       ['Client ID:  abc', 'abc'],
       ['Workflow:  JustInTime', 'JustInTime'],
     ]);
