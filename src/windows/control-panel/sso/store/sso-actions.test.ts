@@ -2,6 +2,8 @@
 // service: what the slice goes through, what reaches the main process, and what stays there.
 import { SsoWorkflow } from '../../../../common/filespace';
 import { SyncItemStatus, SyncTaskStatus, type SsoConfig, type SyncPlan } from '../../../../common/sso';
+import type { Action } from 'redux';
+import type { WindowDispatch, WindowThunk } from '../../../framework/store/create-window-store';
 import { storeRig, type StoreRig } from '../../../framework/store/testing/store-rig';
 import { addIntegration, browserOpened, selectAddingProvider, selectWorkflow } from './sso-add-actions';
 import { AddIntegrationState, RemoveIntegrationState, SsoMainState, SynchronizingState, resetSsoState, setMainSsoState, setSsoConfig, setSsoError } from './sso-model';
@@ -51,7 +53,7 @@ let rig: StoreRig;
 let sso: ReturnType<typeof integrationDouble>;
 const shown: string[] = [];
 const state = () => rig.store.getState().ssoModel;
-const dispatch = <R,>(action: Parameters<typeof rig.store.dispatch>[0]) => rig.store.dispatch(action) as R;
+const dispatch = <R = unknown,>(action: Action | WindowThunk<unknown>): R => (rig.store.dispatch as WindowDispatch)(action as Action) as R;
 
 beforeEach(() => {
   rig = storeRig({ route: '/settings/sso?namespace=2' });
@@ -185,7 +187,7 @@ describe('synchronising a stored integration', () => {
     expect(state()).toMatchObject({ error: 'Daemon went away', synchronizingState: SynchronizingState.APPLYING_SYNC_FAILED });
     expect(state()).not.toHaveProperty('directorySyncService');
     expect(state()).not.toHaveProperty('prepareSyncResult');
-    await dispatch(authorizeSsoFromState()).catch(() => undefined);
+    await dispatch<Promise<void>>(authorizeSsoFromState()).catch(() => undefined);
     expect(sso.names().filter((name) => name === 'authorize')).toHaveLength(2);
   });
 
