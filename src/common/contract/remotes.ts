@@ -209,6 +209,8 @@ export interface FilespaceKeyManagerRemote {
   importFsKey(filespace: FsKeyFilespace, path: string): Promise<FsKeyFileResult | null>;
   createNewFsKeyFile(filespace: FsKeyFilespace): Promise<FsKeyFileResult | null>;
   deriveFsKeyName(filespace: FsKeyFilespace): string;
+  /** Shows a key file that `createNewFsKeyFile` wrote in its folder; any other path is refused. */
+  showFsKeyFileInFolder(path: string): Promise<void>;
 }
 
 /** Local folder suggestions (`fileSystemReader`). */

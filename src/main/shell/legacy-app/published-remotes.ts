@@ -80,7 +80,7 @@ export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatfo
     controlPanelManager: controlPanelManagerFacade(legacyApp.controlPanelManager as unknown as ControlPanelManager),
     getTrayBounds: () => platform.getTrayBounds() as Bounds | undefined,
     autoActivateManager: autoActivateManagerFacade(legacyApp.autoActivateManager as unknown as AutoActivateManager),
-    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager),
+    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager, platform.showItemInFolder),
     fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader as FileSystemReader),
     resolveProxy: async (url: unknown) => platform.resolveProxy(checkText(url, 'URL', 2048)),
     ssoIntegration: ssoIntegrationFacade(createSsoIntegration(legacyApp, platform, logger)),
