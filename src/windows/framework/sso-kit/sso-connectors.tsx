@@ -1,6 +1,7 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import type { Action } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
+import type { SsoWorkflow } from '../../../common/filespace/sso-types';
 import { ssoConfigFromConfigs, type RemovalPlan, type SsoConfig, type SyncPlan } from '../../../common/sso';
 import { useRemote } from '../remote';
 import { addErrorMessage } from '../store/actions/common-actions';
@@ -23,8 +24,8 @@ export interface SsoWizardActions {
   loadSso: () => SsoDispatchable;
   loadRemoveIntegration: () => SsoDispatchable;
   startSync: () => SsoDispatchable;
-  selectWorkflow: (workflow: string) => SsoDispatchable;
-  selectAddingProvider: (provider: string, workflow: string) => SsoDispatchable;
+  selectWorkflow: (workflow: SsoWorkflow) => SsoDispatchable;
+  selectAddingProvider: (provider: string, workflow: SsoWorkflow) => SsoDispatchable;
   cancelAddIntegration: () => SsoDispatchable;
   cancelSsoSetup: () => SsoDispatchable;
   goToManageIntegration: () => SsoDispatchable;

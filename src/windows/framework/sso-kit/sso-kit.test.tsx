@@ -6,6 +6,11 @@ import { AddIntegrationState, type SsoConfig } from '../../../common/sso';
 import { RemoteEnvironmentContext, type RemoteEnvironment } from '../remote';
 import { createAction } from '../store';
 import { storeRig } from '../store/testing/store-rig';
+import * as addActions from '../../control-panel/sso/store/sso-add-actions';
+import * as configActions from '../../control-panel/sso/store/sso-config-actions';
+import * as removalActions from '../../control-panel/sso/store/sso-removal-actions';
+import * as setupActions from '../../control-panel/sso/store/sso-setup-actions';
+import * as syncActions from '../../control-panel/sso/store/sso-sync-actions';
 import type { PreloadedWindowState } from '../store/window-state';
 import {
   ExternalLink,
@@ -16,6 +21,11 @@ import {
   type AddIntegrationScreens,
   type SsoWizardActions,
 } from '.';
+
+// The wizard's own creators fit the connectors' names and arguments (a compile-time check).
+const _wizardCreators = { ...addActions, ...configActions, ...removalActions, ...setupActions, ...syncActions };
+export type WizardCreatorsFit = typeof _wizardCreators extends Omit<SsoWizardActions, 'fetchConfigList' | 'fetchRegularConfigValues'> ? true : never;
+const creatorsFit: WizardCreatorsFit = true;
 
 /** Each wizard action as a recorded plain action, named by the creator. */
 function recordedActions() {
@@ -74,7 +84,7 @@ function mount(ui: ReactNode, preloaded: PreloadedWindowState = {}, shared: Reco
 const adding = (workflow: string): SsoConfig => ({ provider: 'okta', workflow: workflow as SsoConfig['workflow'], clientId: 'first', openIdConnectUrl: 'https://idp.example.com' });
 
 describe('AddIntegrationFlow', () => {
-  const flowFor = (workflow: string, state?: number) => {
+  const flowFor = (workflow: string, state?: AddIntegrationState) => {
     const recorded = recordedActions();
     const connectors = createSsoConnectors(recorded.actions, screens);
     const view = mount(<connectors.AddIntegrationFlow chosenProvider="okta" chosenWorkflow={workflow} fsInfo={undefined} />, {
@@ -159,6 +169,10 @@ describe('SsoErrorScreen', () => {
 });
 
 describe('the small pieces', () => {
+  it("take the wizard's creators under their names", () => {
+    expect(creatorsFit).toBe(true);
+  });
+
   it('ExternalLink is skipped by Tab and opens its address through the main process', async () => {
     const opened: string[] = [];
     const view = mount(<ExternalLink url="https://help.example.com/kb-okta-setup">help</ExternalLink>, {}, { openWebLink: async (url: string) => void opened.push(url) });
