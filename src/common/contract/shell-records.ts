@@ -94,3 +94,12 @@ export interface Bounds {
 export type SupportBundleUpdate =
   | { kind: 'output'; text: string }
   | { kind: 'exit'; code: number | null; signal: string | null };
+
+/** What the update download's progress window shows; the main process sends it whole on every change. */
+export interface UpdateProgressState {
+  title: string;
+  text: string;
+  detail: string;
+  value: number;
+  maxValue: number;
+}

@@ -1,6 +1,11 @@
-export { DesktopUpdateManagerUI, NoUpdatesManagerUI, SERVICE_WAIT_TIMEOUT } from './update-manager-ui';
-export type { UpdateFlowController, UpdateManagerUI } from './update-manager-ui';
-export { UpdateManager } from './update-manager';
-export type { UpdateConfigView, UpdateRunner } from './update-manager';
-export { UpdateResponse } from './types';
-export type { UpdateCheckOutcome, UpdateInfo } from './types';
+export { SERVICE_WAIT_TIMEOUT, UpdateManagerUI } from './update-manager-ui';
+export type { QuittingApp, UpdateFlow, UpdateFlowController, UpdateInstallDeps } from './update-manager-ui';
+export { DOWNLOAD_STALL_TIMEOUT_MS, UpdateCheckFailed, UpdateManager } from './update-manager';
+export type { UpdateConfigView, UpdateManagerOptions, UpdateRunner } from './update-manager';
+export { checkInstaller, InstallerRejected, installerExtension, updateDownloadFolder } from './installer-check';
+export type { InstallerCheckDeps } from './installer-check';
+export { pinnedInstallerSigners, RELEASE_INSTALLER_SIGNERS, TEST_INSTALLER_SIGNERS } from './installer-signers';
+export { UPDATE_ACTIONS } from './types';
+export type { InstallerVersion, ProgressWindow, ProgressWindowOptions, UpdateAction, UpdateCheckOutcome, UpdateInfo } from './types';
+export { createUpdateInstall, noUpdateInstall } from './update-install';
+export type { UpdateInstallPlatform } from './update-install';

@@ -1,4 +1,5 @@
 import { readTestEnv } from '../utils';
+import { isDevelopmentBuild } from '../dev-utils';
 import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
@@ -169,6 +170,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     discoveryServiceUrl: shell.discoveryServiceUrl,
     norvoCli,
     app: lifecycle,
+    updates: { rootFolder: appDirectories.rootFolder, developmentBuild: isDevelopmentBuild(), openProgressWindow: desktop.openUpdateProgressWindow },
     shouldEnableNorvoFS: shell.shouldEnableNorvoFS,
     contextMenus: desktop,
     notificationEngine: desktop.notificationEngine,
