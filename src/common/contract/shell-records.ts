@@ -103,3 +103,10 @@ export interface UpdateProgressState {
   value: number;
   maxValue: number;
 }
+
+/** An answer of the release-notes host, as the main process fetched it: the address asked, its status and text. */
+export interface ReleaseNotesReply {
+  url: string;
+  status: number;
+  body: string;
+}

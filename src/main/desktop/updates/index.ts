@@ -9,3 +9,5 @@ export { UPDATE_ACTIONS } from './types';
 export type { InstallerVersion, ProgressWindow, ProgressWindowOptions, UpdateAction, UpdateCheckOutcome, UpdateInfo } from './types';
 export { createUpdateInstall, noUpdateInstall } from './update-install';
 export type { UpdateInstallPlatform } from './update-install';
+export { checkedReleaseNotesOrigin, MAX_RELEASE_NOTES_BYTES, RELEASE_CHANNELS, RELEASE_NOTES_TIMEOUT_MS, ReleaseNotesClient, releaseNotesOperations } from './release-notes';
+export type { ReleaseChannel } from './release-notes';
