@@ -10,7 +10,8 @@ import { SpecialValueStorageSizeConfigField } from './special-value-storage-size
 import { StorageSizeConfigField } from './storage-size-config-field';
 import { TextConfigField } from './text-config-field';
 
-type AnyProps = ConfigFieldProps & Partial<LocalPathConfigFieldProps> & Partial<FilespacePathConfigFieldProps>;
+type AllProps = LocalPathConfigFieldProps & FilespacePathConfigFieldProps;
+type AnyProps = Partial<AllProps>;
 
 const MIB = 1024 * 1024;
 const UNLIMITED = '18446744073709551615';
@@ -19,10 +20,10 @@ const UNLIMITED = '18446744073709551615';
  * One field over a tiny daemon: a write stores the value, and the page's
  * refresh hands the stored value back to the field.
  */
-function renderField(Kind: ComponentType<AnyProps>, key: string, overrides: Partial<AnyProps> = {}) {
+function renderField<P extends object>(Kind: ComponentType<P>, key: string, overrides: AnyProps = {}) {
   const { key: configKey, ...row } = findConfigSetting(key)!;
   let stored: SettingValue = overrides.configValue;
-  let extra: Partial<AnyProps> = {};
+  let extra: AnyProps = {};
   const ops = {
     updateRegularConfigValue: vi.fn(async (_key: string, value: string) => {
       stored = value;
@@ -42,26 +43,27 @@ function renderField(Kind: ComponentType<AnyProps>, key: string, overrides: Part
     onEditModeChanged: vi.fn(),
     refreshAllRelevantData: vi.fn(async () => update()),
   };
-  const build = () => (
-    <div id="mainContainer">
-      <Kind
-        configKey={configKey}
-        name={row.name}
-        type={row.type}
-        locality="local"
-        isConfigValueInherited={false}
-        isFormInEditMode={false}
-        cache={{}}
-        {...row}
-        {...ops}
-        {...overrides}
-        {...extra}
-        configValue={stored}
-      />
-    </div>
-  );
+  const build = () => {
+    const props = {
+      configKey,
+      locality: 'local',
+      isConfigValueInherited: false,
+      isFormInEditMode: false,
+      cache: {},
+      ...row,
+      ...ops,
+      ...overrides,
+      ...extra,
+      configValue: stored,
+    } as unknown as P;
+    return (
+      <div id="mainContainer">
+        <Kind {...props} />
+      </div>
+    );
+  };
   const view = render(build());
-  function update(more: Partial<AnyProps> = {}) {
+  function update(more: AnyProps = {}) {
     extra = { ...extra, ...more };
     view.rerender(build());
   }
@@ -292,7 +294,7 @@ describe('reconnection and cache relocation', () => {
   it('a second Apply while a relocation without waiting data runs starts nothing', async () => {
     let finish!: () => void;
     const { cacheRelocationHelper } = await relocation({ dirtyBytes: 0 });
-    cacheRelocationHelper.turnDataFlushModeOff.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    cacheRelocationHelper.turnDataFlushModeOff.mockImplementation(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
     await waitFor(() => expect(cacheRelocationHelper.restartCache).toHaveBeenCalled());
     fireEvent.click(screen.getByText('Apply'));
     fireEvent.keyDown(document, { keyCode: 13 });
