@@ -1,7 +1,6 @@
 import { readTestEnv } from '../utils';
 import { isDevelopmentBuild } from '../dev-utils';
-
-const DEFAULT_RELEASE_NOTES_URL = 'https://release-notes.example.com';
+import { RELEASE_NOTES_BASE_URL } from '../../../common/release';
 import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
@@ -288,7 +287,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
-  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? DEFAULT_RELEASE_NOTES_URL, logger)));
+  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? RELEASE_NOTES_BASE_URL, logger)));
   useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger), openWebLink: webLinkOpener(shell.desktopActions, logger) }));
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
