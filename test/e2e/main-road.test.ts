@@ -6,7 +6,7 @@
 // to dist/screens/main-road for review. Afterwards no file under HOME, no line of the
 // application's output and no address a page was shown at ever held a password.
 // Instances 980-981 only.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
