@@ -166,7 +166,7 @@ describe('the main road through the application\'s pages (built main process, si
     await page.locator('#connect').click();
 
     await atRoute('the welcome page', IndexWindowPath.WELCOME);
-    await until('the filespace greeted', async () => ((await page.locator('h2').first().textContent())?.includes(road.filespace) ? true : undefined));
+    await until('the filespace greeted', async () => ((await page.locator('#success h2').textContent())?.includes(road.filespace) ? true : undefined));
     await picture(`${step}-5-welcome`);
     await page.locator('#continue-on-success').click();
 
