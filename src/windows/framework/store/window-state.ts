@@ -10,7 +10,7 @@ import type { RemoteAnswers } from '../../control-panel/store/remote-answers';
 import type { SnapshotSchedulesModel, SnapshotsModel } from '../../control-panel/store/snapshots-model';
 import type { UsersModel } from '../../control-panel/store/users-model';
 import type { CurrentLogin } from './slices/logins';
-import type { SsoModelState } from './slices/sso-model';
+import type { SsoModelState } from '../../control-panel/sso/store/sso-model';
 import type { TableFocusState } from './slices/table-focus';
 
 /** The window store's slices, in the order the store combines them. */
