@@ -62,7 +62,9 @@ export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> 
   shared.operation('getStatsForAllFilespaces', runs(() => state.stats));
   shared.operation('getErrorsPerNamespace', runs(() => state.errors));
   shared.operation('getAvailableLogins', runs(() => state.logins));
-  shared.operation('getIsSideBarDisabled', runs(() => state.sideBarDisabled));
+  // Disabled while the test says so or while any owner's toggle disables it, as the main process keeps it.
+  const disabledBy = new Set<string>();
+  shared.operation('getIsSideBarDisabled', runs(() => state.sideBarDisabled || disabledBy.size > 0));
   shared.operation('getIsFirstMultiLoginStartAcknowledged', runs(() => state.multiLoginAcknowledged));
   shared.operation('acknowledgeFirstMultiLoginStart', runs(() => void (state.multiLoginAcknowledged = true)));
   shared.object('norvoCli', { getFullVersion: runs(() => state.fullVersion) });
@@ -70,9 +72,13 @@ export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> 
     constructor(private readonly owner: string) {}
     enableSidebar() {
       state.toggles.push(`${this.owner}:enable`);
+      disabledBy.delete(this.owner);
+      fake.push('SideBarOverlayStateChanged');
     }
     disableSidebar() {
       state.toggles.push(`${this.owner}:disable`);
+      disabledBy.add(this.owner);
+      fake.push('SideBarOverlayStateChanged');
     }
   }
   shared.operation('getSidebarToggle', (owner) => new Toggle(String(owner)));
