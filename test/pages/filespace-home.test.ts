@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+import { colorOf, themeColor } from './support/page-look';
 import { rejects, resolves, runs, useFakeMain, type FakeMain } from './support/page-test';
-import { linkedStatus, publishHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
+import { linkedStatus, freshHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
 
 const HOME = '/index-window/filespace-home?namespace=1';
 const TB = 2 ** 40;
@@ -8,16 +9,6 @@ const sizeStats = (data: number, entries: number, storage: number) => ({
   limits: { limit: { data: TB, entries: 10_000_000, storage: TB }, limitState: { data, entries, storage } },
   size: { data: 1, storage: 1 },
 });
-const themeColor = (page: Page, name: string) =>
-  page.evaluate((variable) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(${variable})`;
-    document.body.append(probe);
-    const color = getComputedStyle(probe).color;
-    probe.remove();
-    return color;
-  }, name);
-const colorOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 describe('filespace home page against the fake main', () => {
@@ -26,9 +17,7 @@ describe('filespace home page against the fake main', () => {
   let state: HomeMainState;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
-    state = publishHomeMain(fake, { stats: [statsOf('1', 'acme', linkedStatus())] });
+    state = freshHomeMain(fake, { stats: [statsOf('1', 'acme', linkedStatus())] });
   });
 
   describe('header and message', () => {

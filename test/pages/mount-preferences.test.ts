@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useFakeMain, type FakeMain } from './support/page-test';
-import { linkedStatus, publishHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
+import { linkedStatus, freshHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
 import { runs } from './support/fake-main';
 
 const PREFERENCES = '/index-window/define-mount-preferences?namespace=1&fsName=projects.acme';
@@ -15,11 +15,9 @@ describe('mount preference pages against the fake main', () => {
   let refuseWrites: boolean;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
     writes = [];
     refuseWrites = false;
-    state = publishHomeMain(fake, { stats: [statsOf('1', 'projects.acme', linkedStatus())] });
+    state = freshHomeMain(fake, { stats: [statsOf('1', 'projects.acme', linkedStatus())] });
     fake.slot('1').object('accessControlManager', {
       fsName: 'projects.acme',
       isAuthenticated: runs(() => true),
@@ -119,7 +117,7 @@ describe('multi-filespace welcome against the fake main', () => {
   const fakeMain = useFakeMain();
   it('covers the window while the first multi-filespace start is not acknowledged; "Continue" acknowledges and hides it', async () => {
     const fake = fakeMain();
-    const state = publishHomeMain(fake, { stats: [statsOf('1', 'acme', linkedStatus())], multiLoginAcknowledged: false });
+    const state = freshHomeMain(fake, { stats: [statsOf('1', 'acme', linkedStatus())], multiLoginAcknowledged: false });
     const { page, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
     const notice = page.getByRole('dialog', { name: 'New Multi-Filespace Connect is Live!' });
     await notice.waitFor();

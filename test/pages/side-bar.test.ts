@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useFakeMain, type FakeMain } from './support/page-test';
-import { linkedStatus, loginOf, publishHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
+import { linkedStatus, loginOf, freshHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
 
 const HOME = '/index-window/filespace-home?namespace=1';
 const cardNames = (page: Page, list: string) => page.locator(`${list} [data-filespace]`).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-filespace')));
@@ -12,9 +12,7 @@ describe('side bar against the fake main', () => {
   let state: HomeMainState;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
-    state = publishHomeMain(fake, {
+    state = freshHomeMain(fake, {
       stats: [
         statsOf('2', 'beta', linkedStatus({ user: 'bob', mountPoint: '/mnt/beta' })),
         statsOf('1', 'Zeta', linkedStatus()),

@@ -46,6 +46,13 @@ export interface HomeMainState {
   toggles: string[];
 }
 
+/** Forgets what earlier tests of the file recorded, then publishes the home operations afresh. */
+export function freshHomeMain(fake: FakeMain, initial: Partial<HomeMainState> = {}): HomeMainState {
+  fake.calls.length = 0;
+  fake.messages.length = 0;
+  return publishHomeMain(fake, initial);
+}
+
 /** Publishes the shared operations of the home screens over `state` (changed in place by tests). */
 export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> = {}): HomeMainState {
   const state: HomeMainState = {

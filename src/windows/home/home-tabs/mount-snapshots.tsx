@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SnapshotStats } from '../../../common/contract';
 import { IpcActions } from '../../../common/events';
 import { FilespaceSnapshotState } from '../../../common/filespace';
@@ -7,13 +7,13 @@ import { providerDisplayName } from '../../../common/sso';
 import { getErrorMessage } from '../../../common/utils';
 import { getPageBridge } from '../../../platform/page/bridge';
 import { joinClassNames } from '../../framework/format';
-import { Button, ButtonVariant, TextInput } from '../../framework/home-kit';
+import { Button, ButtonVariant } from '../../framework/home-kit';
 import type { SidebarToggle } from '../../framework/hooks';
 import { useEffectOnce } from '../../framework/hooks';
-import { PasswordFieldIcon } from '../../framework/icons';
 import { useRemote } from '../../framework/remote';
 import type { SnapshotsTabActions } from '../../framework/stats';
 import { ErrorMessage, FileIndexSyncRow, useOpenHelp } from '../status';
+import { PasswordForm } from './password-form';
 import styles from './home-tabs.module.css';
 
 const BUSY_STATES: readonly string[] = [FilespaceSnapshotState.UNMOUNTING, FilespaceSnapshotState.MOUNTING, FilespaceSnapshotState.PRE_SYNCHRONIZING];
@@ -107,8 +107,7 @@ export function MountSnapshots({ actions, isWaitingForSso, isSsoLogin, identityP
     logUserAction('User clicked on the mount button in the snapshots tab');
     mount().catch(() => undefined);
   };
-  const onSubmitPassword = (event: FormEvent) => {
-    event.preventDefault();
+  const onSubmitPassword = () => {
     logUserAction('User clicked on the submit button in the snapshots tab');
     mount(password).then(
       () => setPassword(''),
@@ -178,24 +177,7 @@ export function MountSnapshots({ actions, isWaitingForSso, isSsoLogin, identityP
       </div>
     );
   } else {
-    view = (
-      <div className={styles.AuthenticationContainer}>
-        <form className={styles.AuthenticationForm} onSubmit={onSubmitPassword}>
-          <TextInput
-            className={styles.PasswordInput}
-            label="Your password"
-            type="password"
-            value={password}
-            disabled={blocked}
-            onChange={(event) => setPassword(event.target.value)}
-            iconEnd={<PasswordFieldIcon width={16} height={21} />}
-          />
-          <div className={styles.SubmitContainer}>
-            <Button type="submit" className={styles.SubmitButton} label={mountLabel} disabled={blocked || password === ''} />
-          </div>
-        </form>
-      </div>
-    );
+    view = <PasswordForm password={password} onPasswordChange={setPassword} disabled={blocked} submitLabel={mountLabel} onSubmit={onSubmitPassword} />;
   }
 
   return (

@@ -1,13 +1,13 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { SsoWorkflow } from '../../../common/filespace';
 import { logUserAction } from '../../../common/logging';
 import { providerDisplayName } from '../../../common/sso';
 import { getErrorMessage } from '../../../common/utils';
-import { Button, ButtonVariant, TextInput } from '../../framework/home-kit';
+import { Button, ButtonVariant } from '../../framework/home-kit';
 import { useUnmountEffect } from '../../framework/hooks';
-import { PasswordFieldIcon } from '../../framework/icons';
 import type { ControlPanelTabActions } from '../../framework/stats';
 import { ErrorMessage, InfoMessage, useOpenHelp } from '../status';
+import { PasswordForm } from './password-form';
 import styles from './home-tabs.module.css';
 
 export interface OpenControlPanelProps {
@@ -46,8 +46,7 @@ export function OpenControlPanel({ actions, isWaitingForSso, ssoWorkflow, identi
     logUserAction('User clicked on "Open control panel"');
     void open();
   };
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
+  const onSubmit = () => {
     void open(password).then((opened) => opened && setPassword(''));
   };
   const onCancelSso = () => {
@@ -61,24 +60,7 @@ export function OpenControlPanel({ actions, isWaitingForSso, ssoWorkflow, identi
   if (!actions?.isAuthenticationRequired) {
     view = <div className={styles.SubmitContainer}>{openButton}</div>;
   } else if (actions.isPasswordRequired) {
-    view = (
-      <div className={styles.AuthenticationContainer}>
-        <form className={styles.AuthenticationForm} onSubmit={onSubmit}>
-          <TextInput
-            className={styles.PasswordInput}
-            label="Your password"
-            type="password"
-            value={password}
-            disabled={pending}
-            onChange={(event) => setPassword(event.target.value)}
-            iconEnd={<PasswordFieldIcon width={16} height={21} />}
-          />
-          <div className={styles.SubmitContainer}>
-            <Button type="submit" className={styles.SubmitButton} label={label} disabled={pending || password === ''} />
-          </div>
-        </form>
-      </div>
-    );
+    view = <PasswordForm password={password} onPasswordChange={setPassword} disabled={pending} submitLabel={label} onSubmit={onSubmit} />;
   } else if (!isWaitingForSso) {
     view = <div className={styles.SubmitContainer}>{openButton}</div>;
   } else {
