@@ -101,6 +101,16 @@ describe('side bar against the fake main', () => {
     await close();
   });
 
+  it('"Connect to another Filespace" is disabled while the connect page is shown', async () => {
+    const { page, push, close } = await fake.openPage('/index-window/connect-to-filespace?namespace=0');
+    const connect = page.getByRole('button', { name: 'Connect to another Filespace' });
+    await connect.waitFor();
+    expect(await connect.isDisabled()).toBe(true);
+    push('navigateTo', HOME);
+    await fake.waitFor(() => connect.isEnabled(), 'the button enabled on another page');
+    await close();
+  });
+
   it.each([
     [7, false],
     [8, true],
