@@ -32,7 +32,7 @@ describe('mount preference pages against the fake main', () => {
     const { page, push, close } = await fake.openPage(PREFERENCES);
     const submit = page.getByRole('button', { name: 'Continue' });
     await submit.waitFor();
-    expect(await page.getByText('projects.acme', { exact: true }).count()).toBe(1);
+    expect(await page.locator('[data-page="DefineMountPreferences"]').getByText('projects.acme', { exact: true }).count()).toBe(1);
     expect(await submit.isDisabled()).toBe(true);
     await fake.waitFor(() => state.toggles.includes('DefineMountPreferences:disable'), 'the side bar disabled');
     await page.getByText('Dynamic global mount point').click();
@@ -88,7 +88,11 @@ describe('mount preference pages against the fake main', () => {
   });
 
   it('"Apply new mount point" writes the mount point as typed, then the multi-login setting, and answers "Continue" once', async () => {
-    const { page, close } = await fake.openPage('/index-window/windows-mount-point-setup?namespace=1&fsName=projects.acme');
+    const { page, close } = await fake.openPage(PREFERENCES);
+    await page.getByText('Static global mount point').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('[data-page="WindowsMountPointSetup"]').waitFor();
+    await fake.waitFor(() => state.toggles.filter((t) => t === 'WindowsMountPointSetup:disable').length === 1, 'the side bar disabled again');
     const field = page.getByLabel('New mount point (Windows)');
     await field.fill(' M:\\ ');
     await page.getByRole('button', { name: 'Apply new mount point' }).click();
