@@ -285,7 +285,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
   useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
   // 26
-  const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
+  const shouldDisableUpdates = !isMetadataMigrationDone || toggles.isSideBarDisabled;
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
   // 27
   useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps, desktop, logger });
