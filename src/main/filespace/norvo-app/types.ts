@@ -1,6 +1,7 @@
 import type { NorvoEventEmitter } from '../../../common/events';
 import type { CachePerf, NorvoClient } from '../../daemon';
-import type { CheckUpdateResult } from '../../../common/filespace';
+import type { SizeCheckState } from '../../../common/contract';
+import type { CheckUpdateResult, FilespaceConnectionState } from '../../../common/filespace';
 import type { DesktopActions } from '../../../platform/desktop-actions';
 import type { OsFacts } from '../../../platform/os';
 import type { MainWindow } from '../../shell/main-window';
@@ -60,11 +61,15 @@ export interface NorvoAppLifecycleBridge {
 
 /** The parts of the filespace monitors the controller starts and stops. */
 export interface ControllerSizeChecker {
+  /** The latest figures and limit states, which the filespace's statistics show. */
+  readonly state: SizeCheckState;
   startSizeCheck(client: NorvoClient, eventBus: NorvoEventEmitter): void;
   stopSizeCheck(): void;
 }
 
 export interface ControllerConnectivityChecker {
+  /** The state the latest check found; none before the first one. */
+  getConnectionState(): FilespaceConnectionState | null;
   startConnectivityCheck(client: NorvoClient, eventBus: NorvoEventEmitter): void;
   stopConnectivityCheck(): void;
 }

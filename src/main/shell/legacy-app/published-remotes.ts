@@ -35,7 +35,7 @@ import type { LegacyApp, LegacyAppPlatform } from './types';
 /** The filespace's integration service: administrator logins through the system's proxies, progress as events in its namespace. */
 export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger): SsoIntegrationService {
   return new SsoIntegrationService({
-    accessControlManager: legacyApp.accessControlManager as never,
+    accessControlManager: legacyApp.accessControlManager,
     createSsoLogin: () =>
       createMainSsoLogin(undefined, {
         logger,

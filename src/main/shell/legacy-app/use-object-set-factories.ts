@@ -34,7 +34,7 @@ export interface ObjectSetFactoriesInputs {
   discoveryServiceUrl: string;
   /** The daemon program of the one-shot commands is the daemon program of every filespace. */
   norvoCli: Pick<NorvoCli, 'norvoBinaryPath'>;
-  app: { isReady(): boolean; whenReady(): Promise<unknown> };
+  app: { isReady(): boolean; whenReady(): Promise<void> };
   shouldEnableNorvoFS(): boolean;
   /** The desktop integration's menu override, where it has one. */
   contextMenus?: Partial<ContextMenuOverride>;
@@ -60,7 +60,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         processes,
         os,
         findProcessName: () => inputs.norvoCli.norvoBinaryPath,
-        isMacOsArm64: () => isMacOsArm64({ os, processes, logger } as never),
+        isMacOsArm64: () => isMacOsArm64({ os, processes, logger, daemonProgramPath: () => inputs.norvoCli.norvoBinaryPath }),
         resolveProxy: inputs.resolveProxy,
         discoveryServiceUrl: inputs.discoveryServiceUrl,
         proveDaemon: createDaemonProof({ processes, programPath: inputs.norvoCli.norvoBinaryPath, findListeningProcess }),
@@ -77,7 +77,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         os,
       },
       ownerOnlyFiles: ownerOnlyFileDeps(os, processes),
-      app: inputs.app as never,
+      app: inputs.app,
       contextMenus: {
         overwriteContextMenuActions: (callback) => menus?.overwriteContextMenuActions?.(callback),
         clearOverwriteContextMenuActions: () => menus?.clearOverwriteContextMenuActions?.(),

@@ -36,7 +36,6 @@ import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import { helpLinkOpener } from '../../desktop/windows';
-import type { DeepLinkProtocol } from '../quit';
 import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
 import { useDeveloperUtilities } from '../dev-utils';
 import { usePredictableMount } from '../mount-guard';
@@ -151,7 +150,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 14
   const container = useLegacyAppsContainer({ hub: channels, logger });
   // 15
-  const updates = useUpdateChecks({ getLegacyApps: () => container.getLegacyApps() as never, mainWindow, logger });
+  const updates = useUpdateChecks({ getLegacyApps: () => container.getLegacyApps(), mainWindow, logger });
   // 16
   const lifecycleBridge = useLifecycleBridge({
     getSidebarToggle: toggles.getSidebarToggle,
@@ -184,13 +183,13 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
       homeDir: shell.os.homedir(),
       lifecycleBridgeCallbacks: lifecycleBridge.callbacks,
       allowShowUpdates: updates.allowShowUpdates,
-      onUpdateResultAvailable: updates.onUpdateResultAvailable as never,
+      onUpdateResultAvailable: updates.onUpdateResultAvailable,
       startedAutomatically,
       ssoService: sso.ssoService,
       credentialsManager,
     },
     () => ({
-      hub: channels as never,
+      hub: channels,
       container,
       mainWindow,
       factories: objectSet.factories,
@@ -264,21 +263,21 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const { onExit } = useAppQuit({
     lifecycle,
     mainWindow,
-    container: container as never,
-    orchestrator: orchestrator as never,
-    getSsoService: () => sso.ssoService as never,
+    container: container,
+    orchestrator: orchestrator,
+    getSsoService: () => sso.ssoService,
     destroyTray: () => desktop.destroyTray?.(),
     logger,
   });
   // 24
   useClientStoppedHandler({
-    container: container as never,
-    orchestrator: orchestrator as never,
+    container: container,
+    orchestrator: orchestrator,
     mainWindow,
     renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
-    linkWithSsoOrNavToLogin: stats.linkWithSsoOrNavToLogin as never,
+    linkWithSsoOrNavToLogin: stats.linkWithSsoOrNavToLogin,
     onExit,
-    setDaemonStoppedHandler: lifecycleBridge.setDaemonStoppedHandler as never,
+    setDaemonStoppedHandler: lifecycleBridge.setDaemonStoppedHandler,
     logger,
   });
   // 25
@@ -306,17 +305,17 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   // 30
   const protocolHandler = useKept(() => new ProtocolHandler({ lifecycle, files: nodePinEntriesFiles(() => shell.os.tmpdir()), logger }));
   const deepLinks = useProtocolHandler({
-    protocolHandler: protocolHandler as unknown as DeepLinkProtocol,
+    protocolHandler: protocolHandler,
     lifecycle,
     getLaunchUrl,
     getIsSideBarDisabled: toggles.getIsSideBarDisabled,
     mainWindow,
-    getLegacyAppForRendering: rendering.getLegacyAppForRendering as never,
+    getLegacyAppForRendering: rendering.getLegacyAppForRendering,
     fetchAndSetSsoConfigForFilespace: async (filespaceName) => {
       const app = container.getLegacyAppForFilespace(filespaceName);
       return app ? sso.fetchAndSetSsoConfigForFilespace(filespaceName, app.legacyAppId) : null;
     },
-    container: container as never,
+    container: container,
     onPin: (params, client, namespace) => desktop.onPin(params, client, namespace),
     newFilespaces: {
       isRemembered: (filespaceName) =>
@@ -335,7 +334,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   const multiLogin = useKept(() =>
     multiLoginOperations({
       container,
-      fetchIsMultiLoginEnabled: (app) => fetchIsMultiLoginEnabled(app.accessControlManager as never),
+      fetchIsMultiLoginEnabled: (app) => fetchIsMultiLoginEnabled(app.accessControlManager),
       promptMountSchemeChoice: (app) => {
         const guard = mountGuardRef.current;
         if (!guard) return Promise.reject(new Error('The mount-point guard is not set up yet'));
@@ -361,10 +360,10 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
   // 34
   mountGuardRef.current = usePredictableMount({
-    legacyAppOrchestrator: orchestrator as never,
-    legacyAppsContainer: container as never,
+    legacyAppOrchestrator: orchestrator,
+    legacyAppsContainer: container,
     renderDisconnectedFromFs: namespaceless.renderDisconnectedFromFs,
-    authenticateAccessControl: stats.authenticateAccessControl as never,
+    authenticateAccessControl: stats.authenticateAccessControl,
     hub: channels,
     getShownNamespace: () => mainWindow.getCurrentlyRenderedNamespace(),
     os: getCurrentOs(shell.os.platform()),

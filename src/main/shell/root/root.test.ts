@@ -150,7 +150,7 @@ describe('root controller', () => {
     await vi.waitFor(() => expect(checkForUpdates().enabled).toBe(false));
     shell.channels.emit('ConnectToFilespaceRendered');
     await vi.waitFor(() => expect(checkForUpdates().enabled).toBe(true));
-    const toggle = GetSharedRemote<(source: string) => { disableSidebar(): void }>('getSidebarToggle')!('a test owner');
+    const toggle = GetSharedRemote<(source: string) => { disableSidebar(): void; enableSidebar(): void }>('getSidebarToggle')!('a test owner');
     // The change itself schedules the pass that rebuilds the menu.
     toggle.disableSidebar();
     root.flush();
