@@ -5,7 +5,7 @@ import type { InitParams, QueryValue } from '../../daemon';
 import type { MainWindowHandle } from '../../shell/main-window';
 import type { LinkContext, MountOutcome } from '../link';
 import { MountInterrupted } from '../link';
-import { detailOf, messageOf } from './error-text';
+import { detailOf, messageOf } from '../../../common/errors';
 import type { InitFsParams } from './init-fs-params';
 import type { NorvoAppInternals } from './norvo-app';
 
