@@ -4,7 +4,7 @@ import type { SizeCheckState } from '../../../common/contract';
 import type { CheckUpdateResult, FilespaceConnectionState } from '../../../common/filespace';
 import type { DesktopActions } from '../../../platform/desktop-actions';
 import type { OsFacts } from '../../../platform/os';
-import type { MainWindow } from '../../shell/main-window';
+import type { FilespaceMainWindow } from '../window';
 import type { LinkResult } from '../link';
 import type { InitFsParams } from './init-fs-params';
 
@@ -107,7 +107,7 @@ export interface ControllerLegacyConfig {
 
 /** The namespaced main window every page, dialog and window action of one filespace goes through. */
 export type ControllerMainWindow = Pick<
-  MainWindow,
+  FilespaceMainWindow,
   | 'dialogShown'
   | 'getWindow'
   | 'showAndFocus'
@@ -126,7 +126,7 @@ export type ControllerMainWindow = Pick<
 > &
   Partial<
     Pick<
-      MainWindow,
+      FilespaceMainWindow,
       | 'renderChangePassword'
       | 'renderPasswordChanged'
       | 'renderChangelog'
