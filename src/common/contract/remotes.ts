@@ -209,6 +209,8 @@ export interface FilespaceKeyManagerRemote {
   importFsKey(filespace: FsKeyFilespace, path: string): Promise<FsKeyFileResult | null>;
   createNewFsKeyFile(filespace: FsKeyFilespace): Promise<FsKeyFileResult | null>;
   deriveFsKeyName(filespace: FsKeyFilespace): string;
+  /** Shows a key file that `createNewFsKeyFile` wrote in its folder; any other path is refused. */
+  showFsKeyFileInFolder(path: string): Promise<void>;
 }
 
 /** Local folder suggestions (`fileSystemReader`). */
@@ -224,26 +226,31 @@ export interface FileSystemReaderRemote {
 
 /**
  * One filespace's identity-provider integration, as the control panel's single sign-on page
- * drives it. Logins, directory access, secrets and the plans being applied stay in the main
- * process; progress arrives as "sso-sync-progress" and "sso-removal-progress" events.
+ * drives it. The login service, the directory session, secrets and the plans being applied stay
+ * in the main process; a page names them by the ids handed out here, which `reset` makes stale.
+ * Progress arrives as "sso-sync-progress" and "sso-removal-progress" events, in order.
  */
 export interface SsoIntegrationRemote {
   /** The stored integration, without its client secret. */
   getStoredConfig(): Promise<SsoConfig | undefined>;
-  /** The administrator's login at the provider (the system browser opens): the integration being added, or the stored one. */
-  authorize(adding?: SsoConfig): Promise<void>;
-  cancelLogin(): Promise<void>;
-  prepareSync(): Promise<SyncPlan>;
-  /** Applies the plan the last preparation made. */
-  applySync(): Promise<ApplySyncResult>;
-  cancelSync(): void;
+  /** The wizard's login service, made on first use: its id. */
+  createLogin(): Promise<number>;
+  /** The administrator's login at the provider (the system browser opens): the integration being added, or the stored one. Resolves with the directory session's id. */
+  authorize(loginId: number, adding?: SsoConfig): Promise<number>;
+  cancelLogin(loginId: number): Promise<void>;
+  prepareSync(sessionId: number): Promise<SyncPlan>;
+  /** Applies the plan the session's last preparation made. */
+  applySync(sessionId: number): Promise<ApplySyncResult>;
+  cancelSync(sessionId: number): void;
+  /** The wizard's integration manager: its id. */
+  createIntegrationManager(): Promise<number>;
   /** Writes the keys of a new integration (the client secret once) and registers the filespace key of a JustInTime one. */
-  addIntegration(config: SsoConfig, fsKey: string): Promise<void>;
-  prepareRemoval(): Promise<RemovalPlan>;
+  addIntegration(managerId: number, config: SsoConfig, fsKey: string): Promise<void>;
+  prepareRemoval(managerId: number): Promise<RemovalPlan>;
   /** Applies the plan the last removal preparation made. */
-  applyRemoval(): Promise<{ status: SyncTaskStatus }>;
-  cancelRemoval(): void;
-  /** Forgets the login and its directory. */
+  applyRemoval(managerId: number): Promise<{ status: SyncTaskStatus }>;
+  cancelRemoval(managerId: number): void;
+  /** Ends the wizard's login and operations and drops its services. */
   reset(): Promise<void>;
 }
 

@@ -73,10 +73,10 @@ export interface RemovalPlan {
   groups: { groupname: string; identityProvider: string; users: never[] }[];
 }
 
-/** Progress of a synchronisation as a page receives it, numbered in the order it happened. */
+/** Progress of a synchronisation of directory session `session`, as a page receives it, numbered in the order it happened. */
 export type SsoSyncProgressEvent =
-  | { seq: number; operation: 'prepare'; progress: PrepareSyncProgress }
-  | { seq: number; operation: 'apply'; progress: ApplySyncProgress };
+  | { seq: number; session: number; operation: 'prepare'; progress: PrepareSyncProgress }
+  | { seq: number; session: number; operation: 'apply'; progress: ApplySyncProgress };
 
-/** Progress of a removal, 0 to 100, numbered in the order it happened. */
-export type SsoRemovalProgressEvent = { seq: number; percentDone: number };
+/** Progress of a removal by integration manager `manager`, 0 to 100, numbered in the order it happened. */
+export type SsoRemovalProgressEvent = { seq: number; manager: number; percentDone: number };

@@ -75,9 +75,9 @@ describe('initial start and the object set of each filespace', () => {
       expect((slot.norvoClient as { status: unknown }).status).toBe(app.norvoClient.status);
       // The integration is a facade of its page operations: no login, directory or plan is reachable.
       expect(Object.keys(slot.ssoIntegration as object).sort()).toEqual([
-        'addIntegration', 'applyRemoval', 'applySync', 'authorize', 'cancelLogin', 'cancelRemoval', 'cancelSync', 'getStoredConfig', 'prepareRemoval', 'prepareSync', 'reset',
+        'addIntegration', 'applyRemoval', 'applySync', 'authorize', 'cancelLogin', 'cancelRemoval', 'cancelSync', 'createIntegrationManager', 'createLogin', 'getStoredConfig', 'prepareRemoval', 'prepareSync', 'reset',
       ]);
-      await expect((slot.ssoIntegration as { applySync(): Promise<unknown> }).applySync()).rejects.toThrow('Sign in at the identity provider first');
+      await expect((slot.ssoIntegration as { applySync(id: number): Promise<unknown> }).applySync(1)).rejects.toThrow('Sign in at the identity provider first');
     }
   });
 

@@ -37,7 +37,8 @@ export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPl
   return new SsoIntegrationService({
     accessControlManager: legacyApp.accessControlManager,
     createSsoLogin: () =>
-      createMainSsoLogin(undefined, {
+      // The administrator signs in through the filespace's configured proxy, else the system's.
+      createMainSsoLogin((legacyApp.norvoClient as NorvoClient).proxy || undefined, {
         logger,
         openExternal: (url) => (platform.openExternal ? platform.openExternal(url) : Promise.reject(new Error('No system browser to sign in with'))),
         resolveProxy: (url) => platform.resolveProxy(url),
@@ -51,15 +52,17 @@ export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPl
 export function ssoIntegrationFacade(service: SsoIntegrationService): SsoIntegrationRemote {
   return contractFacade<SsoIntegrationRemote>('ssoIntegration', {
     getStoredConfig: () => service.getStoredConfig(),
-    authorize: (adding) => service.authorize(adding),
-    cancelLogin: () => service.cancelLogin(),
-    prepareSync: () => service.prepareSync(),
-    applySync: () => service.applySync(),
-    cancelSync: () => service.cancelSync(),
-    addIntegration: (config, fsKey) => service.addIntegration(config, fsKey),
-    prepareRemoval: () => service.prepareRemoval(),
-    applyRemoval: () => service.applyRemoval(),
-    cancelRemoval: () => service.cancelRemoval(),
+    createLogin: () => service.createLogin(),
+    authorize: (loginId, adding) => service.authorize(loginId, adding),
+    cancelLogin: (loginId) => service.cancelLogin(loginId),
+    prepareSync: (sessionId) => service.prepareSync(sessionId),
+    applySync: (sessionId) => service.applySync(sessionId),
+    cancelSync: (sessionId) => service.cancelSync(sessionId),
+    createIntegrationManager: () => service.createIntegrationManager(),
+    addIntegration: (managerId, config, fsKey) => service.addIntegration(managerId, config, fsKey),
+    prepareRemoval: (managerId) => service.prepareRemoval(managerId),
+    applyRemoval: (managerId) => service.applyRemoval(managerId),
+    cancelRemoval: (managerId) => service.cancelRemoval(managerId),
     reset: () => service.reset(),
   });
 }
@@ -77,7 +80,7 @@ export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatfo
     controlPanelManager: controlPanelManagerFacade(legacyApp.controlPanelManager as unknown as ControlPanelManager),
     getTrayBounds: () => platform.getTrayBounds() as Bounds | undefined,
     autoActivateManager: autoActivateManagerFacade(legacyApp.autoActivateManager as unknown as AutoActivateManager),
-    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager),
+    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager, platform.showItemInFolder),
     fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader as FileSystemReader),
     resolveProxy: async (url: unknown) => platform.resolveProxy(checkText(url, 'URL', 2048)),
     ssoIntegration: ssoIntegrationFacade(createSsoIntegration(legacyApp, platform, logger)),

@@ -122,6 +122,8 @@ export interface LegacyAppPlatform {
   resolveProxy(url: string): Promise<string | null>;
   /** Opens an address in the system browser (an administrator's sign-in at the identity provider). */
   openExternal?(url: string): Promise<void>;
+  /** Shows a file in its folder in the system's file manager (a key file the administrator just saved). */
+  showItemInFolder?(path: string): Promise<void>;
 }
 
 export type { FilespacePrimaryKey, NorvoCli, DaemonStatus };

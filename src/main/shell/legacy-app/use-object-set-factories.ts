@@ -94,6 +94,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
       getTrayBounds: () => inputs.getTrayBounds?.() ?? null,
       resolveProxy: async (url) => inputs.resolveProxy(url),
       openExternal: (url) => desktop.openExternal(url),
+      showItemInFolder: (path) => desktop.showItemInFolder(path),
     };
     return { factories, platform };
   });

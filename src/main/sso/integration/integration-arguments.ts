@@ -35,3 +35,9 @@ export function checkedIntegrationConfig(value: unknown): SsoConfig {
   if (record.oktaUseAppProfile !== undefined) config.oktaUseAppProfile = record.oktaUseAppProfile === true;
   return config;
 }
+
+/** An id this service handed out: a positive whole number. */
+export function checkedId(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw new InvalidArgumentError(`Invalid ${what} id`);
+  return value;
+}

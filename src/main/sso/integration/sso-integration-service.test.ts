@@ -37,6 +37,8 @@ function rig() {
   const users: UserEntry[] = [{ name: 'old', provider: 'okta', roles: [], profile: { externalId: 'gone' } }];
   const groups: GroupEntry[] = [];
   const events: [string, { seq: number }][] = [];
+  const made: string[] = [];
+  const cancels: string[] = [];
   const deps: SsoIntegrationDeps = {
     accessControlManager: {
       fetchConfigValues: async () => stored as never,
@@ -54,13 +56,16 @@ function rig() {
       deleteConfig: async () => undefined,
       addSsoIntegration: async () => undefined,
     },
-    createSsoLogin: () => ({
-      login: async (hint, config, isAdmin = false) => {
-        logins.push({ hint, config, isAdmin });
-        return { flow: {} as never, directoryService: directory };
-      },
-      cancel: async () => undefined,
-    }),
+    createSsoLogin: () => {
+      made.push('login');
+      return {
+        login: async (hint, config, isAdmin = false) => {
+          logins.push({ hint, config, isAdmin });
+          return { flow: {} as never, directoryService: directory };
+        },
+        cancel: async () => void cancels.push('login'),
+      };
+    },
     // A slow page connection: later events must still arrive after earlier ones.
     emit: async (channel, payload) => {
       await new Promise((resolve) => setTimeout(resolve, payload && (payload as { seq: number }).seq % 2 ? 5 : 0));
@@ -68,7 +73,7 @@ function rig() {
     },
     logger: lineLogger(),
   };
-  return { service: new SsoIntegrationService(deps), logins, added, events };
+  return { service: new SsoIntegrationService(deps), logins, added, events, made, cancels };
 }
 
 test('the stored integration reaches a page without its client secret', async () => {
@@ -78,10 +83,11 @@ test('the stored integration reaches a page without its client secret', async ()
 
 test('authorise, prepare and apply: an administrator login, a plan without secrets, the held plan applied, events numbered in order', async () => {
   const r = rig();
-  await expect(r.service.prepareSync()).rejects.toThrow('Sign in at the identity provider first');
-  await r.service.authorize();
+  await expect(r.service.prepareSync(1)).rejects.toThrow('Sign in at the identity provider first');
+  const loginId = await r.service.createLogin();
+  const session = await r.service.authorize(loginId);
   expect(r.logins).toEqual([{ hint: '', config: expect.objectContaining({ provider: 'okta', workflow: 'ManualSync' }), isAdmin: true }]);
-  const plan = await r.service.prepareSync();
+  const plan = await r.service.prepareSync(session);
   expect(plan.users.map((entry) => [entry.status, entry.user.username])).toEqual([
     [SyncItemStatus.New, 'ann@corp.example'],
     [SyncItemStatus.New, 'ben@corp.example'],
@@ -89,9 +95,10 @@ test('authorise, prepare and apply: an administrator login, a plan without secre
   ]);
   // What the page holds is a copy: changing it changes nothing that is applied.
   plan.users.length = 0;
-  expect(await r.service.applySync()).toEqual({ status: SyncTaskStatus.DONE });
+  expect(await r.service.applySync(session)).toEqual({ status: SyncTaskStatus.DONE });
   expect(r.added.map(([name]) => name)).toEqual(['ann@corp.example', 'ben@corp.example']);
-  await expect(r.service.applySync()).rejects.toThrow('No synchronisation has been prepared');
+  await expect(r.service.applySync(session)).rejects.toThrow('No synchronisation has been prepared');
+  expect(r.events.every(([, payload]) => (payload as unknown as { session: number }).session === session)).toBe(true);
   const seqs = r.events.map(([, payload]) => payload.seq);
   expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
   expect(r.events.map(([channel, payload]) => `${channel}:${(payload as unknown as { operation: string }).operation}`)).toEqual([
@@ -108,18 +115,53 @@ test.each<[string, unknown]>([
   ['not a record', 'okta'],
 ])('an integration from a page with %s is refused before any login', async (_name, config) => {
   const r = rig();
-  await expect(r.service.authorize(config)).rejects.toThrow(/Invalid integration|Invalid client id/);
+  await expect(r.service.authorize(await r.service.createLogin(), config)).rejects.toThrow(/Invalid integration|Invalid client id/);
   expect(r.logins).toEqual([]);
 });
 
 test('a removal applies the plan this service made and reports its progress in order', async () => {
   const r = rig();
-  await expect(r.service.applyRemoval()).rejects.toThrow('No removal has been prepared');
-  const plan = await r.service.prepareRemoval();
+  const manager = await r.service.createIntegrationManager();
+  expect(await r.service.createIntegrationManager()).toBe(manager);
+  await expect(r.service.applyRemoval(manager)).rejects.toThrow('No removal has been prepared');
+  const plan = await r.service.prepareRemoval(manager);
   expect(plan.users.map((user) => user.username)).toEqual(['old']);
-  expect(await r.service.applyRemoval()).toEqual({ status: SyncTaskStatus.DONE });
-  expect(r.events.map(([channel, payload]) => [channel, (payload as unknown as { percentDone: number }).percentDone])).toEqual([
-    [SsoIntegrationEvents.RemovalProgress, 95],
-    [SsoIntegrationEvents.RemovalProgress, 100],
+  expect(await r.service.applyRemoval(manager)).toEqual({ status: SyncTaskStatus.DONE });
+  expect(r.events.map(([channel, payload]) => [channel, payload])).toEqual([
+    [SsoIntegrationEvents.RemovalProgress, { seq: 1, manager, percentDone: 95 }],
+    [SsoIntegrationEvents.RemovalProgress, { seq: 2, manager, percentDone: 100 }],
   ]);
+});
+
+test('reset ends the waiting login, drops every service and makes the ids handed out before stale', async () => {
+  const r = rig();
+  const loginId = await r.service.createLogin();
+  expect(await r.service.createLogin()).toBe(loginId);
+  const session = await r.service.authorize(loginId);
+  const manager = await r.service.createIntegrationManager();
+  expect(r.service.holdsServices()).toBe(true);
+  await r.service.reset();
+  expect(r.cancels).toEqual(['login']);
+  expect(r.service.holdsServices()).toBe(false);
+  await expect(r.service.authorize(loginId)).rejects.toThrow('no longer available');
+  await expect(r.service.prepareSync(session)).rejects.toThrow('Sign in at the identity provider first');
+  await expect(r.service.prepareRemoval(manager)).rejects.toThrow('no longer available');
+  await expect(r.service.addIntegration(manager, {}, '')).rejects.toThrow('no longer available');
+  // Cancelling through a stale id reaches nothing; a new wizard gets new ids and a new login service.
+  await r.service.cancelLogin(loginId);
+  expect(r.cancels).toEqual(['login']);
+  const next = await r.service.createLogin();
+  expect(next).not.toBe(loginId);
+  expect(r.made).toEqual(['login', 'login']);
+});
+
+test.each<[string, unknown]>([
+  ['a text', '1'],
+  ['zero', 0],
+  ['a fraction', 1.5],
+  ['nothing', undefined],
+])('an id that is %s is refused', async (_name, id) => {
+  const r = rig();
+  await expect(r.service.prepareSync(id)).rejects.toThrow('Invalid directory session id');
+  await expect(r.service.prepareRemoval(id)).rejects.toThrow('Invalid integration manager id');
 });

@@ -18,7 +18,7 @@ import type { SsoLogin } from '../sso-login';
 import { DirectorySyncService } from '../sync/directory-sync-service';
 import { IntegrationManager, type IntegrationAdministration } from '../sync/integration-manager';
 import type { SyncAdministration } from '../sync/sync-administration';
-import { checkedIntegrationConfig, checkedText } from './integration-arguments';
+import { checkedId, checkedIntegrationConfig, checkedText } from './integration-arguments';
 
 /** Progress events of one filespace's integration, as the main process sends them to its pages. */
 export const SsoIntegrationEvents = Object.freeze({
@@ -27,7 +27,6 @@ export const SsoIntegrationEvents = Object.freeze({
 } as const);
 
 export type { SsoRemovalProgressEvent, SsoSyncProgressEvent };
-
 
 export interface SsoIntegrationDeps {
   accessControlManager: SyncAdministration & IntegrationAdministration & { fetchConfigValues(locality: string): Promise<ConfigValueEntry[] | null> };
@@ -41,18 +40,28 @@ export interface SsoIntegrationDeps {
 const settingsOf = (entries: ConfigValueEntry[] | null): SsoConfigSetting[] =>
   (entries ?? []).map((entry) => ({ key: String((entry as { key?: unknown }).key ?? ''), values: { global: (entry as { value?: unknown }).value } }));
 
+/** The directory an administrator's login opened, and the synchronisation over it. */
+interface DirectorySession {
+  id: number;
+  directory: DirectoryService;
+  sync: DirectorySyncService;
+  plan: SyncPlan | null;
+}
+
 /**
  * One filespace's identity-provider integration as its control panel drives it: the
- * administrator's login at the provider, synchronisation and removal. Logins, directory
- * services, secrets and plans stay here; pages get copies of plans (which hold no secret) and
- * ordered progress events, and every apply works on the plan this service made.
+ * administrator's login at the provider, synchronisation and removal. The login service, the
+ * directory session and the integration manager live here; a page names them by the ids this
+ * service hands out, and an id stops working once `reset` dropped what it named. Pages get
+ * copies of plans (which hold no secret) and ordered progress events, and every apply works on
+ * the plan this service made.
  */
 export class SsoIntegrationService implements SsoIntegrationRemote {
   readonly manager: IntegrationManager;
-  #login: Pick<SsoLogin, 'login' | 'cancel'> | null = null;
-  #directory: DirectoryService | null = null;
-  #sync: DirectorySyncService | null = null;
-  #syncPlan: SyncPlan | null = null;
+  #nextId = 1;
+  #login: { id: number; service: Pick<SsoLogin, 'login' | 'cancel'> } | null = null;
+  #session: DirectorySession | null = null;
+  #managerId: number | null = null;
   #removalPlan: RemovalPlan | null = null;
   #seq = 0;
   #sending: Promise<unknown> = Promise.resolve();
@@ -70,90 +79,141 @@ export class SsoIntegrationService implements SsoIntegrationRemote {
     return shown;
   }
 
+  /** The wizard's login service, made on first use: its id. */
+  async createLogin(): Promise<number> {
+    this.#login ??= { id: this.#nextId++, service: this.deps.createSsoLogin() };
+    return this.#login.id;
+  }
+
   /**
-   * The administrator's login at the provider: with the configuration being added, or the
-   * stored one. Opens the system browser; resolves once the directory can be read.
+   * The administrator's login at the provider through login service `loginId`: with the
+   * configuration being added, or the stored one. Opens the system browser; resolves with the
+   * id of the directory session once the directory can be read.
    */
-  async authorize(adding?: unknown): Promise<void> {
+  async authorize(loginId: unknown, adding?: unknown): Promise<number> {
+    const login = this.#requireLogin(checkedId(loginId, 'login service'));
     const config = adding === undefined ? await this.getStoredConfig() : checkedIntegrationConfig(adding);
     if (!config) throw new Error('This filespace has no single sign-on integration');
     if (config.workflow !== SsoWorkflow.ManualSync) throw new Error('Only a ManualSync integration synchronises a directory');
-    await this.#login?.cancel();
-    const login = this.deps.createSsoLogin();
-    this.#login = login;
     const { clientSecret: _secret, ...loginConfig } = config;
-    const result = await login.login('', loginConfig, true);
+    const result = await login.service.login('', loginConfig, true);
+    if (this.#login !== login) throw new Error('The single sign-on wizard was closed');
     const directory = (result as { directoryService?: DirectoryService }).directoryService;
     if (!directory) throw new Error('The single sign-on login gave no directory service');
-    this.#directory = directory;
-    this.#sync = new DirectorySyncService(directory, this.deps.accessControlManager, config.provider, this.deps.logger);
-    this.#syncPlan = null;
+    this.#session?.sync.cancel();
+    const id = this.#nextId++;
+    this.#session = { id, directory, sync: new DirectorySyncService(directory, this.deps.accessControlManager, config.provider, this.deps.logger), plan: null };
+    return id;
   }
 
-  async cancelLogin(): Promise<void> {
-    await this.#login?.cancel();
+  /** Ends a login waiting in the browser; an id of a dropped service has nothing to end. */
+  async cancelLogin(loginId: unknown): Promise<void> {
+    const id = checkedId(loginId, 'login service');
+    if (this.#login?.id === id) await this.#login.service.cancel();
   }
 
-  async prepareSync(): Promise<SyncPlan> {
-    const sync = this.#requireSync();
-    const plan = await sync.prepareSync((progress) => this.#emit<SsoSyncProgressEvent>(SsoIntegrationEvents.SyncProgress, { seq: 0, operation: 'prepare', progress }));
-    this.#syncPlan = plan;
+  async prepareSync(sessionId: unknown): Promise<SyncPlan> {
+    const session = this.#requireSession(checkedId(sessionId, 'directory session'));
+    const plan = await session.sync.prepareSync((progress) =>
+      this.#emit<SsoSyncProgressEvent>(SsoIntegrationEvents.SyncProgress, { seq: 0, session: session.id, operation: 'prepare', progress }),
+    );
+    session.plan = plan;
+    await this.#sending;
     return structuredClone(plan);
   }
 
-  /** Applies the plan the last preparation made (never one sent back by a page). */
-  async applySync(): Promise<ApplySyncResult> {
-    const sync = this.#requireSync();
-    const plan = this.#syncPlan;
+  /** Applies the plan the last preparation of the session made (never one sent back by a page). */
+  async applySync(sessionId: unknown): Promise<ApplySyncResult> {
+    const session = this.#requireSession(checkedId(sessionId, 'directory session'));
+    const plan = session.plan;
     if (!plan) throw new Error('No synchronisation has been prepared');
-    const result = await sync.applySync(plan, (progress) => this.#emit<SsoSyncProgressEvent>(SsoIntegrationEvents.SyncProgress, { seq: 0, operation: 'apply', progress }));
-    this.#syncPlan = null;
+    session.plan = null;
+    const result = await session.sync.applySync(plan, (progress) =>
+      this.#emit<SsoSyncProgressEvent>(SsoIntegrationEvents.SyncProgress, { seq: 0, session: session.id, operation: 'apply', progress }),
+    );
     await this.#sending;
     return result;
   }
 
-  cancelSync(): void {
-    this.#sync?.cancel();
+  cancelSync(sessionId: unknown): void {
+    const id = checkedId(sessionId, 'directory session');
+    if (this.#session?.id === id) this.#session.sync.cancel();
+  }
+
+  /** The integration manager of this wizard: its id. */
+  async createIntegrationManager(): Promise<number> {
+    this.#managerId ??= this.#nextId++;
+    return this.#managerId;
   }
 
   /** Writes the keys of a new integration (the client secret once) and, for JustInTime, registers the filespace key. */
-  async addIntegration(config: unknown, fsKey: unknown): Promise<void> {
+  async addIntegration(managerId: unknown, config: unknown, fsKey: unknown): Promise<void> {
+    this.#requireManager(managerId);
     await this.manager.addIntegration(checkedIntegrationConfig(config), checkedText(fsKey ?? '', 'filespace key', 4096, true));
   }
 
-  async prepareRemoval(): Promise<RemovalPlan> {
+  async prepareRemoval(managerId: unknown): Promise<RemovalPlan> {
+    this.#requireManager(managerId);
     const config = await this.getStoredConfig();
     if (!config) throw new Error('This filespace has no single sign-on integration');
     this.#removalPlan = await this.manager.prepareRemoval(config);
     return structuredClone(this.#removalPlan);
   }
 
-  async applyRemoval(): Promise<{ status: SyncTaskStatus }> {
+  /** Applies the plan the last removal preparation made. */
+  async applyRemoval(managerId: unknown): Promise<{ status: SyncTaskStatus }> {
+    const manager = this.#requireManager(managerId);
     const plan = this.#removalPlan;
     if (!plan) throw new Error('No removal has been prepared');
-    const result = await this.manager.applyRemoval(plan, (progress) => this.#emit<SsoRemovalProgressEvent>(SsoIntegrationEvents.RemovalProgress, { seq: 0, percentDone: progress.percentDone }));
     this.#removalPlan = null;
+    const result = await this.manager.applyRemoval(plan, (progress) =>
+      this.#emit<SsoRemovalProgressEvent>(SsoIntegrationEvents.RemovalProgress, { seq: 0, manager, percentDone: progress.percentDone }),
+    );
     await this.#sending;
     return result;
   }
 
-  cancelRemoval(): void {
-    this.manager.cancel();
+  cancelRemoval(managerId: unknown): void {
+    if (this.#managerId === checkedId(managerId, 'integration manager')) this.manager.cancel();
   }
 
-  /** Forgets the login and its directory (the wizard was left). */
+  /**
+   * The wizard was left: ends a login waiting in the browser (its loopback listener closes) and
+   * running operations at their next check, and drops the login service, the directory session
+   * and the manager's id. Ids handed out before name nothing afterwards.
+   */
   async reset(): Promise<void> {
-    await this.#login?.cancel();
+    const login = this.#login;
+    const session = this.#session;
+    const hadManager = this.#managerId !== null;
     this.#login = null;
-    this.#directory = null;
-    this.#sync = null;
-    this.#syncPlan = null;
+    this.#session = null;
+    this.#managerId = null;
     this.#removalPlan = null;
+    session?.sync.cancel();
+    if (hadManager) this.manager.cancel();
+    await login?.service.cancel();
   }
 
-  #requireSync(): DirectorySyncService {
-    if (!this.#sync || !this.#directory) throw new Error('Sign in at the identity provider first');
-    return this.#sync;
+  /** Whether the wizard holds a login service, a directory session or a manager (for checks). */
+  holdsServices(): boolean {
+    return this.#login !== null || this.#session !== null || this.#managerId !== null;
+  }
+
+  #requireLogin(id: number) {
+    if (!this.#login || this.#login.id !== id) throw new Error('The single sign-on login service is no longer available');
+    return this.#login;
+  }
+
+  #requireSession(id: number): DirectorySession {
+    if (!this.#session || this.#session.id !== id) throw new Error('Sign in at the identity provider first');
+    return this.#session;
+  }
+
+  #requireManager(managerId: unknown): number {
+    const id = checkedId(managerId, 'integration manager');
+    if (this.#managerId !== id) throw new Error('The integration manager is no longer available');
+    return id;
   }
 
   /** Events go out one after the other, numbered, so a page sees them in the order they happened. */

@@ -16,11 +16,11 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { SideBar } from '../../home/side-bar';
 import { placeholder } from './page-placeholder';
 
-export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout };
+export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, SideBar };
 export const MultiFilespaceWelcome: ComponentType = () => null;
-export const SideBar: ComponentType = () => null;
 
 const MultiLoginSwitchFilespaces = () => <SwitchFilespaces heading="Connecting to multiple Filespaces" ContentComponent={MultiLoginSwitchContent} />;
 const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount point conflict" ContentComponent={MountConflictSwitchContent} />;

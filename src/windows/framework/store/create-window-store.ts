@@ -24,7 +24,8 @@ import {
 import { errorList } from './slices/error-list';
 import { fetchingData } from './slices/fetching-data';
 import { currentLogin, logins } from './slices/logins';
-import { ssoModel } from './slices/sso-model';
+import { ssoModel } from '../../control-panel/sso/store/sso-model';
+import { ssoResetMiddleware } from '../../control-panel/sso/store/sso-reset-middleware';
 import { groupTableFocus, shareTableFocus, snapshotScheduleTableFocus, snapshotTableFocus, userTableFocus } from './slices/table-focus';
 import type { PreloadedWindowState, WindowState } from './window-state';
 
@@ -87,6 +88,7 @@ export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowS
           setTimeout: deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms)),
           warn: deps.warn,
         }),
+        ssoResetMiddleware(deps.warn),
       ),
     devTools: false,
   });

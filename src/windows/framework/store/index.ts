@@ -16,7 +16,7 @@ export { resetQuery } from './actions/reset-query';
 export { cancelLogin, getCurrentFilespace } from './actions/login-actions';
 export { setCurrentLogin, setFetchedLogins } from './slices/logins';
 export type { CurrentLogin } from './slices/logins';
-export { resetSsoState, SsoMainState } from './slices/sso-model';
+export { resetSsoState, SsoMainState } from '../../control-panel/sso/store/sso-model';
 export { createWindowStore } from './create-window-store';
 export type { WindowDispatch, WindowStore, WindowStoreDeps, WindowThunk } from './create-window-store';
 export type { PreloadedWindowState, WindowState } from './window-state';

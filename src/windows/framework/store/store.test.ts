@@ -2,7 +2,7 @@ import { addErrorMessage, createAction, createEmptyAction, removeLastError } fro
 import { PRELOADED_STATE } from '../index-window/preloaded-state';
 import { push } from '../router/router-state';
 import { errorList } from './slices/error-list';
-import { SsoMainState, initialSsoModel } from './slices/sso-model';
+import { SsoMainState, initialSsoModel } from '../../control-panel/sso/store/sso-model';
 import { storeRig, type StoreRig } from './testing/store-rig';
 
 const address = () => window.location.hash.slice(1);

@@ -4,7 +4,7 @@ import type { AccessControlHandle } from './access-control-handle';
 import type { CacheState } from './slices/cache';
 import type { ConfigSetting, FileSystemState } from './slices/control-panel-data';
 import type { CurrentLogin } from './slices/logins';
-import type { SsoModelState } from './slices/sso-model';
+import type { SsoModelState } from '../../control-panel/sso/store/sso-model';
 import type { TableFocusState } from './slices/table-focus';
 
 /** The window store's slices, in the order the store combines them. */

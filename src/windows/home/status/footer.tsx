@@ -1,10 +1,9 @@
 import type { MouseEvent } from 'react';
 import { MainEvents } from '../../../common/events';
-import type { HelpUrlKey } from '../../../common/routes';
 import { getPageBridge } from '../../../platform/page/bridge';
 import { joinClassNames } from '../../framework/format';
 import { Button, ButtonVariant } from '../../framework/home-kit';
-import { useRemote } from '../../framework/remote';
+import { useOpenHelp } from './open-help';
 import styles from './footer.module.css';
 
 export interface FooterProps {
@@ -15,10 +14,7 @@ export interface FooterProps {
 
 /** The bottom line of the index-window pages: the filespace format link and the help actions. */
 export function Footer({ hasBorderTop, hasDiagnosticReport, filespaceVersion }: FooterProps) {
-  const openHelpLink = useRemote('openHelpLink');
-  const openHelp = (key: HelpUrlKey) => {
-    openHelpLink(key).catch((error: unknown) => console.error(`Could not open the help page ${key}:`, error));
-  };
+  const openHelp = useOpenHelp();
   const onFormatClick = (event: MouseEvent) => {
     event.preventDefault();
     openHelp('FILESPACE_FORMATS');

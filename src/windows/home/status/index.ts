@@ -8,3 +8,4 @@ export { Footer } from './footer';
 export type { FooterProps } from './footer';
 export { ErrorMessage, InfoMessage, MessageLine } from './message-line';
 export { ObjectStoreProvider, objectStoreRegions, getObjectStoreProvider, getRegionName, cloudProviderText } from './object-store-regions';
+export { useOpenHelp } from './open-help';

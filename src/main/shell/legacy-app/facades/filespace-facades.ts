@@ -89,13 +89,25 @@ export function autoActivateManagerFacade(manager: AutoActivateManager): AutoAct
   });
 }
 
-export function filespaceKeyManagerFacade(manager: FilespaceKeyManager): FilespaceKeyManagerRemote {
+export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItemInFolder?: (path: string) => Promise<void>): FilespaceKeyManagerRemote {
+  // Only files this facade wrote can be shown, so a page cannot have the file manager open any path.
+  const written = new Set<string>();
   return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', {
     loadFsKey: (fsId) => manager.loadFsKey(checkFilespaceId(fsId)),
     locateFsKey: () => manager.locateFsKey(),
     importFsKey: (filespace, path) => manager.importFsKey(checkKeyFilespace(filespace), checkLocalPath(path, 'key file path')),
-    createNewFsKeyFile: (filespace) => manager.createNewFsKeyFile(checkKeyFilespace(filespace)),
+    createNewFsKeyFile: async (filespace) => {
+      const result = await manager.createNewFsKeyFile(checkKeyFilespace(filespace));
+      if (result) written.add(result.path);
+      return result;
+    },
     deriveFsKeyName: (filespace) => manager.deriveFsKeyName(checkKeyFilespace(filespace)),
+    showFsKeyFileInFolder: async (path) => {
+      const target = checkLocalPath(path, 'key file path');
+      if (!written.has(target)) throw new InvalidArgumentError('Only a key file saved here can be shown');
+      if (!showItemInFolder) throw new Error('No file manager to show the key file in');
+      await showItemInFolder(target);
+    },
   });
 }
 

@@ -3,7 +3,7 @@ import { isAccessControlPath } from '../../../../common/routes';
 import type { RendererRemote } from '../../remote';
 import { locationChanged } from '../../router/router-state';
 import { finishFetchData, initAccessControlManager, resetAccessControlManager, resetErrorList } from '../actions/common-actions';
-import { resetSsoState } from '../slices/sso-model';
+import { resetSsoState } from '../../../control-panel/sso/store/sso-model';
 import type { WindowDispatch } from '../create-window-store';
 import type { WindowState } from '../window-state';
 import { decodeQueryValue, type LastLocations } from './last-location';
