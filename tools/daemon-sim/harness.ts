@@ -233,11 +233,11 @@ export const waitForState = (
     return predicate(status) ? status : undefined;
   }, timeoutMs);
 
-/** Spawns, then waits for the first status. */
+/** Spawns, then waits for the first status (generously: several simulators may start at once on a loaded machine). */
 export const startDaemon = async (sim: SimEnv, instance: number, options: { debug?: boolean } = {}): Promise<SpawnedDaemon> => {
   const daemon = spawnDaemon(sim, instance, options);
   await Promise.race([
-    waitForStatus(daemon.port),
+    waitForStatus(daemon.port, 30_000),
     daemon.exited.then((exit) => {
       throw new Error(`Simulator exited before answering: ${JSON.stringify(exit)}`);
     }),
