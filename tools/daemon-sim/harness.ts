@@ -254,7 +254,7 @@ export const link = async (
   const query = { fileSystemName, user, password, rootPath: '', noMount: true, async: 'true', ...rest };
   const reply = await call(port, 'PUT', '/app/link', query);
   if (reply.status !== 200) throw new Error(`link refused: ${reply.status} ${reply.body}`);
-  return waitForState(port, (s) => (s.clientState as { state: string }).state !== 'Linking');
+  return waitForState(port, (s) => (s.clientState as { state: string }).state !== 'Linking', 30_000);
 };
 
 interface ControlAddress {
