@@ -8,7 +8,7 @@ import type { DaemonStatus, NorvoClientManager } from '../../daemon';
 import { initialSizeCheckState } from '../../daemon/monitors';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeOsFacts } from '../../../platform/os';
-import { NoUpdatesManagerUI } from '../../desktop/updates';
+import { NoUpdatesManagerUI } from '../../desktop/updates/testing/no-updates-flow';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
 import { CredentialsManager } from '../credentials';

@@ -6,7 +6,7 @@ import type { AccessControlManager } from '../../daemon/admin';
 import type { ConnectivityChecker, SizeChecker } from '../../daemon/monitors';
 import type { SnapshotsManager } from '../../daemon/snapshots';
 import type { RoleChangedNotificationManager, UpdateNotificationManager } from '../../desktop/notifications';
-import type { DesktopUpdateManagerUI, UpdateManager } from '../../desktop/updates';
+import type { UpdateManagerUI, UpdateManager } from '../../desktop/updates';
 import type { AutoActivateManager } from '../../filespace/auto-activate';
 import type { CacheRelocationHelper } from '../../filespace/cache-relocation';
 import type { ControlPanelManager } from '../../filespace/control-panel';
@@ -34,7 +34,7 @@ export interface LegacyApp {
   readonly fileSystemManager: FileSystemManager;
   readonly fileSystemReader: FileSystemReader;
   readonly updateManager: UpdateManager;
-  readonly updateManagerUI: DesktopUpdateManagerUI;
+  readonly updateManagerUI: UpdateManagerUI;
   readonly snapshotsManager: SnapshotsManager;
   readonly controlPanelManager: ControlPanelManager;
   readonly cacheRelocationHelper: CacheRelocationHelper;
@@ -86,7 +86,7 @@ export interface ObjectSetFactories {
   createFileSystemManager(inputs: LegacyAppInputs, built: { norvoClient: NorvoClient; autoActivateManager: AutoActivateManager; filespaceKeyManager: FilespaceKeyManager }): FileSystemManager;
   createFileSystemReader(logger: Logger): FileSystemReader;
   createUpdateManager(client: NorvoClient, logger: Logger): UpdateManager;
-  createUpdateManagerUI(updateManager: UpdateManager): DesktopUpdateManagerUI;
+  createUpdateManagerUI(updateManager: UpdateManager): UpdateManagerUI;
   createSnapshotsManager(
     inputs: LegacyAppInputs,
     built: { norvoClient: NorvoClient; eventBus: NorvoEventEmitter; autoActivateManager: AutoActivateManager; filespaceKeyManager: FilespaceKeyManager },
@@ -100,7 +100,7 @@ export interface ObjectSetFactories {
     config: LegacyConfig,
     norvoApp: NorvoApp,
     accessControlManager: AccessControlManager,
-    updateManagerUI: DesktopUpdateManagerUI,
+    updateManagerUI: UpdateManagerUI,
     updateManager: UpdateManager,
   ): UpdateNotificationManager;
 }
@@ -112,7 +112,7 @@ export interface NorvoAppCollaborators {
   fileSystemManager: FileSystemManager;
   snapshotsManager: SnapshotsManager;
   accessControlManager: AccessControlManager;
-  updateManagerUI: DesktopUpdateManagerUI;
+  updateManagerUI: UpdateManagerUI;
 }
 
 /** What the platform gives every set: the application object, tray bounds, proxy answers and readiness. */
