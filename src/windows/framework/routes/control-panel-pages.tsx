@@ -1,5 +1,7 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
+import { AccessControlWindowPaths } from '../../../common/routes';
+import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { placeholder } from './page-placeholder';
 
 export { ControlPanelSideBarConnector as ControlPanelSideBar } from '../../control-panel/frame/control-panel-side-bar';
@@ -13,5 +15,5 @@ export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = placeholder('LocalSettingsPage');
 export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
 export const SsoPage = placeholder('SsoPage');
-export const DefineMountPreferencesAc = placeholder('DefineMountPreferences');
-export const WindowsMountPointSetupAc = placeholder('WindowsMountPointSetup');
+export const DefineMountPreferencesAc = () => <DefineMountPreferences backButtonType={BackButtonType.Regular} fixedSchemeBaseUrl={AccessControlWindowPaths.WINDOWS_MOUNT_POINT_SETUP_AC} />;
+export const WindowsMountPointSetupAc = WindowsMountPointSetup;
