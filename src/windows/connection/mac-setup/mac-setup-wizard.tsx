@@ -297,7 +297,7 @@ export function MacSetupWizard(props: MacSetupWizardProps) {
             button, please reboot your system.
           </p>
         </div>
-        <footer>{openButton}</footer>
+        <div className="setupActions">{openButton}</div>
       </>
     );
   } else {
@@ -329,7 +329,7 @@ export function MacSetupWizard(props: MacSetupWizardProps) {
             </ul>
           </div>
         </div>
-        <footer>{openButton}</footer>
+        <div className="setupActions">{openButton}</div>
       </>
     );
   }
@@ -354,45 +354,47 @@ export function MacSetupWizard(props: MacSetupWizardProps) {
           {instructions}
         </section>
         <aside>
-          <ul className="imageList" onMouseEnter={pauseAutoCycle} onMouseLeave={startAutoCycle}>
-            {videoItems.map((clip, i) => (
-              <li key={i} className={i === currentVideoIndex ? 'active' : undefined}>
-                <div className="imageHolder">
-                  <video
-                    ref={(element) => {
-                      videos.current[i] = element;
-                    }}
-                    width={441}
-                    height={420}
-                    muted
-                    playsInline
-                    loop={false}
-                  >
-                    <source src={clip.src} type="video/mp4" />
-                  </video>
-                  {resetSpinner ? null : <Spinner seconds={clip.screenTime} />}
-                </div>
-                <Caption text={clip.text} />
-              </li>
-            ))}
-          </ul>
-          {videoItems.length > 0 ? (
-            <div className="slideContainer">
-              <input
-                type="range"
-                className="slider"
-                aria-label="Instruction step"
-                min={0}
-                max={videoItems.length - 1}
-                step={1}
-                value={currentVideoIndex}
-                onChange={(event) => onSliderChange(Number(event.target.value))}
-              />
-              <span>
-                <b>{currentVideoIndex + 1}</b> / {videoItems.length}
-              </span>
-            </div>
-          ) : null}
+          <div className="slides">
+            <ul className="imageList" onMouseEnter={pauseAutoCycle} onMouseLeave={startAutoCycle}>
+              {videoItems.map((clip, i) => (
+                <li key={i} className={i === currentVideoIndex ? 'active' : undefined}>
+                  <div className="imageHolder">
+                    <video
+                      ref={(element) => {
+                        videos.current[i] = element;
+                      }}
+                      width={441}
+                      height={420}
+                      muted
+                      playsInline
+                      loop={false}
+                    >
+                      <source src={clip.src} type="video/mp4" />
+                    </video>
+                    {resetSpinner ? null : <Spinner seconds={clip.screenTime} />}
+                  </div>
+                  <Caption text={clip.text} />
+                </li>
+              ))}
+            </ul>
+            {videoItems.length > 0 ? (
+              <div className="slideContainer">
+                <input
+                  type="range"
+                  className="slider"
+                  aria-label="Instruction step"
+                  min={0}
+                  max={videoItems.length - 1}
+                  step={1}
+                  value={currentVideoIndex}
+                  onChange={(event) => onSliderChange(Number(event.target.value))}
+                />
+                <span>
+                  <b>{currentVideoIndex + 1}</b> / {videoItems.length}
+                </span>
+              </div>
+            ) : null}
+          </div>
           <footer>
             <a href="#" onClick={openHelp('INSTALLATION_GUIDE')}>
               Installation guide
