@@ -1,7 +1,6 @@
 import { readTestEnv } from '../utils';
 import { isDevelopmentBuild } from '../dev-utils';
-
-const DEFAULT_RELEASE_NOTES_URL = 'https://release-notes.example.com';
+import { RELEASE_NOTES_BASE_URL } from '../../../common/release';
 import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
@@ -39,7 +38,7 @@ import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import { releaseNotesOperations } from '../../desktop/updates';
-import { helpLinkOpener } from '../../desktop/windows';
+import { helpLinkOpener, webLinkOpener } from '../../desktop/windows';
 import type { DeepLinkProtocol } from '../quit';
 import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
 import { useDeveloperUtilities } from '../dev-utils';
@@ -288,8 +287,8 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
-  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? DEFAULT_RELEASE_NOTES_URL, logger)));
-  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
+  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? RELEASE_NOTES_BASE_URL, logger)));
+  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger), openWebLink: webLinkOpener(shell.desktopActions, logger) }));
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });

@@ -17,6 +17,7 @@ import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
 import { SideBar } from '../../home/side-bar';
+import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, SideBar };
@@ -38,7 +39,7 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
   { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
-  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: placeholder('SupportBundlePage') },
+  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: SupportBundlePage },
   { path: IndexWindowPath.FILESPACE_HOME, Page: placeholder('FilespaceHome') },
   { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: placeholder('DefineMountPreferences') },
   { path: IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX, Page: placeholder('WindowsMountPointSetup') },
