@@ -16,6 +16,7 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { ConnectedChangelogPage } from '../../home/changelog';
 import { SideBar } from '../../home/side-bar';
 import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { placeholder } from './page-placeholder';
@@ -38,7 +39,7 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.PASSWORD_CHANGED, Page: PasswordChangedPage },
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
-  { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
+  { path: IndexWindowPath.CHANGELOG, Page: ConnectedChangelogPage },
   { path: IndexWindowPath.SUPPORT_BUNDLE, Page: SupportBundlePage },
   { path: IndexWindowPath.FILESPACE_HOME, Page: placeholder('FilespaceHome') },
   { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: placeholder('DefineMountPreferences') },
