@@ -2,6 +2,7 @@ import { InfinityLoaderIcon } from '../../framework/icons';
 import { Button, ButtonVariant, NavigateHome } from '../../framework/home-kit';
 import { MarkdownView } from '../../framework/markdown';
 import { Footer } from '../status';
+import styles from './changelog.module.css';
 
 export type ChangelogViewState = 'loading' | 'fallback' | 'notes';
 
@@ -39,24 +40,24 @@ export function ChangelogView(props: ChangelogViewProps) {
   const footer = <Footer hasBorderTop hasDiagnosticReport filespaceVersion={filespaceFormat} />;
   if (view === 'fallback') {
     return (
-      <>
-        <main data-page="ChangelogPage" data-view="fallback">
-          <NavigateHome />
-          <p className="title">A newer version is available ({offeredVersion}). Would you like to upgrade?</p>
+      <main data-page="ChangelogPage" data-view="fallback">
+        <NavigateHome />
+        <div className={styles.Content}>
+          <p className={`title ${styles.Question}`}>A newer version is available ({offeredVersion}). Would you like to upgrade?</p>
           <div className="changelog-buttons">
             <div className="left">
               <AnswerButtons {...props} />
             </div>
           </div>
-        </main>
+        </div>
         {footer}
-      </>
+      </main>
     );
   }
   return (
-    <>
-      <main data-page="ChangelogPage" data-view="notes">
-        <NavigateHome />
+    <main data-page="ChangelogPage" data-view="notes">
+      <NavigateHome />
+      <div className={styles.Content}>
         <h1 className="title">A new version is available</h1>
         <div className="changelog-list">
           {changelogs.map((markdown, index) => (
@@ -76,8 +77,8 @@ export function ChangelogView(props: ChangelogViewProps) {
             }}
           />
         </div>
-      </main>
+      </div>
       {footer}
-    </>
+    </main>
   );
 }
