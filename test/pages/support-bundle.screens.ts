@@ -28,50 +28,29 @@ const upload = async (opened: FakeMainPage) => {
   await opened.page.getByRole('button', { name: 'Upload now' }).click();
 };
 
+/** The page after an upload whose run ended as `end`, once `shown` is on the page. */
+const afterUpload = (name: string, end: Parameters<typeof client>[0], shown: string, then?: (opened: FakeMainPage) => Promise<void>): ScreenEntry => ({
+  name,
+  route: ROUTE,
+  setup: client(end),
+  ready: '#confirmationCheck',
+  act: async (opened) => {
+    await upload(opened);
+    await opened.page.locator(shown).first().waitFor();
+    await then?.(opened);
+  },
+});
+
 export const screens: ScreenEntry[] = [
   { name: 'support-bundle-initial', route: ROUTE, setup: client('never'), ready: '#confirmationCheck' },
   { name: 'support-bundle-consent-given', route: ROUTE, setup: client('never'), ready: '#confirmationCheck', act: consent },
-  {
-    name: 'support-bundle-in-progress',
-    route: ROUTE,
-    setup: client('never'),
-    ready: '#confirmationCheck',
-    act: async (opened) => {
-      await upload(opened);
-      await opened.page.getByRole('button', { name: 'Cancel' }).waitFor();
-    },
-  },
-  {
-    name: 'support-bundle-sent',
-    route: ROUTE,
-    setup: client({ code: 0, output: 'Reference number: 123-456\n' }),
-    ready: '#confirmationCheck',
-    act: async (opened) => {
-      await upload(opened);
-      await opened.page.locator('.copyToClipboard').waitFor();
-    },
-  },
-  {
-    name: 'support-bundle-copied',
-    route: ROUTE,
-    setup: client({ code: 0, output: 'Reference number: 123-456\n' }),
-    ready: '#confirmationCheck',
-    act: async (opened) => {
-      await upload(opened);
-      await opened.page.locator('.cpc-btn').click();
-      await opened.page.locator('.cpc-label.animate').waitFor();
-      // The note slides in over its first 0.3 s.
-      await opened.page.waitForFunction(() => getComputedStyle(document.querySelector('.cpc-label.animate')!).opacity === '1');
-    },
-  },
-  {
-    name: 'support-bundle-failed',
-    route: ROUTE,
-    setup: client({ code: 2 }),
-    ready: '#confirmationCheck',
-    act: async (opened) => {
-      await upload(opened);
-      await opened.page.getByRole('button', { name: 'Try again' }).waitFor();
-    },
-  },
+  afterUpload('support-bundle-in-progress', 'never', 'button:has-text("Cancel")'),
+  afterUpload('support-bundle-sent', { code: 0, output: 'Reference number: 123-456\n' }, '.copyToClipboard'),
+  afterUpload('support-bundle-copied', { code: 0, output: 'Reference number: 123-456\n' }, '.cpc-btn', async ({ page }) => {
+    await page.locator('.cpc-btn').click();
+    await page.locator('.cpc-label.animate').waitFor();
+    // The note slides in over its first 0.3 s.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.cpc-label.animate')!).opacity === '1');
+  }),
+  afterUpload('support-bundle-failed', { code: 2 }, 'button:has-text("Try again")'),
 ];

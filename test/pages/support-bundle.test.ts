@@ -49,6 +49,14 @@ describe('diagnostic report against the fake main', () => {
     await opened.page.getByRole('heading', { name: 'Norvo diagnostic report' }).waitFor();
     return opened;
   };
+  /** Opens the page, gives consent and starts a run; resolves once the main process has it. */
+  const openAndUpload = async (starts: ScriptedRun[]) => {
+    const page = await open();
+    await page.page.getByLabel('I agree to upload a').check();
+    await page.page.getByRole('button', { name: 'Upload now' }).click();
+    await fake.waitFor(() => starts.length === 1);
+    return page;
+  };
   const sidebarMessages = (page: FakeMainPage) =>
     fake.messages.filter((m) => m.windowId === page.windowId && /(dis|en)able-main-side-bar$/.test(m.channel)).map((m) => m.channel);
 
@@ -76,10 +84,7 @@ describe('diagnostic report against the fake main', () => {
 
   it('exit 2 shows the failure; "Try again" runs again without asking for consent', async () => {
     const { starts } = reportClient(fake);
-    const page = await open();
-    await page.page.getByLabel('I agree to upload a').check();
-    await page.page.getByRole('button', { name: 'Upload now' }).click();
-    await fake.waitFor(() => starts.length === 1);
+    const page = await openAndUpload(starts);
     starts[0].exit(2);
     await page.page.getByRole('heading', { name: 'Sending the diagnostic report failed' }).waitFor();
     await page.page.getByRole('button', { name: 'Try again' }).click();
@@ -92,10 +97,7 @@ describe('diagnostic report against the fake main', () => {
     ['a reference with a digit too many', async (run: ScriptedRun) => (await run.output('Reference number: 123-4567\n'), run.exit(0))],
   ])('%s ends in the failure step', async (_what, end) => {
     const { starts } = reportClient(fake);
-    const page = await open();
-    await page.page.getByLabel('I agree to upload a').check();
-    await page.page.getByRole('button', { name: 'Upload now' }).click();
-    await fake.waitFor(() => starts.length === 1);
+    const page = await openAndUpload(starts);
     await end(starts[0]);
     await page.page.getByRole('heading', { name: 'Sending the diagnostic report failed' }).waitFor();
   });
@@ -112,10 +114,7 @@ describe('diagnostic report against the fake main', () => {
 
   it('"Cancel" returns at once with the box still ticked and stops the run; its late exit changes nothing', async () => {
     const { starts, cancels } = reportClient(fake);
-    const page = await open();
-    await page.page.getByLabel('I agree to upload a').check();
-    await page.page.getByRole('button', { name: 'Upload now' }).click();
-    await fake.waitFor(() => starts.length === 1);
+    const page = await openAndUpload(starts);
     await page.page.getByRole('button', { name: 'Cancel' }).click();
     // Back at the first step before the command has ended.
     await page.page.getByRole('button', { name: 'Upload now' }).waitFor();
@@ -136,10 +135,7 @@ describe('diagnostic report against the fake main', () => {
 
   it('the copy button puts the reference on the clipboard and says "Copied"', async () => {
     const { starts } = reportClient(fake);
-    const page = await open();
-    await page.page.getByLabel('I agree to upload a').check();
-    await page.page.getByRole('button', { name: 'Upload now' }).click();
-    await fake.waitFor(() => starts.length === 1);
+    const page = await openAndUpload(starts);
     await starts[0].output('Reference number: 123-456\n');
     starts[0].exit(0);
     await page.page.locator('.cpc-btn').waitFor();

@@ -94,6 +94,8 @@ export interface SimFilespace {
     catalogue?: SimConfigDescription[];
     /** Keys whose writes the daemon refuses, with the refusal's message. */
     refuse?: Record<string, string>;
+    /** Keys whose new value takes effect only after a reconnect; a cache restart (PUT /cache/on) applies them. */
+    restartNeeded?: string[];
   };
   snapshots?: SimSnapshot[];
   schedules?: SimSchedule[];

@@ -6,6 +6,8 @@ import { ssoConfigFromConfigs, type RemovalPlan, type SsoConfig, type SyncPlan }
 import { useRemote } from '../remote';
 import { addErrorMessage } from '../store/actions/common-actions';
 import type { WindowDispatch, WindowThunk } from '../store/create-window-store';
+import type { WindowState } from '../store/window-state';
+import { selectConfigs, type ConfigLocality } from '../../control-panel/store/configs-model';
 import { AddIntegrationFlow, type AddIntegrationFlowProps, type AddIntegrationScreens } from './add-integration-flow';
 import { SsoErrorScreen as SsoErrorScreenView } from './sso-error-screen';
 import { hasListedErrors, wizardError, type SsoWizardStoreState } from './sso-wizard-state';
@@ -39,7 +41,7 @@ export interface SsoWizardActions {
   applySync: (plan: SyncPlan) => SsoDispatchable;
   authorizeSsoFromState: () => SsoDispatchable;
   fetchConfigList: () => SsoDispatchable;
-  fetchRegularConfigValues: () => SsoDispatchable;
+  fetchRegularConfigValues: (locality: ConfigLocality) => SsoDispatchable;
   removeError: () => SsoDispatchable;
 }
 
@@ -57,7 +59,7 @@ function useBound<A extends { [P in keyof A]: Creator }, K extends keyof A>(acti
 }
 
 /** The integration stored in the daemon's global values, or nothing while its keys are incomplete. */
-export const selectStoredSsoConfig = (state: SsoWizardStoreState): SsoConfig | undefined => ssoConfigFromConfigs(state.configsModel);
+export const selectStoredSsoConfig = (state: WindowState): SsoConfig | undefined => ssoConfigFromConfigs(selectConfigs(state));
 
 /** Store reads and bound actions of each single sign-on screen, and the two screens bound to the store. */
 export function createSsoConnectors(actions: SsoWizardActions, screens: AddIntegrationScreens) {
@@ -90,7 +92,7 @@ export function createSsoConnectors(actions: SsoWizardActions, screens: AddInteg
   }
 
   function useSsoSynchronizationProps() {
-    const chosenProvider = useSelector((s: SsoWizardStoreState) => selectStoredSsoConfig(s)?.provider);
+    const chosenProvider = useSelector((s: WindowState) => selectStoredSsoConfig(s)?.provider);
     const ssoState = useSelector((s: SsoWizardStoreState) => s.ssoModel);
     const bound = useBound(withAddError, ['applySync', 'cancelSync', 'resetSso', 'addErrorMessage']);
     return { chosenProvider, ssoState, ...bound };

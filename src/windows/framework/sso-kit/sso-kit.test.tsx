@@ -11,6 +11,7 @@ import * as configActions from '../../control-panel/sso/store/sso-config-actions
 import * as removalActions from '../../control-panel/sso/store/sso-removal-actions';
 import * as setupActions from '../../control-panel/sso/store/sso-setup-actions';
 import * as syncActions from '../../control-panel/sso/store/sso-sync-actions';
+import * as configListActions from '../../control-panel/store/config-actions';
 import type { PreloadedWindowState } from '../store/window-state';
 import {
   ExternalLink,
@@ -23,8 +24,8 @@ import {
 } from '.';
 
 // The wizard's own creators fit the connectors' names and arguments (a compile-time check).
-const _wizardCreators = { ...addActions, ...configActions, ...removalActions, ...setupActions, ...syncActions };
-export type WizardCreatorsFit = typeof _wizardCreators extends Omit<SsoWizardActions, 'fetchConfigList' | 'fetchRegularConfigValues'> ? true : never;
+const _wizardCreators = { ...configListActions, ...addActions, ...configActions, ...removalActions, ...setupActions, ...syncActions };
+export type WizardCreatorsFit = typeof _wizardCreators extends SsoWizardActions ? true : never;
 const creatorsFit: WizardCreatorsFit = true;
 
 /** Each wizard action as a recorded plain action, named by the creator. */
