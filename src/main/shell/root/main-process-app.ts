@@ -317,7 +317,8 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     getLaunchUrl,
     getIsSideBarDisabled: toggles.getIsSideBarDisabled,
     mainWindow,
-    getLegacyAppForRendering: rendering.getLegacyAppForRendering as never,
+    // Bound: the deep-link handlers call it as a plain function.
+    getLegacyAppForRendering: rendering.getLegacyAppForRendering.bind(rendering) as never,
     fetchAndSetSsoConfigForFilespace: async (filespaceName) => {
       const app = container.getLegacyAppForFilespace(filespaceName);
       return app ? sso.fetchAndSetSsoConfigForFilespace(filespaceName, app.legacyAppId) : null;
@@ -364,7 +365,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     logger,
   });
   // 33
-  useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
+  useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering.bind(rendering), norvoCli, registerShared, logger });
   // 34
   mountGuardRef.current = usePredictableMount({
     legacyAppOrchestrator: orchestrator as never,
