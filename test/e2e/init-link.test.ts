@@ -5,15 +5,26 @@
 // main process. Then the root password, the daemon's init with the link's keys, and the link
 // as root. No page address, output line or file of the application under HOME held a key or
 // the root password. Instance 982 only.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, readRequests, REDACTED } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, PROJECT_ROOT, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
-
-const MAIN_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
+import {
+  addressesHolding,
+  attachToShellChromium,
+  buildAppBundle,
+  buildTestPages,
+  endInstalledApp,
+  filesHolding,
+  openMainWindow,
+  pageWaits,
+  PROJECT_ROOT,
+  startInstalledApp,
+  type AppBundle,
+  type RunningApp,
+} from './support';
 const PICTURES = join(PROJECT_ROOT, 'dist', 'screens', 'init-link');
 const FS = 'fresh-init.example';
 const FS_ID = '9f0a1b2c-3d4e-4f5a-8b6c-7d8e9f0a1b2c';
@@ -33,16 +44,6 @@ const link = `norvo://fs/fs/init?${new URLSearchParams({
   secretKey: SECRET_KEY,
 }).toString()}`;
 
-function filesBelow(dir: string, skip: (path: string) => boolean, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    if (skip(full)) continue;
-    if (entry.isDirectory()) filesBelow(full, skip, found);
-    else if (entry.isFile()) found.push(full);
-  }
-  return found;
-}
-
 describe('an init link at the start of the application (built main process, simulator, headless Chromium)', () => {
   // The filespace is known to the application (an entry and its instance) but not yet to the cloud.
   const sim = createSimEnv({ filespaces: [] });
@@ -55,10 +56,7 @@ describe('an init link at the start of the application (built main process, simu
   let page: Page;
 
   const output = () => app?.output() ?? '';
-  const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 60_000) =>
-    waitForValue(what, async () => (await Promise.resolve().then(probe).catch(() => undefined)) ?? undefined, output, timeoutMs);
-  const route = () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
-  const atRoute = (what: string, path: string) => until(what, () => (route().startsWith(path) ? true : undefined));
+  const { atRoute } = pageWaits(() => page, output);
   const picture = (name: string) => page.screenshot({ path: join(PICTURES, `${name}.png`), animations: 'disabled' });
 
   beforeAll(async () => {
@@ -75,12 +73,7 @@ describe('an init link at the start of the application (built main process, simu
     );
     app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot, args: [link] });
     browser = await attachToShellChromium(profile, 60_000);
-    page = await until('the main window', () => browser!.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(MAIN_WINDOW_PAGE)));
-    await page.setViewportSize({ width: 1080, height: 720 });
-    addresses.push(page.url());
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) addresses.push(frame.url());
-    });
+    page = await openMainWindow(browser, output, addresses);
   }, 180_000);
 
   afterAll(async () => {
@@ -130,17 +123,13 @@ describe('an init link at the start of the application (built main process, simu
 
   it('no page address, output line or application file under HOME held a key or the root password', () => {
     expect(addresses.length).toBeGreaterThan(2);
-    expect(addresses.filter((address) => SECRETS.some((secret) => address.includes(secret) || address.includes(encodeURIComponent(secret))))).toEqual([]);
+    expect(addressesHolding(addresses, SECRETS)).toEqual([]);
     const log = output();
     expect(log).toContain(`External init link requested for filespace=${FS}`);
     expect(SECRETS.filter((secret) => log.includes(secret))).toEqual([]);
     // The simulator's own folder stands in for the cloud, which does keep the new root user.
-    const files = filesBelow(sim.home, (path) => path === sim.cloudFile || path === join(sim.home, '.norvo-sim'));
-    expect(files.length).toBeGreaterThan(0);
-    const holding = files.flatMap((file) => {
-      const bytes = readFileSync(file);
-      return SECRETS.filter((secret) => bytes.includes(secret)).map((secret) => `${relative(sim.home, file)} holds ${secret}`);
-    });
+    const { read, holding } = filesHolding(sim.home, SECRETS, (path) => path === sim.cloudFile || path === join(sim.home, '.norvo-sim'));
+    expect(read).toBeGreaterThan(0);
     expect(holding).toEqual([]);
   });
 });
