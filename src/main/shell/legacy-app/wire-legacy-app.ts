@@ -4,6 +4,7 @@ import type { Logger } from '../../../common/logging';
 import { IndexWindowPath } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery } from '../../../common/utils';
 import { WindowChannelEvent } from '../../../platform/bridge';
+import { InitFsParams } from '../../filespace/norvo-app';
 import type { SsoConfig } from '../../sso';
 import type { LegacyApp } from './types';
 import type { FilespaceMessage } from './message-checks';
@@ -78,7 +79,7 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger, getSsoConfig
   listen(IpcActions.App.ChangePassword, (current, next, forced) => norvoApp.changePassword(current, next, forced));
   listen(IpcActions.App.SaveCredentials, async (accessKeyId, secretKey) => {
     if (mainWindow.isHiddenOrDestroyed()) return;
-    const held = norvoApp.initFsParams ?? {};
+    const held = norvoApp.initFsParams ?? new InitFsParams();
     const confirmsOnly = accessKeyId === '' && secretKey === '';
     if (confirmsOnly && !initNeedsNoKeys(held)) {
       logger.warn('Refused to go on with an initialisation without object-store keys');
