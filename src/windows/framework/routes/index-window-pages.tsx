@@ -23,7 +23,6 @@ import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-
 import { SideBar } from '../../home/side-bar';
 import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { MacSetupPage } from '../../connection/mac-setup/mac-setup-page';
-import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
 
