@@ -6,8 +6,19 @@ import { placeholder } from '../framework/routes/page-placeholder';
 
 type ViewProps = Record<string, unknown>;
 
-export const SubTable: ComponentType<ViewProps> = placeholder('SubTable');
-export const AddShareToPrincipalForm: ComponentType<ViewProps & AutoScrollIntoViewProps> = placeholder('AddShareToPrincipalForm');
+export { SubTable } from './sub-tables/sub-table';
+export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
 export const SnapshotTopBar: ComponentType<ViewProps> = placeholder('SnapshotTopBar');
 export const SnapshotsTable: ComponentType<ViewProps> = placeholder('SnapshotsTable');
 export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('SnapshotSchedulesTable');
+
+// The panels a row opens beside the sub-tables; each receives its row's item
+// and `changeComponent`, which it calls with none when done or cancelled.
+export const SetRole: ComponentType<ViewProps> = placeholder('SetRole');
+export const EditSecret: ComponentType<ViewProps> = placeholder('EditSecret');
+export const DeleteUser: ComponentType<ViewProps> = placeholder('DeleteUser');
+export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
+export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
+export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');
+
+export type { AutoScrollIntoViewProps };
