@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
 import { placeholder } from '../framework/routes/page-placeholder';
+import { connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
 type ViewProps = Record<string, unknown>;
 
@@ -14,9 +16,9 @@ export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('Sna
 
 // The panels a row opens beside the sub-tables; each receives its row's item
 // and `changeComponent`, which it calls with none when done or cancelled.
-export const SetRole: ComponentType<ViewProps> = placeholder('SetRole');
-export const EditSecret: ComponentType<ViewProps> = placeholder('EditSecret');
-export const DeleteUser: ComponentType<ViewProps> = placeholder('DeleteUser');
+export const SetRole = connectSetRole(SetRoleView);
+export const EditSecret = connectEditSecret(EditSecretView);
+export const DeleteUser = connectDeleteUser(DeleteUserView);
 export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
 export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
 export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');

@@ -3,6 +3,7 @@ import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabu
 import { SharesSubTablePanel } from '../connectors/shares-sub-table-panel';
 import { isGroupListItem, isSharePathItem, TableFilterKey } from '../connectors/table-vocabulary';
 import { DeleteGroup, DeleteSnapshot, DeleteSnapshotSchedule, DeleteUser, EditSecret, SetRole } from '../view-slots';
+import type { UserListItem } from '../store/principals';
 import { GroupsSubTablePanel, UsersSubTablePanel } from './sub-table-panels';
 
 export interface RowSubPanelProps {
@@ -26,7 +27,7 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
   const parentFilterKey = parentKeyOf(parentItem);
   switch (openComponent) {
     case SubPanelKind.SetRole:
-      return isUser ? <SetRole user={parentItem} changeComponent={close} /> : null;
+      return isUser ? <SetRole user={parentItem as UserListItem} changeComponent={close} /> : null;
     case SubPanelKind.SubtableFirstTab:
       if (isUser || isGroup) return <SharesSubTablePanel parentItem={parentItem} parentFilterKey={parentFilterKey} subItemType={SubTableItemType.Share} contextNavOptions={GRANT_MENU} />;
       if (isPath) return <UsersSubTablePanel parentItem={parentItem} parentFilterKey={parentFilterKey} subItemType={SubTableItemType.User} contextNavOptions={GRANT_MENU} />;
@@ -37,9 +38,9 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
       if (isPath) return <GroupsSubTablePanel parentItem={parentItem} parentFilterKey={parentFilterKey} subItemType={SubTableItemType.Group} contextNavOptions={GRANT_MENU} />;
       return null;
     case SubPanelKind.EditSecret:
-      return isUser ? <EditSecret user={parentItem} changeComponent={close} /> : null;
+      return isUser ? <EditSecret user={parentItem as UserListItem} changeComponent={close} /> : null;
     case SubPanelKind.DeleteUser:
-      return isUser ? <DeleteUser user={parentItem} changeComponent={close} /> : null;
+      return isUser ? <DeleteUser user={parentItem as UserListItem} changeComponent={close} /> : null;
     case SubPanelKind.DeleteGroup:
       return isGroup ? <DeleteGroup group={parentItem} changeComponent={close} /> : null;
     case SubPanelKind.DeleteSnapshot:

@@ -35,6 +35,10 @@ describe('sub-tables and row panels', () => {
       deleteShare: record('deleteShare'),
       setMembership: record('setMembership'),
       deleteMembership: record('deleteMembership'),
+      addAdminRole: record('addAdminRole'),
+      removeAdminRole: record('removeAdminRole'),
+      changePassword: record('changePassword'),
+      deleteUser: record('deleteUser'),
       checkPath: async (path: string) => {
         (calls.checkPath ??= []).push([path]);
         return {};
@@ -56,12 +60,12 @@ describe('sub-tables and row panels', () => {
     return rig.store;
   }
 
-  function show(parentItem: object, kind: SubPanelKind) {
+  function show(parentItem: object, kind: SubPanelKind, changeComponent: (kind: SubPanelKind | null) => void = () => undefined) {
     const environment = { renderer: rig.store.getState().rendererRemote, channels: { on: () => undefined, off: () => undefined } };
     return render(
       <Provider store={rig.store}>
         <RemoteEnvironmentContext.Provider value={environment as never}>
-          <RowSubPanel parentItem={parentItem} openComponent={kind} changeComponent={() => undefined} />
+          <RowSubPanel parentItem={parentItem} openComponent={kind} changeComponent={changeComponent} />
         </RemoteEnvironmentContext.Provider>
       </Provider>,
     );
@@ -242,6 +246,87 @@ describe('sub-tables and row panels', () => {
       expect(calls.setShare).toEqual([['docs/2024', { name: 'bob', provider: 'norvo', type: 1 }, 'read']]);
       expect((screen.getByLabelText('Read') as HTMLInputElement).checked).toBe(true);
       expect(addButton(container).classList.contains('disabled')).toBe(true);
+    });
+  });
+
+  describe('user panels', () => {
+    const typePasswords = (container: HTMLElement, one: string, two: string) => {
+      fireEvent.change(container.querySelector('input[name="inputOne"]')!, { target: { value: one } });
+      fireEvent.change(container.querySelector('input[name="inputTwo"]')!, { target: { value: two } });
+    };
+
+    it('"Save" waits for another role; confirming grants it and the store takes the new roles; the row record stays as it was', async () => {
+      panelStore({ users: [user('bob')] });
+      const closed: unknown[] = [];
+      const bob = userItem('bob');
+      show(bob, SubPanelKind.SetRole, (kind) => closed.push(kind));
+      const save = () => screen.getByText('Save') as HTMLButtonElement;
+      expect(save().disabled).toBe(true);
+      fireEvent.click(screen.getByDisplayValue('Standard user'));
+      fireEvent.click(screen.getByText('Administrator'));
+      expect(save().disabled).toBe(false);
+      fireEvent.click(save());
+      expect(screen.getByText('Are you sure you want to give an administrator role to bob?')).toBeTruthy();
+      fireEvent.click(screen.getByText('Confirm'));
+      await waitFor(() => expect(closed).toEqual([null]));
+      expect(calls.addAdminRole).toEqual([[{ username: 'bob', identityProvider: 'norvo', email: undefined, externalId: undefined }]]);
+      expect(userItem('bob').roles).toEqual([1]);
+      expect(bob.roles).toEqual([]);
+    });
+
+    it('a refused revocation keeps the store role and closes the panel; Cancel sends nothing', async () => {
+      panelStore({ users: [user('ann', 'norvo', ['$admin']), user('bob', 'norvo', ['$admin'])] });
+      const closed: unknown[] = [];
+      const first = show(userItem('ann'), SubPanelKind.SetRole, (kind) => closed.push(kind));
+      fireEvent.click(screen.getByDisplayValue('Administrator'));
+      fireEvent.click(screen.getByText('Standard user'));
+      fireEvent.click(screen.getByText('Save'));
+      expect(screen.getByText('Are you sure you want to remove user ann’s administrator role?')).toBeTruthy();
+      fireEvent.click(screen.getByText('Cancel'));
+      await waitFor(() => expect(closed).toEqual([null]));
+      expect(calls.removeAdminRole).toBeUndefined();
+      first.unmount();
+      show(userItem('bob'), SubPanelKind.SetRole, (kind) => closed.push(kind));
+      fireEvent.click(screen.getByDisplayValue('Administrator'));
+      fireEvent.click(screen.getByText('Standard user'));
+      fireEvent.click(screen.getByText('Save'));
+      failWith = 'HTTP 403';
+      fireEvent.click(screen.getByText('Confirm'));
+      await waitFor(() => expect(closed).toEqual([null, null]));
+      expect(state().errorList).toEqual(['HTTP 403']);
+      expect(userItem('bob').roles).toEqual([1]);
+    });
+
+    it('different passwords send nothing; the forced switch sends the flag; success says "Password changed" and closes', async () => {
+      panelStore({ users: [user('bob')] });
+      const closed: unknown[] = [];
+      const { container } = show(userItem('bob'), SubPanelKind.EditSecret, (kind) => closed.push(kind));
+      typePasswords(container, ' s3cret ', ' s3cret');
+      fireEvent.click(screen.getByText('Change password', { selector: 'button' }));
+      expect(state().errorList).toEqual(['New passwords do not match!']);
+      expect(calls.changePassword).toBeUndefined();
+      typePasswords(container, ' s3cret ', ' s3cret ');
+      fireEvent.click(container.querySelector('.forcePasswordChange')!);
+      fireEvent.click(screen.getByText('Change password', { selector: 'button' }));
+      await waitFor(() => expect(closed).toEqual([null]));
+      expect(calls.changePassword).toEqual([[{ username: 'bob', identityProvider: 'norvo', email: undefined, externalId: undefined }, ' s3cret ', true]]);
+      expect(state().errorList).toEqual(['New passwords do not match!', 'Password changed']);
+    });
+
+    it('deleting a user with grants and memberships takes them out of the shares and groups', async () => {
+      panelStore({
+        users: [user('bob')],
+        groups: [group('staff', 'norvo', [{ name: 'bob', provider: 'norvo' }])],
+        shares: { docs: { 0: grant('bob', 'user', 'read'), 1: grant('staff', 'group', 'read') } },
+      });
+      const closed: unknown[] = [];
+      show(userItem('bob'), SubPanelKind.DeleteUser, (kind) => closed.push(kind));
+      expect(screen.getByText('Delete bob?')).toBeTruthy();
+      fireEvent.click(screen.getByText('Delete'));
+      await waitFor(() => expect(closed).toEqual([null]));
+      expect(state().usersModel).toEqual([]);
+      expect(state().groupsModel[0].users).toEqual([]);
+      expect(Object.values(state().sharesModel).flat().map((g) => g.principal.name)).toEqual(['staff']);
     });
   });
 });
