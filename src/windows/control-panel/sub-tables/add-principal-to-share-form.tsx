@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { getErrorMessage } from '../../../common/utils';
 import { PrincipalType, SharePermission } from '../../../common/filespace';
 import { GroupIcon, UserIcon } from '../../framework/icons';
 import { AddButton } from '../../framework/kit/icon-buttons';
@@ -11,6 +10,7 @@ import { GroupSuggestionInput, UserSuggestionInput } from '../connectors/suggest
 import { selectGroupSuggestions, selectUserSuggestions } from '../connectors/suggestions';
 import type { SharePathItem } from '../store/principals';
 import { ReadWriteRadioButtons } from './read-write-radio-buttons';
+import { sendGrant } from './send-grant';
 import { useEnterSubmit } from './use-enter-submit';
 
 export interface AddPrincipalToShareFormProps extends AutoScrollIntoViewProps, Partial<BoundActions<typeof shareActions & typeof commonActions>> {
@@ -37,7 +37,7 @@ function principalToShareForm(kind: 'user' | 'group') {
     const { sharePath, autoScrollIntoViewRef } = props;
     const suggestions = useSelector(select);
     const [typed, setTyped] = useState<{ text: string; picked?: { value: string; source: string } }>({ text: '' });
-    const [permissions, setPermissions] = useState<number>(SharePermission.None);
+    const [permissions, setPermissions] = useState<SharePermission>(SharePermission.None);
     const [inFlight, setInFlight] = useState(false);
     const [clearInput, setClearInput] = useState(false);
     const principal = useMemo(() => resolveSuggestion(suggestions, typed.text, typed.picked), [suggestions, typed]);
@@ -48,17 +48,11 @@ function principalToShareForm(kind: 'user' | 'group') {
       // The grant names the principal in full, never the part of its name that was typed.
       const grant = { path: sharePath.path, principal: { name: principal.value, type, provider: principal.source }, permissions };
       setInFlight(true);
-      try {
-        await props.setShareInternal?.(grant as never);
-        props.setShare?.(grant as never);
-      } catch (error) {
-        props.addErrorMessage?.(getErrorMessage(error));
-      } finally {
-        setInFlight(false);
-        setTyped({ text: '' });
-        setPermissions(SharePermission.None);
-        setClearInput(true);
-      }
+      await sendGrant(props, grant);
+      setInFlight(false);
+      setTyped({ text: '' });
+      setPermissions(SharePermission.None);
+      setClearInput(true);
     };
     useEnterSubmit(() => void submit());
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { getErrorMessage } from '../../../common/utils';
 import { isAdminPrincipal, isUserPrincipal, PrincipalType, SharePermission } from '../../../common/filespace';
 import { FolderIcon, InfoIcon } from '../../framework/icons';
 import { AddButton } from '../../framework/kit/icon-buttons';
@@ -10,6 +9,7 @@ import { getShareWord } from '../store/principal-selectors';
 import type { GroupListItem, UserListItem } from '../store/principals';
 import { ReadWriteRadioButtons } from './read-write-radio-buttons';
 import { toGrantPath } from './sub-table-items';
+import { sendGrant } from './send-grant';
 import { useEnterSubmit } from './use-enter-submit';
 
 export interface AddShareToPrincipalFormProps extends AutoScrollIntoViewProps, Partial<BoundActions<typeof shareActions & typeof commonActions>> {
@@ -21,7 +21,7 @@ export interface AddShareToPrincipalFormProps extends AutoScrollIntoViewProps, P
 export function AddShareToPrincipalForm(props: AddShareToPrincipalFormProps) {
   const { principal, hasPermissionsSupport = false, autoScrollIntoViewRef } = props;
   const [path, setPath] = useState({ text: '', valid: false });
-  const [permissions, setPermissions] = useState<number>(SharePermission.None);
+  const [permissions, setPermissions] = useState<SharePermission>(SharePermission.None);
   const [inFlight, setInFlight] = useState(false);
   const [clearInput, setClearInput] = useState(false);
   const isUser = isUserPrincipal(principal);
@@ -38,16 +38,10 @@ export function AddShareToPrincipalForm(props: AddShareToPrincipalFormProps) {
       permissions,
     };
     setInFlight(true);
-    try {
-      await props.setShareInternal?.(grant as never);
-      props.setShare?.(grant as never);
-    } catch (error) {
-      props.addErrorMessage?.(getErrorMessage(error));
-    } finally {
-      setInFlight(false);
-      setPath({ text: '', valid: false });
-      setClearInput(true);
-    }
+    await sendGrant(props, grant);
+    setInFlight(false);
+    setPath({ text: '', valid: false });
+    setClearInput(true);
   };
   useEnterSubmit(() => void submit());
 

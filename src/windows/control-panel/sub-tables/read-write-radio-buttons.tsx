@@ -3,8 +3,8 @@ import { SharePermission } from '../../../common/filespace';
 
 export interface ReadWriteRadioButtonsProps {
   /** The chosen permission; None selects neither radio. */
-  permissions: number;
-  onChange: (permission: number) => void;
+  permissions: SharePermission;
+  onChange: (permission: SharePermission) => void;
 }
 
 const CHOICES = [

@@ -78,7 +78,7 @@ export function permissionText(permission: unknown): string {
 }
 
 /** The radio a permission selects: Full shows as read and write. */
-export function radioPermission(permission: unknown): number {
+export function radioPermission(permission: unknown): SharePermission {
   if (permission === SharePermission.Read) return SharePermission.Read;
   if (permission === SharePermission.Read_write || permission === SharePermission.Full) return SharePermission.Read_write;
   return SharePermission.None;

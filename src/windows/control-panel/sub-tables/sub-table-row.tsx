@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getErrorMessage } from '../../../common/utils';
-import { isAdminPrincipal } from '../../../common/filespace';
+import { isAdminPrincipal, type SharePermission } from '../../../common/filespace';
 import { AdminIcon, FolderIcon, GroupIcon, UserIcon } from '../../framework/icons';
 import { ConfirmCancelButtons } from '../../framework/kit/icon-buttons';
 import { ContextNav } from '../../framework/kit/context-nav';
@@ -10,6 +10,7 @@ import type { commonActions, groupActions, shareActions } from '../connectors/ac
 import { TableFilterKey } from '../connectors/table-vocabulary';
 import type { GroupListItem, ShareEntry, UserListItem } from '../store/principals';
 import { ReadWriteRadioButtons } from './read-write-radio-buttons';
+import { sendGrant } from './send-grant';
 import { grantOfRow, isBuiltInProvider, permissionText, radioPermission, rowName, rowProvider, type SubTableItem } from './sub-table-items';
 
 type RowActions = BoundActions<typeof shareActions & typeof groupActions & typeof commonActions>;
@@ -41,7 +42,7 @@ export function SubTableRow(props: SubTableRowProps) {
   const grant = grantOfRow(item, parentItem, parentKey, itemKey);
   const isGrantRow = parentKey === TableFilterKey.path || itemKey === TableFilterKey.path;
   const editing = grant !== undefined && activeRow !== undefined && activeRow === grant;
-  const [permissions, setPermissions] = useState<number>(radioPermission(grant?.permissions));
+  const [permissions, setPermissions] = useState<SharePermission>(radioPermission(grant?.permissions));
   const [operationInProgress, setOperationInProgress] = useState(false);
   const name = rowName(item, itemKey);
   const provider = itemKey === TableFilterKey.path ? undefined : rowProvider(item);
@@ -60,15 +61,8 @@ export function SubTableRow(props: SubTableRowProps) {
     if (permissions === radioPermission(grant.permissions)) return closeEditor();
     const changed = { path: grant.path as string, principal: grant.principal, permissions };
     setOperationInProgress(true);
-    try {
-      await props.setShareInternal?.(changed as never);
-      props.setShare?.(changed as never);
-      updateActiveRow(undefined);
-    } catch (error) {
-      props.addErrorMessage?.(getErrorMessage(error));
-    } finally {
-      setOperationInProgress(false);
-    }
+    if (await sendGrant(props, changed)) updateActiveRow(undefined);
+    setOperationInProgress(false);
   };
 
   const membership = () => {
