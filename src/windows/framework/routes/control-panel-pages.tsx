@@ -1,6 +1,7 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
 import type { ComponentType, ReactNode } from 'react';
+import { GlobalSettingsPageConnector, LocalSettingsPageConnector } from '../../control-panel/settings/settings-page-connectors';
 import { placeholder } from './page-placeholder';
 
 export const ControlPanelSideBar: ComponentType = () => null;
@@ -10,8 +11,8 @@ export const OperationInProgressOverlay = ({ children }: { children: ReactNode }
 export const UsersTable = placeholder('UsersTable');
 export const GroupsTable = placeholder('GroupsTable');
 export const SharesTable = placeholder('SharesTable');
-export const LocalSettingsPage = placeholder('LocalSettingsPage');
-export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
+export const LocalSettingsPage = LocalSettingsPageConnector;
+export const GlobalSettingsPage = GlobalSettingsPageConnector;
 export const SsoPage = placeholder('SsoPage');
 export const SnapshotsPage = placeholder('SnapshotsTable');
 export const SnapshotSchedulesPage = placeholder('SnapshotSchedulesTable');
