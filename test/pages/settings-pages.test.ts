@@ -310,17 +310,17 @@ describe('settings pages against the fake main', () => {
   describe("the global page's note for Windows users", () => {
     it('multi-login "0" shows the note; its "configuration steps" open the main process\'s steps and Continue returns to the global page', async () => {
       config.multiLoginEnabled = false;
-      let opened: FakeMainPage | undefined;
+      const shown: { page?: FakeMainPage } = {};
       fake.slot('shared').operation(
         'migrateSchemeBasedOnUserChoice',
         runs(async () => {
-          opened?.push('navigateTo', '/settings/define-mount-preferences?namespace=1');
+          shown.page?.push('navigateTo', '/settings/define-mount-preferences?namespace=1');
           await new Promise((resolve) => setTimeout(resolve, 300));
           return { mountAction: 'Continue' };
         }),
       );
-      opened = await openSettings(fake, GLOBAL);
-      const { page, close } = opened;
+      shown.page = await openSettings(fake, GLOBAL);
+      const { page, close } = shown.page;
       await page.getByText('Multi-Filespace Connect').waitFor();
       await page.getByText('configuration steps').click();
       await fake.waitFor(() => fake.callsOf('migrateSchemeBasedOnUserChoice').length === 1, 'the steps');

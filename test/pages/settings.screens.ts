@@ -24,7 +24,10 @@ function settingsScreen(name: string, route: string, change: (config: FakeDaemon
     act: async (opened) => {
       opened.push('navigateTo', route);
       await opened.page.locator('.configTooltip').first().waitFor({ state: 'attached' });
+      await opened.page.locator('.configField[data-key="DataCache.Size"] .valueText', { hasText: 'GiB' }).waitFor();
       await act?.(opened);
+      // Switches slide to the positions the values gave them.
+      await opened.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
     },
   };
 }
@@ -69,6 +72,9 @@ export const screens: ScreenEntry[] = [
     await page.locator('.configPrompt').getByText('Reset to default').click();
     await page.getByText('Are you sure you want to change the root point folder?').waitFor();
   }),
+  settingsScreen('rates-and-switches', LOCAL, () => undefined, async ({ page }) => {
+    await field(page, 'External.UpdateNotification').scrollIntoViewIfNeeded();
+  }),
   settingsScreen('refused-save', LOCAL, (config) => (config.refuse['ObjectScheduler.MaxDownloadConns'] = 'Value must be between 1 and 64'), async ({ page }) => {
     await field(page, 'ObjectScheduler.MaxDownloadConns').locator('.valueRow').click();
     await field(page, 'ObjectScheduler.MaxDownloadConns').locator('input[name="dynamic_input"]').fill('999');
@@ -76,11 +82,11 @@ export const screens: ScreenEntry[] = [
     await page.getByText('Value must be between 1 and 64').waitFor();
   }),
   settingsScreen('apply-error', LOCAL, withRestart('Compressor.Lz4Acceleration', 'The value could not be applied\nThe old value stays in force'), async ({ page }) => {
-    await page.getByText('Reconnect now.').waitFor();
+    await page.getByText('Reconnect now.').scrollIntoViewIfNeeded();
   }),
   settingsScreen('reconnection-prompt', LOCAL, withRestart('Compressor.Lz4Acceleration'), async ({ page }) => {
     await page.getByText('Reconnect now.').click();
-    await page.getByText('Do you want to reconnect for this setting to take effect?').waitFor();
+    await page.getByText('Do you want to reconnect for this setting to take effect?').scrollIntoViewIfNeeded();
   }),
   settingsScreen('cache-relocation-prompt', LOCAL, withRestart('DataCache.Location'), async ({ page }) => {
     await page.getByText('Reconnect now.').click();
