@@ -1,100 +1,44 @@
-import { useContext, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useContext, type ComponentType } from 'react';
 import { useRemote } from '../../framework/remote';
-import type { WindowDispatch } from '../../framework/store/create-window-store';
-import type { WindowState } from '../../framework/store/window-state';
+import { connectConfigField, connectFilespacePathConfigField, connectGlobalSettingsPage, connectLocalPathConfigField, connectLocalSettingsPage } from '../connectors/connectors';
 import { OperationInProgressContext } from '../frame/operation-in-progress';
-import {
-  canRelinkFilespace,
-  checkPath,
-  deleteConfigApiError,
-  deleteConfigAppError,
-  deleteRegularConfigValue,
-  disconnectFromFilespace,
-  fetchCachePerf,
-  fetchFsEntries,
-  relinkFilespace,
-  updateConfigApiError,
-  updateConfigAppError,
-  updateRegularConfigValue,
-} from '../store';
 import { BooleanConfigField } from './boolean-config-field';
 import type { ConfigFieldKinds } from './config-field-list';
 import type { ConfigFieldData, ConfigFieldOperations } from './config-field-props';
 import { FilespacePathConfigField } from './filespace-path-config-field';
+import { GlobalSettingsPage } from './global-settings-page';
 import { LocalPathConfigField } from './local-path-config-field';
+import { LocalSettingsPage } from './local-settings-page';
 import { SpecialValueStorageSizeConfigField } from './special-value-storage-size-config-field';
 import { StorageSizeConfigField } from './storage-size-config-field';
 import { TextConfigField } from './text-config-field';
 
-/** The store operations every field works through, bound to the window's store. */
-function useFieldOperations(): ConfigFieldOperations {
-  const dispatch = useDispatch<WindowDispatch>();
-  const onOperationInProgress = useContext(OperationInProgressContext)?.onOperationInProgress;
-  const cacheRelocationHelper = useRemote('cacheRelocationHelper');
-  return useMemo(
-    () => ({
-      updateRegularConfigValue: (key, value, locality) => dispatch(updateRegularConfigValue(key, value, locality)),
-      deleteRegularConfigValue: (key, locality) => dispatch(deleteRegularConfigValue(key, locality)),
-      updateConfigApiError: (key, message) => void dispatch(updateConfigApiError(key, message)),
-      deleteConfigApiError: (key) => void dispatch(deleteConfigApiError(key)),
-      updateConfigAppError: (key, message) => void dispatch(updateConfigAppError(key, message)),
-      deleteConfigAppError: (key) => void dispatch(deleteConfigAppError(key)),
-      fetchCachePerf: () => dispatch(fetchCachePerf()),
-      canRelinkFilespace: () => dispatch(canRelinkFilespace()),
-      relinkFilespace: () => dispatch(relinkFilespace()),
-      disconnectFromFilespace: () => dispatch(disconnectFromFilespace()),
-      onOperationInProgress,
-      cacheRelocationHelper,
-    }),
-    [dispatch, onOperationInProgress, cacheRelocationHelper],
-  );
+type WindowParts = Pick<ConfigFieldOperations, 'onOperationInProgress' | 'cacheRelocationHelper'>;
+
+/** Gives a field the window's operation flag and the namespace's cache relocation, which every field may use. */
+function withWindowParts<P extends WindowParts>(Field: ComponentType<P>): ComponentType<Omit<P, keyof WindowParts>> {
+  function FieldInWindow(props: Omit<P, keyof WindowParts>) {
+    const onOperationInProgress = useContext(OperationInProgressContext)?.onOperationInProgress;
+    const cacheRelocationHelper = useRemote('cacheRelocationHelper');
+    return <Field {...(props as P)} onOperationInProgress={onOperationInProgress} cacheRelocationHelper={cacheRelocationHelper} />;
+  }
+  FieldInWindow.displayName = `${Field.displayName ?? Field.name}InWindow`;
+  return FieldInWindow;
 }
 
-const selectDirectories = (state: WindowState) => state.fileSystem.directories;
+// The store's bindings leave only the list's data for the caller to give.
+const asKind = (Field: unknown) => Field as ComponentType<ConfigFieldData>;
 
-function ConnectedTextConfigField(props: ConfigFieldData) {
-  return <TextConfigField {...props} {...useFieldOperations()} />;
-}
-
-function ConnectedBooleanConfigField(props: ConfigFieldData) {
-  return <BooleanConfigField {...props} {...useFieldOperations()} />;
-}
-
-function ConnectedStorageSizeConfigField(props: ConfigFieldData) {
-  return <StorageSizeConfigField {...props} {...useFieldOperations()} />;
-}
-
-function ConnectedSpecialValueStorageSizeConfigField(props: ConfigFieldData) {
-  return <SpecialValueStorageSizeConfigField {...props} {...useFieldOperations()} />;
-}
-
-function ConnectedFilespacePathConfigField(props: ConfigFieldData) {
-  const dispatch = useDispatch<WindowDispatch>();
-  const directories = useSelector(selectDirectories);
-  const suggestions = useMemo(() => directories.map((value) => ({ value, source: '', elementType: '' })), [directories]);
-  return (
-    <FilespacePathConfigField
-      {...props}
-      {...useFieldOperations()}
-      suggestions={suggestions}
-      checkPath={(path) => dispatch(checkPath(path))}
-      fetchFsEntries={(path, depth) => dispatch(fetchFsEntries(path, depth))}
-    />
-  );
-}
-
-function ConnectedLocalPathConfigField(props: ConfigFieldData) {
-  const fileSystemReader = useRemote('fileSystemReader');
-  return <LocalPathConfigField {...props} {...useFieldOperations()} fileSystemReader={fileSystemReader} />;
-}
-
-/** The fields of the settings pages, each bound to the window's store. */
+/** The fields of the settings pages, bound to the window's store. */
 export const connectedFieldKinds: ConfigFieldKinds = {
-  LocalPath: ConnectedLocalPathConfigField,
-  FilespacePath: ConnectedFilespacePathConfigField,
-  StorageSize: ConnectedStorageSizeConfigField,
-  SpecialValueStorageSize: ConnectedSpecialValueStorageSizeConfigField,
-  Boolean: ConnectedBooleanConfigField,
-  Text: ConnectedTextConfigField,
+  LocalPath: asKind(connectLocalPathConfigField(withWindowParts(LocalPathConfigField))),
+  FilespacePath: asKind(connectFilespacePathConfigField(withWindowParts(FilespacePathConfigField))),
+  StorageSize: asKind(connectConfigField(withWindowParts(StorageSizeConfigField), 'StorageSizeConfigField')),
+  SpecialValueStorageSize: asKind(connectConfigField(withWindowParts(SpecialValueStorageSizeConfigField), 'SpecialValueStorageSizeConfigField')),
+  Boolean: asKind(connectConfigField(withWindowParts(BooleanConfigField), 'BooleanConfigField')),
+  Text: asKind(connectConfigField(withWindowParts(TextConfigField), 'TextConfigField')),
 };
+
+/** The two settings pages on their routes. */
+export const LocalSettingsPageConnector = connectLocalSettingsPage(LocalSettingsPage);
+export const GlobalSettingsPageConnector = connectGlobalSettingsPage(GlobalSettingsPage);
