@@ -16,10 +16,12 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { ConnectedChangelogPage } from '../../home/changelog';
 import { FilespaceHome } from '../../home/filespace-home';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
+import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
@@ -40,8 +42,8 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.PASSWORD_CHANGED, Page: PasswordChangedPage },
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
-  { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
-  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: placeholder('SupportBundlePage') },
+  { path: IndexWindowPath.CHANGELOG, Page: ConnectedChangelogPage },
+  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: SupportBundlePage },
   { path: IndexWindowPath.FILESPACE_HOME, Page: FilespaceHome },
   { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: DefineMountPreferencesIndex },
   { path: IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX, Page: WindowsMountPointSetup },
