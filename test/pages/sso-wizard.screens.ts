@@ -85,6 +85,15 @@ const openForm = (card: 'first' | 'last', legacy = false) => async ({ page }: Fa
   if (legacy) await page.getByRole('button', { name: 'Legacy SSO' }).click();
   await page.getByRole('button', { name: 'Configure' })[card]().click();
 };
+/** The Okta form of the workflow filled in, and for JustInTime its key saved. */
+const fillOkta = (legacy: boolean) => async (opened: FakeMainPage) => {
+  await openForm('last', legacy)(opened);
+  await opened.page.locator('#client_id').fill('0oa1b2c3d4e5f6g7h8i9');
+  await opened.page.locator('#open_id_url').fill('acme.okta.example/oauth2/default');
+  if (legacy) return;
+  await opened.page.getByRole('button', { name: 'Continue' }).click();
+  await opened.page.getByRole('button', { name: 'Save key' }).click();
+};
 
 /** The single sign-on wizard's screens in their notable states. */
 export const screens: ScreenEntry[] = [
@@ -95,22 +104,14 @@ export const screens: ScreenEntry[] = [
     name: 'sso-form-okta-legacy-filled',
     route: ROUTE,
     setup: fakes({}),
-    act: async (opened) => {
-      await openForm('last', true)(opened);
-      await opened.page.locator('#client_id').fill('0oa1b2c3d4e5f6g7h8i9');
-      await opened.page.locator('#open_id_url').fill('acme.okta.example/oauth2/default');
-    },
+    act: fillOkta(true),
   },
   {
     name: 'sso-key-step-saved',
     route: ROUTE,
     setup: fakes({}),
     act: async (opened) => {
-      await openForm('last')(opened);
-      await opened.page.locator('#client_id').fill('0oa1b2c3d4e5f6g7h8i9');
-      await opened.page.locator('#open_id_url').fill('acme.okta.example/oauth2/default');
-      await opened.page.getByRole('button', { name: 'Continue' }).click();
-      await opened.page.getByRole('button', { name: 'Save key' }).click();
+      await fillOkta(false)(opened);
       await opened.page.getByRole('button', { name: 'Open folder' }).waitFor();
     },
   },
@@ -119,11 +120,7 @@ export const screens: ScreenEntry[] = [
     route: ROUTE,
     setup: fakes({}),
     act: async (opened) => {
-      await openForm('last')(opened);
-      await opened.page.locator('#client_id').fill('0oa1b2c3d4e5f6g7h8i9');
-      await opened.page.locator('#open_id_url').fill('acme.okta.example/oauth2/default');
-      await opened.page.getByRole('button', { name: 'Continue' }).click();
-      await opened.page.getByRole('button', { name: 'Save key' }).click();
+      await fillOkta(false)(opened);
       await opened.page.getByRole('button', { name: 'Finish integration' }).click();
       await opened.page.getByText('integration complete').waitFor();
     },
@@ -133,9 +130,7 @@ export const screens: ScreenEntry[] = [
     route: ROUTE,
     setup: fakes({ integration: { authorize: runs(never) } }),
     act: async (opened) => {
-      await openForm('last', true)(opened);
-      await opened.page.locator('#client_id').fill('0oa1b2c3d4e5f6g7h8i9');
-      await opened.page.locator('#open_id_url').fill('acme.okta.example/oauth2/default');
+      await fillOkta(true)(opened);
       await opened.page.getByRole('button', { name: 'Connect' }).click();
       await opened.page.getByText('Check your default browser for the next steps.').waitFor();
     },

@@ -5,7 +5,7 @@ import { createConnection } from 'node:net';
 import type { Page } from 'playwright-core';
 import { setFaults } from '../../tools/daemon-sim/harness';
 import { SyncItemStatus, SyncTaskStatus, type SyncPlan } from '../../src/common/sso';
-import { delayed, rejects, resolves, runs, useFakeMain, type Answer, type FakeMain, type FakeObject } from './support/page-test';
+import { delayed, rejects, resolves, runs, useFakeMain, type Answer, type FakeMain } from './support/page-test';
 import { FS_ID, FS_NAME, startSsoWizardRig, type SsoWizardRig } from './support/sso-wizard-rig';
 
 const INSTANCE = 931;
@@ -48,7 +48,6 @@ describe('the single sign-on wizard', () => {
   const fakeMain = useFakeMain();
   let fake: FakeMain;
   let rig: SsoWizardRig;
-  let controlPanel: FakeObject;
 
   interface Publish {
     version?: number;
@@ -84,7 +83,7 @@ describe('the single sign-on wizard', () => {
       fetchConfigList: later(() => rig.acm.fetchConfigList()),
       fetchConfigValues: later(async (locality) => (options.globals && locality === 'global' ? options.globals : rig.acm.fetchConfigValues(locality as string))),
     });
-    controlPanel = slot.object('controlPanelManager', { setConfirmationOnClose: resolves(undefined), removeConfirmationOnClose: resolves(undefined) });
+    slot.object('controlPanelManager', { setConfirmationOnClose: resolves(undefined), removeConfirmationOnClose: resolves(undefined) });
     slot.object('filespaceKeyManager', {
       deriveFsKeyName: resolves(`${FS_NAME}.0d1e2f3a4b5c.fskey`),
       createNewFsKeyFile: resolves({ path: `/home/alice/keys/${FS_NAME}.0d1e2f3a4b5c.fskey`, content: { key: 'S0VZLWJhc2U2NA==', version: 1 } }),
@@ -249,15 +248,16 @@ describe('the single sign-on wizard', () => {
     it('leaving the control panel resets the wizard and the main process drops its login, closing the listener', async () => {
       const service = withRealIntegration();
       rig.signIn.enabled = false;
+      rig.opened.length = 0;
       const { page, push, close } = await fake.openPage(ROUTE('2'));
       await submitOktaForm(page);
       await page.getByText('Check your default browser for the next steps.').waitFor();
       await fake.waitFor(() => rig.opened.length > 0, 'the browser opened');
-      expect(await listening(8909)).toBe(true);
-      expect(controlPanel).toBeDefined();
+      const port = Number(new URL(new URL(rig.opened.at(-1)!).searchParams.get('redirect_uri')!).port);
+      expect(await listening(port)).toBe(true);
       push('navigateTo', '/index-window/loader?namespace=2');
       await fake.waitFor(() => !service.holdsServices(), 'the services dropped');
-      await fake.waitFor(async () => !(await listening(8909)), 'the listener closed');
+      await fake.waitFor(async () => !(await listening(port)), 'the listener closed');
       push('navigateTo', ROUTE('2'));
       await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
       await close();

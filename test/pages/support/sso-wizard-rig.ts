@@ -3,7 +3,7 @@
 // signing in at the local OpenID provider (through a headless browser agent) and reading the
 // Okta directory fake. The fake main publishes the service as "ssoIntegration".
 import { cleanupSims, createSimEnv, link, startDaemon, type SimEnv } from '../../../tools/daemon-sim/harness';
-import { startBrowserAgent, startIdentityProvider, startOktaFake, type BrowserAgent, type IdentityProvider, type OktaFake } from '../../../tools/idp-sim';
+import { startBrowserAgent, startIdentityProvider, startOktaFake, type IdentityProvider, type OktaFake } from '../../../tools/idp-sim';
 import { AccessControlManager, type AdminSnapshotsService } from '../../../src/main/daemon/admin/access-control-manager';
 import { NorvoClient } from '../../../src/main/daemon/norvo-client';
 import { loopbackPlatform } from '../../../src/main/daemon/testing/sim-support';

@@ -10,6 +10,7 @@ import { SsoOpenIdUrlHeader } from '../../framework/sso-kit';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
 import { SsoBrowserOpenedPrompt } from './screens/browser-opened-prompt';
+import { runAction } from './screens/run-action';
 import { SsoIntegrationRemoval } from './screens/integration-removal';
 import { ManageJitIntegration, ManageLegacyIntegration } from './screens/manage-integration';
 import { SsoProviderSelection } from './screens/provider-selection';
@@ -20,11 +21,7 @@ import { ssoConnectors } from './sso-wizard-connectors';
 import { SsoMainState } from './store/sso-model';
 import { ssoProgressHandlers } from './store/sso-progress';
 
-const run = (work: () => unknown, what: string) => {
-  Promise.resolve()
-    .then(work)
-    .catch((error: unknown) => console.error(`${what} failed:`, error));
-};
+const run = (work: () => unknown, what: string) => runAction(work, what)();
 
 function PageLoader() {
   return (
@@ -72,7 +69,6 @@ export function SsoPage() {
   useEffect(() => {
     if (mainState === SsoMainState.INITIAL) run(async () => page.loadSso(), 'Loading the integration');
     // The first load only; later returns to INITIAL load in the effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (loading && mainState !== SsoMainState.INITIAL && mainState !== SsoMainState.LOADING_CONFIG) setLoading(false);

@@ -1,5 +1,5 @@
 import { createSsoConnectors, type SsoWizardActions } from '../../framework/sso-kit';
-import { fetchConfigList, fetchRegularConfigValues } from '../store/config-actions';
+import { fetchConfigList, fetchRegularConfigValues } from './store/config-entries';
 import { addIntegration, browserOpened, cancelAddIntegration, goToProviderSelection, selectAddingProvider, selectWorkflow } from './store/sso-add-actions';
 import { goToManageIntegration, loadSso, removeError, resetSso } from './store/sso-config-actions';
 import { applyIntegrationRemoval, cancelIntegrationRemoval, loadRemoveIntegration, prepareIntegrationRemoval } from './store/sso-removal-actions';

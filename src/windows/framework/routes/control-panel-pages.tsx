@@ -12,7 +12,7 @@ export const GroupsTable = placeholder('GroupsTable');
 export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = placeholder('LocalSettingsPage');
 export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
-export const SsoPage = placeholder('SsoPage');
+export { SsoPage } from '../../control-panel/sso/sso-page';
 export const SnapshotsPage = placeholder('SnapshotsTable');
 export const SnapshotSchedulesPage = placeholder('SnapshotSchedulesTable');
 export const DefineMountPreferencesAc = placeholder('DefineMountPreferences');

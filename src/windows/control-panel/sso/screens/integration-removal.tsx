@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { providerDisplayName, RemoveIntegrationState, type RemovalPlan } from '../../../../common/sso';
-import type { SsoModelState } from '../../store/sso-model';
+import type { SsoModelState } from '../store/sso-model';
 import { InfinityLoaderIcon } from '../../../framework/icons';
 import { percentText } from './sync-texts';
+import { runAction as run } from './run-action';
 import styles from './sso-screens.module.css';
 
 export interface SsoIntegrationRemovalProps {
@@ -16,10 +17,6 @@ export interface SsoIntegrationRemovalProps {
   children?: ReactNode;
 }
 
-const run = (work: () => unknown, what: string) => () => {
-  Promise.resolve(work()).catch((error: unknown) => console.error(`${what} failed:`, error));
-};
-
 /** Removing the integration: planning, the confirmation, the removal with its progress. */
 export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
   const { ssoState, children } = props;
@@ -30,7 +27,6 @@ export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
   useEffect(() => {
     if (removalState === RemoveIntegrationState.INITIAL) run(props.prepareIntegrationRemoval, 'Planning the removal')();
     // Planned when the screen is shown in INITIAL (and when a cancelled removal returns there).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [removalState === RemoveIntegrationState.INITIAL]);
 
   // The box starts unticked whenever the confirmation is shown again.

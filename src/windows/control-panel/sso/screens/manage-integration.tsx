@@ -43,7 +43,6 @@ function useStoredConfig({ config, fetchConfigList, fetchRegularConfigValues }: 
       shown = false;
     };
     // Read once, when the view is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return fetching;
 }

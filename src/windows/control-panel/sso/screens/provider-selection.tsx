@@ -53,7 +53,7 @@ export function SsoProviderSelection({ workflow, fsVersion, selectWorkflow, sele
 export function SsoProviderCard({ info, onSelect }: { info: SsoProviderInfo; onSelect(): unknown }) {
   return (
     <div className={styles.CardColumn}>
-      <div className={`${styles.Card} ${info.provider}`} role="button" onClick={() => onSelect()}>
+      <div className={`${styles.Card} ${info.provider}`} onClick={() => onSelect()}>
         {info.icon({ width: 60 })}
         <h3>{info.displayName}</h3>
         <button type="button" className="btn">

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { providerDisplayName, SynchronizingState, type SyncPlan } from '../../../../common/sso';
-import type { SsoModelState } from '../../store/sso-model';
+import type { SsoModelState } from '../store/sso-model';
 import { AnimatedCheckmarkIcon, InfinityLoaderIcon } from '../../../framework/icons';
 import { percentText, planView, preparationText, syncItemTags, type PlanEntry } from './sync-texts';
+import { runAction as run } from './run-action';
 import styles from './sso-screens.module.css';
 
 export interface SsoSynchronizationProps {
@@ -15,10 +16,6 @@ export interface SsoSynchronizationProps {
   /** The title and the page header. */
   children?: ReactNode;
 }
-
-const run = (work: () => unknown, what: string) => () => {
-  Promise.resolve(work()).catch((error: unknown) => console.error(`${what} failed:`, error));
-};
 
 function Progress({ text, onStop }: { text: ReactNode; onStop(): unknown }) {
   return (

@@ -11,3 +11,6 @@ export function readGlobalConfigEntries(): WindowThunk<Promise<void>> {
 export function selectSsoSettings(state: WindowState): readonly SsoConfigSetting[] {
   return state.configsModel as readonly SsoConfigSetting[];
 }
+
+export const fetchConfigList = (): WindowThunk<Promise<void>> => async () => {};
+export const fetchRegularConfigValues = (_locality: string): WindowThunk<Promise<void>> => async () => {};
