@@ -62,6 +62,7 @@ const testSwitches = developmentBuild
       mainWindowPage: process.env.NORVO_TEST_MAIN_WINDOW_PAGE,
       chromiumProfile: process.env.NORVO_TEST_CHROMIUM_PROFILE,
       headless: process.env.NORVO_HEADLESS === '1',
+      releaseNotesUrl: process.env.NORVO_RELEASE_NOTES_URL,
     }
   : {};
 
@@ -174,6 +175,7 @@ const shell: ShellServices = {
   powerMonitor,
   resolveProxy,
   discoveryServiceUrl,
+  releaseNotesUrl: testSwitches.releaseNotesUrl,
   onWindowFocus: (listener) => {
     windowFocusListeners.add(listener);
     return () => windowFocusListeners.delete(listener);

@@ -58,7 +58,7 @@ describe('login page against the fake main', () => {
     await page.locator('.norvo-login').waitFor();
     expect(await page.locator('input[name="username"]').inputValue()).toBe('007');
     await page.locator('input[name="password"]').fill('secret');
-    await page.locator('input[name="remember-password"]').check();
+    await page.locator('#remember-me').check();
     await page.locator('#connect').click();
     await fake.waitFor(() => links(fake).length === before + 1, 'the link');
     expect(links(fake)[before]).toEqual(['acme.x', '007', 'secret', { autoActivateEnabled: true, ssoConfig: null }]);

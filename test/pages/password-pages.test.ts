@@ -75,13 +75,13 @@ describe('password and credentials pages against the fake main', () => {
       await page.getByText('fresh.x').waitFor();
       await page.locator('#root-password').fill(' pw ');
       await page.locator('#repeat-root-password').fill('pw');
-      await page.locator('input[name="remember-password"]').check();
+      await page.locator('#remember-me').check();
       await page.locator('#repeat-root-password').press('Enter');
       await fake.waitFor(() => sentOn(fake, 'init-fs-set-password').length === before + 1, 'the request');
       expect(sentOn(fake, 'init-fs-set-password')[before]).toEqual([' pw ', { autoActivateEnabled: true }]);
       await page.getByRole('button', { name: 'Initializing...' }).waitFor();
-      await page.locator('input[name="remember-password"]').click({ force: true });
-      expect(await page.locator('input[name="remember-password"]').isChecked()).toBe(true);
+      await page.locator('#remember-me').click({ force: true });
+      expect(await page.locator('#remember-me').isChecked()).toBe(true);
       push('init-filesystem-failed', 'Initialization failed', 'bucket not reachable');
       await page.getByText('bucket not reachable').waitFor();
       expect(await page.getByRole('button', { name: 'Initialize' }).isVisible()).toBe(true);

@@ -36,7 +36,8 @@ async function main(): Promise<void> {
             const opened = await fake.openPage(entry.route, { viewport: entry.viewport, page: entry.page });
             await opened.page.locator(entry.ready ?? '#root > *').first().waitFor({ timeout: 15_000 });
             await entry.act?.(opened, fake);
-            await opened.page.screenshot({ path: join(out, `${entry.name}.png`) });
+            // Finished, not half-way: a label still floating up would be pictured across its field.
+            await opened.page.screenshot({ path: join(out, `${entry.name}.png`), animations: 'disabled' });
             await opened.close();
             written++;
           } catch (error) {

@@ -94,6 +94,8 @@ export interface SimFilespace {
     catalogue?: SimConfigDescription[];
     /** Keys whose writes the daemon refuses, with the refusal's message. */
     refuse?: Record<string, string>;
+    /** Keys whose new value takes effect only after a reconnect; a cache restart (PUT /cache/on) applies them. */
+    restartNeeded?: string[];
   };
   snapshots?: SimSnapshot[];
   schedules?: SimSchedule[];
@@ -125,7 +127,20 @@ export interface SimCloud {
     installerInfo?: { version: { major: number; minor: number; build: number }; versionFull: string };
     errorMsg?: string;
     checkExitCode?: number;
-    download?: { stepMs?: number; failAtPct?: number; errorCode?: number; errorMsg?: string };
+    download?: {
+      stepMs?: number;
+      failAtPct?: number;
+      errorCode?: number;
+      errorMsg?: string;
+      /** From this percentage on nothing more is printed until the command is interrupted. */
+      stallAtPct?: number;
+      /** The last line reports 100 % but names no file. */
+      noFile?: boolean;
+      /** The signature is made over other bytes than the installer's. */
+      badSignature?: boolean;
+      /** The installer is written outside the application's download folder. */
+      outsideFolder?: boolean;
+    };
   };
   support?: { exitCode?: number; reference?: string; durationMs?: number };
   /** Output and exit status of `discover`, overriding the lookup. */

@@ -38,7 +38,7 @@ const cloud: SimCloud = {
         { name: 'bob', password: 'bob-secret' },
       ],
       sso: { provider: 'okta', clientId: 'client', openIdUrl: 'https://idp.example/oauth2', accessTokens: ['token-a', 'token-b'] },
-      config: { refuse: { 'Cache.Size': 'Cache.Size must be at least 1G' } },
+      config: { refuse: { 'Cache.Size': 'Cache.Size must be at least 1G' }, restartNeeded: ['DataCache.Location'] },
       folders: ['/projects/2024', '/docs'],
       files: ['/docs/readme.txt'],
     },
@@ -284,6 +284,21 @@ describe.concurrent('faults and administration at run time', () => {
     expect(JSON.parse(written.body)).toEqual([]);
     expect(JSON.parse((await call(daemon.port, 'GET', '/config/global')).body)).toEqual([{ key: 'Sso.Provider', value: 'okta' }]);
     expect((await call(daemon.port, 'PUT', '/config/global', { 'Sso.Provider': 'azure', password: 'bob-secret' })).status).toBe(403);
+  }, 20_000);
+
+  it('reports a written cache location as needing a reconnect until the cache restarts', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 624);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    await call(daemon.port, 'PUT', '/config/local', { 'DataCache.Location': '/var/cache/b', 'Compressor.Enabled': '0' });
+    const statuses = async () => JSON.parse((await call(daemon.port, 'GET', '/config/status')).body).applyStatus;
+    expect(await statuses()).toEqual([
+      { key: 'DataCache.Location', applyError: '', restartNeeded: true },
+      { key: 'Compressor.Enabled', applyError: '', restartNeeded: false },
+    ]);
+    await call(daemon.port, 'PUT', '/cache/off');
+    await call(daemon.port, 'PUT', '/cache/on');
+    expect((await statuses()).map((s: { restartNeeded: boolean }) => s.restartNeeded)).toEqual([false, false]);
   }, 20_000);
 });
 

@@ -1,7 +1,7 @@
 import type { PageModalParams } from '../errors';
 import type { PopupContents, PopupPageConfig } from '../notifications';
 import type { SnapshotStats } from './daemon-records';
-import type { PageLinkContext } from './shell-records';
+import type { PageLinkContext, UpdateProgressState } from './shell-records';
 import type { SsoRemovalProgressEvent, SsoSyncProgressEvent } from '../sso';
 
 // Every channel between the main process and the window pages, with what
@@ -99,6 +99,8 @@ export type WindowEvents = {
   'popup-load-config': [config: PopupPageConfig];
   'popup-set-contents': [record: PopupContents];
   'popup-reset': [];
+  /** To the update download's progress window: what it shows now. */
+  'update-progress': [state: UpdateProgressState];
 };
 
 /** The three maps as one type; the bridge endpoints take it as their contract. */

@@ -33,6 +33,7 @@ import type {
   FsKeyFilespace,
   MacSystemChecksResult,
   PageLinkContext,
+  ReleaseNotesReply,
   SsoConfig,
   SupportBundleUpdate,
 } from './shell-records';
@@ -327,4 +328,8 @@ export interface SharedRemotes {
   openHelpLink(key: HelpUrlKey): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
   developerUtils: DeveloperUtilsRemote;
+  /** The release-notes listing of a channel, fetched by the main process (10 s limit). */
+  fetchReleaseList(channel: 'latest' | 'rc'): Promise<ReleaseNotesReply>;
+  /** The Markdown notes of one version ("1.24.0") of a channel, fetched by the main process (10 s limit). */
+  fetchReleaseNotes(channel: 'latest' | 'rc', version: string): Promise<ReleaseNotesReply>;
 }

@@ -94,3 +94,19 @@ export interface Bounds {
 export type SupportBundleUpdate =
   | { kind: 'output'; text: string }
   | { kind: 'exit'; code: number | null; signal: string | null };
+
+/** What the update download's progress window shows; the main process sends it whole on every change. */
+export interface UpdateProgressState {
+  title: string;
+  text: string;
+  detail: string;
+  value: number;
+  maxValue: number;
+}
+
+/** An answer of the release-notes host, as the main process fetched it: the address asked, its status and text. */
+export interface ReleaseNotesReply {
+  url: string;
+  status: number;
+  body: string;
+}

@@ -2,6 +2,7 @@ export const WindowName = Object.freeze({
   INDEX_WINDOW: 'indexWindow',
   ABOUT: 'about',
   PINNING: 'pinning',
+  UPDATE_PROGRESS: 'updateProgress',
 } as const);
 export type WindowName = (typeof WindowName)[keyof typeof WindowName];
 
@@ -14,6 +15,7 @@ export const WindowPageSources: Readonly<Record<WindowName, string>> = Object.fr
   indexWindow: 'src/windows/framework/index-window',
   about: 'src/windows/desktop/about',
   pinning: 'src/windows/desktop/pinning',
+  updateProgress: 'src/windows/desktop/update-progress',
 });
 
 export const DEFAULT_DEV_SERVER_PORT = 3000;

@@ -28,6 +28,12 @@ export interface KeyringVaultOptions {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+const LISTING_ATTEMPTS = 5;
+
+/** The Secret Service's answer for an item that was there when the search ran and is gone when it is read. */
+function isVanishedItem(error: unknown): boolean {
+  return /Object does not exist/i.test((error as { message?: string } | null)?.message ?? '');
+}
 
 /** The OS vault: Secret Service on Linux, Keychain on macOS, Credential Manager on Windows. */
 export class KeyringVault implements CredentialVault {
@@ -40,7 +46,16 @@ export class KeyringVault implements CredentialVault {
   }
 
   findCredentials(service: string): Promise<VaultCredential[]> {
-    return this.run('list the accounts of', service, (signal) => this.keyring.findCredentials(service, signal));
+    return this.run('list the accounts of', service, async (signal) => {
+      // A record deleted while the listing reads it fails the whole listing; a fresh one no longer meets it.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this.keyring.findCredentials(service, signal);
+        } catch (error) {
+          if (attempt >= LISTING_ATTEMPTS || !isVanishedItem(error) || signal.aborted) throw error;
+        }
+      }
+    });
   }
 
   getPassword(service: string, account: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { VaultUnavailableError } from './errors';
 import { KeyringVault, type KeyringModule } from './keyring-vault';
 import { MemoryVault } from './memory-vault';
+import type { VaultCredential } from './types';
 
 describe('MemoryVault', () => {
   it('round-trips, lists and deletes per service', async () => {
@@ -41,6 +42,34 @@ describe('KeyringVault failures', () => {
       expect(failure).toBeInstanceOf(VaultUnavailableError);
       expect((failure as Error).message).toMatch(text);
     }
+  });
+
+  it('lists again when a record vanished during the listing, and only then', async () => {
+    const vanished = new Error('zbus error: org.freedesktop.DBus.Error.UnknownMethod: Object does not exist at path "/org/freedesktop/secrets/collection/login/12"');
+    const answers: (VaultCredential[] | Error)[] = [vanished, vanished, [{ account: 'fs:root', password: 'p' }]];
+    let listings = 0;
+    const keyring: KeyringModule = {
+      createEntry: () => {
+        throw new Error('not used');
+      },
+      findCredentials: () => {
+        listings++;
+        const answer = answers.shift()!;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    };
+    expect(await new KeyringVault({ keyring }).findCredentials('svc')).toEqual([{ account: 'fs:root', password: 'p' }]);
+    expect(listings).toBe(3);
+
+    // Any other failure is reported at once, and a vanishing record that keeps vanishing in the end as well.
+    listings = 0;
+    answers.push(Object.assign(new Error('unlock prompt was dismissed'), { code: 'NoStorageAccess' }));
+    await expect(new KeyringVault({ keyring }).findCredentials('svc')).rejects.toThrow(/locked or access was refused/);
+    expect(listings).toBe(1);
+    listings = 0;
+    answers.push(...Array.from({ length: 10 }, () => vanished));
+    await expect(new KeyringVault({ keyring }).findCredentials('svc')).rejects.toBeInstanceOf(VaultUnavailableError);
+    expect(listings).toBe(5);
   });
 
   it('gives up on a vault that never answers', async () => {

@@ -8,7 +8,7 @@ import type { Logger } from '../../../src/common/logging';
 import type { PowerMonitor } from '../../../src/platform/power';
 import { NorvoClient, NorvoClientManager } from '../../../src/main/daemon';
 import { loopbackPlatform } from '../../../src/main/daemon/testing/sim-support';
-import { NoUpdatesManagerUI } from '../../../src/main/desktop/updates';
+import { NoUpdatesManagerUI } from '../../../src/main/desktop/updates/testing/no-updates-flow';
 import { AutoActivateManager } from '../../../src/main/filespace/auto-activate';
 import type { FakeLegacyConfig } from '../../../src/main/filespace/auto-activate/testing';
 import type { CredentialsManager } from '../../../src/main/filespace/credentials';

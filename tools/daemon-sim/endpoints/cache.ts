@@ -82,7 +82,13 @@ export const cacheRoutes = (): Route[] => [
   {
     method: 'PUT',
     path: '/cache/on',
-    handler: (_req, daemon) => ((daemon.state.cacheEnabled = true), daemon.persist(), ok()),
+    handler: (_req, daemon) => {
+      daemon.state.cacheEnabled = true;
+      daemon.persist();
+      // A restarted cache runs with the settings written before it.
+      for (const status of daemon.applyStatus.values()) status.restartNeeded = false;
+      return ok();
+    },
   },
   {
     method: 'GET',

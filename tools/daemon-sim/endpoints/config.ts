@@ -34,7 +34,7 @@ const write = (scope: 'local' | 'global', remove: boolean) =>
       for (const [key, value] of pairs) {
         if (remove) delete values[key];
         else values[key] = value;
-        daemon.applyStatus.set(key, { key, applyError: '', restartNeeded: false });
+        daemon.applyStatus.set(key, { key, applyError: '', restartNeeded: fs.config?.restartNeeded?.includes(key) ?? false });
       }
     };
     if (scope === 'local') {

@@ -340,6 +340,16 @@ describe('configuration values', () => {
     expect(r.logger.text()).toContain('Update config failed with key: Cache.Size, value: 99P, locality: global:\ninfo     Value too large');
   });
 
+  it('fails a write whose reply refuses a later element, naming every refused setting', async () => {
+    const reply = [{ key: 'A', value: '1' }, { key: 'B', errorMessage: 'B refused' }, { errorMessage: 'unnamed' }];
+    const r = await loggedIn(() => ({ status: 200, body: JSON.stringify(reply) }));
+    const failure = (await r.acm.updateConfig('C', 'v', ConfigLocality.Local).catch((e: unknown) => e)) as Record<string, unknown>;
+    expect(failure).toMatchObject({ errorMessage: 'B refused', message: 'B refused', key: 'B' });
+    expect(JSON.parse(failure.refusals as string)).toEqual([{ key: 'B', errorMessage: 'B refused' }, { key: 'C', errorMessage: 'unnamed' }]);
+    const single = await loggedIn(() => ({ status: 200, body: JSON.stringify([{ key: 'A' }, { key: 'B', errorMessage: 'no' }]) }));
+    await expect(single.acm.deleteConfig('B', ConfigLocality.Local).catch((e: unknown) => e)).resolves.not.toHaveProperty('refusals');
+  });
+
   it('fails with a RequestFailure carrying the detail, and masks the client secret in the failure line', async () => {
     const r = await loggedIn((q) => (isLoginCheck(q) ? { status: 200, body: '[]' } : { status: 500, body: '' }));
     const failure = await r.acm.updateConfig('Sso.ClientSecret', 'very-secret', ConfigLocality.Global).catch((e: unknown) => e);

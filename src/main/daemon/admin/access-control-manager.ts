@@ -458,10 +458,11 @@ export class AccessControlManager extends LoggingMixin {
       if (locality === ConfigLocality.Global) qs.password = credential;
       return this.#request(method, `/config/${locality}`, qs);
     });
-    const refusal = firstRefusal(reply);
+    // A refusal that names no setting is the refusal of the one written.
+    const refusal = refusalOf(reply, key);
     if (refusal) {
       this.#logConfigFailure(failureText, refusal.errorMessage);
-      throw refusal.key === undefined ? requestFailure(refusal.errorMessage, key) : refusal;
+      throw refusal;
     }
     return maskSecretSettings(reply);
   }
@@ -616,11 +617,20 @@ function principalParam(principal: Principal): { user: string } | { group: strin
   return principal.type === PrincipalType.User ? { user: principal.name } : { group: principal.name };
 }
 
-/** The refusal inside a 200 reply to a write: a list whose first element carries `errorMessage`. */
-function firstRefusal(reply: unknown): RequestFailure | null {
-  if (!Array.isArray(reply) || reply.length === 0) return null;
-  const first: unknown = reply[0];
-  if (!isRequestFailure(first)) return null;
-  const key = (first as { key?: unknown }).key;
-  return requestFailure(first.errorMessage, typeof key === 'string' ? key : undefined);
+/**
+ * The refusal inside a 200 reply to a write: a list in which any element
+ * carries `errorMessage`. The failure names the first refused setting; when
+ * the daemon refused several, `refusals` lists them all (as JSON text, since a
+ * page receives only the plain fields of an error).
+ */
+function refusalOf(reply: unknown, writtenKey: string): RequestFailure | null {
+  if (!Array.isArray(reply)) return null;
+  const refused = reply.filter(isRequestFailure).map((element) => {
+    const key = (element as { key?: unknown }).key;
+    return { key: typeof key === 'string' ? key : writtenKey, errorMessage: element.errorMessage };
+  });
+  if (refused.length === 0) return null;
+  const failure = requestFailure(refused[0].errorMessage, refused[0].key);
+  if (refused.length > 1) failure.refusals = JSON.stringify(refused);
+  return failure;
 }

@@ -8,6 +8,8 @@ export class RequestFailure extends Error {
   override name = 'RequestFailure';
   readonly errorMessage: string;
   readonly key?: string;
+  /** Every setting a write's reply refused, as JSON text, when it refused more than one. */
+  declare refusals?: string;
 
   constructor(errorMessage: string, key?: string) {
     super(errorMessage);

@@ -1,5 +1,5 @@
 import { RecordingLogger } from '../../filespace/credentials/testing';
-import { NoUpdatesManagerUI } from '../updates';
+import { NoUpdatesManagerUI } from '../updates/testing/no-updates-flow';
 import { NotificationManager } from './notification-manager';
 import { NotificationType, notificationRecord } from './notification-types';
 import type { NotificationRecord } from './notification-types';

@@ -1,5 +1,5 @@
 import type { Logger } from '../../../common/logging';
-import type { UpdateInfo, UpdateManagerUI } from '../updates';
+import type { UpdateFlow, UpdateInfo } from '../updates';
 import { PeriodicNotificationManager } from './periodic-notification-manager';
 import type { NotificationSettings } from './notification-manager';
 import { NotificationType } from './notification-types';
@@ -31,7 +31,7 @@ export class UpdateNotificationManager extends PeriodicNotificationManager {
     readonly config: UpdateNotifierConfig,
     readonly norvoApp: UpdateNotifiedFilespace,
     accessControlManager: NotificationSettings,
-    readonly updateManagerUI: UpdateManagerUI,
+    readonly updateManagerUI: UpdateFlow,
     readonly updateManager: UpdateInfoSource,
     engine: NotificationEngine,
     logger: Logger,
@@ -71,6 +71,8 @@ export class UpdateNotificationManager extends PeriodicNotificationManager {
     }
     if (!info?.hasNewerVersion || this.updateManager.shouldIgnoreUpdate()) return;
     const ui = this.updateManagerUI;
-    await this.show(NotificationType.UpdateAvailable, () => void ui.showUpdateDialog(info));
+    // A click checks again, forced: the offer may be stale, and the screen needs the check's answer.
+    const forced = Boolean(info.installerInfo);
+    await this.show(NotificationType.UpdateAvailable, () => void ui.showUpdateDialogIfOldVersion(forced).catch((error: unknown) => this.logger.error('Update check after a click failed: ', error)));
   }
 }

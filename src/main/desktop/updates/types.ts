@@ -1,9 +1,18 @@
 import type { CheckUpdateResult } from '../../../common/filespace';
 
+/** A release number as the update command prints it. */
+export interface InstallerVersion {
+  major?: number | string;
+  minor?: number | string;
+  build?: number | string;
+}
+
 /** The daemon program's reply to an update check. */
 export interface UpdateInfo {
   hasNewerVersion?: boolean;
-  installerInfo?: { version?: { major?: number | string; minor?: number | string; build?: number | string } };
+  installerInfo?: { version?: InstallerVersion; versionFull?: string };
+  /** Non-empty when the command could not check. */
+  errorMsg?: string;
   [field: string]: unknown;
 }
 
@@ -13,6 +22,26 @@ export interface UpdateCheckOutcome {
   updateInfo?: UpdateInfo;
 }
 
-/** Update answers of the changelog screen. */
-export const UpdateResponse = Object.freeze({ DOWNLOAD: 0, IGNORE: 2 } as const);
-export type UpdateResponse = (typeof UpdateResponse)[keyof typeof UpdateResponse];
+/** The changelog screen's answers on "update-reponse"; there is no 1, and any other value only forgets the offer. */
+export const UPDATE_ACTIONS = Object.freeze({ DOWNLOAD: 0, IGNORE: 2 } as const);
+export type UpdateAction = (typeof UPDATE_ACTIONS)[keyof typeof UPDATE_ACTIONS];
+
+export interface ProgressWindowOptions {
+  title: string;
+  text: string;
+  detail: string;
+  maxValue: number;
+}
+
+/** A determinate progress window the user can close to abort. */
+export interface ProgressWindow {
+  readonly value: number;
+  setValue(value: number): void;
+  setDetail(detail: string): void;
+  /** True until it completed (which closes it), was closed or was aborted. */
+  isInProgress(): boolean;
+  /** Runs once when the user closes the window before it completed. */
+  onAborted(listener: () => void): void;
+  setCompleted(): void;
+  close(): void;
+}

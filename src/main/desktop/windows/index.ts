@@ -4,3 +4,5 @@ export { helpLinkOpener } from './help-links';
 export type { ClosableWindow, WindowOpener } from './about-window';
 export { PinningWindows, pinPathsOf, pinningData, pinningPageUrl, PIN_SIMULATION_POLL_MS, PINNING_WINDOW_OPTIONS, PINNING_WINDOW_SIZE } from './pinning';
 export type { PinningClient, PinningData, PinningWindowOpener, PinRequest } from './pinning';
+export { UpdateProgressWindow, UPDATE_PROGRESS_WINDOW_SIZE } from './update-progress-window';
+export type { ProgressShellWindow, ProgressWindowOpener } from './update-progress-window';

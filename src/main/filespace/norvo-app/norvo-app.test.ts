@@ -7,7 +7,7 @@ import { flows } from '../../../common/routes';
 import type { DaemonStatus, NorvoClientManager } from '../../daemon';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeOsFacts } from '../../../platform/os';
-import { NoUpdatesManagerUI } from '../../desktop/updates';
+import { NoUpdatesManagerUI } from '../../desktop/updates/testing/no-updates-flow';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
 import { CredentialsManager } from '../credentials';

@@ -17,7 +17,7 @@ import type { MessageBoxOptions, MessageBoxResult } from '../../../platform/dial
 import { CLIENT_STOPPED_RUNNING } from '../../daemon';
 import type { NorvoClient, NorvoClientManager } from '../../daemon';
 import { DataPerf } from '../../daemon/monitors';
-import type { UpdateInfo, UpdateManagerUI } from '../../desktop/updates';
+import type { UpdateFlow, UpdateInfo } from '../../desktop/updates';
 import type { CredentialsManager } from '../credentials';
 import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
@@ -110,7 +110,7 @@ export class NorvoApp extends LoggingMixin {
     readonly accessControlManager: ControllerAccessControlManager,
     readonly credentialsManager: CredentialsManager,
     readonly config: ControllerLegacyConfig,
-    readonly updateManagerUI: UpdateManagerUI,
+    readonly updateManagerUI: UpdateFlow,
     readonly mainWindow: ControllerMainWindow,
     public autoStarted: boolean,
     readonly onUpdateResultAvailable: OnUpdateResultAvailable<NorvoApp>,

@@ -6,7 +6,8 @@ import { AccessControlManager } from '../../daemon/admin';
 import { SnapshotsManager } from '../../daemon/snapshots';
 import type { SharedNotificationEngine } from '../../desktop/notifications';
 import { RoleChangedNotificationManager, UpdateNotificationManager, UpdateNotificationThrottle } from '../../desktop/notifications';
-import { DesktopUpdateManagerUI, UpdateManager } from '../../desktop/updates';
+import { noUpdateInstall, UpdateManager, UpdateManagerUI } from '../../desktop/updates';
+import type { UpdateInstallDeps } from '../../desktop/updates';
 import { AutoActivateManager } from '../../filespace/auto-activate';
 import { CacheRelocationHelper } from '../../filespace/cache-relocation';
 import type { ContextMenuOverride } from '../../filespace/cache-relocation';
@@ -38,6 +39,8 @@ export interface ObjectSetPlatform {
   folderOpening?: FolderOpening;
   /** The process console's logger, without a filespace's prefix: the key-file service writes through it. */
   processLogger?: Logger;
+  /** How an update is downloaded, checked and installed; without it installing an update fails with the error box. */
+  updates?: UpdateInstallDeps;
 }
 
 /**
@@ -72,7 +75,7 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
       ) as never,
     createFileSystemReader: (logger) => platform.createFileSystemReader(logger),
     createUpdateManager: (client, logger) => new UpdateManager(client, logger),
-    createUpdateManagerUI: (updateManager) => new DesktopUpdateManagerUI(updateManager as UpdateManager) as never,
+    createUpdateManagerUI: (updateManager) => new UpdateManagerUI(updateManager as UpdateManager, platform.updates ?? noUpdateInstall) as never,
     createSnapshotsManager: (inputs, built) =>
       new SnapshotsManager(
         {

@@ -162,6 +162,19 @@ describe('connecting by filespace name', () => {
     expect(s.window().pathname).toBe(IndexWindowPath.LOGIN);
   });
 
+  it('a name typed in capitals is discovered and remembered in lower case, the name the login links with', async () => {
+    s = await unitSetup({}, { 'new.example': 'uuid-new' });
+    await (s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('New.Example');
+    expect(s.discoveries).toEqual(['new.example']);
+    expect(s.o.store.config!.filespaces!.map((item) => item.filespaceName)).toEqual(['new.example']);
+  });
+
+  it('a running filespace typed in other letters is refused as already connected', async () => {
+    s = await unitSetup(threeFilespaces, {});
+    s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);
+    await expect((s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('ALPHA')).rejects.toThrow('Already connected to this filespace.');
+  });
+
   it('discovery exit 65 starts nothing and adds nothing', async () => {
     s = await unitSetup({}, {});
     await expect((s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('missing')).rejects.toBeInstanceOf(DiscoveryNotFoundError);

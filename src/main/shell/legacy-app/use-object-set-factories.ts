@@ -8,6 +8,9 @@ import type { PowerMonitor } from '../../../platform/power';
 import type { ProcessLauncher } from '../../../platform/process';
 import type { NorvoCli } from '../../daemon';
 import { LogNotificationEngine } from '../../desktop/notifications';
+import { createUpdateInstall } from '../../desktop/updates';
+import type { QuittingApp } from '../../desktop/updates';
+import type { ProgressWindow, ProgressWindowOptions } from '../../desktop/updates';
 import type { SharedNotificationEngine } from '../../desktop/notifications';
 import type { ContextMenuOverride } from '../../filespace/cache-relocation';
 import { ownerOnlyFileDeps } from '../../filespace/keys/owner-only-file';
@@ -34,7 +37,13 @@ export interface ObjectSetFactoriesInputs {
   discoveryServiceUrl: string;
   /** The daemon program of the one-shot commands is the daemon program of every filespace. */
   norvoCli: Pick<NorvoCli, 'norvoBinaryPath'>;
-  app: { isReady(): boolean; whenReady(): Promise<unknown> };
+  app: { isReady(): boolean; whenReady(): Promise<unknown> } & Partial<QuittingApp>;
+  /** Installing an update: the root folder holding the download folder, and whether this build pins the test signer. */
+  updates?: {
+    rootFolder: string;
+    developmentBuild: boolean;
+    openProgressWindow?(options: ProgressWindowOptions): Promise<ProgressWindow>;
+  };
   shouldEnableNorvoFS(): boolean;
   /** The desktop integration's menu override, where it has one. */
   contextMenus?: Partial<ContextMenuOverride>;
@@ -87,6 +96,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
       openItem: (path) => openItem(path, { desktop }),
       createFileSystemReader: (filespaceLogger) => new FileSystemReader(filespaceLogger),
       processLogger: logger,
+      updates: updateInstall(inputs),
     });
     const platform: LegacyAppPlatform = {
       // Pages reach this through the filespace's remote "app": its readiness, not the whole lifecycle (quit, login items, relaunch).
@@ -98,4 +108,11 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
     };
     return { factories, platform };
   });
+}
+
+function updateInstall(inputs: ObjectSetFactoriesInputs) {
+  const { app, updates } = inputs;
+  if (!updates || !app.quit || !app.once) return undefined;
+  const quittingApp: QuittingApp = { quit: app.quit.bind(app), once: app.once.bind(app) };
+  return createUpdateInstall({ platform: inputs.os.platform(), env: inputs.os.env(), processes: inputs.processes, desktop: inputs.desktop, app: quittingApp, ...updates });
 }

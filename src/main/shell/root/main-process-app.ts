@@ -1,4 +1,7 @@
 import { readTestEnv } from '../utils';
+import { isDevelopmentBuild } from '../dev-utils';
+
+const DEFAULT_RELEASE_NOTES_URL = 'https://release-notes.example.com';
 import { randomUUID } from 'node:crypto';
 import { CredentialsManager } from '../../filespace/credentials';
 import type { NorvoCli } from '../../daemon';
@@ -35,6 +38,7 @@ import type { PredictableMountGuard } from '../mount-guard';
 import type { ShellServices } from './shell-services';
 import { getCurrentOs } from '../../../common/filespace';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
+import { releaseNotesOperations } from '../../desktop/updates';
 import { helpLinkOpener } from '../../desktop/windows';
 import type { DeepLinkProtocol } from '../quit';
 import { useAppQuit, useClientStoppedHandler, useProtocolHandler } from '../quit';
@@ -169,6 +173,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
     discoveryServiceUrl: shell.discoveryServiceUrl,
     norvoCli,
     app: lifecycle,
+    updates: { rootFolder: appDirectories.rootFolder, developmentBuild: isDevelopmentBuild(), openProgressWindow: desktop.openUpdateProgressWindow },
     shouldEnableNorvoFS: shell.shouldEnableNorvoFS,
     contextMenus: desktop,
     notificationEngine: desktop.notificationEngine,
@@ -283,6 +288,7 @@ export function MainProcessApp({ startedAutomatically, norvoCli, getLaunchUrl, s
   });
   // 25
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
+  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? DEFAULT_RELEASE_NOTES_URL, logger)));
   useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
   // 26
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.getIsSideBarDisabled();

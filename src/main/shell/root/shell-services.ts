@@ -46,6 +46,8 @@ export interface ShellServices {
   resolveProxy(url: string): Promise<string | null>;
   /** The discovery service address whose proxy discovery requests are given. */
   discoveryServiceUrl: string;
+  /** The release-notes host the changelog screen reads through the main process. */
+  releaseNotesUrl?: string;
   /** Subscribes to focus events of the application's windows; returns the unsubscribe. */
   onWindowFocus(listener: () => void): () => void;
   /** Starts the browser ahead of the first window, so that it comes up while the start-up steps run. */

@@ -207,7 +207,9 @@ export class FilespaceStatsAndLogins {
     await app.mainWindow.renderLogin({ fileSystemName: entry.filespaceName, username: entry.user ? entry.user : undefined });
   }
 
-  async tryNavToLoginForFs(filespaceName: string): Promise<void> {
+  async tryNavToLoginForFs(typedName: string): Promise<void> {
+    // Filespace names know no case; the configuration entry must carry the name the login links with (lower case).
+    const filespaceName = typedName.toLowerCase();
     if (this.deps.container.getLegacyAppForFilespace(filespaceName)) throw new Error(ALREADY_CONNECTED);
     this.#log.info(`Attempting to start instance for ${filespaceName}...`);
     const app = await this.deps.rendering.getLegacyAppForRendering({

@@ -13,11 +13,11 @@ import { resetQuery } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
 import { LoginQueryAction } from '../../../common/routes';
+import { LoginBackLink } from '../../home/login';
 import { LoaderView } from '../progress/loader-page';
 import { exactQueryText } from './exact-query-text';
 import { FsKeyImportSubpage } from './fs-key-import-subpage';
 import { LoginSubpage } from './login-subpage';
-import { LoginBackLink } from './login-widgets';
 import { NorvoLoginSubpage } from './norvo-login-subpage';
 import { SsoLoginSubpage } from './sso-login-subpage';
 import { SuccessfulKeyImportSubpage } from './successful-key-import-subpage';
@@ -297,7 +297,7 @@ export function LoginPage() {
   const hasBack = shown.subpage !== LoginSubpage.SuccessfulKeyImport && shown.subpage !== LoginSubpage.Loader && history.current.length > 1;
   return (
     <main id="login" data-page="LoginPage">
-      {hasBack ? <LoginBackLink onClick={back} /> : null}
+      {hasBack ? <LoginBackLink handleBack={back} /> : null}
       {content}
     </main>
   );

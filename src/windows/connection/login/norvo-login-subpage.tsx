@@ -3,9 +3,8 @@ import { HelpIcon, HomeUserIcon, PasswordFieldIcon } from '../../framework/icons
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { FloatingLabelInput } from '../../framework/kit/floating-label';
 import { PasswordInput } from '../../framework/kit/password-input';
-import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
+import { FilespaceNameHeader, LoginButtonRow, RememberPasswordCheckbox } from '../../home/login';
 import { Footer } from '../../home/status';
-import { RememberPasswordCheckbox } from './login-widgets';
 
 export interface UsernameInputProps {
   username: string;
@@ -98,7 +97,7 @@ export function NorvoLoginSubpage({ username, filespace, errorMessage, areInputs
             inputDisabled={areInputsDisabled}
           />
         </form>
-        <RememberPasswordCheckbox checked={remember} onChange={setRemember} />
+        <RememberPasswordCheckbox checked={remember} onChange={(event) => setRemember(event.target.checked)} />
         <LoginButtonRow errorMessage={errorMessage}>
           <button type="button" className="btn" id="connect" disabled={!canConnect} onClick={connect}>
             {isConnecting ? 'Connecting...' : 'Connect'}
@@ -117,7 +116,7 @@ export function NorvoLoginSubpage({ username, filespace, errorMessage, areInputs
           ) : null}
         </LoginButtonRow>
       </div>
-      <Footer hasBorderTop />
+      <Footer hasBorderTop hasDiagnosticReport />
     </div>
   );
 }

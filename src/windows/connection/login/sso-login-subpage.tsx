@@ -65,7 +65,7 @@ export function SsoLoginSubpage({ filespace, ssoConfig, errorMessage, isBrowserM
           </a>
         </LoginButtonRow>
       </div>
-      <Footer hasBorderTop />
+      <Footer hasBorderTop hasDiagnosticReport />
     </div>
   );
 }

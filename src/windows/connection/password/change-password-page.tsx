@@ -151,7 +151,7 @@ export function ChangePasswordPage() {
           <SetupButtons error={error} id="change-password" busy={inProgress} label={forcedChange ? 'Save password' : 'Change password'} onClick={save} />
         </div>
       </div>
-      <Footer hasBorderTop filespaceVersion={status.value?.fileSystem?.filespaceFormat ?? null} />
+      <Footer hasBorderTop hasDiagnosticReport filespaceVersion={status.value?.fileSystem?.filespaceFormat ?? null} />
     </main>
   );
 }

@@ -7,8 +7,7 @@ import { getPageBridge } from '../../../platform/page/bridge';
 import { PasswordInput } from '../../framework/kit/password-input';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
-import { RememberPasswordCheckbox } from '../login/login-widgets';
-import { FilespaceNameHeader } from '../../home/login';
+import { FilespaceNameHeader, RememberPasswordCheckbox } from '../../home/login';
 import { Footer } from '../../home/status';
 import { optionalText } from './query-text';
 import { SetupButtons } from './setup-buttons';
@@ -109,7 +108,13 @@ export function RootPasswordPage() {
               />
             </div>
           </form>
-          <RememberPasswordCheckbox checked={stayConnected} disabled={initInProgress} onChange={setStayConnected} />
+          <RememberPasswordCheckbox
+            checked={stayConnected}
+            onChange={(event) => {
+              // The choice is part of the request under way: it holds still until a failure gives the form back.
+              if (!initInProgress) setStayConnected(event.target.checked);
+            }}
+          />
           <SetupButtons error={initError} id="connect" busy={initInProgress} label="Initialize" busyLabel="Initializing..." onClick={initialize} />
         </div>
       </div>

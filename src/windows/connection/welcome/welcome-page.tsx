@@ -88,10 +88,10 @@ export function WelcomePage() {
               </span>
             </div>
             <h2 className="flexColumn">
-              Welcome to{' '}
-              <b ref={nameRef} className={nameClass} title={filespace}>
+              <span>Welcome to</span>
+              <strong ref={nameRef} className={nameClass} title={filespace}>
                 {filespace}
-              </b>
+              </strong>
             </h2>
             <FileIndexSyncProgress
               syncFinished={() => {

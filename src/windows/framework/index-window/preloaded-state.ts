@@ -6,7 +6,7 @@ export const PRELOADED_STATE: PreloadedWindowState = Object.freeze({
   currentLogin: null,
   errorList: [],
   fetchingData: false,
-  usersModel: {},
+  usersModel: [],
   sharesModel: {},
   fileSystem: { directories: [], isRelinking: false },
 });

@@ -2,7 +2,8 @@ import { Navigate, Route, Routes } from 'react-router';
 import { IndexWindowPath } from '../../../common/routes';
 import { App } from '../routes/app';
 import { IndexWindowRoutes } from '../routes/index-window-routes';
-import { FilespacesStatsProvider, OperationInProgressProvider } from '../stats/filespaces-stats-provider';
+import { OperationInProgressProvider } from '../../control-panel/frame/operation-in-progress';
+import { FilespacesStatsProvider } from '../stats/filespaces-stats-provider';
 import { DocumentTitle } from './document-title';
 
 export const PRODUCT_NAME = 'Tessaly Orrin';

@@ -17,6 +17,7 @@ import {
   UsersTable,
   WindowsMountPointSetupAc,
 } from './control-panel-pages';
+import { RemoteAnswersReader } from '../../control-panel/frame/remote-answers-reader';
 import { TopBar } from './top-bar';
 
 function oneColumnWithHeading(className: string, Page: ComponentType) {
@@ -77,6 +78,7 @@ export function App() {
   return (
     <div className="app">
       <AccessControlGate>
+        <RemoteAnswersReader />
         <OperationInProgressOverlay>
           <ControlPanelSideBar />
           <Routes>

@@ -149,8 +149,3 @@ export function FilespacesStatsProvider({ children }: { children: ReactNode }) {
 
   return <FilespacesStatsContext.Provider value={value}>{children}</FilespacesStatsContext.Provider>;
 }
-
-/** The control panel's operation-in-progress flag around its pages; for now it only renders its children. */
-export function OperationInProgressProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}

@@ -1,4 +1,4 @@
-export { FilespacesStatsContext, FilespacesStatsProvider, OperationInProgressProvider, useFilespaceStatsEntry } from './filespaces-stats-provider';
+export { FilespacesStatsContext, FilespacesStatsProvider, useFilespaceStatsEntry } from './filespaces-stats-provider';
 export type { FilespaceStatsEntry, FilespacesStats } from './filespaces-stats-provider';
 export type { ControlPanelTabActions, FilespaceHomeModel, SchemeMigrationActions, SnapshotsTabActions } from './home-model';
 export type { FilespaceLifecycle } from './lifecycle';

@@ -12,15 +12,13 @@ import { namespaceMiddleware } from './middlewares/namespace-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { accessControlManager } from './slices/access-control';
 import { cache } from './slices/cache';
-import {
-  configsModel,
-  fileSystem,
-  groupsModel,
-  sharesModel,
-  snapshotSchedulesModel,
-  snapshotsModel,
-  usersModel,
-} from './slices/control-panel-data';
+import { configsModel } from '../../control-panel/store/configs-model';
+import { fileSystem } from '../../control-panel/store/file-system-model';
+import { groupsModel } from '../../control-panel/store/groups-model';
+import { remoteAnswers } from '../../control-panel/store/remote-answers';
+import { sharesModel } from '../../control-panel/store/shares-model';
+import { snapshotSchedulesModel, snapshotsModel } from '../../control-panel/store/snapshots-model';
+import { usersModel } from '../../control-panel/store/users-model';
 import { errorList } from './slices/error-list';
 import { fetchingData } from './slices/fetching-data';
 import { currentLogin, logins } from './slices/logins';
@@ -69,6 +67,7 @@ export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowS
     snapshotSchedulesTableModel: snapshotScheduleTableFocus.reducer,
     fileSystem,
     cache,
+    remoteAnswers,
     router: routerReducer({ location: toRouterLocation(deps.history.location), action: deps.history.action }),
   });
   const store = configureToolkitStore({

@@ -48,18 +48,19 @@ describe('window store', () => {
       'logins', 'currentLogin', 'errorList', 'fetchingData', 'rendererRemote', 'accessControlManager',
       'usersModel', 'userTableModel', 'groupsModel', 'groupTableModel', 'sharesModel', 'shareTableModel',
       'configsModel', 'ssoModel', 'snapshotsModel', 'snapshotTableModel', 'snapshotSchedulesModel',
-      'snapshotSchedulesTableModel', 'fileSystem', 'cache', 'router',
+      'snapshotSchedulesTableModel', 'fileSystem', 'cache', 'remoteAnswers', 'router',
     ]);
     expect(state).toMatchObject({
       logins: [], currentLogin: null, errorList: [], fetchingData: false, accessControlManager: null,
-      usersModel: {}, sharesModel: {}, groupsModel: {}, fileSystem: { directories: [], isRelinking: false },
+      usersModel: [], sharesModel: {}, groupsModel: [], remoteAnswers: {}, fileSystem: { directories: [], isRelinking: false },
       ssoModel: { error: null, mainState: SsoMainState.INITIAL }, snapshotsModel: { snapshots: [] },
       snapshotSchedulesModel: { schedules: [] }, cache: { dirtyBytes: 0 },
       userTableModel: { activeRow: { user: undefined, activeElement: undefined } },
       router: { action: 'POP', location: { pathname: '/index-window/loader', search: '?namespace=1', hash: '', query: { namespace: '1' } } },
     });
-    expect(state.configsModel.length).toBeGreaterThan(0);
-    expect(state.configsModel.every((setting) => setting.description === 'Downloading...')).toBe(true);
+    const settings = Object.values(state.configsModel.configs);
+    expect(settings.length).toBeGreaterThan(0);
+    expect(settings.every((setting) => setting.description === 'Downloading...' && setting.typeDescription === 'Downloading...')).toBe(true);
   });
 
   it('a push reaches the router slice and the address; the namespace follows a change of it once', () => {

@@ -2,7 +2,13 @@ import type { RendererRemote } from '../remote';
 import type { RouterState } from '../router/router-state';
 import type { AccessControlHandle } from './access-control-handle';
 import type { CacheState } from './slices/cache';
-import type { ConfigSetting, FileSystemState } from './slices/control-panel-data';
+import type { ConfigsModel } from '../../control-panel/store/configs-model';
+import type { FileSystemState } from '../../control-panel/store/file-system-model';
+import type { GroupsModel } from '../../control-panel/store/groups-model';
+import type { SharesModel } from '../../control-panel/store/principals';
+import type { RemoteAnswers } from '../../control-panel/store/remote-answers';
+import type { SnapshotSchedulesModel, SnapshotsModel } from '../../control-panel/store/snapshots-model';
+import type { UsersModel } from '../../control-panel/store/users-model';
 import type { CurrentLogin } from './slices/logins';
 import type { SsoModelState } from '../../control-panel/sso/store/sso-model';
 import type { TableFocusState } from './slices/table-focus';
@@ -15,20 +21,22 @@ export interface WindowState {
   fetchingData: boolean;
   rendererRemote: RendererRemote;
   accessControlManager: AccessControlHandle | null;
-  usersModel: Readonly<Record<string, unknown>>;
+  usersModel: UsersModel;
   userTableModel: TableFocusState<'user'>;
-  groupsModel: Readonly<Record<string, unknown>>;
+  groupsModel: GroupsModel;
   groupTableModel: TableFocusState<'group'>;
-  sharesModel: Readonly<Record<string, unknown>>;
+  sharesModel: SharesModel;
   shareTableModel: TableFocusState<'share'>;
-  configsModel: readonly ConfigSetting[];
+  configsModel: ConfigsModel;
   ssoModel: SsoModelState;
-  snapshotsModel: { snapshots: readonly unknown[] };
+  snapshotsModel: SnapshotsModel;
   snapshotTableModel: TableFocusState<'snapshot'>;
-  snapshotSchedulesModel: { schedules: readonly unknown[] };
+  snapshotSchedulesModel: SnapshotSchedulesModel;
   snapshotSchedulesTableModel: TableFocusState<'schedule'>;
   fileSystem: FileSystemState;
   cache: CacheState;
+  /** Main-process answers the control panel reads while it renders. */
+  remoteAnswers: RemoteAnswers;
   router: RouterState;
 }
 

@@ -1,4 +1,5 @@
 import type { SharedNotificationEngine } from '../../../desktop/notifications';
+import type { ProgressWindow, ProgressWindowOptions } from '../../../desktop/updates';
 
 /**
  * The desktop integration's tray, About and pinning windows and menus as the root
@@ -30,6 +31,8 @@ export interface DesktopIntegration {
   notificationEngine?: SharedNotificationEngine;
   /** Completes the pop-up engine's set-up once the application is ready. */
   setUpNotifications?(): void;
+  /** The update download's progress window, which the user closes to abort. */
+  openUpdateProgressWindow?(options: ProgressWindowOptions): Promise<ProgressWindow>;
 }
 
 export const noDesktopIntegration: DesktopIntegration = {

@@ -5,6 +5,7 @@ import { SyncItemStatus, SyncTaskStatus, type SsoConfig, type SyncPlan } from '.
 import type { Action } from 'redux';
 import type { WindowDispatch, WindowThunk } from '../../../framework/store/create-window-store';
 import { storeRig, type StoreRig } from '../../../framework/store/testing/store-rig';
+import { configsModel, updateRegularConfigSettingValues } from '../../store/configs-model';
 import { addIntegration, browserOpened, selectAddingProvider, selectWorkflow } from './sso-add-actions';
 import { AddIntegrationState, RemoveIntegrationState, SsoMainState, SynchronizingState, resetSsoState, setMainSsoState, setSsoConfig, setSsoError } from './sso-model';
 import { ssoProgressHandlers } from './sso-progress';
@@ -162,12 +163,15 @@ const storedSettings = [
   ['Sso.OpenIdClientId', 'cid'],
   ['Sso.OpenIdConnectUrl', 'https://org.example/oauth2/default'],
   ['Sso.Workflow', 'ManualSync'],
-].map(([key, global]) => ({ key, values: { global } }));
+].map(([key, value]) => ({ key, value }));
+
+/** The configuration slice holding `updates` as the global values. */
+const storedConfigs = (updates: { key: string; value: string }[]) => configsModel(undefined, updateRegularConfigSettingValues({ updates, locality: 'global' }));
 
 describe('synchronising a stored integration', () => {
   beforeEach(() => {
     rig.dispose();
-    rig = storeRig({ route: '/settings/sso?namespace=2', preloaded: { configsModel: storedSettings as never } });
+    rig = storeRig({ route: '/settings/sso?namespace=2', preloaded: { configsModel: storedConfigs(storedSettings) } });
     rig.namespace.value = '2';
     rig.register({ ssoIntegration: sso.service, norvoApp: { mainWindow: { showAndFocus: async () => void shown.push('main window') } } }, '2');
     dispatch(setSsoConfig(okta));
@@ -242,7 +246,7 @@ describe('synchronising a stored integration', () => {
 
   it('a stored configuration that is incomplete cannot be signed in with', async () => {
     rig.dispose();
-    rig = storeRig({ route: '/settings/sso?namespace=2', preloaded: { configsModel: storedSettings.slice(1) as never } });
+    rig = storeRig({ route: '/settings/sso?namespace=2', preloaded: { configsModel: storedConfigs(storedSettings.slice(1)) } });
     await expect(dispatch(authorizeSsoFromState())).rejects.toThrow('SSO is not properly configured');
     expect(sso.names()).not.toContain('authorize');
   });

@@ -20,9 +20,9 @@ describe('common asynchronous actions', () => {
       fetchUsers: async () => {
         throw new Error('denied');
       },
-      fetchGroups: async () => (loaded.push('groups'), [{ groupname: 'staff' }]),
+      fetchGroups: async () => (loaded.push('groups'), [{ name: 'staff', provider: 'norvo' }]),
       fetchShares: async () => (loaded.push('shares'), { '/docs': {} }),
-      getFilespaceFolders: async (path: string, depth: number) => (loaded.push(`folders ${path} ${depth}`), { entries: [{ path: '/docs/' }] }),
+      getFilespaceFolders: async (path: string, depth: number) => (loaded.push(`folders ${path} ${depth}`), { path: '/', entries: [{ path: '/docs/', type: 'directory' }] }),
     });
     const flags: boolean[] = [];
     rig.store.subscribe(() => flags.push(rig.store.getState().fetchingData));
@@ -30,8 +30,8 @@ describe('common asynchronous actions', () => {
     const state = rig.store.getState();
     expect(loaded).toEqual(['groups', 'shares', 'folders / 1']);
     expect(state.errorList).toEqual(['denied']);
-    expect(state.groupsModel).toEqual({ 0: { groupname: 'staff' } });
-    expect(state.fileSystem.directories).toEqual([{ path: '/docs/' }]);
+    expect(state.groupsModel).toEqual([{ name: 'staff', provider: 'norvo' }]);
+    expect(state.fileSystem.directories).toEqual(['/', '/docs/']);
     expect(flags[0]).toBe(true);
     expect(state.fetchingData).toBe(false);
   });

@@ -1,0 +1,47 @@
+import type { ChangeEvent, ReactNode } from 'react';
+import { ConfirmCancelButtons } from '../../framework/kit';
+import { EditableConfigField } from './editable-config-field';
+import type { SettingValue } from './field-values';
+
+/** A field of a text or whole-number setting; the daemon checks numbers itself. */
+export class TextConfigField extends EditableConfigField<string> {
+  protected emptyValue(): string {
+    return '';
+  }
+
+  mapToInputValue(value: SettingValue): string {
+    return value ?? '';
+  }
+
+  mapToConfigValue(value: string): string {
+    return value;
+  }
+
+  handleInputValueChanged = (event: ChangeEvent<HTMLInputElement>): void => {
+    this.setState({ value: event.target.value });
+  };
+
+  renderEditableInput(value: string): ReactNode {
+    const { configUpdateInProgress } = this.state;
+    return (
+      <div className="editorRow">
+        <div className="input">
+          <input
+            type="text"
+            name="dynamic_input"
+            autoComplete="off"
+            placeholder={this.props.name}
+            ref={this.inputRef}
+            value={value}
+            onChange={this.handleInputValueChanged}
+            autoFocus
+          />
+        </div>
+        <ConfirmCancelButtons
+          checkButton={{ disabled: !this.allowSave() || configUpdateInProgress, operationInProgress: configUpdateInProgress, handleClick: () => void this.saveFromUser() }}
+          crossButton={{ handleClick: this.cancel }}
+        />
+      </div>
+    );
+  }
+}
