@@ -3,7 +3,10 @@ import { resolves, runs, type FakeMain, type FakeMainPage } from './support/fake
 import type { ScreenEntry } from './support/screens';
 
 const NS = '6';
-const ROUTE = `/settings/sso?namespace=${NS}`;
+const WIZARD = `/settings/sso?namespace=${NS}`;
+// The panel is entered from an index page, as the application enters it.
+const ROUTE = `/index-window/loader?namespace=${NS}`;
+
 const never = () => new Promise<never>(() => {});
 
 const okta = (workflow: string) => [
@@ -95,8 +98,17 @@ const fillOkta = (legacy: boolean) => async (opened: FakeMainPage) => {
   await opened.page.getByRole('button', { name: 'Save key' }).click();
 };
 
+/** Each picture enters the wizard from the index page first. */
+const inWizard = (entry: ScreenEntry): ScreenEntry => ({
+  ...entry,
+  act: async (opened, fake) => {
+    opened.push('navigateTo', WIZARD);
+    await entry.act?.(opened, fake);
+  },
+});
+
 /** The single sign-on wizard's screens in their notable states. */
-export const screens: ScreenEntry[] = [
+const entries: ScreenEntry[] = [
   { name: 'sso-select-jit', route: ROUTE, setup: fakes({}), act: async ({ page }) => void (await page.getByRole('button', { name: 'Legacy SSO' }).waitFor()) },
   { name: 'sso-select-legacy-v3', route: ROUTE, setup: fakes({ version: 3 }), act: async ({ page }) => void (await page.getByText('Legacy SSO integration').waitFor()) },
   { name: 'sso-form-azure-jit', route: ROUTE, setup: fakes({}), act: openForm('first') },
@@ -210,3 +222,5 @@ export const screens: ScreenEntry[] = [
     },
   },
 ];
+
+export const screens: ScreenEntry[] = entries.map(inWizard);

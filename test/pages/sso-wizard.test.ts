@@ -113,6 +113,13 @@ describe('the single sign-on wizard', () => {
     });
   }
 
+  /** The panel is entered as the application enters it: from an index page, so the page gets its administration handle. */
+  async function openWizard(ns: string) {
+    const opened = await fake.openPage(`/index-window/loader?namespace=${ns}`);
+    opened.push('navigateTo', ROUTE(ns));
+    return opened;
+  }
+
   const clearIntegration = async () => {
     for (const key of ['Sso.Provider', 'Sso.OpenIdClientId', 'Sso.OpenIdConnectUrl', 'Sso.ClientSecret', 'Sso.Workflow', 'Sso.AppId']) {
       await rig.acm.deleteConfig(key, 'global').catch(() => undefined);
@@ -139,7 +146,7 @@ describe('the single sign-on wizard', () => {
   describe('provider selection', () => {
     it('a version-3 filespace offers only the Legacy cards, without Back or the "Legacy SSO" button', async () => {
       withRealIntegration({ version: 3 });
-      const { page, close } = await fake.openPage(ROUTE('2'));
+      const { page, close } = await openWizard('2');
       await page.getByRole('heading', { name: 'Legacy SSO integration' }).waitFor();
       expect(await page.getByRole('button', { name: 'Configure' }).count()).toBe(2);
       expect(await page.getByText('Back').count()).toBe(0);
@@ -152,7 +159,7 @@ describe('the single sign-on wizard', () => {
       ['the configuration first', { statusDelay: 700 }],
     ])('version 4 opens on the JustInTime cards with %s; "Legacy SSO" and Back switch', async (_name, delays) => {
       withRealIntegration({ version: 4, ...delays });
-      const { page, close } = await fake.openPage(ROUTE('2'));
+      const { page, close } = await openWizard('2');
       await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Legacy SSO' }).click();
       await page.getByRole('heading', { name: 'Legacy SSO integration' }).waitFor();
@@ -164,7 +171,7 @@ describe('the single sign-on wizard', () => {
 
   it('JustInTime: an address without a scheme, the saved key, and the keys written with it', async () => {
     withRealIntegration();
-    const { page, close } = await fake.openPage(ROUTE('2'));
+    const { page, close } = await openWizard('2');
     await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Configure' }).last().click();
     const next = page.getByRole('button', { name: 'Continue' });
@@ -208,7 +215,7 @@ describe('the single sign-on wizard', () => {
 
     it('browser, provider login, keys written, then the plan; a failed application signs in anew on Resynchronize', async () => {
       withRealIntegration();
-      const { page, close } = await fake.openPage(ROUTE('2'));
+      const { page, close } = await openWizard('2');
       const before = authorizations();
       await submitOktaForm(page);
       await page.getByText('Users: 0 conflicted, 0 deleted, 2 new, 0 changed').waitFor({ timeout: 45_000 });
@@ -234,7 +241,7 @@ describe('the single sign-on wizard', () => {
     it('Cancel in the browser prompt returns to the form with the values typed and no error', async () => {
       withRealIntegration();
       rig.signIn.enabled = false;
-      const { page, close } = await fake.openPage(ROUTE('2'));
+      const { page, close } = await openWizard('2');
       await submitOktaForm(page);
       await page.getByText('Check your default browser for the next steps.').waitFor();
       await page.getByRole('button', { name: 'Cancel' }).click();
@@ -249,7 +256,7 @@ describe('the single sign-on wizard', () => {
       const service = withRealIntegration();
       rig.signIn.enabled = false;
       rig.opened.length = 0;
-      const { page, push, close } = await fake.openPage(ROUTE('2'));
+      const { page, push, close } = await openWizard('2');
       await submitOktaForm(page);
       await page.getByText('Check your default browser for the next steps.').waitFor();
       await fake.waitFor(() => rig.opened.length > 0, 'the browser opened');
@@ -274,7 +281,7 @@ describe('the single sign-on wizard', () => {
 
     async function resynchronize(prepare: () => Promise<SyncPlan>) {
       const integration = withScriptedIntegration({ prepareSync: runs(prepare), applySync: resolves({ status: SyncTaskStatus.DONE }) });
-      const opened = await fake.openPage(ROUTE('3'));
+      const opened = await openWizard('3');
       await opened.page.getByRole('button', { name: 'Resynchronize' }).click();
       return { ...opened, integration };
     }
@@ -292,7 +299,8 @@ describe('the single sign-on wizard', () => {
       await page.getByTitle('[Changed] ops').waitFor();
       await page.getByText('Duplicate users and groups will be ignored until the conflict is resolved.').waitFor();
       await page.getByText('Deleted users and groups will automatically lose access to Norvo and their permissions will be removed').waitFor();
-      await page.getByRole('button', { name: 'Synchronize now' }).click();
+      // Clicked as a user would: the button only looks disabled.
+      await page.getByRole('button', { name: 'Synchronize now' }).click({ force: true });
       expect(fake.callsOf('ssoIntegration.applySync', '__REMOTE_NS_3')).toHaveLength(0);
       await page.getByRole('checkbox').check();
       await page.getByRole('button', { name: 'Synchronize now' }).click();
@@ -321,16 +329,18 @@ describe('the single sign-on wizard', () => {
     it('needs the box, guards the window close while removing and shows the progress', async () => {
       const held = gate();
       withScriptedIntegration({ prepareRemoval: resolves(removalPlan), applyRemoval: runs(async () => (await held.opened, { status: SyncTaskStatus.DONE })) });
-      const { page, push, close } = await fake.openPage(ROUTE('3'));
-      await page.getByText('OpenID URL: https://org.example/oauth2/default').waitFor();
+      const { page, push, close } = await openWizard('3');
+      await page.getByRole('button', { name: 'Resynchronize' }).waitFor();
+      // The header names the issuer without its discovery-document ending.
+      expect(await page.locator('.screen > header').innerText()).toMatch(/^OpenID URL: https:\/\/org\.example\/oauth2\/default\s*Remove integration$/);
       await page.locator('.contexNav .toggle').click();
       await page.getByText('Remove integration').click();
       await page.getByText('All Okta users (2) and groups (1) will be permanently removed from the Filespace.').waitFor();
-      await page.getByRole('button', { name: 'Remove' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click({ force: true });
       expect(fake.callsOf('ssoIntegration.applyRemoval', '__REMOTE_NS_3')).toHaveLength(0);
       await page.getByText('I understand, proceed.').click();
       const guards = fake.callsOf('controlPanelManager.setConfirmationOnClose', '__REMOTE_NS_3').length;
-      await page.getByRole('button', { name: 'Remove' }).click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
       await page.getByText('Removing Okta users and groups from Norvo...').waitFor();
       await fake.waitFor(() => fake.callsOf('controlPanelManager.setConfirmationOnClose', '__REMOTE_NS_3').length > guards, 'the close guard');
       push('sso-removal-progress', { seq: 1, manager: 3, percentDone: 40 });
@@ -343,19 +353,20 @@ describe('the single sign-on wizard', () => {
 
     it('"Remove integration" is disabled for an administrator signed in through single sign-on', async () => {
       withScriptedIntegration({ prepareRemoval: resolves(removalPlan) }, { provider: 'okta' });
-      const { page, close } = await fake.openPage(ROUTE('3'));
+      const { page, close } = await openWizard('3');
+      const planned = fake.callsOf('ssoIntegration.prepareRemoval', '__REMOTE_NS_3').length;
       await page.getByRole('button', { name: 'Resynchronize' }).waitFor();
-      await page.locator('.contexNav .toggle.disabled').click();
-      await sleep(300);
+      await page.locator('.contexNav .toggle.disabled').click({ force: true });
+      expect(await page.locator('.contexNav.clicked').count()).toBe(0);
       expect(await page.getByText('Remove the integration').count()).toBe(0);
-      expect(fake.callsOf('ssoIntegration.prepareRemoval', '__REMOTE_NS_3')).toHaveLength(0);
+      expect(fake.callsOf('ssoIntegration.prepareRemoval', '__REMOTE_NS_3')).toHaveLength(planned);
       await close();
     });
   });
 
   it('Close on the error screen returns to the form with the values entered before', async () => {
     withScriptedIntegration({ addIntegration: rejects('Invalid filespace key') }, { globals: [] });
-    const { page, close } = await fake.openPage(ROUTE('3'));
+    const { page, close } = await openWizard('3');
     await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Configure' }).first().click();
     await page.locator('#client_id').fill('azure-app');

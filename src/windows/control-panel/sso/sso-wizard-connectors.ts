@@ -1,5 +1,5 @@
 import { createSsoConnectors, type SsoWizardActions } from '../../framework/sso-kit';
-import { fetchConfigList, fetchRegularConfigValues } from './store/config-entries';
+import { fetchConfigList, fetchRegularConfigValues } from '../store/config-actions';
 import { addIntegration, browserOpened, cancelAddIntegration, goToProviderSelection, selectAddingProvider, selectWorkflow } from './store/sso-add-actions';
 import { goToManageIntegration, loadSso, removeError, resetSso } from './store/sso-config-actions';
 import { applyIntegrationRemoval, cancelIntegrationRemoval, loadRemoveIntegration, prepareIntegrationRemoval } from './store/sso-removal-actions';
@@ -14,8 +14,8 @@ export const ssoWizardActions: SsoWizardActions = {
   loadSso,
   loadRemoveIntegration,
   startSync,
-  selectWorkflow: (workflow) => selectWorkflow(workflow as never),
-  selectAddingProvider: (provider, workflow) => selectAddingProvider(provider, workflow as never),
+  selectWorkflow,
+  selectAddingProvider,
   cancelAddIntegration,
   cancelSsoSetup,
   goToManageIntegration,
@@ -29,7 +29,7 @@ export const ssoWizardActions: SsoWizardActions = {
   applySync,
   authorizeSsoFromState,
   fetchConfigList,
-  fetchRegularConfigValues: () => fetchRegularConfigValues('global'),
+  fetchRegularConfigValues,
   removeError,
 };
 

@@ -12,4 +12,4 @@ export {
   type SsoProviderInfoFormProps,
 } from './add-integration-flow';
 export { createSsoConnectors, selectStoredSsoConfig, type Bound, type SsoConnectors, type SsoDispatchable, type SsoWizardActions } from './sso-connectors';
-export { hasListedErrors, wizardError, type SsoWizardFields, type SsoWizardStoreState } from './sso-wizard-state';
+export { hasListedErrors, wizardError, type SsoWizardStoreState } from './sso-wizard-state';

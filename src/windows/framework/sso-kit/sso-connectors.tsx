@@ -1,10 +1,13 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 import type { Action } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
+import type { SsoWorkflow } from '../../../common/filespace/sso-types';
 import { ssoConfigFromConfigs, type RemovalPlan, type SsoConfig, type SyncPlan } from '../../../common/sso';
 import { useRemote } from '../remote';
 import { addErrorMessage } from '../store/actions/common-actions';
 import type { WindowDispatch, WindowThunk } from '../store/create-window-store';
+import type { WindowState } from '../store/window-state';
+import { selectConfigs, type ConfigLocality } from '../../control-panel/store/configs-model';
 import { AddIntegrationFlow, type AddIntegrationFlowProps, type AddIntegrationScreens } from './add-integration-flow';
 import { SsoErrorScreen as SsoErrorScreenView } from './sso-error-screen';
 import { hasListedErrors, wizardError, type SsoWizardStoreState } from './sso-wizard-state';
@@ -23,8 +26,8 @@ export interface SsoWizardActions {
   loadSso: () => SsoDispatchable;
   loadRemoveIntegration: () => SsoDispatchable;
   startSync: () => SsoDispatchable;
-  selectWorkflow: (workflow: string) => SsoDispatchable;
-  selectAddingProvider: (provider: string, workflow: string) => SsoDispatchable;
+  selectWorkflow: (workflow: SsoWorkflow) => SsoDispatchable;
+  selectAddingProvider: (provider: string, workflow: SsoWorkflow) => SsoDispatchable;
   cancelAddIntegration: () => SsoDispatchable;
   cancelSsoSetup: () => SsoDispatchable;
   goToManageIntegration: () => SsoDispatchable;
@@ -38,7 +41,7 @@ export interface SsoWizardActions {
   applySync: (plan: SyncPlan) => SsoDispatchable;
   authorizeSsoFromState: () => SsoDispatchable;
   fetchConfigList: () => SsoDispatchable;
-  fetchRegularConfigValues: () => SsoDispatchable;
+  fetchRegularConfigValues: (locality: ConfigLocality) => SsoDispatchable;
   removeError: () => SsoDispatchable;
 }
 
@@ -56,7 +59,7 @@ function useBound<A extends { [P in keyof A]: Creator }, K extends keyof A>(acti
 }
 
 /** The integration stored in the daemon's global values, or nothing while its keys are incomplete. */
-export const selectStoredSsoConfig = (state: SsoWizardStoreState): SsoConfig | undefined => ssoConfigFromConfigs(state.configsModel);
+export const selectStoredSsoConfig = (state: WindowState): SsoConfig | undefined => ssoConfigFromConfigs(selectConfigs(state));
 
 /** Store reads and bound actions of each single sign-on screen, and the two screens bound to the store. */
 export function createSsoConnectors(actions: SsoWizardActions, screens: AddIntegrationScreens) {
@@ -89,7 +92,7 @@ export function createSsoConnectors(actions: SsoWizardActions, screens: AddInteg
   }
 
   function useSsoSynchronizationProps() {
-    const chosenProvider = useSelector((s: SsoWizardStoreState) => selectStoredSsoConfig(s)?.provider);
+    const chosenProvider = useSelector((s: WindowState) => selectStoredSsoConfig(s)?.provider);
     const ssoState = useSelector((s: SsoWizardStoreState) => s.ssoModel);
     const bound = useBound(withAddError, ['applySync', 'cancelSync', 'resetSso', 'addErrorMessage']);
     return { chosenProvider, ssoState, ...bound };

@@ -64,7 +64,7 @@ export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
           </button>
           <button
             type="button"
-            className={confirmed ? 'btn red' : 'btn red disabled'}
+            className={confirmed ? 'btn' : 'btn disabled'}
             aria-disabled={!confirmed}
             onClick={confirmed ? run(() => props.applyIntegrationRemoval(plan), 'Removing the integration') : undefined}
           >

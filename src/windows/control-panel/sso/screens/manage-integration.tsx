@@ -23,7 +23,7 @@ export function configParamsOf(config: SsoConfig, appIdShown: boolean): SsoConfi
 interface ConfigReads {
   config: SsoConfig | undefined;
   fetchConfigList(): unknown;
-  fetchRegularConfigValues(): unknown;
+  fetchRegularConfigValues(locality: 'global'): unknown;
 }
 
 /** Reads the configuration when the view is shown without one; fetching until both reads ended. */
@@ -34,7 +34,7 @@ function useStoredConfig({ config, fetchConfigList, fetchRegularConfigValues }: 
     (async () => {
       if (!config) {
         await fetchConfigList();
-        await fetchRegularConfigValues();
+        await fetchRegularConfigValues('global');
       }
     })()
       .catch((error: unknown) => console.error('Reading the configuration failed:', error))

@@ -16,6 +16,3 @@ export function readGlobalConfigEntries(): WindowThunk<Promise<void>> {
 export function selectSsoSettings(state: WindowState): readonly SsoConfigSetting[] {
   return selectConfigs(state);
 }
-
-export const fetchConfigList = (): WindowThunk<Promise<void>> => async () => {};
-export const fetchRegularConfigValues = (_locality: string): WindowThunk<Promise<void>> => async () => {};
