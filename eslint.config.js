@@ -14,12 +14,15 @@ const restrict = (group) => ({
 });
 
 // The main process's subsystems, lowest first: each may import those before it, never one
-// after it (type-only imports aside). Nothing under src/ imports tools/ (the daemon simulator
-// and other development tools), except tests and testing folders.
+// after it, types included (an interface a lower subsystem needs of a higher one is declared
+// down where it is used). Nothing under src/ imports tools/ (the daemon simulator and other
+// development tools), except tests and testing folders. The shell's page half
+// (src/platform/page) and its main half import each other's code only through the bridge's
+// wire folder; the plain data both speak lives in src/common.
 const repoRoot = dirname(fileURLToPath(import.meta.url));
 const MAIN_SUBSYSTEMS = ['sso', 'daemon', 'desktop', 'filespace', 'shell'];
 const toPosix = (path) => path.split(sep).join('/');
-const isTestSupport = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)testing\//.test(file);
+const isTestSupport = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|test-support)\//.test(file);
 const layering = {
   rules: {
     'subsystem-order': {
@@ -29,6 +32,8 @@ const layering = {
         messages: {
           upward: 'src/main/{{from}} must not import src/main/{{to}}, which sits above it (order: sso, daemon, desktop, filespace, shell)',
           tools: 'the application must not import tools/ (development tools and the daemon simulator)',
+          pageToMain: 'the page half of the shell (src/platform/page) must not import its main half ({{to}}); shared plain data lives in src/common',
+          mainToPage: 'the main half of the shell must not import its page half ({{to}}); shared plain data lives in src/common',
         },
       },
       create(context) {
@@ -36,19 +41,25 @@ const layering = {
         const from = /^src\/main\/([^/]+)\//.exec(file)?.[1];
         const fromRank = MAIN_SUBSYSTEMS.indexOf(from ?? '');
         const testSupport = isTestSupport(file);
-        const check = (node, source, typeOnly) => {
+        const check = (node, source) => {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
           const target = toPosix(relative(repoRoot, resolve(dirname(context.filename), source)));
           if (file.startsWith('src/') && !testSupport && (target === 'tools' || target.startsWith('tools/'))) context.report({ node, messageId: 'tools' });
-          if (testSupport || fromRank < 0 || typeOnly) return;
+          // The shell's two halves meet only over the bridge: its wire code is the one folder both import.
+          const inPage = (path) => path === 'src/platform/page' || path.startsWith('src/platform/page/');
+          const inPlatform = (path) => path.startsWith('src/platform/');
+          const isWire = target === 'src/platform/bridge/wire' || target.startsWith('src/platform/bridge/wire/');
+          if (!testSupport && inPage(file) && inPlatform(target) && !inPage(target) && !isWire) context.report({ node, messageId: 'pageToMain', data: { to: target } });
+          if (!testSupport && inPlatform(file) && !inPage(file) && inPage(target)) context.report({ node, messageId: 'mainToPage', data: { to: target } });
+          if (testSupport || fromRank < 0) return;
           const to = /^src\/main\/([^/]+)(\/|$)/.exec(target)?.[1];
           if (to && MAIN_SUBSYSTEMS.indexOf(to) > fromRank) context.report({ node, messageId: 'upward', data: { from, to } });
         };
         return {
-          ImportDeclaration: (node) => check(node, node.source.value, node.importKind === 'type'),
-          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, node.exportKind === 'type'),
-          ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
-          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, false),
+          ImportDeclaration: (node) => check(node, node.source.value),
+          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+          ExportAllDeclaration: (node) => check(node, node.source.value),
+          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
         };
       },
     },

@@ -5,6 +5,7 @@ import { IpcEvents, IpcResponse } from '../../src/common/events';
 import { flows, IndexWindowPath } from '../../src/common/routes';
 import { extractNamespaceAndPathname } from '../../src/common/utils';
 import type { NorvoClient } from '../../src/main/daemon';
+import { initialSizeCheckState } from '../../src/main/daemon/monitors';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -93,7 +94,7 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
   const config = new FakeLegacyConfig({ filespaceName, user }, [{ filespaceName, user, stayConnected: options.stayConnected ?? false }]);
   const vault = new InMemoryVault();
   const credentials = new CredentialsManager(() => config.data, vault, logger);
-  const sizeCheck = { startSizeCheck: () => undefined, stopSizeCheck: () => undefined, stop: () => undefined };
+  const sizeCheck = { state: initialSizeCheckState(), startSizeCheck: () => undefined, stopSizeCheck: () => undefined, stop: () => undefined };
   const platform = recordingPlatform({ logger });
   const mainWindow = new MainWindow(platform);
   const bridge: string[] = [];
@@ -104,7 +105,7 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
     config,
     credentials,
     sizeCheck,
-    connectivity: { startConnectivityCheck: () => undefined, stopConnectivityCheck: () => undefined },
+    connectivity: { getConnectionState: () => null, startConnectivityCheck: () => undefined, stopConnectivityCheck: () => undefined },
     lifecycleBridge: {
       onInitFs: record('onInitFs'),
       onLogin: record('onLogin'),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ModalTypes } from '../../src/common/errors';
 import { flows } from '../../src/common/routes';
 import type { NorvoClient } from '../../src/main/daemon';
+import { initialSizeCheckState } from '../../src/main/daemon/monitors';
 import { FakeLegacyConfig } from '../../src/main/filespace/auto-activate/testing';
 import { CredentialsManager } from '../../src/main/filespace/credentials';
 import { InMemoryVault, RecordingLogger } from '../../src/main/filespace/credentials/testing';
@@ -94,11 +95,13 @@ async function rig(options: RigOptions = {}): Promise<Rig> {
   if (options.storedPassword) await credentials.setPassword(FS, 'alice', options.storedPassword);
   const monitors: string[] = [];
   const sizeCheck = {
+    state: initialSizeCheckState(),
     startSizeCheck: () => void monitors.push('size start'),
     stopSizeCheck: () => void monitors.push('size stop'),
     stop: () => void monitors.push('size stop'),
   };
   const connectivity = {
+    getConnectionState: () => null,
     startConnectivityCheck: () => void monitors.push('connectivity start'),
     stopConnectivityCheck: () => void monitors.push('connectivity stop'),
   };

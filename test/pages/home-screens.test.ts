@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import { colorOf, themeColor } from './support/page-look';
 import { resolves, runs, useFakeMain, type FakeMain } from './support/page-test';
 
 const GALLERY = 'src/windows/home/gallery/index.html';
@@ -11,16 +11,6 @@ const linked = (extra: Record<string, unknown> = {}) => ({ clientState: { state:
 
 const userActions = (fake: FakeMain) => fake.messagesOn('console').filter((args) => String(args.at(-1)).startsWith('USER ACTION: '));
 
-const colorOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
-const themeColor = (page: Page, name: string) =>
-  page.evaluate((variable) => {
-    const probe = document.createElement('span');
-    probe.style.color = `var(${variable})`;
-    document.body.append(probe);
-    const color = getComputedStyle(probe).color;
-    probe.remove();
-    return color;
-  }, name);
 
 describe('home screens against the fake main', () => {
   const fakeMain = useFakeMain();

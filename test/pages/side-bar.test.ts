@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useFakeMain, type FakeMain } from './support/page-test';
-import { linkedStatus, loginOf, publishHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
+import { linkedStatus, loginOf, freshHomeMain, statsOf, type HomeMainState } from './support/home-fixtures';
 
 const HOME = '/index-window/filespace-home?namespace=1';
 const cardNames = (page: Page, list: string) => page.locator(`${list} [data-filespace]`).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-filespace')));
@@ -12,9 +12,7 @@ describe('side bar against the fake main', () => {
   let state: HomeMainState;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
-    state = publishHomeMain(fake, {
+    state = freshHomeMain(fake, {
       stats: [
         statsOf('2', 'beta', linkedStatus({ user: 'bob', mountPoint: '/mnt/beta' })),
         statsOf('1', 'Zeta', linkedStatus()),
@@ -100,6 +98,16 @@ describe('side bar against the fake main', () => {
     expect(fake.callsOf('renderConnectToFs')).toEqual([]);
     await page.mouse.click(box.x + 60, box.y + 20);
     await fake.waitFor(() => fake.callsOf('switchToLegacyInstance').length === 1, 'the switch once enabled');
+    await close();
+  });
+
+  it('"Connect to another Filespace" is disabled while the connect page is shown', async () => {
+    const { page, push, close } = await fake.openPage('/index-window/connect-to-filespace?namespace=0');
+    const connect = page.getByRole('button', { name: 'Connect to another Filespace' });
+    await connect.waitFor();
+    expect(await connect.isDisabled()).toBe(true);
+    push('navigateTo', HOME);
+    await fake.waitFor(() => connect.isEnabled(), 'the button enabled on another page');
     await close();
   });
 

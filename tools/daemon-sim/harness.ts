@@ -233,11 +233,11 @@ export const waitForState = (
     return predicate(status) ? status : undefined;
   }, timeoutMs);
 
-/** Spawns, then waits for the first status. */
+/** Spawns, then waits for the first status (generously: several simulators may start at once on a loaded machine). */
 export const startDaemon = async (sim: SimEnv, instance: number, options: { debug?: boolean } = {}): Promise<SpawnedDaemon> => {
   const daemon = spawnDaemon(sim, instance, options);
   await Promise.race([
-    waitForStatus(daemon.port),
+    waitForStatus(daemon.port, 30_000),
     daemon.exited.then((exit) => {
       throw new Error(`Simulator exited before answering: ${JSON.stringify(exit)}`);
     }),
@@ -254,7 +254,7 @@ export const link = async (
   const query = { fileSystemName, user, password, rootPath: '', noMount: true, async: 'true', ...rest };
   const reply = await call(port, 'PUT', '/app/link', query);
   if (reply.status !== 200) throw new Error(`link refused: ${reply.status} ${reply.body}`);
-  return waitForState(port, (s) => (s.clientState as { state: string }).state !== 'Linking');
+  return waitForState(port, (s) => (s.clientState as { state: string }).state !== 'Linking', 30_000);
 };
 
 interface ControlAddress {

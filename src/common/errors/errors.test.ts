@@ -14,8 +14,10 @@ import {
   NorvoError,
   StaleMetadataException,
   UnresolvableConflictException,
+  errorText,
   formatMountError,
   hasMountError,
+  messageOf,
   makeModalParams,
 } from '.';
 
@@ -119,6 +121,20 @@ describe('makeModalParams', () => {
     ['a subclass of a modal class', new DerivedStale('sub'), 'sub is not a modal type error'],
   ])('%s fails with a type error', (_name, error, message) => {
     expect(() => makeModalParams(error, 'f', 'u', '', { autoActivateEnabled: false })).toThrow(new TypeError(message));
+  });
+});
+
+describe('failure text', () => {
+  it.each([
+    ['an Error', new Error('boom'), 'boom', 'boom'],
+    ['a daemon failure with detail', new NorvoError('Failed to link', 'wrong password'), 'Failed to link', 'Failed to link: wrong password'],
+    ['a record with message and an empty detail', { message: 'Timed out', detail: '' }, 'Timed out', 'Timed out'],
+    ['a record whose detail is not text', { message: 'Refused', detail: 42 }, 'Refused', 'Refused'],
+    ['a text', 'plain', 'plain', 'plain'],
+    ['nothing', undefined, 'undefined', 'undefined'],
+  ])('%s', (_name, error, message, text) => {
+    expect(messageOf(error)).toBe(message);
+    expect(errorText(error)).toBe(text);
   });
 });
 

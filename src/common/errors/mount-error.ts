@@ -1,7 +1,7 @@
 /** A mount failure that a link leaves behind in its result. */
 export interface MountErrorType {
   message: string;
-  detail: string;
+  detail?: string;
 }
 
 export interface MountErrorCarrier {
@@ -15,5 +15,5 @@ export function hasMountError(context: MountErrorCarrier | null | undefined): bo
 /** Only meaningful when `hasMountError(context)`. */
 export function formatMountError(context: MountErrorCarrier): string {
   const error = context.mountError as MountErrorType;
-  return `${error.message}:\n ${error.detail}`;
+  return `${error.message}:\n ${error.detail ?? ''}`;
 }

@@ -11,8 +11,8 @@ import {
   type DialogAnswer,
   type DialogRequest,
   type FolderListing,
-} from '../page/surfaces/dialog-protocol';
-import { dismissIndex } from '../page/surfaces/dialog-overlay';
+  dismissIndex,
+} from '../../common/dialogs';
 import type { ShellWindow, WindowManager } from '../windows';
 import type { DialogParent, Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from './types';
 

@@ -1,52 +1,6 @@
-export type MessageBoxType = 'none' | 'info' | 'error' | 'question' | 'warning';
+import type { MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../common/dialogs';
 
-export interface MessageBoxOptions {
-  message: string;
-  type?: MessageBoxType;
-  /** Defaults to a single "OK". */
-  buttons?: string[];
-  /** The button that Enter presses. */
-  defaultId?: number;
-  /** The button whose index answers a dismissed box (Escape, closed window). */
-  cancelId?: number;
-  title?: string;
-  detail?: string;
-  checkboxLabel?: string;
-  checkboxChecked?: boolean;
-}
-
-export interface MessageBoxResult {
-  /** Index of the pressed button. */
-  response: number;
-  checkboxChecked: boolean;
-}
-
-export type OpenDialogProperty =
-  | 'openFile'
-  | 'openDirectory'
-  | 'multiSelections'
-  | 'showHiddenFiles'
-  | 'createDirectory'
-  | 'dontAddToRecent';
-
-export interface FileFilter {
-  name: string;
-  /** Without the dot; "*" for any. */
-  extensions: string[];
-}
-
-export interface OpenDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  buttonLabel?: string;
-  filters?: FileFilter[];
-  properties?: OpenDialogProperty[];
-}
-
-export interface OpenDialogResult {
-  canceled: boolean;
-  filePaths: string[];
-}
+export type { FileFilter, MessageBoxOptions, MessageBoxResult, MessageBoxType, OpenDialogOptions, OpenDialogProperty, OpenDialogResult } from '../../common/dialogs';
 
 /** A window that a dialog is shown in; the id is the shell's window id. */
 export interface DialogParent {

@@ -1,27 +1,6 @@
-export type MenuRole =
-  | 'undo'
-  | 'redo'
-  | 'cut'
-  | 'copy'
-  | 'paste'
-  | 'pasteAndMatchStyle'
-  | 'delete'
-  | 'selectAll'
-  | 'editMenu'
-  | 'appMenu'
-  | 'windowMenu'
-  | 'about'
-  | 'hide'
-  | 'hideOthers'
-  | 'unhide'
-  | 'front'
-  | 'minimize'
-  | 'close'
-  | 'reload'
-  | 'toggleDevTools'
-  | 'quit';
+import type { MenuItemSnapshot, MenuItemType, MenuRole } from '../../common/tray';
 
-export type MenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio';
+export type { MenuItemSnapshot, MenuItemType, MenuRole } from '../../common/tray';
 
 export interface MenuItemOptions {
   id?: string;
@@ -34,18 +13,6 @@ export interface MenuItemOptions {
   accelerator?: string;
   submenu?: MenuItemOptions[] | Menu;
   click?: (item: MenuItem) => void;
-}
-
-/** Plain data of a menu, as the surface page shows it. */
-export interface MenuItemSnapshot {
-  id?: string;
-  label: string;
-  type: MenuItemType;
-  role?: MenuRole;
-  enabled: boolean;
-  checked: boolean;
-  accelerator?: string;
-  submenu?: MenuItemSnapshot[];
 }
 
 const ROLE_LABELS: Record<MenuRole, string> = {

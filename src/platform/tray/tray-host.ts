@@ -12,7 +12,7 @@ import {
   TRAY_CLICK_CHANNEL,
   type SurfaceState,
   type TrayButton,
-} from '../page/surfaces/tray-protocol';
+} from '../../common/tray';
 import type { ShellWindow, WindowBounds, WindowManager } from '../windows';
 
 export const TRAY_SURFACE_PAGE = 'src/platform/page/surfaces/tray/index.html';

@@ -46,6 +46,13 @@ export interface HomeMainState {
   toggles: string[];
 }
 
+/** Forgets what earlier tests of the file recorded, then publishes the home operations afresh. */
+export function freshHomeMain(fake: FakeMain, initial: Partial<HomeMainState> = {}): HomeMainState {
+  fake.calls.length = 0;
+  fake.messages.length = 0;
+  return publishHomeMain(fake, initial);
+}
+
 /** Publishes the shared operations of the home screens over `state` (changed in place by tests). */
 export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> = {}): HomeMainState {
   const state: HomeMainState = {
@@ -62,7 +69,9 @@ export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> 
   shared.operation('getStatsForAllFilespaces', runs(() => state.stats));
   shared.operation('getErrorsPerNamespace', runs(() => state.errors));
   shared.operation('getAvailableLogins', runs(() => state.logins));
-  shared.operation('getIsSideBarDisabled', runs(() => state.sideBarDisabled));
+  // Disabled while the test says so or while any owner's toggle disables it, as the main process keeps it.
+  const disabledBy = new Set<string>();
+  shared.operation('getIsSideBarDisabled', runs(() => state.sideBarDisabled || disabledBy.size > 0));
   shared.operation('getIsFirstMultiLoginStartAcknowledged', runs(() => state.multiLoginAcknowledged));
   shared.operation('acknowledgeFirstMultiLoginStart', runs(() => void (state.multiLoginAcknowledged = true)));
   shared.object('norvoCli', { getFullVersion: runs(() => state.fullVersion) });
@@ -70,9 +79,13 @@ export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> 
     constructor(private readonly owner: string) {}
     enableSidebar() {
       state.toggles.push(`${this.owner}:enable`);
+      disabledBy.delete(this.owner);
+      fake.push('SideBarOverlayStateChanged');
     }
     disableSidebar() {
       state.toggles.push(`${this.owner}:disable`);
+      disabledBy.add(this.owner);
+      fake.push('SideBarOverlayStateChanged');
     }
   }
   shared.operation('getSidebarToggle', (owner) => new Toggle(String(owner)));

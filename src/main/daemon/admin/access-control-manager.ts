@@ -1,7 +1,6 @@
 import { KnownSsoProviders, PrincipalType } from '../../../common/filespace';
 import type { Logger } from '../../../common/logging';
 import { LoggingMixin } from '../../../common/logging';
-import type { AutoActivateManager } from '../../filespace/auto-activate';
 import type { SnapshotEntry, SnapshotScheduleEntry, SnapshotsManager } from '../snapshots/snapshots-manager';
 import type { NorvoRequestRecord, QueryValue } from '../types';
 import type { AdminNorvoClient, RawReply } from './admin-request';
@@ -43,7 +42,11 @@ export type AdminSnapshotsService = Pick<
   | 'fetchSnapshotSchedules'
 >;
 
-export type AdminAutoActivateManager = Pick<AutoActivateManager, 'getStoredPassword' | 'renameUser'>;
+/** What the administration service uses of the filespace's stay-connected logins. */
+export interface AdminAutoActivateManager {
+  getStoredPassword(filespace: string, user: string): Promise<string | null>;
+  renameUser(filespace: string, oldUser: string, newUser: string): Promise<void>;
+}
 
 /** A parameter the caller left without a value is not sent. */
 const given = (value: string | null | undefined): string | undefined => (value === null || value === undefined ? undefined : value);

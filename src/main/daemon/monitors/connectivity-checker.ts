@@ -1,16 +1,14 @@
-import type { NorvoEventEmitter } from '../../../common/events';
 import { MainEvents } from '../../../common/events';
 import { FilespaceConnectionState } from '../../../common/filespace';
 import type { Logger } from '../../../common/logging';
-import { LoggingMixin } from '../../../common/logging';
-import { PeriodicCall } from '../../../common/periodic-call';
 import type { DoneSignal } from '../../../common/periodic-call';
 import type { NorvoClient } from '../norvo-client';
+import { DaemonMonitor } from './daemon-monitor';
+import type { MonitorBus, MonitorTarget } from './daemon-monitor';
 
 export const CONNECTIVITY_CHECK_INTERVAL = 1000;
 
 export type ConnectivityClient = Pick<NorvoClient, 'getStatus' | 'status' | 'isHubConnected' | 'isObjectStoreConnected'>;
-export type MonitorBus = Pick<NorvoEventEmitter, 'emit'>;
 
 /** Read latency class -> connection quality; only reads decide, since writes go to the data cache first. */
 const QUALITY_BY_LATENCY: Readonly<Record<string, FilespaceConnectionState>> = Object.freeze({
@@ -20,29 +18,17 @@ const QUALITY_BY_LATENCY: Readonly<Record<string, FilespaceConnectionState>> = O
 });
 
 /** Polls the daemon's status every second, which keeps the filespace's status fresh, and tells the bus. */
-export class ConnectivityChecker extends LoggingMixin {
-  client: ConnectivityClient | null = null;
-  eventBus: MonitorBus | null = null;
-  readonly periodicCall: PeriodicCall<[]>;
-
+export class ConnectivityChecker extends DaemonMonitor<ConnectivityClient> {
   constructor(logger: Logger) {
-    super(logger);
-    this.periodicCall = new PeriodicCall<[]>((done) => this.checkConnectivity(done), CONNECTIVITY_CHECK_INTERVAL);
-    this.periodicCall.logger = logger;
+    super(logger, 'connectivity check', CONNECTIVITY_CHECK_INTERVAL);
   }
 
   startConnectivityCheck(client: ConnectivityClient, eventBus: MonitorBus): void {
-    this.logger.info('Starting connectivity check');
-    this.client = client;
-    this.eventBus = eventBus;
-    this.periodicCall.start(true);
+    this.startMonitor(client, eventBus);
   }
 
   stopConnectivityCheck(): void {
-    this.logger.info('Stopping connectivity check');
-    this.client = null;
-    this.eventBus = null;
-    this.periodicCall.stop();
+    this.stopMonitor();
   }
 
   getConnectionState(): FilespaceConnectionState | null {
@@ -53,16 +39,10 @@ export class ConnectivityChecker extends LoggingMixin {
     return QUALITY_BY_LATENCY[String(client.status?.getLatency)] ?? FilespaceConnectionState.POOR;
   }
 
-  checkConnectivity(done: DoneSignal): void {
-    const client = this.client;
-    if (!client || !this.eventBus) {
-      done();
-      return;
-    }
-    client.getStatus(
+  protected check(target: MonitorTarget<ConnectivityClient>, done: DoneSignal): void {
+    target.client.getStatus(
       () => {
-        // The monitor may have been stopped while the read was under way.
-        if (this.client && this.eventBus) this.eventBus.emit(MainEvents.NorvoClient.ConnectivityChanged);
+        if (this.isCurrent(target)) target.eventBus.emit(MainEvents.NorvoClient.ConnectivityChanged);
         done();
       },
       (message, detail) => {

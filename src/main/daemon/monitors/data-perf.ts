@@ -5,7 +5,7 @@ import { PeriodicCall } from '../../../common/periodic-call';
 import type { DoneSignal } from '../../../common/periodic-call';
 import type { NorvoClient } from '../norvo-client';
 import type { CachePerf } from '../types';
-import type { MonitorBus } from './connectivity-checker';
+import type { MonitorBus } from './daemon-monitor';
 
 export const DATA_PERF_COLLECTION_INTERVAL = 1000;
 

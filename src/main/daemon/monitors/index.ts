@@ -1,5 +1,6 @@
 export { ConnectivityChecker, createConnectivityChecker, CONNECTIVITY_CHECK_INTERVAL } from './connectivity-checker';
-export type { ConnectivityClient, MonitorBus } from './connectivity-checker';
+export type { ConnectivityClient } from './connectivity-checker';
+export type { MonitorBus, MonitorTarget } from './daemon-monitor';
 export { DataPerf, DATA_PERF_COLLECTION_INTERVAL } from './data-perf';
 export type { DataPerfClient } from './data-perf';
 export {

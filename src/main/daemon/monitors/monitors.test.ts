@@ -2,6 +2,7 @@
 import { FilespaceConnectionState, FilespaceSizeLimitState } from '../../../common/filespace';
 import { NorvoEventEmitter } from '../../../common/events';
 import { clientRig, flush, linkedStatus } from '../testing/test-support';
+import type { Logger } from '../../../common/logging';
 import type { DaemonStatus, FsSize } from '../types';
 import { createConnectivityChecker } from './connectivity-checker';
 import { DataPerf } from './data-perf';
@@ -81,24 +82,49 @@ describe('ConnectivityChecker', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.http.requests).toHaveLength(3);
   });
+});
 
-  it('emits nothing for an answer that arrives after the stop', async () => {
+describe('monitor stop', () => {
+  const size: FsSize = { data: 900, maxFsSize: 1000, entries: 5, maxFsEntries: 0, storage: 7 };
+  // Both monitors stop alike: a read that was under way changes nothing and tells no one.
+  it.each([
+    [
+      'connectivity',
+      () => linkedStatus(),
+      (logger: Logger) => {
+        const checker = createConnectivityChecker(logger);
+        return { start: checker.startConnectivityCheck.bind(checker), stop: () => checker.stopConnectivityCheck(), state: () => checker.getConnectionState() };
+      },
+    ],
+    [
+      'size',
+      () => size,
+      (logger: Logger) => {
+        const checker = createSizeChecker(logger);
+        return { start: checker.startSizeCheck.bind(checker), stop: () => checker.stop(), state: () => checker.getCurrentState() };
+      },
+    ],
+  ] as const)('the %s check ignores an answer that arrives after the stop and reads no more', async (_name, body, build) => {
     let release!: () => void;
     const rig = clientRig();
     rig.http.answer(
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ status: 200, body: JSON.stringify(linkedStatus()) });
+          release = () => resolve({ status: 200, body: JSON.stringify(body()) });
         }),
     );
     const { bus, events } = busRecorder();
-    const checker = createConnectivityChecker(rig.logger);
-    checker.startConnectivityCheck(rig.client, bus);
+    const checker = build(rig.logger);
+    const before = checker.state();
+    checker.start(rig.client, bus);
     await vi.advanceTimersByTimeAsync(0);
-    checker.stopConnectivityCheck();
+    checker.stop();
     release();
     await flush(10);
     expect(events).toEqual([]);
+    expect(checker.state()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rig.http.requests).toHaveLength(1);
   });
 });
 

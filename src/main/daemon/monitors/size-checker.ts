@@ -1,12 +1,11 @@
 import { MainEvents } from '../../../common/events';
 import { FilespaceSizeLimitState } from '../../../common/filespace';
 import type { Logger } from '../../../common/logging';
-import { LoggingMixin } from '../../../common/logging';
-import { PeriodicCall } from '../../../common/periodic-call';
 import type { DoneSignal } from '../../../common/periodic-call';
 import type { NorvoClient } from '../norvo-client';
 import type { FsSize } from '../types';
-import type { MonitorBus } from './connectivity-checker';
+import { DaemonMonitor } from './daemon-monitor';
+import type { MonitorBus, MonitorTarget } from './daemon-monitor';
 import type { SizeCheckState, SizeLimitStates } from '../../../common/contract';
 export type { SizeCheckState, SizeLimitStates } from '../../../common/contract';
 
@@ -41,30 +40,21 @@ export function limitState(value: unknown, limit: unknown): FilespaceSizeLimitSt
 const statesText = (s: SizeLimitStates): string => JSON.stringify({ data: s.data, entries: s.entries, storage: s.storage });
 
 /** Watches the filespace's sizes against its limits; looks more often once a limit is near. */
-export class SizeChecker extends LoggingMixin {
-  client: SizeClient | null = null;
-  eventBus: MonitorBus | null = null;
+export class SizeChecker extends DaemonMonitor<SizeClient> {
   state: SizeCheckState = initialSizeCheckState();
-  readonly periodicCall: PeriodicCall<[]>;
   readonly #relaxedInterval: number;
 
   constructor(logger: Logger, relaxedInterval = noLimitsCheckInterval()) {
-    super(logger);
+    super(logger, 'size check', relaxedInterval);
     this.#relaxedInterval = relaxedInterval;
-    this.periodicCall = new PeriodicCall<[]>((done) => this.checkSize(done), relaxedInterval);
-    this.periodicCall.logger = logger;
   }
 
   startSizeCheck(client: SizeClient, eventBus: MonitorBus): void {
-    this.logger.info('Starting size check');
-    this.client = client;
-    this.eventBus = eventBus;
-    this.periodicCall.start(true);
+    this.startMonitor(client, eventBus);
   }
 
   stopSizeCheck(): void {
-    this.logger.info('Stopping size check');
-    this.periodicCall.stop();
+    this.stopMonitor();
   }
 
   /** The link stops the size monitor through this name. */
@@ -76,16 +66,11 @@ export class SizeChecker extends LoggingMixin {
     return this.state;
   }
 
-  checkSize(done: DoneSignal): void {
-    const client = this.client;
-    if (!client) {
-      done();
-      return;
-    }
-    client.getFileSystemSize(
+  protected check(target: MonitorTarget<SizeClient>, done: DoneSignal): void {
+    target.client.getFileSystemSize(
       (size) => {
         try {
-          this.#accept(size);
+          if (this.isCurrent(target)) this.#accept(size, target.eventBus);
         } finally {
           done();
         }
@@ -97,7 +82,7 @@ export class SizeChecker extends LoggingMixin {
     );
   }
 
-  #accept(size: FsSize): void {
+  #accept(size: FsSize, eventBus: MonitorBus): void {
     const limitStates: SizeLimitStates = {
       data: limitState(size.data, size.maxFsSize),
       entries: limitState(size.entries, size.maxFsEntries),
@@ -113,7 +98,7 @@ export class SizeChecker extends LoggingMixin {
     const text = statesText(limitStates);
     if (text !== statesText(this.state.limits.limitState)) this.logger.info(`Filespace limit warning state changed: ${text}`);
     this.state = next;
-    this.eventBus?.emit(MainEvents.NorvoClient.FsLimitWarning, next);
+    eventBus.emit(MainEvents.NorvoClient.FsLimitWarning, next);
     const near = Object.values(limitStates).some((s) => s !== FilespaceSizeLimitState.OK);
     this.periodicCall.timeout = near ? LIMITS_CHECK_INTERVAL : this.#relaxedInterval;
   }

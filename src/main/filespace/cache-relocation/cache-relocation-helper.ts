@@ -1,7 +1,7 @@
 import { LoggingMixin } from '../../../common/logging';
 import type { Logger } from '../../../common/logging';
 import type { NorvoClient } from '../../daemon';
-import type { MainWindow } from '../../shell/main-window';
+import type { FilespaceMainWindow } from '../window';
 import type { ControlPanelManager } from '../control-panel';
 
 /** The application-wide override of context-menu actions (one setting for every filespace and the tray menu). */
@@ -11,7 +11,7 @@ export interface ContextMenuOverride {
 }
 
 export type CacheRelocationClient = Pick<NorvoClient, 'turnCacheOff' | 'turnCacheOn' | 'unmountFileSystem' | 'mountFileSystem'>;
-export type CacheRelocationMainWindow = Pick<MainWindow, 'showAndFocus'>;
+export type CacheRelocationMainWindow = Pick<FilespaceMainWindow, 'showAndFocus'>;
 export type CacheRelocationCloseGuard = Pick<ControlPanelManager, 'disableControlPanelClose' | 'enableControlPanelClose'>;
 
 /**

@@ -1,11 +1,11 @@
 import { LoggingMixin, logUserAction, messageBoxActionText } from '../../../common/logging';
 import type { Logger } from '../../../common/logging';
 import type { MessageBoxOptions } from '../../../platform/dialogs';
-import type { CloseRequestCallback, CloseRequestEvent, MainWindow, MainWindowHandle } from '../../shell/main-window';
+import type { CloseRequestCallback, CloseRequestEvent, FilespaceMainWindow, MainWindowHandle } from '../window';
 
 /** What the close guards use of the shared main window. */
 export type ControlPanelMainWindow = Pick<
-  MainWindow,
+  FilespaceMainWindow,
   'registerOnCloseRequestCallback' | 'deregisterOnCloseRequestCallbacks' | 'showDialog' | 'destroy' | 'showAndFocus'
 >;
 

@@ -2,10 +2,10 @@
 import { NorvoError } from '../../../common/errors';
 import { IpcResponse } from '../../../common/events';
 import type { InitParams, QueryValue } from '../../daemon';
-import type { MainWindowHandle } from '../../shell/main-window';
+import type { MainWindowHandle } from '../window';
 import type { LinkContext, MountOutcome } from '../link';
 import { MountInterrupted } from '../link';
-import { detailOf, messageOf } from './error-text';
+import { detailOf, messageOf } from '../../../common/errors';
 import type { InitFsParams } from './init-fs-params';
 import type { NorvoAppInternals } from './norvo-app';
 

@@ -5,6 +5,7 @@ import { CacheFileMissingException, LinkFailed, MetadataCorruptedException, Norv
 import { NorvoEventEmitter } from '../../../common/events';
 import { flows } from '../../../common/routes';
 import type { DaemonStatus, NorvoClientManager } from '../../daemon';
+import { initialSizeCheckState } from '../../daemon/monitors';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeOsFacts } from '../../../platform/os';
 import { NoUpdatesManagerUI } from '../../desktop/updates/testing/no-updates-flow';
@@ -91,8 +92,9 @@ function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarte
     onStopCompleted: vi.fn(),
   };
   const monitors: string[] = [];
-  const sizeCheck = { startSizeCheck: () => void monitors.push('size start'), stopSizeCheck: () => void monitors.push('size stop') };
+  const sizeCheck = { state: initialSizeCheckState(), startSizeCheck: () => void monitors.push('size start'), stopSizeCheck: () => void monitors.push('size stop') };
   const connectivity = {
+    getConnectionState: () => null,
     startConnectivityCheck: () => void monitors.push('connectivity start'),
     stopConnectivityCheck: () => void monitors.push('connectivity stop'),
   };

@@ -22,7 +22,7 @@ import type { CredentialsManager } from '../credentials';
 import type { FileSystemManager, LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { CacheFileMissingActionable, handleCacheFileMissing } from './cache-file-missing';
-import { detailOf, errorText, messageOf } from './error-text';
+import { detailOf, errorText, messageOf } from '../../../common/errors';
 import * as initAndPassword from './init-and-password';
 import { initFsRouteQuery } from './init-and-password';
 import type { ChangePasswordQuery } from './init-and-password';

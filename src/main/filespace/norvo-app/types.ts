@@ -1,9 +1,10 @@
 import type { NorvoEventEmitter } from '../../../common/events';
 import type { CachePerf, NorvoClient } from '../../daemon';
-import type { CheckUpdateResult } from '../../../common/filespace';
+import type { SizeCheckState } from '../../../common/contract';
+import type { CheckUpdateResult, FilespaceConnectionState } from '../../../common/filespace';
 import type { DesktopActions } from '../../../platform/desktop-actions';
 import type { OsFacts } from '../../../platform/os';
-import type { MainWindow } from '../../shell/main-window';
+import type { FilespaceMainWindow } from '../window';
 import type { LinkResult } from '../link';
 import type { InitFsParams } from './init-fs-params';
 
@@ -60,11 +61,15 @@ export interface NorvoAppLifecycleBridge {
 
 /** The parts of the filespace monitors the controller starts and stops. */
 export interface ControllerSizeChecker {
+  /** The latest figures and limit states, which the filespace's statistics show. */
+  readonly state: SizeCheckState;
   startSizeCheck(client: NorvoClient, eventBus: NorvoEventEmitter): void;
   stopSizeCheck(): void;
 }
 
 export interface ControllerConnectivityChecker {
+  /** The state the latest check found; none before the first one. */
+  getConnectionState(): FilespaceConnectionState | null;
   startConnectivityCheck(client: NorvoClient, eventBus: NorvoEventEmitter): void;
   stopConnectivityCheck(): void;
 }
@@ -102,7 +107,7 @@ export interface ControllerLegacyConfig {
 
 /** The namespaced main window every page, dialog and window action of one filespace goes through. */
 export type ControllerMainWindow = Pick<
-  MainWindow,
+  FilespaceMainWindow,
   | 'dialogShown'
   | 'getWindow'
   | 'showAndFocus'
@@ -121,7 +126,7 @@ export type ControllerMainWindow = Pick<
 > &
   Partial<
     Pick<
-      MainWindow,
+      FilespaceMainWindow,
       | 'renderChangePassword'
       | 'renderPasswordChanged'
       | 'renderChangelog'

@@ -8,7 +8,7 @@ import { NodeProcessLauncher } from '../../../platform/process';
 import type { FsEntryInfo } from '../../daemon';
 import type { UpdateInfo } from '../../desktop/updates';
 import { openItem } from '../../../platform/desktop-actions';
-import { messageOf } from './error-text';
+import { messageOf } from '../../../common/errors';
 import type { FolderOpening, LinkFsParams } from './types';
 import type { NorvoAppInternals } from './norvo-app';
 

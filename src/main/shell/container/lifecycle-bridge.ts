@@ -1,5 +1,5 @@
 import type { MountErrorCarrier } from '../../../common/errors';
-import { formatMountError, hasMountError } from '../../../common/errors';
+import { errorText, formatMountError, hasMountError } from '../../../common/errors';
 import type { Logger } from '../../../common/logging';
 import type { DaemonStatus } from '../../daemon';
 import type { SidebarToggle } from '../shared-remotes/sidebar-toggles';
@@ -69,15 +69,6 @@ export function bindLifecycleBridge(current: () => LifecycleBridgeCallbacks | nu
   return view as unknown as LifecycleBridge;
 }
 
-/** The text form of a failure: message, then ": " and the detail when it has one. */
-function errorText(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { message, detail } = error as { message?: unknown; detail?: unknown };
-    const text = typeof message === 'string' ? message : String(error);
-    return detail !== undefined && detail !== null && detail !== '' ? `${text}: ${String(detail)}` : text;
-  }
-  return String(error);
-}
 
 /** The error a filespace shows while its daemon does not answer its status reads. */
 export const DAEMON_NOT_ANSWERING = 'Tessaly Orrin daemon is not answering';

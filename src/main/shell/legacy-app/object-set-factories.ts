@@ -18,6 +18,7 @@ import { createSnapshotDaemon, FileSystemManager } from '../../filespace/link';
 import type { FileSystemManagerHooks } from '../../filespace/link';
 import { NorvoApp } from '../../filespace/norvo-app';
 import type { ControllerApp, FolderOpening } from '../../filespace/norvo-app';
+import type { FileSystemReader } from '../dev-utils';
 import type { ObjectSetFactories } from './types';
 
 /** What the real object set takes from the platform and the rest of the shell. */
@@ -34,7 +35,7 @@ export interface ObjectSetPlatform {
   /** Opens a folder in the file manager (the snapshot folder). */
   openItem?: (path: string) => Promise<void>;
   /** The local path suggestions of a filespace, one per set. */
-  createFileSystemReader(logger: Logger): unknown;
+  createFileSystemReader(logger: Logger): FileSystemReader;
   /** The OS facts and desktop actions a filespace controller opens entries and folders with. */
   folderOpening?: FolderOpening;
   /** The process console's logger, without a filespace's prefix: the key-file service writes through it. */
@@ -43,49 +44,43 @@ export interface ObjectSetPlatform {
   updates?: UpdateInstallDeps;
 }
 
-/**
- * The builders of the application's object set over the real classes. The casts mark where a
- * class asks for a wider view of a collaborator than the shell's own types name.
- */
+/** The builders of the application's object set over the real classes. */
 export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSetFactories {
   const throttle = new UpdateNotificationThrottle();
   // A filespace's notifiers tag their pop-ups, so its teardown closes only its own.
-  const engineOf = (norvoApp: unknown) => {
-    const id = (norvoApp as { legacyAppId?: unknown }).legacyAppId;
-    return typeof id === 'string' ? platform.notificationEngine.forFilespace(id) : platform.notificationEngine;
-  };
+  const engineOf = (norvoApp: NorvoApp) => platform.notificationEngine.forFilespace(norvoApp.legacyAppId);
   return {
-    createNorvoClient: (inputs) => new NorvoClient({ config: inputs.config as never, lifecycleBridge: inputs.lifecycleBridge }, inputs.logger, platform.client),
+    createNorvoClient: (inputs) => new NorvoClient({ config: inputs.config, lifecycleBridge: inputs.lifecycleBridge }, inputs.logger, platform.client),
     createClientManager: (client, logger) => new NorvoClientManager(client, platform.clientManagerOptions ?? {}, logger),
-    createAutoActivateManager: (inputs) => new AutoActivateManager(inputs.config as never, inputs.credentialsManager, inputs.logger) as never,
+    createAutoActivateManager: (inputs) => new AutoActivateManager(inputs.config, inputs.credentialsManager, inputs.logger),
     createFilespaceKeyManager: (inputs) =>
-      new FilespaceKeyManager(inputs.appDirectories.keysFolder, inputs.mainWindow, platform.processLogger ?? inputs.logger, platform.ownerOnlyFiles, platform.random?.randomBytes.bind(platform.random) as never),
+      new FilespaceKeyManager(inputs.appDirectories.keysFolder, inputs.mainWindow, platform.processLogger ?? inputs.logger, platform.ownerOnlyFiles, platform.random?.randomBytes.bind(platform.random)),
     createFileSystemManager: (inputs, built) =>
       new FileSystemManager(
         built.norvoClient,
-        inputs.sizeCheck as never,
+        inputs.sizeCheck,
         inputs.appDirectories.rootFolder,
         inputs.homeFolder,
-        built.autoActivateManager as never,
-        built.filespaceKeyManager as never,
+        built.autoActivateManager,
+        built.filespaceKeyManager,
         inputs.ssoService,
         (params) => inputs.tryEnsurePredictableMount(params?.password),
         inputs.logger,
         platform.fileSystemManagerHooks,
-      ) as never,
+      ),
     createFileSystemReader: (logger) => platform.createFileSystemReader(logger),
     createUpdateManager: (client, logger) => new UpdateManager(client, logger),
-    createUpdateManagerUI: (updateManager) => new UpdateManagerUI(updateManager as UpdateManager, platform.updates ?? noUpdateInstall) as never,
+    createUpdateManagerUI: (updateManager) => new UpdateManagerUI(updateManager, platform.updates ?? noUpdateInstall),
     createSnapshotsManager: (inputs, built) =>
       new SnapshotsManager(
         {
           snapshotDaemon: createSnapshotDaemon(
             {
-              config: inputs.config as never,
+              config: inputs.config,
               rootFolder: inputs.appDirectories.rootFolder,
               homeFolder: inputs.homeFolder,
-              autoActivateManager: built.autoActivateManager as never,
-              filespaceKeyManager: built.filespaceKeyManager as never,
+              autoActivateManager: built.autoActivateManager,
+              filespaceKeyManager: built.filespaceKeyManager,
               ssoService: inputs.ssoService,
               platform: platform.client,
               fileSystemManagerHooks: platform.fileSystemManagerHooks,
@@ -95,48 +90,48 @@ export function createObjectSetFactories(platform: ObjectSetPlatform): ObjectSet
           ),
           openItem: platform.openItem,
         },
-        built.norvoClient as never,
-        built.eventBus as never,
+        built.norvoClient,
+        built.eventBus,
         inputs.lifecycleBridge,
         inputs.logger,
-      ) as never,
-    createControlPanelManager: (mainWindow, logger) => new ControlPanelManager(mainWindow as never, logger) as never,
+      ),
+    createControlPanelManager: (mainWindow, logger) => new ControlPanelManager(mainWindow, logger),
     createCacheRelocationHelper: (client, mainWindow, controlPanelManager, logger) =>
-      new CacheRelocationHelper(client, mainWindow as never, controlPanelManager as never, logger, platform.contextMenus),
+      new CacheRelocationHelper(client, mainWindow, controlPanelManager, logger, platform.contextMenus),
     createAccessControlManager: (client, snapshotsManager, autoActivateManager, logger) =>
-      new AccessControlManager(client as never, snapshotsManager as never, autoActivateManager as never, logger) as never,
+      new AccessControlManager(client, snapshotsManager, autoActivateManager, logger),
     createNorvoApp: (inputs, built) =>
       new NorvoApp(
         platform.app,
-        inputs.lifecycleBridge as never,
-        inputs.sizeCheck as never,
-        inputs.connectivity as never,
+        inputs.lifecycleBridge,
+        inputs.sizeCheck,
+        inputs.connectivity,
         built.eventBus,
         built.clientManager,
-        built.fileSystemManager as never,
-        built.snapshotsManager as never,
-        built.accessControlManager as never,
+        built.fileSystemManager,
+        built.snapshotsManager,
+        built.accessControlManager,
         inputs.credentialsManager,
         inputs.config,
-        built.updateManagerUI as never,
-        inputs.mainWindow as never,
+        built.updateManagerUI,
+        inputs.mainWindow,
         inputs.startedAutomatically,
-        inputs.onUpdateResultAvailable as never,
+        inputs.onUpdateResultAvailable,
         inputs.legacyAppId,
         inputs.logger,
         { folderOpening: platform.folderOpening },
-      ) as never,
+      ),
     createRoleChangedNotificationManager: (accessControlManager, norvoApp) =>
-      new RoleChangedNotificationManager(accessControlManager as never, norvoApp as never, engineOf(norvoApp), (norvoApp as unknown as { logger: Logger }).logger ?? console),
+      new RoleChangedNotificationManager(accessControlManager, norvoApp, engineOf(norvoApp), norvoApp.logger),
     createUpdateNotificationManager: (config, norvoApp, accessControlManager, updateManagerUI, updateManager) =>
       new UpdateNotificationManager(
-        config as never,
-        norvoApp as never,
-        accessControlManager as never,
-        updateManagerUI as never,
-        updateManager as never,
+        config,
+        norvoApp,
+        accessControlManager,
+        updateManagerUI,
+        updateManager,
         engineOf(norvoApp),
-        (norvoApp as unknown as { logger: Logger }).logger ?? console,
+        norvoApp.logger,
         throttle,
       ),
   };

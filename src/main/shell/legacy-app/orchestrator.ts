@@ -19,7 +19,7 @@ import { appQuitEventName } from '../mount-guard/mount-action-wait';
 import type { Slot } from '../runtime';
 import { publishedRemotes } from './published-remotes';
 import { scopedMainChannels } from './scoped-main-channels';
-import type { AppDirectories, LegacyApp, LegacyAppInputs, LegacyAppPlatform, ObjectSetFactories, ShellPeriodicChecker } from './types';
+import type { AppDirectories, LegacyApp, LegacyAppInputs, LegacyAppPlatform, ObjectSetFactories } from './types';
 import { wireLegacyApp } from './wire-legacy-app';
 
 export const DISCONNECT_CONFIRMED = 0;
@@ -40,7 +40,7 @@ export interface OrchestratorInputs {
   homeDir: string;
   lifecycleBridgeCallbacks: LifecycleBridgeCallbacks | null;
   allowShowUpdates(): void;
-  onUpdateResultAvailable(record: unknown): unknown;
+  onUpdateResultAvailable: LegacyAppInputs['onUpdateResultAvailable'];
   startedAutomatically: boolean;
   ssoService: SsoLogin;
   credentialsManager: CredentialsManager;
@@ -55,8 +55,8 @@ export interface OrchestratorDeps {
   platform: LegacyAppPlatform;
   registerRemote(objects: NamespaceRemotes, namespace: string): void;
   norvoCli: Pick<NorvoCli, 'getDiscoveryInfo'>;
-  createConnectivityChecker(logger: Logger): ShellPeriodicChecker;
-  createSizeChecker(logger: Logger): ShellPeriodicChecker;
+  createConnectivityChecker(logger: Logger): LegacyAppInputs['connectivity'];
+  createSizeChecker(logger: Logger): LegacyAppInputs['sizeCheck'];
   createLogger(legacyAppId: string): Logger;
   /** Hears the discovery a start ran for a filespace without entry (the single sign-on fetch that follows reuses it). */
   onDiscovered?(filespaceName: string, info: DiscoveryInfo): void;

@@ -35,7 +35,7 @@ import type { LegacyApp, LegacyAppPlatform } from './types';
 /** The filespace's integration service: administrator logins through the system's proxies, progress as events in its namespace. */
 export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger): SsoIntegrationService {
   return new SsoIntegrationService({
-    accessControlManager: legacyApp.accessControlManager as never,
+    accessControlManager: legacyApp.accessControlManager,
     createSsoLogin: () =>
       // The administrator signs in through the filespace's configured proxy, else the system's.
       createMainSsoLogin((legacyApp.norvoClient as NorvoClient).proxy || undefined, {

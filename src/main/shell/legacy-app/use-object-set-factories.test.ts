@@ -69,7 +69,7 @@ describe('object set over the process services', () => {
       tryEnsurePredictableMount: async () => ({ isPredictableMountEnsured: true }),
       logger,
     } as unknown as LegacyAppInputs;
-    const manager = factories.createFileSystemManager(inputs, { norvoClient: {} as never, autoActivateManager: {} as never, filespaceKeyManager: {} });
+    const manager = factories.createFileSystemManager(inputs, { norvoClient: {} as never, autoActivateManager: {} as never, filespaceKeyManager: {} as never });
     const hooks = (manager as unknown as { hooks: { os: unknown; powerMonitor: unknown; setIsWaitingForSso(flag: boolean): void } }).hooks;
     expect(hooks.os).toBe(os);
     expect(hooks.powerMonitor).toBe(powerMonitor);
@@ -90,7 +90,7 @@ describe('object set over the process services', () => {
       norvoClient: {} as never,
       eventBus: { emit: () => true } as never,
       autoActivateManager: {} as never,
-      filespaceKeyManager: {},
+      filespaceKeyManager: {} as never,
     }) as unknown as { snapshotInstance: { status: unknown }; openFolder(): Promise<void> };
     snapshots.snapshotInstance.status = { mountPoint: '/home/tester/acme-snapshots' };
     await snapshots.openFolder();

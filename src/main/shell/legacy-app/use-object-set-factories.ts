@@ -37,7 +37,7 @@ export interface ObjectSetFactoriesInputs {
   discoveryServiceUrl: string;
   /** The daemon program of the one-shot commands is the daemon program of every filespace. */
   norvoCli: Pick<NorvoCli, 'norvoBinaryPath'>;
-  app: { isReady(): boolean; whenReady(): Promise<unknown> } & Partial<QuittingApp>;
+  app: { isReady(): boolean; whenReady(): Promise<void> } & Partial<QuittingApp>;
   /** Installing an update: the root folder holding the download folder, and whether this build pins the test signer. */
   updates?: {
     rootFolder: string;
@@ -69,7 +69,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         processes,
         os,
         findProcessName: () => inputs.norvoCli.norvoBinaryPath,
-        isMacOsArm64: () => isMacOsArm64({ os, processes, logger } as never),
+        isMacOsArm64: () => isMacOsArm64({ os, processes, logger, daemonProgramPath: () => inputs.norvoCli.norvoBinaryPath }),
         resolveProxy: inputs.resolveProxy,
         discoveryServiceUrl: inputs.discoveryServiceUrl,
         proveDaemon: createDaemonProof({ processes, programPath: inputs.norvoCli.norvoBinaryPath, findListeningProcess }),
@@ -86,7 +86,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         os,
       },
       ownerOnlyFiles: ownerOnlyFileDeps(os, processes),
-      app: inputs.app as never,
+      app: inputs.app,
       contextMenus: {
         overwriteContextMenuActions: (callback) => menus?.overwriteContextMenuActions?.(callback),
         clearOverwriteContextMenuActions: () => menus?.clearOverwriteContextMenuActions?.(),

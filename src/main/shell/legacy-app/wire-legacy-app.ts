@@ -4,6 +4,7 @@ import type { Logger } from '../../../common/logging';
 import { IndexWindowPath } from '../../../common/routes';
 import { addNamespaceQueryParam, constructURLWithQuery } from '../../../common/utils';
 import { WindowChannelEvent } from '../../../platform/bridge';
+import { InitFsParams } from '../../filespace/norvo-app';
 import type { SsoConfig } from '../../sso';
 import type { LegacyApp } from './types';
 import type { FilespaceMessage } from './message-checks';
@@ -70,7 +71,7 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger, getSsoConfig
   listen(IpcActions.App.ChangePassword, (current, next, forced) => norvoApp.changePassword(current, next, forced));
   listen(IpcActions.App.SaveCredentials, async (accessKeyId, secretKey) => {
     if (mainWindow.isHiddenOrDestroyed()) return;
-    const params = { ...(norvoApp.initFsParams ?? {}), accessKeyId, secretKey };
+    const params = { ...(norvoApp.initFsParams ?? new InitFsParams()), accessKeyId, secretKey };
     norvoApp.initFsParams = params;
     // The keys stay in this process: the root-password route carries the other parameters only.
     const { accessKeyId: _accessKey, secretKey: _secretKey, password: _password, ...shown } = params as Record<string, unknown>;

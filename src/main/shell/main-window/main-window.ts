@@ -7,17 +7,12 @@ import { AccessControlWindowPaths, IndexWindowPath, LoginQueryAction, initFsRout
 import { addNamespaceQueryParam, constructURLWithQuery, extractNamespaceAndPathname } from '../../../common/utils';
 import type { MainChannels } from '../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
-import type { ShellWindow, WindowOptions } from '../../../platform/windows';
+import type { WindowOptions } from '../../../platform/windows';
+import type { CloseRequestCallback, CloseRequestEvent, FilespaceMainWindow, MainWindowHandle, PageEventRequest } from '../../filespace/window';
+
+export type { CloseRequestCallback, CloseRequestEvent, MainWindowHandle, PageEventRequest } from '../../filespace/window';
 
 export const MAIN_WINDOW_TITLE = 'Tessaly Orrin';
-
-/** A request the platform can cancel (a close of the window). */
-export interface CloseRequestEvent {
-  preventDefault(): void;
-}
-
-/** The platform window; its close requests can be refused. */
-export type MainWindowHandle = ShellWindow;
 
 export interface MainWindowPlatform {
   /** Opens a hidden window and loads the page (address relative to the page server's root) into it. */
@@ -42,14 +37,6 @@ export interface RenderRequest {
   namespace?: string;
   canSkip?: boolean;
 }
-
-export interface PageEventRequest {
-  eventName: string;
-  args?: unknown[];
-  namespace?: string;
-}
-
-export type CloseRequestCallback = (window: MainWindowHandle, event: CloseRequestEvent) => void;
 
 interface Parked {
   run(): Promise<void>;
@@ -136,7 +123,7 @@ function pendingLoaded(state: Pick<MainWindowState, 'loaded' | 'resolveLoaded'>)
  * render or page event of another namespace is parked (the last one wins) until that
  * namespace is shown. Closing the window hides it until the application quits.
  */
-export class MainWindow {
+export class MainWindow implements FilespaceMainWindow {
   protected readonly s: MainWindowState;
   protected readonly platform: MainWindowPlatform;
 

@@ -15,7 +15,7 @@ export interface PredictableMountDeps {
     getLegacyApps(): GuardedApp[];
     getLegacyAppByIdOrThrow(legacyAppId: string): GuardedApp;
   };
-  legacyAppOrchestrator: { quitLegacyApp(legacyApp: never): Promise<unknown> };
+  legacyAppOrchestrator: { quitLegacyApp(legacyApp: GuardedApp): Promise<unknown> };
   renderDisconnectedFromFs(filespaceName: string): Promise<unknown> | unknown;
   authenticateAccessControl(legacyAppId: string, password: string | undefined): Promise<unknown>;
   hub: MountActionHub;
@@ -82,7 +82,7 @@ export class PredictableMountGuard {
 
   async #disconnect(legacyApp: GuardedApp): Promise<void> {
     await legacyApp.norvoApp.disconnect({ skipConfirm: true });
-    await this.deps.legacyAppOrchestrator.quitLegacyApp(legacyApp as never);
+    await this.deps.legacyAppOrchestrator.quitLegacyApp(legacyApp);
     await this.deps.renderDisconnectedFromFs(legacyApp.filespace);
   }
 

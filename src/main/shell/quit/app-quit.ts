@@ -148,7 +148,7 @@ export class AppQuit {
     const pending = new Set<QuitApp>(apps);
     const quits = apps.map((app) =>
       orchestrator
-        .quitLegacyApp(app as never)
+        .quitLegacyApp(app)
         .catch((error: unknown) => logger.error(`Quit of app id ${app.legacyAppId} failed:`, error))
         .finally(() => pending.delete(app)),
     );

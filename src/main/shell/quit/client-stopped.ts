@@ -12,7 +12,7 @@ export interface ClientStoppedDeps {
     getWindow(): unknown;
   };
   renderDisconnectedFromFs(filespaceName: string): Promise<unknown> | unknown;
-  linkWithSsoOrNavToLogin(legacyApp: never): Promise<unknown>;
+  linkWithSsoOrNavToLogin(legacyApp: QuitApp): Promise<unknown>;
   onExit(): Promise<unknown> | unknown;
   logger: Logger;
 }
@@ -33,7 +33,7 @@ export class ClientStoppedHandler {
       await this.deps.onExit();
       return;
     }
-    await this.deps.orchestrator.quitLegacyApp(legacyApp as never);
+    await this.deps.orchestrator.quitLegacyApp(legacyApp);
     if (!isUserRequested) await this.deps.renderDisconnectedFromFs(legacyApp.filespace);
   }
 
@@ -45,7 +45,7 @@ export class ClientStoppedHandler {
     const { response } = await mainWindow.showDialog({ type: 'error', title: 'Norvo', message: error, detail, buttons });
     if (response === 0) {
       logUserAction('User clicked on "client stopped" message box "Disconnect" button', logger);
-      await this.deps.orchestrator.quitLegacyApp(legacyApp as never);
+      await this.deps.orchestrator.quitLegacyApp(legacyApp);
       await this.deps.renderDisconnectedFromFs(legacyApp.filespace);
       return;
     }
@@ -54,6 +54,6 @@ export class ClientStoppedHandler {
     await legacyApp.norvoApp.startClient();
     const initFsParams = legacyApp.norvoApp.initFsParams as Record<string, unknown> | null | undefined;
     if (initFsParams) await legacyApp.norvoApp.onInitFs(initFsParams);
-    else await this.deps.linkWithSsoOrNavToLogin(legacyApp as never);
+    else await this.deps.linkWithSsoOrNavToLogin(legacyApp);
   }
 }

@@ -2,6 +2,7 @@ import { MainEvents } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import type { AppLifecycle, LifecycleEvent } from '../../../platform/lifecycle';
 import type { ProtocolParams } from '../../desktop/protocol';
+import type { RenderingRequest } from '../rendering';
 import type { QuitApp, QuitContainer } from './quit-types';
 
 export const START_LINK_POLL_MS = 10;
@@ -14,10 +15,6 @@ export interface DeepLinkProtocol {
   onStart(argv: readonly string[]): boolean;
 }
 
-export interface RenderingRequest {
-  filespace: { filespaceName: string; user?: string };
-  promptToSwitch?: { message: string; detail: string };
-}
 
 export interface DeepLinkDeps {
   protocolHandler: DeepLinkProtocol;
@@ -148,8 +145,10 @@ export class DeepLinks {
       const legacyApp = await this.deps.getLegacyAppForRendering({
         filespace: { filespaceName, user: username },
         promptToSwitch: {
-          message: 'You are trying to perform an operation for a different filespace',
-          detail: `Would you like to connect to ${filespaceName} and continue?`,
+          options: {
+            message: 'You are trying to perform an operation for a different filespace',
+            detail: `Would you like to connect to ${filespaceName} and continue?`,
+          },
         },
       });
       await mainWindow.showAndFocus({ unhide: true });
@@ -170,7 +169,7 @@ export class DeepLinks {
     try {
       const legacyApp = await this.deps.getLegacyAppForRendering({
         filespace: { filespaceName },
-        promptToSwitch: { message: 'You are trying to initialize a new filespace', detail: 'Would you like to leave the current screen?' },
+        promptToSwitch: { options: { message: 'You are trying to initialize a new filespace', detail: 'Would you like to leave the current screen?' } },
       });
       await mainWindow.showAndFocus({ unhide: true });
       if (!legacyApp.norvoApp.isLinked) await legacyApp.norvoApp.onInitFs({ ...params, fileSystemName: filespaceName });

@@ -4,7 +4,7 @@ export { chooseExitConfirmation } from './exit-confirmation';
 export { ClientStoppedHandler } from './client-stopped';
 export type { ClientStoppedDeps } from './client-stopped';
 export { DeepLinks, START_LINK_POLL_MS } from './deep-links';
-export type { DeepLinkDeps, DeepLinkProtocol, RenderingRequest } from './deep-links';
+export type { DeepLinkDeps, DeepLinkProtocol } from './deep-links';
 export type { QuitApp, QuitContainer, QuitOrchestrator } from './quit-types';
 export { useAppQuit, useClientStoppedHandler, useProtocolHandler } from './use-quit';
 export type { DaemonStoppedHandler, UseProtocolHandlerInputs } from './use-quit';

@@ -1,4 +1,5 @@
 import type { Flow } from '../../../common/routes';
+import type { LinkFsParams } from '../../filespace/norvo-app';
 
 /** What the quit, the daemon-stop handling and the deep links read of a running filespace. */
 export interface QuitApp {
@@ -15,9 +16,9 @@ export interface QuitApp {
     readonly currentUser?: string;
     readonly dataPerf?: { hasPendingUpload(): boolean } | null;
     initFsParams?: unknown;
-    openLink(params: Record<string, unknown>): Promise<unknown>;
+    openLink(params: LinkFsParams): Promise<unknown>;
     openNorvoFolder(): Promise<unknown> | unknown;
-    onLinkFs(params: Record<string, unknown>): Promise<unknown>;
+    onLinkFs(params: LinkFsParams): Promise<unknown>;
     onInitFs(params: Record<string, unknown>): Promise<unknown>;
     startClient(): Promise<unknown>;
   };
@@ -32,5 +33,5 @@ export interface QuitContainer {
 }
 
 export interface QuitOrchestrator {
-  quitLegacyApp(legacyApp: never): Promise<unknown>;
+  quitLegacyApp(legacyApp: QuitApp): Promise<unknown>;
 }

@@ -6,6 +6,7 @@ import { AppQuit } from './app-quit';
 import { ClientStoppedHandler } from './client-stopped';
 import { DeepLinks } from './deep-links';
 import type { QuitApp } from './quit-types';
+import type { LinkFsParams } from '../../filespace/norvo-app';
 
 function recordingLogger() {
   const lines: string[] = [];
@@ -36,9 +37,9 @@ function makeApp(id: string, filespace: string, o: AppOptions = {}) {
       currentUser: 'alice',
       dataPerf: { hasPendingUpload: () => o.pendingUpload ?? false },
       initFsParams: o.initFsParams ?? null,
-      openLink: async (p: Record<string, unknown>) => void calls.push(`openLink ${JSON.stringify(p)}`),
+      openLink: async (p: LinkFsParams) => void calls.push(`openLink ${JSON.stringify(p)}`),
       openNorvoFolder: async () => void calls.push('openNorvoFolder'),
-      onLinkFs: async (p: Record<string, unknown>) => void calls.push(`onLinkFs ${JSON.stringify(p)}`),
+      onLinkFs: async (p: LinkFsParams) => void calls.push(`onLinkFs ${JSON.stringify(p)}`),
       onInitFs: async (p: Record<string, unknown>) => void calls.push(`onInitFs ${JSON.stringify(p)}`),
       startClient: async () => void calls.push('startClient'),
     },
@@ -277,7 +278,7 @@ function linkWorld(
     getLegacyAppForRendering: async (request) => {
       events.push(`rendering ${JSON.stringify(request)}`);
       if (resolveRendering === null) await new Promise<void>((resolve) => (resolveRendering = resolve));
-      const found = apps.find((a) => a.filespace === request.filespace.filespaceName);
+      const found = apps.find((a) => 'filespace' in request && a.filespace === request.filespace.filespaceName);
       if (!found) throw new Error('User chose to stay at current legacy app');
       return found;
     },
@@ -340,7 +341,7 @@ describe('deep links', () => {
     expect(w.events).toEqual([
       `rendering ${JSON.stringify({
         filespace: { filespaceName: 'b', user: 'bob' },
-        promptToSwitch: { message: 'You are trying to perform an operation for a different filespace', detail: 'Would you like to connect to b and continue?' },
+        promptToSwitch: { options: { message: 'You are trying to perform an operation for a different filespace', detail: 'Would you like to connect to b and continue?' } },
       })}`,
       'show unhide=true',
       'sso config b',
@@ -384,7 +385,7 @@ describe('deep links', () => {
     w.releaseRendering();
     w.emit('init-fs', { fileSystemName: 'new', provider: 's3' });
     await vi.waitFor(() => expect(app.calls).toEqual(['onInitFs {"fileSystemName":"new","provider":"s3"}']));
-    expect(w.events[0]).toContain('"promptToSwitch":{"message":"You are trying to initialize a new filespace","detail":"Would you like to leave the current screen?"}');
+    expect(w.events[0]).toContain('"promptToSwitch":{"options":{"message":"You are trying to initialize a new filespace","detail":"Would you like to leave the current screen?"}}');
   });
 
   it('holds the initial start back until the handler of the start link has ended', async () => {

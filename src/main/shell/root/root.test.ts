@@ -138,6 +138,28 @@ describe('root controller', () => {
     expect(lines).toContain('Hiding main window');
   });
 
+  it('enables "Check for updates" as the side bar is enabled, and disables it again with the side bar', async () => {
+    const { desktop, window, shell, root } = build();
+    await vi.waitFor(() => expect(window.windows[0]?.route).toBe('/index-window/connect-to-filespace?namespace=0'));
+    const checkForUpdates = () => {
+      desktop.popupMenu.mockClear();
+      GetSharedRemote<() => void>('handleOpenMainContextMenu')!();
+      return (desktop.popupMenu.mock.calls[0][0] as MenuEntry[]).find((entry) => entry.label === 'Check for updates')!;
+    };
+    // The connect screen holds the side bar disabled until its page says it is shown.
+    await vi.waitFor(() => expect(checkForUpdates().enabled).toBe(false));
+    shell.channels.emit('ConnectToFilespaceRendered');
+    await vi.waitFor(() => expect(checkForUpdates().enabled).toBe(true));
+    const toggle = GetSharedRemote<(source: string) => { disableSidebar(): void; enableSidebar(): void }>('getSidebarToggle')!('a test owner');
+    // The change itself schedules the pass that rebuilds the menu.
+    toggle.disableSidebar();
+    root.flush();
+    expect(checkForUpdates().enabled).toBe(false);
+    toggle.enableSidebar();
+    root.flush();
+    expect(checkForUpdates().enabled).toBe(true);
+  });
+
   it('runs a cache relocation override instead of any app context menu entry', async () => {
     const { desktop, window, lines } = build();
     await vi.waitFor(() => expect(window.windows).toHaveLength(1));

@@ -15,6 +15,8 @@ export interface SidebarTogglesDeps {
   mainWindow: Pick<MainWindow, 'sendPageEvent'>;
   newId(): string;
   logger: Logger;
+  /** Told after every toggle change, once the table holds it. */
+  onChange?(): void;
 }
 
 /**
@@ -31,6 +33,7 @@ export class SidebarToggles {
     const set = (disabled: boolean) => {
       this.deps.logger.info(`${disabled ? 'Disabling' : 'Enabling'} sidebar from ${sourceName} [${id}]`);
       this.#table.set(id, disabled);
+      this.deps.onChange?.();
       this.deps.mainWindow
         .sendPageEvent({ eventName: SIDE_BAR_OVERLAY_STATE_CHANGED })
         .catch((error: unknown) => this.deps.logger.warn('Could not tell the window about the side bar:', error));

@@ -3,7 +3,7 @@ import type { RemoteObjectHost } from '../../../platform/bridge';
 import type { MainWindow } from '../main-window';
 import { setUpRemoteRegistry } from '../remote';
 import type { RemoteGlobalsScope } from '../remote';
-import { useEffectOnce, useKept } from '../runtime';
+import { useEffectOnce, useKept, useState } from '../runtime';
 import { NamespacelessRoutes } from './namespaceless-routes';
 import type { NamespacelessRoutesDeps } from './namespaceless-routes';
 import { registerSharedOperations } from './shared-registrations';
@@ -21,13 +21,21 @@ export function useRemoteRegistryBootstrap(remoteHost?: RemoteObjectHost, scope?
 export interface SidebarTogglesElement {
   getSidebarToggle: GetSidebarToggle;
   getIsSideBarDisabled(): boolean;
+  /** The table's answer as controller state: a toggle change schedules a new pass. */
+  isSideBarDisabled: boolean;
   toggles: SidebarToggles;
 }
 
 /** Row 3: the side-bar toggle table, with the process-wide accessor available from the first pass. */
 export function useSidebarToggles(mainWindow: MainWindow, newId: () => string, logger: Logger): SidebarTogglesElement {
-  const toggles = useKept(() => new SidebarToggles({ mainWindow, newId, logger }));
-  return { getSidebarToggle: (sourceName) => toggles.getSidebarToggle(sourceName), getIsSideBarDisabled: () => toggles.getIsSideBarDisabled(), toggles };
+  const [isSideBarDisabled, setIsSideBarDisabled] = useState(false);
+  const toggles = useKept(() => new SidebarToggles({ mainWindow, newId, logger, onChange: () => setIsSideBarDisabled(toggles.getIsSideBarDisabled()) }));
+  return {
+    getSidebarToggle: (sourceName) => toggles.getSidebarToggle(sourceName),
+    getIsSideBarDisabled: () => toggles.getIsSideBarDisabled(),
+    isSideBarDisabled,
+    toggles,
+  };
 }
 
 /** Rows 20 and 21: the screens of no filespace. */

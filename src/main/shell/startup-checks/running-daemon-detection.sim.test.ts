@@ -56,7 +56,7 @@ function detect(sim: SimEnv, config: AppConfig, options: { stayConnected?: strin
 const instances = (...entries: InstanceEntry[]): AppConfig => ({ filespaces: [], instances: entries });
 
 describe('running-daemon detection against the simulator', () => {
-  it.concurrent.each<[string, (sim: SimEnv) => Promise<AppConfig>, string, string, { stayConnected?: string[] }?]>([
+  it.each<[string, (sim: SimEnv) => Promise<AppConfig>, string, string, { stayConnected?: string[] }?]>([
     [
       'an unlinked daemon',
       async (sim) => (await startDaemon(sim, 861), instances()),

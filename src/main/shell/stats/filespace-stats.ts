@@ -45,7 +45,6 @@ function statsOf(app: LegacyApp, logger: Logger): FilespaceStats | undefined {
   const status = app.norvoClient.status ?? null;
   const statusName = status?.fileSystem?.name ?? '';
   const statusUser = status?.user ?? '';
-  const paused = app.norvoApp.isMountPaused;
   return {
     legacyAppId: app.legacyAppId,
     filespace: app.filespace,
@@ -57,6 +56,6 @@ function statsOf(app: LegacyApp, logger: Logger): FilespaceStats | undefined {
     modificationRequestInProgress: app.norvoClient.modificationRequestInProgress ?? null,
     hasPassword: app.autoActivateManager.hasPasswordCache(statusName, statusUser),
     identityProvider: entry.ssoLoginName && entry.ssoProvider ? entry.ssoProvider : status?.identityProvider,
-    isMountPaused: typeof paused === 'function' ? paused.call(app.norvoApp) : Boolean(paused),
+    isMountPaused: app.norvoApp.isMountPaused,
   };
 }

@@ -104,9 +104,9 @@ export class FilespaceStatsAndLogins {
             this.#log.info(`Authenticating ${name} using Sso.`);
             const config = await this.deps.fetchAndSetSsoConfigForFilespace(name, legacyAppId);
             if (config?.workflow === SsoWorkflow.JustInTime) {
-              await acm.authenticateWithSso(name, user, app.fileSystemManager as never);
+              await acm.authenticateWithSso(name, user, app.fileSystemManager);
             } else {
-              const sso = (await app.fileSystemManager.trySsoLogin?.(user, config as never)) as { password?: string } | null | undefined;
+              const sso = (await app.fileSystemManager.trySsoLogin?.(user, config)) as { password?: string } | null | undefined;
               await acm.authenticateWithPassword(name, user, sso?.password ?? '');
             }
           } finally {

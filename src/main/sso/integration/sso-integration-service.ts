@@ -12,7 +12,7 @@ import {
   type SyncPlan,
   type SyncTaskStatus,
 } from '../../../common/sso';
-import type { ConfigValueEntry } from '../../daemon/admin/types';
+import type { ConfigValueEntry } from '../../../common/contract';
 import type { DirectoryService } from '../directory/types';
 import type { SsoLogin } from '../sso-login';
 import { DirectorySyncService } from '../sync/directory-sync-service';

@@ -1,3 +1,4 @@
+import { messageOf } from '../../../common/errors';
 import { PrincipalType } from '../../../common/filespace';
 import type { Logger } from '../../../common/logging';
 import { SyncItemStatus, SyncItemType, SyncTaskStatus, type ApplySyncProgress, type ApplySyncResult, type SyncPlan } from '../../../common/sso';
@@ -5,7 +6,6 @@ import type { DirectoryService } from '../directory/types';
 import { generateUserSecret } from '../directory/user-secret';
 import type { SyncAdministration } from './sync-administration';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Carries a plan out through the administration service, in the order that keeps names valid:
@@ -36,7 +36,7 @@ export class ApplySyncTask {
       try {
         await operation();
       } catch (error) {
-        progress.error = errorText(error);
+        progress.error = messageOf(error);
         throw error;
       } finally {
         if (type === SyncItemType.USER) this.#userDone++;

@@ -10,7 +10,7 @@ import {
   type SyncPlan,
   type SyncUserEntry,
 } from '../../../common/sso';
-import type { GroupEntry, UserEntry } from '../../daemon/admin/types';
+import type { GroupEntry, UserEntry } from '../../../common/contract';
 import type { DirectoryGroup, DirectoryService, DirectoryUser } from '../directory/types';
 import type { SyncAdministration } from './sync-administration';
 

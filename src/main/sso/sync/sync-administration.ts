@@ -1,4 +1,4 @@
-import type { GroupEntry, GroupParams, MembershipParams, Principal, UserEntry, UserParams } from '../../daemon/admin/types';
+import type { GroupEntry, GroupParams, MembershipParams, Principal, UserEntry, UserParams } from '../../../common/contract';
 
 /** What synchronisation and the integration manager use of the filespace's administration service. */
 export interface SyncAdministration {

@@ -1,6 +1,6 @@
 import type { PageBridge } from '../bridge';
-import { dismissIndex, installDialogOverlay } from './dialog-overlay';
-import { DIALOG_ANSWER_CHANNEL, DIALOG_CLOSE_CHANNEL, DIALOG_SHOW_CHANNEL } from './dialog-protocol';
+import { DIALOG_ANSWER_CHANNEL, DIALOG_CLOSE_CHANNEL, DIALOG_SHOW_CHANNEL, dismissIndex } from '../../../common/dialogs';
+import { installDialogOverlay } from './dialog-overlay';
 
 function fakeBridge() {
   const listeners = new Map<string, ((...args: unknown[]) => void)[]>();

@@ -1,6 +1,7 @@
 import type { PageBridge } from '../bridge';
-import type { MessageBoxOptions, OpenDialogOptions } from '../../dialogs/types';
+import type { MessageBoxOptions, OpenDialogOptions } from '../../../common/dialogs';
 import {
+  dismissIndex,
   DIALOG_ANSWER_CHANNEL,
   DIALOG_CLOSE_CHANNEL,
   DIALOG_LIST_FOLDER_CHANNEL,
@@ -9,7 +10,7 @@ import {
   type DialogAnswer,
   type DialogRequest,
   type FolderListing,
-} from './dialog-protocol';
+} from '../../../common/dialogs';
 
 const OVERLAY_STYLE =
   'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.35);font:14px system-ui,sans-serif';
@@ -18,13 +19,6 @@ const BOX_STYLE =
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
   return Object.assign(doc.createElement(tag), props);
-}
-
-/** Index answered when the box is dismissed without a button: cancelId, else a "Cancel"/"No" button, else 0. */
-export function dismissIndex(options: MessageBoxOptions): number {
-  if (options.cancelId !== undefined) return options.cancelId;
-  const found = (options.buttons ?? ['OK']).findIndex((label) => /^(cancel|no)$/i.test(label.replace(/&/g, '')));
-  return found >= 0 ? found : 0;
 }
 
 /**

@@ -1,4 +1,2 @@
-export { installDialogOverlay, dismissIndex } from './dialog-overlay';
-export * from './dialog-protocol';
-export * from './tray-protocol';
+export { installDialogOverlay } from './dialog-overlay';
 export { renderSurface } from './tray-surface';

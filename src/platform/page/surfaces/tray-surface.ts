@@ -1,6 +1,5 @@
 import type { PageChannels } from '../bridge';
-import type { MenuItemSnapshot } from '../../menus/menu';
-import { MENU_CLICK_CHANNEL, MENU_DISMISS_CHANNEL, TRAY_CLICK_CHANNEL, type SurfaceState } from './tray-protocol';
+import { MENU_CLICK_CHANNEL, MENU_DISMISS_CHANNEL, TRAY_CLICK_CHANNEL, type MenuItemSnapshot, type SurfaceState } from '../../../common/tray';
 
 type Sender = Pick<PageChannels, 'send'>;
 

@@ -1,6 +1,8 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
 import type { ComponentType, ReactNode } from 'react';
+import { AccessControlWindowPaths } from '../../../common/routes';
+import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { placeholder } from './page-placeholder';
 
 export const ControlPanelSideBar: ComponentType = () => null;
@@ -15,5 +17,5 @@ export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
 export { SsoPage } from '../../control-panel/sso/sso-page';
 export const SnapshotsPage = placeholder('SnapshotsTable');
 export const SnapshotSchedulesPage = placeholder('SnapshotSchedulesTable');
-export const DefineMountPreferencesAc = placeholder('DefineMountPreferences');
-export const WindowsMountPointSetupAc = placeholder('WindowsMountPointSetup');
+export const DefineMountPreferencesAc = () => <DefineMountPreferences backButtonType={BackButtonType.Regular} fixedSchemeBaseUrl={AccessControlWindowPaths.WINDOWS_MOUNT_POINT_SETUP_AC} />;
+export const WindowsMountPointSetupAc = WindowsMountPointSetup;

@@ -16,12 +16,15 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { FilespaceHome } from '../../home/filespace-home';
+import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
+import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
 import { placeholder } from './page-placeholder';
 
-export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, SideBar };
-export const MultiFilespaceWelcome: ComponentType = () => null;
+export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
 
+const DefineMountPreferencesIndex = () => <DefineMountPreferences backButtonType={BackButtonType.Home} fixedSchemeBaseUrl={IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX} />;
 const MultiLoginSwitchFilespaces = () => <SwitchFilespaces heading="Connecting to multiple Filespaces" ContentComponent={MultiLoginSwitchContent} />;
 const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount point conflict" ContentComponent={MountConflictSwitchContent} />;
 
@@ -39,9 +42,9 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
   { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
   { path: IndexWindowPath.SUPPORT_BUNDLE, Page: placeholder('SupportBundlePage') },
-  { path: IndexWindowPath.FILESPACE_HOME, Page: placeholder('FilespaceHome') },
-  { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: placeholder('DefineMountPreferences') },
-  { path: IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX, Page: placeholder('WindowsMountPointSetup') },
+  { path: IndexWindowPath.FILESPACE_HOME, Page: FilespaceHome },
+  { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: DefineMountPreferencesIndex },
+  { path: IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX, Page: WindowsMountPointSetup },
   { path: IndexWindowPath.MULTI_LOGIN_SWITCH_FILESPACES, Page: MultiLoginSwitchFilespaces },
   { path: IndexWindowPath.MOUNT_CONFLICT_SWITCH_FILESPACES, Page: MountConflictSwitchFilespaces },
 ];

@@ -1,4 +1,5 @@
 import type { CachePerf, DaemonStatus, FilespaceStats, SnapshotStats } from '../../../common/contract';
+import { messageOf } from '../../../common/errors';
 import { isFilespaceLinked } from '../../../common/filespace';
 import { logUserAction } from '../../../common/logging';
 import type { SsoWorkflow } from '../../../common/filespace';
@@ -84,9 +85,6 @@ export interface HomeModelServices {
   log: Pick<Console, 'info' | 'error'>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The home model of the filespace `stats` describes, or null while it has no

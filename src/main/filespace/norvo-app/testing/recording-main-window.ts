@@ -1,6 +1,6 @@
 import type { ModalParams } from '../../../../common/errors';
 import type { MessageBoxOptions, MessageBoxResult } from '../../../../platform/dialogs';
-import type { MainWindowHandle } from '../../../shell/main-window';
+import type { MainWindowHandle } from '../../window';
 import type { ControllerMainWindow } from '../types';
 
 export interface RecordedPage {

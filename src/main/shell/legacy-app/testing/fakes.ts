@@ -3,18 +3,14 @@ import type { Logger } from '../../../../common/logging';
 import { flows } from '../../../../common/routes';
 import type { Flow } from '../../../../common/routes';
 import type { NorvoClient, NorvoClientManager } from '../../../daemon';
-import type {
-  LegacyAppInputs,
-  NorvoAppCollaborators,
-  ObjectSetFactories,
-  ShellAccessControlManager,
-  ShellAutoActivateManager,
-  ShellFileSystemManager,
-  ShellNorvoApp,
-} from '../types';
+import type { AutoActivateManager } from '../../../filespace/auto-activate';
+import type { LegacyAppInputs, NorvoAppCollaborators, ObjectSetFactories } from '../types';
+
+/** The part of the stay-connected service the doubles answer. */
+type FakeAutoActivateManager = Pick<AutoActivateManager, 'getStoredPassword' | 'hasPasswordCache' | 'isEnabled' | 'setEnabled'>;
 
 /** A filespace controller double: starts in LOGIN and renders the login page, as the real one does. */
-export class FakeNorvoApp implements ShellNorvoApp {
+export class FakeNorvoApp {
   flow: Flow = flows.LOGIN;
   initFsParams: Record<string, unknown> | null = null;
   readonly calls: [string, ...unknown[]][] = [];
@@ -23,12 +19,12 @@ export class FakeNorvoApp implements ShellNorvoApp {
   connectivity = { getConnectionState: () => 'Excellent' };
   dataPerf = { cachePerf: { dirtyBytes: 0 } };
   sizeCheck = { state: { limits: {} } };
-  readonly fileSystemManager: ShellNorvoApp['fileSystemManager'];
+  readonly fileSystemManager: { autoActivateManager: FakeAutoActivateManager };
 
   constructor(
     readonly inputs: LegacyAppInputs,
     readonly built: NorvoAppCollaborators,
-    autoActivateManager: ShellAutoActivateManager,
+    autoActivateManager: FakeAutoActivateManager,
   ) {
     this.fileSystemManager = { autoActivateManager };
   }
@@ -75,9 +71,7 @@ export class FakeNorvoApp implements ShellNorvoApp {
     this.calls.push(['renderSettings']);
     await this.inputs.mainWindow.renderSettings();
   }
-  isMountPaused(): boolean {
-    return false;
-  }
+  isMountPaused = false;
 }
 
 export interface FakeSet {
@@ -96,9 +90,10 @@ export function fakeFactories(): ObjectSetFactories & FakeSet {
   const passwords = new Map<string, string>();
   const stayConnected = new Map<string, boolean>();
   const adminAuthentications: [string, string, string][] = [];
-  const note = <T>(name: string, value: T): T => {
+  // Each double answers what the shell asks of the real object it stands for, and no more.
+  const note = <T>(name: string, value: object): T => {
     order.push(name);
-    return value;
+    return value as T;
   };
   return {
     order,
@@ -119,8 +114,8 @@ export function fakeFactories(): ObjectSetFactories & FakeSet {
         getStoredPassword: async (filespace: string, user: string) => passwords.get(`${filespace}:${user}`) ?? null,
         hasPasswordCache: (filespace: string, user: string) => passwords.has(`${filespace}:${user}`),
         isEnabled: () => stayConnected.get(key()) ?? false,
-        setEnabled: (value: boolean) => void stayConnected.set(key(), value),
-      } satisfies ShellAutoActivateManager);
+        setEnabled: async (value: boolean) => void stayConnected.set(key(), value),
+      } satisfies FakeAutoActivateManager);
     },
     createFilespaceKeyManager: () => note('FilespaceKeyManager', { kind: 'keys' }),
     createFileSystemManager: (_inputs, built) => {
@@ -132,19 +127,19 @@ export function fakeFactories(): ObjectSetFactories & FakeSet {
           listeners.set(event, [...(listeners.get(event) ?? []), listener]);
         },
         stopRefreshSsoToken: () => void order.push('stopRefreshSsoToken'),
-      } as ShellFileSystemManager & { listeners: typeof listeners });
+      });
     },
     createFileSystemReader: () => note('FileSystemReader', { kind: 'reader' }),
     createUpdateManager: () => note('UpdateManager', { kind: 'updates' }),
-    createUpdateManagerUI: () =>
-      note('UpdateManagerUI', {
-        responses: [] as unknown[],
+    createUpdateManagerUI: () => {
+      const responses: unknown[] = [];
+      return note('UpdateManagerUI', {
+        responses,
         setConfig: () => void order.push('UpdateManagerUI.setConfig'),
         setNorvoApp: () => void order.push('UpdateManagerUI.setNorvoApp'),
-        updateResponse(value: unknown) {
-          this.responses.push(value);
-        },
-      }),
+        updateResponse: (value: unknown) => void responses.push(value),
+      });
+    },
     createSnapshotsManager: () =>
       note('SnapshotsManager', {
         startTrackingStateChanges: () => void order.push('startTrackingStateChanges'),
@@ -163,10 +158,10 @@ export function fakeFactories(): ObjectSetFactories & FakeSet {
         },
         authenticateWithSso: async () => {},
         trackCurrentLogin: () => {},
-      } satisfies ShellAccessControlManager);
+      });
     },
     createNorvoApp: (inputs, built) => {
-      const fsm = built.fileSystemManager as unknown as { autoActivateManager: ShellAutoActivateManager };
+      const fsm = built.fileSystemManager as unknown as { autoActivateManager: FakeAutoActivateManager };
       const app = new FakeNorvoApp(inputs, built, fsm.autoActivateManager);
       norvoApps.push(app);
       return note('NorvoApp', app);

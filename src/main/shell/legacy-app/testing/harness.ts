@@ -2,6 +2,7 @@ import type { AppConfig } from '../../../../common/config';
 import type { Logger } from '../../../../common/logging';
 import { MainChannelHub } from '../../../../platform/bridge';
 import type { DiscoveryInfo, NorvoCli } from '../../../daemon';
+import { createConnectivityChecker, createSizeChecker } from '../../../daemon/monitors';
 import type { CredentialsManager } from '../../../filespace/credentials';
 import type { SsoConfig, SsoLogin } from '../../../sso';
 import { ConfigStore } from '../../config-store';
@@ -21,7 +22,7 @@ import type { VaultLogin } from '../../stats/available-logins';
 import { computeFilespaceStats } from '../../stats/filespace-stats';
 import { FilespaceStatsAndLogins, statsAndLoginsRemotes } from '../../stats/stats-and-logins';
 import { LegacyAppOrchestrator } from '../orchestrator';
-import type { AppDirectories, LegacyAppPlatform, ObjectSetFactories, ShellPeriodicChecker } from '../types';
+import type { AppDirectories, LegacyAppInputs, LegacyAppPlatform, ObjectSetFactories } from '../types';
 
 export interface OrchestrationOptions {
   appDirectories: AppDirectories;
@@ -33,8 +34,8 @@ export interface OrchestrationOptions {
   credentialsManager: CredentialsManager;
   readVaultLogins(): Promise<VaultLogin[]>;
   platform: LegacyAppPlatform;
-  createConnectivityChecker?(logger: Logger): ShellPeriodicChecker;
-  createSizeChecker?(logger: Logger): ShellPeriodicChecker;
+  createConnectivityChecker?(logger: Logger): LegacyAppInputs['connectivity'];
+  createSizeChecker?(logger: Logger): LegacyAppInputs['sizeCheck'];
   ssoService?: SsoLogin;
   /** Where the remote registry lives; the process global by default. */
   registryScope?: object;
@@ -101,8 +102,8 @@ export function buildOrchestration(options: OrchestrationOptions) {
     platform: options.platform,
     registerRemote: (objects, namespace) => registerRemote(objects, namespace, scope),
     norvoCli: options.norvoCli,
-    createConnectivityChecker: options.createConnectivityChecker ?? (() => ({})),
-    createSizeChecker: options.createSizeChecker ?? (() => ({ state: undefined })),
+    createConnectivityChecker: options.createConnectivityChecker ?? createConnectivityChecker,
+    createSizeChecker: options.createSizeChecker ?? ((checkerLogger) => createSizeChecker(checkerLogger)),
     createLogger: (id) => createFilespaceLogger(id, logger),
     onDiscovered: (name, info) => sso.rememberDiscovery(name, info),
     getSsoConfig: (id) => sso.getSsoConfig(id),

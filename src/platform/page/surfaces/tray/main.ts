@@ -2,7 +2,7 @@
 import { getPageBridge } from '../../bridge';
 import { installDialogOverlay } from '../dialog-overlay';
 import { renderSurface } from '../tray-surface';
-import { SURFACE_READY_CHANNEL, SURFACE_STATE_CHANNEL, type SurfaceState } from '../tray-protocol';
+import { SURFACE_READY_CHANNEL, SURFACE_STATE_CHANNEL, type SurfaceState } from '../../../../common/tray';
 
 const bridge = getPageBridge();
 installDialogOverlay(bridge);

@@ -1,5 +1,5 @@
 // Messages between the shell's tray host and its surface page.
-import type { MenuItemSnapshot } from '../../menus/menu';
+import type { MenuItemSnapshot } from './menu-snapshot';
 
 export const SURFACE_STATE_CHANNEL = 'platform:surface:state';
 export const TRAY_CLICK_CHANNEL = 'platform:tray:click';

@@ -1,6 +1,6 @@
 // Messages between the shell's dialog service and the overlay that shows a
 // dialog in a page. Shared by both sides, so it holds only plain data.
-import type { MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../dialogs/types';
+import type { MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from './dialog-types';
 
 export const DIALOG_SHOW_CHANNEL = 'platform:dialog:show';
 export const DIALOG_CLOSE_CHANNEL = 'platform:dialog:close';

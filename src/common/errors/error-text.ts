@@ -1,4 +1,4 @@
-// How the controller puts a failure into words for its log lines, pages and boxes.
+// How a failure is put into words for log lines, pages and boxes, in both processes.
 
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -1,0 +1,2 @@
+export type { MenuItemSnapshot, MenuItemType, MenuRole } from './menu-snapshot';
+export * from './tray-protocol';

@@ -1,0 +1,1 @@
+export type { CloseRequestCallback, CloseRequestEvent, FilespaceMainWindow, MainWindowHandle, PageEventRequest } from './main-window-view';
