@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useContext, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Route, Routes } from 'react-router';
 import { AccessControlWindowPaths, SettingsRoutesPrefix } from '../../../common/routes';
 import { AccessControlGate } from './access-control-gate';
@@ -17,7 +17,15 @@ import {
   UsersTable,
   WindowsMountPointSetupAc,
 } from './control-panel-pages';
+import { OperationInProgressContext } from '../../control-panel/frame/operation-in-progress';
 import { RemoteAnswersReader } from '../../control-panel/frame/remote-answers-reader';
+import {
+  connectGlobalSettingsPage,
+  connectGroupsTable,
+  connectLocalSettingsPage,
+  connectSharesTable,
+  connectUsersTable,
+} from '../../control-panel/connectors/connectors';
 import { TopBar } from './top-bar';
 
 function oneColumnWithHeading(className: string, Page: ComponentType) {
@@ -59,13 +67,19 @@ function inContainer(className: string, Page: ComponentType) {
 
 const P = AccessControlWindowPaths;
 
+const UsersPage = connectUsersTable(UsersTable);
+const GroupsPage = connectGroupsTable(GroupsTable);
+const SharesPage = connectSharesTable(SharesTable);
+const LocalSettings = connectLocalSettingsPage(LocalSettingsPage);
+const GlobalSettings = connectGlobalSettingsPage(GlobalSettingsPage);
+
 /** The control-panel routes with their page builders. */
 const controlPanelRoutes: readonly { path: string; element: ReactElement }[] = [
-  { path: P.USERS, element: oneColumnWithHeading('oneColumnContainer user', UsersTable) },
-  { path: P.GROUPS, element: oneColumnWithHeading('oneColumnContainer groups', GroupsTable) },
-  { path: P.SHARES, element: oneColumnWithHeading('oneColumnContainer shares', SharesTable) },
-  { path: P.SETTINGS_LOCAL, element: twoColumns(LocalSettingsPage) },
-  { path: P.SETTINGS_GLOBAL, element: twoColumns(GlobalSettingsPage) },
+  { path: P.USERS, element: oneColumnWithHeading('oneColumnContainer user', UsersPage) },
+  { path: P.GROUPS, element: oneColumnWithHeading('oneColumnContainer groups', GroupsPage) },
+  { path: P.SHARES, element: oneColumnWithHeading('oneColumnContainer shares', SharesPage) },
+  { path: P.SETTINGS_LOCAL, element: twoColumns(LocalSettings) },
+  { path: P.SETTINGS_GLOBAL, element: twoColumns(GlobalSettings) },
   { path: P.SSO, element: oneColumn('oneColumnContainer sso', SsoPage) },
   { path: P.SNAPSHOTS, element: oneColumn('oneColumnContainer snapshots', SnapshotsPage) },
   { path: P.SNAPSHOT_SCHEDULES, element: oneColumn('oneColumnContainer snapshotSchedules', SnapshotSchedulesPage) },
@@ -75,6 +89,9 @@ const controlPanelRoutes: readonly { path: string; element: ReactElement }[] = [
 
 /** The control panel, shown under "/settings". */
 export function App() {
+  const setOperationInProgress = useContext(OperationInProgressContext)?.onOperationInProgress;
+  // Leaving the control panel ends any operation a page had raised.
+  useEffect(() => () => setOperationInProgress?.(false), [setOperationInProgress]);
   return (
     <div className="app">
       <AccessControlGate>

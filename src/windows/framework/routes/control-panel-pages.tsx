@@ -1,13 +1,13 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
-import type { ComponentType, ReactNode } from 'react';
 import { AccessControlWindowPaths } from '../../../common/routes';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { placeholder } from './page-placeholder';
 
-export const ControlPanelSideBar: ComponentType = () => null;
-export const ControlPanelFooter: ComponentType = () => null;
-export const OperationInProgressOverlay = ({ children }: { children: ReactNode }) => <>{children}</>;
+export { ControlPanelSideBarConnector as ControlPanelSideBar } from '../../control-panel/frame/control-panel-side-bar';
+export { ControlPanelFooter } from '../../control-panel/frame/control-panel-footer';
+export { OperationInProgressOverlay } from '../../control-panel/frame/operation-in-progress-overlay';
+export { SnapshotSchedulesPage, SnapshotsPage } from '../../control-panel/connectors/snapshot-pages';
 
 export const UsersTable = placeholder('UsersTable');
 export const GroupsTable = placeholder('GroupsTable');
@@ -15,7 +15,5 @@ export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = placeholder('LocalSettingsPage');
 export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
 export const SsoPage = placeholder('SsoPage');
-export const SnapshotsPage = placeholder('SnapshotsTable');
-export const SnapshotSchedulesPage = placeholder('SnapshotSchedulesTable');
 export const DefineMountPreferencesAc = () => <DefineMountPreferences backButtonType={BackButtonType.Regular} fixedSchemeBaseUrl={AccessControlWindowPaths.WINDOWS_MOUNT_POINT_SETUP_AC} />;
 export const WindowsMountPointSetupAc = WindowsMountPointSetup;

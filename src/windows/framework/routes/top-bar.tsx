@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { useLocation } from 'react-router';
 import { AccessControlWindowPaths } from '../../../common/routes';
-import { useRemoteValue } from '../remote';
+import { useSelector } from 'react-redux';
+import type { WindowState } from '../store/window-state';
 
 /** The heading of the users, groups and shares pages for `path`. */
 export function topBarHeading(path: string, hasPermissionsSupport: boolean): string {
@@ -33,6 +34,6 @@ const TopBarView = memo(
 
 export function TopBar() {
   const { pathname } = useLocation();
-  const { value, loaded } = useRemoteValue((remote) => remote.handle('norvoClient').hasPermissionsSupport() as Promise<boolean>, []);
-  return <TopBarView currentPath={pathname} hasPermissionsSupport={value === true} known={loaded} />;
+  const support = useSelector((state: WindowState) => state.remoteAnswers.hasPermissionsSupport);
+  return <TopBarView currentPath={pathname} hasPermissionsSupport={support === true} known={support !== undefined} />;
 }

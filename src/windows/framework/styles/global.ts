@@ -6,8 +6,9 @@ import './fonts.css';
 import './vars.css';
 import '../kit/styles/floating-input.css';
 import './basic.css';
-// The control-panel frame's two sheets take their place here, between the base
+// The control-panel frame's sheet takes its place here, between the base
 // styles and the page styles.
+import '../../control-panel/frame/control-panel-frame.css';
 import './app.css';
 // The disconnected page's sheet is the last of all and is imported here, after
 // the page styles, rather than by its component.

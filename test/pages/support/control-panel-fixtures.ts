@@ -1,0 +1,64 @@
+// The main-process side of the control panel for page tests and pictures: the
+// administration service, daemon client and filespace controller of one
+// namespace, over one scriptable state a test changes and then announces.
+import type { FakeMain, FakeObject } from './fake-main';
+import { resolves, runs } from './fake-main';
+import { linkedStatus, publishHomeMain, statsOf, type HomeMainState } from './home-fixtures';
+
+export interface ControlPanelMainState {
+  isAdmin: boolean;
+  permissions: boolean;
+  version: number;
+  modificationRequestInProgress: string | null;
+  users: unknown[];
+  home: HomeMainState;
+}
+
+export interface ControlPanelMain {
+  state: ControlPanelMainState;
+  accessControlManager: FakeObject;
+  norvoClient: FakeObject;
+  /** Publishes the statistics of the state and announces them. */
+  announce(): void;
+}
+
+/** A status of user "ann" in filespace "acme" of format 6. */
+const panelStatus = (isAdmin: boolean) => linkedStatus({ isAdmin, fileSystem: { name: 'acme', id: 'fs-1', filespaceFormat: 6 } });
+
+export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<ControlPanelMainState, 'home'>> = {}, namespace = '1'): ControlPanelMain {
+  const home = publishHomeMain(fake);
+  const state: ControlPanelMainState = { isAdmin: true, permissions: true, version: 6, modificationRequestInProgress: null, users: [], home, ...initial };
+  const statsNow = () => [statsOf(namespace, 'acme', panelStatus(state.isAdmin), { modificationRequestInProgress: state.modificationRequestInProgress })];
+  home.stats = statsNow();
+  const slot = fake.slot(namespace);
+  const accessControlManager = slot.object('accessControlManager', {
+    fsName: 'acme',
+    authUser: 'ann',
+    trackCurrentLogin: resolves(),
+    logout: resolves(),
+    isAdmin: runs(() => state.isAdmin),
+    getIdentityProvider: resolves('norvo'),
+    areSnapshotsActivated: resolves(false),
+    fetchUsers: runs(() => state.users),
+    fetchGroups: resolves([]),
+    fetchShares: resolves({}),
+    getFilespaceFolders: resolves({ path: '/', entries: [] }),
+  });
+  const norvoClient = slot.object('norvoClient', {
+    hasPermissionsSupport: runs(() => state.permissions),
+    getFilespaceVersion: runs(() => state.version),
+    getStatus: runs((onComplete) => void (onComplete as (status: unknown) => unknown)(panelStatus(state.isAdmin))),
+    getInfo: resolves({ process: { version: { versionFull: '1.2.3, Build 456' } } }),
+  });
+  slot.object('norvoApp', { canRelinkFileSystem: resolves(true) });
+  slot.object('snapshotsManager', {});
+  return {
+    state,
+    accessControlManager,
+    norvoClient,
+    announce: () => {
+      home.stats = statsNow();
+      fake.push('stats-changed');
+    },
+  };
+}
