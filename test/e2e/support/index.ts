@@ -16,3 +16,4 @@ export { filespaceController, simClient, type FilespaceController, type Filespac
 export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
 export { endProcessesNaming } from './processes';
+export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
