@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
 
 const MAIN_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
 const FILESPACE = 'panel.example';
@@ -29,10 +29,7 @@ describe('the control panel (built main process, simulator, headless Chromium)',
   let page: Page;
 
   const output = () => app?.output() ?? '';
-  const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 60_000) =>
-    waitForValue(what, async () => (await Promise.resolve().then(probe).catch(() => undefined)) ?? undefined, output, timeoutMs);
-  const route = () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
-  const atRoute = (what: string, path: string) => until(what, () => (route().startsWith(path) ? true : undefined));
+  const { until, atRoute } = pageWaits(() => page, output);
 
   beforeAll(async () => {
     [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);

@@ -21,8 +21,8 @@ import {
   endInstalledApp,
   endProcessesNaming,
   PROJECT_ROOT,
+  pageWaits,
   startInstalledApp,
-  waitForValue,
   type AppBundle,
   type RunningApp,
 } from './support';
@@ -93,10 +93,7 @@ describe('the main road through the application\'s pages (built main process, si
   let page: Page;
 
   const output = () => app?.output() ?? '';
-  const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 60_000) =>
-    waitForValue(what, async () => (await Promise.resolve().then(probe).catch(() => undefined)) ?? undefined, output, timeoutMs);
-  const route = () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
-  const atRoute = (what: string, path: string) => until(what, () => (route().startsWith(path) ? true : undefined));
+  const { until, route, atRoute } = pageWaits(() => page, output);
   const picture = (name: string) => page.screenshot({ path: join(PICTURES, `${name}.png`), animations: 'disabled' });
 
   /** Starts the application in the simulator's HOME with a fresh Chromium profile and finds its main window. */
