@@ -147,6 +147,21 @@ describe('filespace home page against the fake main', () => {
       await close();
     });
 
+    it('follows the snapshot state on its own event, without a statistics change', async () => {
+      const snapshot = { state: 'Mounting', syncPct: 0 };
+      fake.slot('1').object('snapshotsManager', { getSnapshotStats: runs(() => ({ ...snapshot })) });
+      const { page, push, close } = await fake.openPage(HOME);
+      await page.getByRole('heading', { name: 'acme' }).waitFor();
+      await tab(page, 'Snapshots').click();
+      await page.getByRole('button', { name: 'Mounting ...' }).waitFor();
+      snapshot.state = 'Synchronized';
+      snapshot.syncPct = 100;
+      push('snapshot-state-changed', { ...snapshot });
+      await page.getByRole('button', { name: 'Open snapshots' }).waitFor();
+      expect(await page.getByText('up-to-date').count()).toBe(1);
+      await close();
+    });
+
     it('a password mount that fails shows the error, keeps the password and lets the user submit again', async () => {
       state.stats = [statsOf('1', 'acme', linkedStatus(), { hasPassword: false })];
       fake.slot('1').object('snapshotsManager', { getSnapshotStats: resolves({ state: 'NotMounted', syncPct: 0 }), activate: rejects('bad password') });

@@ -326,6 +326,8 @@ export interface SharedRemotes {
   openCpOrNavToCpTab(legacyAppId: string): Promise<void>;
   /** Opens one of the application's help links, named by its key, in the default browser. */
   openHelpLink(key: HelpUrlKey): Promise<void>;
+  /** Opens an http or https address (a link inside release notes) in the default browser; refuses any other. */
+  openWebLink(url: string): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
   developerUtils: DeveloperUtilsRemote;
   /** The release-notes listing of a channel, fetched by the main process (10 s limit). */

@@ -9,7 +9,11 @@ export interface SupportBundleResult {
   signal: string | null;
 }
 
-/** One filespace's diagnostic report runs: at most one at a time, output and end told to the page that started it. */
+/**
+ * One filespace's diagnostic report runs, output and end told to the page that started it.
+ * At most one run is collected at a time; a cancelled run may still be ending while the next
+ * one starts, and goes on telling only its own listener.
+ */
 export class SupportBundleRunner {
   #running: SpawnedProcess | null = null;
 
@@ -17,7 +21,12 @@ export class SupportBundleRunner {
 
   start(onUpdate: (update: SupportBundleUpdate) => unknown): Promise<SupportBundleResult> {
     if (this.#running) return Promise.reject(new Error('A diagnostic report is already being collected.'));
-    const child = this.spawn(SUPPORT_BUNDLE_ARGS);
+    let child: SpawnedProcess;
+    try {
+      child = this.spawn(SUPPORT_BUNDLE_ARGS);
+    } catch (error) {
+      return Promise.reject(new Error(`The diagnostic report could not be started: ${(error as Error)?.message ?? String(error)}`));
+    }
     this.#running = child;
     // The page may be gone by now; its listener failing is no failure of the run.
     const tell = (update: SupportBundleUpdate) => {
@@ -44,8 +53,10 @@ export class SupportBundleRunner {
     });
   }
 
-  /** Ends the run in progress (SIGTERM); nothing when none runs. */
+  /** Ends the run in progress (SIGTERM); nothing when none runs. The next run may start at once. */
   cancel(): void {
-    this.#running?.kill('SIGTERM');
+    const child = this.#running;
+    this.#running = null;
+    child?.kill('SIGTERM');
   }
 }

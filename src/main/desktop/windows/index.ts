@@ -1,6 +1,6 @@
 export { AboutWindow, ABOUT_WINDOW_OPTIONS, ABOUT_WINDOW_TITLE } from './about-window';
 export { desktopWindows } from './desktop-windows';
-export { helpLinkOpener } from './help-links';
+export { helpLinkOpener, webLinkOpener, MAX_WEB_LINK_LENGTH } from './help-links';
 export type { ClosableWindow, WindowOpener } from './about-window';
 export { PinningWindows, pinPathsOf, pinningData, pinningPageUrl, PIN_SIMULATION_POLL_MS, PINNING_WINDOW_OPTIONS, PINNING_WINDOW_SIZE } from './pinning';
 export type { PinningClient, PinningData, PinningWindowOpener, PinRequest } from './pinning';

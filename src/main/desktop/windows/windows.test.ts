@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { RecordingLogger } from '../../filespace/credentials/testing';
 import { ABOUT_WINDOW_OPTIONS, AboutWindow } from './about-window';
-import { helpLinkOpener } from './help-links';
+import { helpLinkOpener, webLinkOpener } from './help-links';
 import { PINNING_WINDOW_OPTIONS, PinningWindows, pinPathsOf, pinningData } from './pinning';
 import type { PinningClient } from './pinning';
 
@@ -83,6 +83,17 @@ describe('help links for pages', () => {
     await open('SUPPORT');
     for (const bad of ['https://evil.example', 'toString', '__proto__', 42]) await expect(open(bad)).rejects.toThrow(TypeError);
     expect(opened).toEqual(['https://help.example.com/support']);
+  });
+
+  test('opens web addresses of text a page did not write, http and https only', async () => {
+    const opened: string[] = [];
+    const open = webLinkOpener({ openExternal: async (url) => void opened.push(url) }, new RecordingLogger());
+    await open('https://example.com/notes?x=1#y');
+    await open('HTTP://example.com');
+    for (const bad of ['javascript:alert(1)', 'file:///etc/passwd', 'norvo://fs/pin', 'mailto:a@b.c', 'example.com', '', 42, null, `https://e.com/${'a'.repeat(2048)}`]) {
+      await expect(open(bad)).rejects.toThrow(TypeError);
+    }
+    expect(opened).toEqual(['https://example.com/notes?x=1#y', 'http://example.com/']);
   });
 });
 

@@ -9,6 +9,8 @@ export interface MacTools {
   profiles: string;
   arch: string;
   sysctl: string;
+  osascript: string;
+  open: string;
 }
 
 export const MAC_TOOLS: Readonly<MacTools> = Object.freeze({
@@ -16,6 +18,8 @@ export const MAC_TOOLS: Readonly<MacTools> = Object.freeze({
   profiles: '/usr/bin/profiles',
   arch: ARCH_PATH,
   sysctl: SYSCTL_PATH,
+  osascript: '/usr/bin/osascript',
+  open: '/usr/bin/open',
 });
 
 export interface MacChecksDeps {
@@ -28,7 +32,7 @@ export interface MacChecksDeps {
   tools?: Partial<MacTools>;
 }
 
-export function macTool(deps: MacChecksDeps, name: keyof MacTools): string {
+export function macTool(deps: Pick<MacChecksDeps, 'tools'>, name: keyof MacTools): string {
   return deps.tools?.[name] ?? MAC_TOOLS[name];
 }
 

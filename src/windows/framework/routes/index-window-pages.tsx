@@ -20,6 +20,7 @@ import { FilespaceHome } from '../../home/filespace-home';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
+import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { placeholder } from './page-placeholder';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
@@ -41,7 +42,7 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
   { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
-  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: placeholder('SupportBundlePage') },
+  { path: IndexWindowPath.SUPPORT_BUNDLE, Page: SupportBundlePage },
   { path: IndexWindowPath.FILESPACE_HOME, Page: FilespaceHome },
   { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: DefineMountPreferencesIndex },
   { path: IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX, Page: WindowsMountPointSetup },

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import type { FilespaceStats } from '../../../common/contract';
-import { IpcActions, MainEvents } from '../../../common/events';
+import { IpcActions, IpcEvents, MainEvents } from '../../../common/events';
 import { getPageBridge } from '../../../platform/page/bridge';
 import { getNamespace } from '../namespace';
 import { readRemote, useRemote, useRemoteValue, type RendererRemote } from '../remote';
@@ -33,6 +33,7 @@ interface HeldStats {
 }
 
 const STATS_EVENTS = [MainEvents.MainStateBridge.StatsChanged] as const;
+const READINGS_EVENTS = [IpcEvents.Generic.SnapshotStateChanged] as const;
 
 function byAscendingId(list: readonly FilespaceStats[]): Record<string, FilespaceStats> {
   const keyed = new Map<string, FilespaceStats>();
@@ -103,9 +104,11 @@ export function FilespacesStatsProvider({ children }: { children: ReactNode }) {
 
   const namespace = getNamespace();
   const ownStats = namespace !== undefined && held.value && Object.hasOwn(held.value.byId, namespace) ? held.value.byId[namespace] : undefined;
+  // The snapshot state changes without a statistics change; its own event reads the readings again.
   const readings = useRemoteValue(
     async (remote) => (ownStats?.status ? readHomeReadings(remote, ownStats) : NO_READINGS),
     [ownStats],
+    READINGS_EVENTS,
   );
 
   const norvoApp = useRemote('norvoApp');

@@ -1,5 +1,6 @@
 import { releaseNotesOperations } from '../../../desktop/updates';
-import { helpLinkOpener } from '../../../desktop/windows';
+import { RELEASE_NOTES_BASE_URL } from '../../../../common/release';
+import { helpLinkOpener, webLinkOpener } from '../../../desktop/windows';
 import { useEffectOnce } from '../../runtime';
 import { useAboutWindow, useApplicationMenu, useAppContextMenu, useTrayIcon } from '../elements/desktop-elements';
 import { registerShared } from '../elements/shared-remotes';
@@ -9,8 +10,6 @@ import type { FilespaceServices } from './filespace-services';
 import type { ScreensAndStats } from './screens-and-stats';
 import type { StartUpState } from './start-up-state';
 import type { WindowAndLog } from './window-and-log';
-
-const DEFAULT_RELEASE_NOTES_URL = 'https://release-notes.example.com';
 
 /** The About window, the app context menu, the tray icon, the start banner and the application menu. */
 export function useDesktopShell(
@@ -23,8 +22,8 @@ export function useDesktopShell(
 ) {
   const { lifecycle, channels, desktop } = shell;
   const onOpenAboutWindow = useAboutWindow(desktop, channels);
-  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? DEFAULT_RELEASE_NOTES_URL, logger)));
-  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger) }));
+  useEffectOnce(() => registerShared(releaseNotesOperations(shell.http, shell.releaseNotesUrl ?? RELEASE_NOTES_BASE_URL, logger)));
+  useEffectOnce(() => registerShared({ openHelpLink: helpLinkOpener(shell.desktopActions, logger), openWebLink: webLinkOpener(shell.desktopActions, logger) }));
   const shouldDisableUpdates = !isMetadataMigrationDone || toggles.isSideBarDisabled;
   const contextMenu = useAppContextMenu({ onOpenAboutWindow, onExit, onCheckForUpdates: updates.onCheckForUpdates, shouldDisableUpdates, desktop, logger });
   useTrayIcon({ mainWindow, mainContextMenuRef: contextMenu.mainContextMenuRef, statsForAllLegacyApps: stats.statsForAllLegacyApps, desktop, logger });

@@ -1,0 +1,1 @@
+export { connectChangelogPage, offeredVersionOf, useChangelogPageProps, type ChangelogPageProps } from './changelog-connector';
