@@ -206,12 +206,12 @@ describe('new filespace initialisation against the daemon simulator', () => {
     expectNoSecretsShown(r, [ACCESS_KEY, SECRET_KEY, ROOT_PASSWORD]);
   });
 
-  test('with sandbox: the root-password page at once, and the keys of the init link reach only the daemon', async () => {
+  test('with sandbox: the credentials page to confirm the settings, and the keys of the init link reach only the daemon', async () => {
     const r = await rig({ filespace: 'sandbox.example', user: 'root' });
     const request = { fileSystemName: 'sandbox.example', provider: 'Norvo', sandbox: '1', hostname: 'fs', accessKeyId: ACCESS_KEY, secretKey: SECRET_KEY };
     await r.app.onInitFs(request);
-    expect(pathOf(r.route())).toBe(IndexWindowPath.ROOT_PASSWORD);
-    expect(r.query()).toMatchObject({ fileSystemName: 'sandbox.example', sandbox: '1' });
+    expect(pathOf(r.route())).toBe(IndexWindowPath.CREDENTIALS);
+    expect(r.query()).toMatchObject({ fileSystemName: 'sandbox.example', sandbox: '1', keysHeld: 'true' });
     expect(r.app.initFsParams).toMatchObject({ accessKeyId: ACCESS_KEY, secretKey: SECRET_KEY });
 
     await r.app.initializeFileSystem(ROOT_PASSWORD, { autoActivateEnabled: false });
@@ -240,7 +240,8 @@ describe('new filespace initialisation against the daemon simulator', () => {
     await r.app.onInitFs({ fileSystemName: 'one.example', provider: 'AWS', region: 'us-west-2' });
     await r.app.onInitFs({ fileSystemName: 'two.example', provider: 'GCP', sandbox: '1' });
     expect(r.app.initFsParams).toMatchObject({ fileSystemName: 'two.example', provider: 'GCP', region: 'eu-central-1' });
-    expect(pathOf(r.route())).toBe(IndexWindowPath.ROOT_PASSWORD);
+    expect(pathOf(r.route())).toBe(IndexWindowPath.CREDENTIALS);
+    expect(r.query()).toMatchObject({ fileSystemName: 'two.example', sandbox: '1' });
     expect(r.bridge.filter((c) => c === 'onInitFs')).toHaveLength(2);
   });
 

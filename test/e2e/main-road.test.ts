@@ -6,28 +6,30 @@
 // to dist/screens/main-road for review. Afterwards no file under HOME, no line of the
 // application's output and no address a page was shown at ever held a password.
 // Instances 980-981 only.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { credentialAccountName, FILESPACES_SERVICE } from '../../src/main/filespace/credentials';
 import { KeyringVault } from '../../src/platform/vault';
 import { createSimEnv, killDaemonsOf, type SimCloud } from '../../tools/daemon-sim/harness';
 import {
+  addressesHolding,
   attachToShellChromium,
   buildAppBundle,
   buildTestPages,
   endInstalledApp,
   endProcessesNaming,
+  filesHolding,
+  openMainWindow,
+  pageWaits,
   PROJECT_ROOT,
   pageWaits,
   startInstalledApp,
   type AppBundle,
   type RunningApp,
 } from './support';
-
-const MAIN_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
 const PICTURES = join(PROJECT_ROOT, 'dist', 'screens', 'main-road');
 
 interface Road {
@@ -69,16 +71,6 @@ const cloud: SimCloud = {
   filespaces: roads.map((road) => ({ name: road.filespace, id: road.id, users: [{ name: road.user, password: road.password, roles: ['$admin'] }] })),
 };
 
-/** Every regular file below `dir`, with its path relative to it. */
-function filesBelow(dir: string, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) filesBelow(full, found);
-    else if (entry.isFile()) found.push(full);
-  }
-  return found;
-}
-
 describe('the main road through the application\'s pages (built main process, simulator, vault, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
   const vault = new KeyringVault({ timeoutMs: 15_000 });
@@ -102,13 +94,7 @@ describe('the main road through the application\'s pages (built main process, si
     profiles.push(profile);
     app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
     browser = await attachToShellChromium(profile, 60_000);
-    page = await until('the main window', () => browser!.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(MAIN_WINDOW_PAGE)));
-    // The shell gives its headless window a viewport of the window's size; this connection sees the same.
-    await page.setViewportSize({ width: 1080, height: 720 });
-    addresses.push(page.url());
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) addresses.push(frame.url());
-    });
+    page = await openMainWindow(browser, output, addresses);
   }
 
   /** Quits the application as a signal asks it to, and ends the daemons it leaves, so the next start begins at the connect screen. */
@@ -214,20 +200,13 @@ describe('the main road through the application\'s pages (built main process, si
 
   it('no file under HOME, no output line and no page address held a password', () => {
     // The simulator's cloud file is the stand-in for the filespaces' own user lists.
-    const files = filesBelow(sim.home).filter((file) => file !== sim.cloudFile);
-    expect(files.length).toBeGreaterThan(0);
-    const holding = files.flatMap((file) => {
-      if (statSync(file).size > 64 * 1024 * 1024) return [];
-      const bytes = readFileSync(file);
-      return PASSWORDS.filter((secret) => bytes.includes(secret) || bytes.includes(Buffer.from(secret).toString('base64'))).map(
-        (secret) => `${relative(sim.home, file)} holds ${secret}`,
-      );
-    });
+    const { read, holding } = filesHolding(sim.home, PASSWORDS, (path) => path === sim.cloudFile);
+    expect(read).toBeGreaterThan(0);
     expect(holding).toEqual([]);
     const log = outputs.join('\n');
     expect(log).toContain(roads[0]!.filespace);
     expect(PASSWORDS.filter((secret) => log.includes(secret))).toEqual([]);
     expect(addresses.length).toBeGreaterThan(4);
-    expect(addresses.filter((address) => PASSWORDS.some((secret) => decodeURIComponent(address).includes(secret) || address.includes(secret)))).toEqual([]);
+    expect(addressesHolding(addresses, PASSWORDS)).toEqual([]);
   });
 });

@@ -67,6 +67,16 @@ export const screens: ScreenEntry[] = [
     act: async ({ page }) => void (await page.getByText('File index is up-to-date.').waitFor()),
   },
   { name: 'credentials-azure', route: '/index-window/credentials?namespace=5&fileSystemName=fresh.x&provider=Azure&objectStore=azure', ready: '.credentials' },
+  {
+    name: 'credentials-sandbox-confirm',
+    route: '/index-window/credentials?namespace=5&fileSystemName=fresh.x&provider=Norvo&sandbox=1&region=eu-central-1',
+    ready: '.init-settings',
+  },
+  {
+    name: 'credentials-plain-endpoint',
+    route: '/index-window/credentials?namespace=5&fileSystemName=fresh.x&provider=S3&endpoint=http%3A%2F%2Fminio.local%3A9000&bucketName=bucket-7&region=us-east-2',
+    ready: '.endpoint-not-https',
+  },
   { name: 'root-password', route: '/index-window/root-password?namespace=5&fileSystemName=fresh.x&sandbox=1', ready: '.root-password' },
   {
     name: 'change-password-forced',

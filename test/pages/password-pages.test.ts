@@ -40,7 +40,7 @@ describe('password and credentials pages against the fake main', () => {
       const before = sentOn(fake, 'save-credentials').length;
       const { page, close } = await fake.openPage('/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=AWS&errorMessage=Bad%20keys');
       await page.getByText('Bad keys').waitFor();
-      expect(await page.locator('.disableInput b').textContent()).toBe('AWS');
+      expect(await page.locator('[data-setting="Provider"] b').textContent()).toBe('AWS');
       await page.locator('#access-key').fill(' AKIA ');
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('secret-key');
@@ -52,6 +52,49 @@ describe('password and credentials pages against the fake main', () => {
       await page.locator('#connect').click();
       expect(sentOn(fake, 'save-credentials').length).toBe(before + 1);
       expect(await hashOf(page)).not.toContain('s3cr3t');
+      await close();
+    });
+
+    it.each([
+      ['a sandbox', 'sandbox=1&provider=Norvo&region=eu-west-1', ['Norvo', 'The provider’s default', 'Not given', 'eu-west-1'], 'Storage'],
+      ['keys the link gave', 'keysHeld=true&provider=AWS&endpoint=https%3A%2F%2Fs3.example&bucketName=b-1&region=us-east-2', ['AWS', 'https://s3.example', 'b-1', 'us-east-2'], 'Keys'],
+    ])('with %s: the settings to confirm, no key fields, and "Next" sends no keys', async (_name, extra, values, row) => {
+      const before = sentOn(fake, 'save-credentials').length;
+      const { page, close } = await fake.openPage(`/index-window/credentials?namespace=4&fileSystemName=fresh.x&${extra}`);
+      await page.getByText('Initialize Filespace').waitFor();
+      const shown = await page.locator('.init-settings .disableInput').evaluateAll((rows) => rows.map((r) => [r.getAttribute('data-setting'), r.querySelector('b')?.textContent]));
+      expect(shown.slice(0, 4)).toEqual(['Provider', 'Endpoint', 'Bucket', 'Region'].map((label, i) => [label, values[i]]));
+      expect(shown[4]?.[0]).toBe(row);
+      expect(await page.locator('#access-key, #secret-key').count()).toBe(0);
+      expect(await page.locator('.endpoint-not-https').count()).toBe(0);
+      await page.keyboard.press('Enter');
+      await fake.waitFor(() => sentOn(fake, 'save-credentials').length === before + 1, 'the confirmation');
+      expect(sentOn(fake, 'save-credentials')[before]).toEqual(['', '']);
+      await page.getByRole('button', { name: 'Loading...' }).waitFor();
+      await page.locator('#connect').click();
+      expect(sentOn(fake, 'save-credentials').length).toBe(before + 1);
+      await close();
+    });
+
+    it.each([
+      ['endpoint=http%3A%2F%2Fminio.local%3A9000', 'The endpoint http://minio.local:9000 is not https'],
+      ['endpoint=HTTP%3A%2F%2Fminio.local', 'The endpoint HTTP://minio.local is not https'],
+      ['endpoint=minio.local&https=false', 'The endpoint minio.local is not https'],
+      ['https=0', 'The object store would be reached without https'],
+      ['protocol=http', 'The object store would be reached without https'],
+    ])('names a plain endpoint as not https (%s)', async (extra, warning) => {
+      const { page, close } = await fake.openPage(`/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=S3&${extra}`);
+      await page.getByText('Initialize Filespace').waitFor();
+      expect(await page.locator('.endpoint-not-https').textContent()).toContain(warning);
+      // The keys are still asked for.
+      expect(await page.locator('#access-key').count()).toBe(1);
+      await close();
+    });
+
+    it('an https endpoint gets no warning', async () => {
+      const { page, close } = await fake.openPage('/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=S3&endpoint=https%3A%2F%2Fs3.example&https=true&protocol=https');
+      await page.getByText('Initialize Filespace').waitFor();
+      expect(await page.locator('.endpoint-not-https').count()).toBe(0);
       await close();
     });
   });

@@ -18,9 +18,17 @@ export function withoutSecretFields<T extends object>(record: T): Omit<T, (typeo
   return visible as Omit<T, (typeof ROUTE_SECRET_FIELDS)[number]>;
 }
 
-/** The initialisation record as the credentials and root-password pages may see it. */
+const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * The initialisation record as the credentials and root-password pages may see it:
+ * every field but the secrets, and `keysHeld` when the record carries both
+ * object-store keys (a link gave them), so the page asks for none.
+ */
 export function initFsRouteQuery(params: Record<string, unknown>): Record<string, unknown> {
-  return withoutSecretFields(params);
+  const query: Record<string, unknown> = withoutSecretFields(params);
+  if (hasText(params.accessKeyId) && hasText(params.secretKey)) query.keysHeld = true;
+  return query;
 }
 
 function decodedKey(pair: string): string {

@@ -22,9 +22,8 @@ export interface UpdateCheckOutcome {
   updateInfo?: UpdateInfo;
 }
 
-/** The changelog screen's answers on "update-reponse"; there is no 1, and any other value only forgets the offer. */
-export const UPDATE_ACTIONS = Object.freeze({ DOWNLOAD: 0, IGNORE: 2 } as const);
-export type UpdateAction = (typeof UPDATE_ACTIONS)[keyof typeof UPDATE_ACTIONS];
+export { UPDATE_ACTIONS } from '../../../common/filespace';
+export type { UpdateAction } from '../../../common/filespace';
 
 export interface ProgressWindowOptions {
   title: string;

@@ -96,13 +96,18 @@ export class UpdateManagerUI extends LoggingMixin implements UpdateFlow {
     }
   }
 
+  /** The check, after the service connected when its last status says it is not. */
+  private async checkOnceConnected(): Promise<UpdateInfo | null> {
+    if (this.shouldAwaitService()) await this.tryAwaitServiceConnected();
+    return this.updateManager.getUpdateInfo();
+  }
+
   async checkIfUpdateIsAvailable(forceCheck = false): Promise<UpdateCheckOutcome> {
     if (!forceCheck && this.updateManager.shouldIgnoreUpdate()) return { status: CheckUpdateResult.IGNORED };
     this.logger.info('Checking if updates are available ...');
     let updateInfo: UpdateInfo | null;
     try {
-      if (this.shouldAwaitService()) await this.tryAwaitServiceConnected();
-      updateInfo = await this.updateManager.getUpdateInfo();
+      updateInfo = await this.checkOnceConnected();
     } catch (error) {
       this.logger.warn(`Error checking for available updates: ${messageOf(error)}`);
       return { status: CheckUpdateResult.ERROR };
@@ -120,8 +125,7 @@ export class UpdateManagerUI extends LoggingMixin implements UpdateFlow {
     this.logger.info('Checking for updates ...');
     let updateInfo: UpdateInfo | null;
     try {
-      if (this.shouldAwaitService()) await this.tryAwaitServiceConnected();
-      updateInfo = await this.updateManager.getUpdateInfo();
+      updateInfo = await this.checkOnceConnected();
     } catch (error) {
       this.logger.warn(`Error checking for update: ${messageOf(error)}`);
       return;

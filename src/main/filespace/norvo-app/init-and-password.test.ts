@@ -77,7 +77,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('initialisation record', () => {
   it('pages see every field but the object-store keys and the root password', () => {
     const params = InitFsParams.from({ fileSystemName: 'new', accessKeyId: 'AK', secretKey: 'SK', password: 'PW', sandbox: '1', hostname: 'h' });
-    expect(ops.initFsRouteQuery(params)).toEqual({ fileSystemName: 'new', provider: 'AWS', region: 'eu-central-1', objectStore: 's3', protocol: 'https', sandbox: '1', hostname: 'h' });
+    expect(ops.initFsRouteQuery(params)).toEqual({ fileSystemName: 'new', provider: 'AWS', region: 'eu-central-1', objectStore: 's3', protocol: 'https', sandbox: '1', hostname: 'h', keysHeld: true });
+    // Only both keys count as held: one key, or keys of blanks, make the page ask for them.
+    for (const keys of [{ accessKeyId: 'AK' }, { accessKeyId: 'AK', secretKey: '  ' }]) {
+      expect(ops.initFsRouteQuery(InitFsParams.from({ fileSystemName: 'new', ...keys }))).not.toHaveProperty('keysHeld');
+    }
   });
 
   it('the daemon gets the whole record, absent fields left out', () => {

@@ -575,7 +575,8 @@ describe('initialisation pages', () => {
   test('every render of the init flow leaves the keys and the root password in the record, out of the page query', async () => {
     const r = unitRig();
     await r.app.onInitFs({ fileSystemName: 'fresh', provider: 'AWS', hostname: 'fs', accessKeyId: 'AK', secretKey: 'SK' });
-    expect(r.window.last('init')).toEqual({ fileSystemName: 'fresh', provider: 'AWS', region: 'eu-central-1', objectStore: 's3', protocol: 'https', hostname: 'fs' });
+    // The page learns only that the keys are held.
+    expect(r.window.last('init')).toEqual({ fileSystemName: 'fresh', provider: 'AWS', region: 'eu-central-1', objectStore: 's3', protocol: 'https', hostname: 'fs', keysHeld: true });
     // A failed init request leaves the root password in the record; the page is rendered again (a window reopened).
     r.app.initFsParams!.password = 'root-pw';
     await r.app.renderApp();

@@ -87,7 +87,10 @@ const checks = {
     text(args[1], 'new password', false),
     args[2] === true,
   ]),
-  saveCredentials: guarded((args): [string, string] => [text(args[0], 'access key', false), text(args[1], 'secret key', false)]),
+  // Both keys, or neither: two empty texts confirm the settings of an initialisation whose keys are held already.
+  saveCredentials: guarded((args): [string, string] =>
+    args[0] === '' && args[1] === '' ? ['', ''] : [text(args[0], 'access key', false), text(args[1], 'secret key', false)],
+  ),
   changeCurrentPassword: guarded((args): [string] => [checkUserName(args[0])]),
   roleChanged: guarded((args): [boolean] => [Boolean(args[0])]),
 };

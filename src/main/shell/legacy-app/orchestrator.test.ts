@@ -113,6 +113,35 @@ describe('initial start and the object set of each filespace', () => {
     expect(s.f.norvoApps[2].calls.filter(([name]) => name === 'linkToFileSystem').map((call) => (call[4] as { ssoConfig: unknown }).ssoConfig)).toEqual([null]);
   });
 
+  it('"save-credentials": typed keys are kept and the root-password route carries none; two empty texts go on only for a sandbox or held keys', async () => {
+    await s.o.routes.renderConnectToFs();
+    const app = s.f.norvoApps[1];
+    const rootPasswordRoutes = () =>
+      s.window().sent.filter((m) => m.channel === 'navigateTo' && String(m.args[0]).startsWith(IndexWindowPath.ROOT_PASSWORD)).map((m) => String(m.args[0]));
+
+    app.initFsParams = { fileSystemName: 'alpha', provider: 'AWS' };
+    fromPage(s, '2____save-credentials', '', '');
+    await settle();
+    expect(rootPasswordRoutes()).toEqual([]);
+    expect(s.log.lines.some((line) => line.endsWith('Refused to go on with an initialisation without object-store keys'))).toBe(true);
+    // One key alone is refused as a malformed message.
+    fromPage(s, '2____save-credentials', 'AK-typed', '');
+    await settle();
+    expect(rootPasswordRoutes()).toEqual([]);
+
+    fromPage(s, '2____save-credentials', 'AK-typed', 'SK-typed');
+    await settle();
+    expect(app.initFsParams).toMatchObject({ accessKeyId: 'AK-typed', secretKey: 'SK-typed' });
+    // Held keys, or a sandbox, go on with what the record holds.
+    fromPage(s, '2____save-credentials', '', '');
+    app.initFsParams = { fileSystemName: 'alpha', provider: 'Norvo', sandbox: '1' };
+    fromPage(s, '2____save-credentials', '', '');
+    await settle();
+    expect(app.initFsParams).toEqual({ fileSystemName: 'alpha', provider: 'Norvo', sandbox: '1' });
+    expect(rootPasswordRoutes()).toHaveLength(3);
+    expect(rootPasswordRoutes().join('\n')).not.toMatch(/AK-typed|SK-typed|accessKeyId|secretKey/);
+  });
+
   it('a failed link switches stay-connected off', async () => {
     s.f.norvoApps[0].linkResult = false;
     s.f.stayConnected.set('gamma:root', true);

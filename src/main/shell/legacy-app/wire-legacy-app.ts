@@ -14,6 +14,14 @@ import type { WindowMessages } from '../../../common/contract';
 const SETTINGS_SNAPSHOTS_ROUTE = '/settings/snapshots';
 const ROOT_PASSWORD_ROUTE = IndexWindowPath.ROOT_PASSWORD;
 
+const hasText = (value: unknown) => typeof value === 'string' && value !== '';
+
+/** A sandbox brings its own storage; otherwise the record must hold both keys already. */
+function initNeedsNoKeys(params: Record<string, unknown>): boolean {
+  const sandbox = params.sandbox;
+  return (sandbox !== undefined && sandbox !== null && sandbox !== '') || (hasText(params.accessKeyId) && hasText(params.secretKey));
+}
+
 /** Drops the platform's message record that a window message carries first. */
 function messageArguments(args: unknown[]): unknown[] {
   return args[0] instanceof WindowChannelEvent ? args.slice(1) : args;
@@ -71,7 +79,14 @@ export function wireLegacyApp(legacyApp: LegacyApp, logger: Logger, getSsoConfig
   listen(IpcActions.App.ChangePassword, (current, next, forced) => norvoApp.changePassword(current, next, forced));
   listen(IpcActions.App.SaveCredentials, async (accessKeyId, secretKey) => {
     if (mainWindow.isHiddenOrDestroyed()) return;
-    const params = { ...(norvoApp.initFsParams ?? new InitFsParams()), accessKeyId, secretKey };
+    const held = norvoApp.initFsParams ?? new InitFsParams();
+    const confirmsOnly = accessKeyId === '' && secretKey === '';
+    if (confirmsOnly && !initNeedsNoKeys(held)) {
+      logger.warn('Refused to go on with an initialisation without object-store keys');
+      return;
+    }
+    // A confirmation keeps what the record holds (a sandbox's nothing, or the keys of the link).
+    const params = confirmsOnly ? { ...held } : { ...held, accessKeyId, secretKey };
     norvoApp.initFsParams = params;
     // The keys stay in this process: the root-password route carries the other parameters only.
     const { accessKeyId: _accessKey, secretKey: _secretKey, password: _password, ...shown } = params as Record<string, unknown>;

@@ -113,14 +113,16 @@ describe('MainWindow rendering', () => {
     const record = { fileSystemName: 'fresh', provider: 'AWS', accessKeyId: secrets[0], secretKey: secrets[1], password: secrets[2] };
 
     it.each([
-      ['the credentials page', {}, IndexWindowPath.CREDENTIALS],
-      ['the root-password page', { sandbox: '1' }, IndexWindowPath.ROOT_PASSWORD],
-    ])('%s of an initialisation, first render and later navigation', async (_name, extra, pathname) => {
+      ['a filespace with its own object store', {}],
+      ['a sandbox, whose settings are confirmed there too', { sandbox: '1' }],
+    ])('the credentials page of an initialisation of %s, first render and later navigation', async (_name, extra) => {
       const { view, window } = setUp();
       await view('1').renderFileSystemInitialization({ ...record, ...extra });
       await view('1').renderFileSystemInitialization({ ...record, ...extra });
-      expect(window().pathname).toBe(pathname);
+      expect(window().pathname).toBe(IndexWindowPath.CREDENTIALS);
       expect(window().route).toContain('fileSystemName=fresh');
+      // The page learns that keys are held, never the keys.
+      expect(window().route).toContain('keysHeld=true');
       expectNoSecrets(shownTo(window()));
     });
 

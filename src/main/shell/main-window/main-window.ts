@@ -451,11 +451,13 @@ export class MainWindow implements FilespaceMainWindow {
     return this.renderInIndexWindow(IndexWindowPath.WELCOME, query, query.errorMessage === undefined);
   }
 
-  renderFileSystemInitialization(params: Record<string, unknown> & { sandbox?: unknown }): Promise<void> {
-    const sandbox = params.sandbox;
-    const route = sandbox !== undefined && sandbox !== null && sandbox !== '' ? IndexWindowPath.ROOT_PASSWORD : IndexWindowPath.CREDENTIALS;
+  /**
+   * Always the credentials page first, a sandbox's too: it shows provider, endpoint, bucket and
+   * region for the user to confirm before anything starts (and asks for keys only when none are held).
+   */
+  renderFileSystemInitialization(params: Record<string, unknown>): Promise<void> {
     // The keys and the root password stay in the controller's pending initialisation.
-    return this.renderInIndexWindow(route, initFsRouteQuery(params));
+    return this.renderInIndexWindow(IndexWindowPath.CREDENTIALS, initFsRouteQuery(params));
   }
 
   renderChangePassword(params: Record<string, unknown>): Promise<void> {

@@ -8,6 +8,7 @@ import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
 import { FilespaceNameHeader } from '../../home/login';
 import { Footer } from '../../home/status';
+import { initSettings, isWithoutHttps } from './init-settings';
 import { optionalText } from './query-text';
 import { SetupButtons } from './setup-buttons';
 
@@ -18,10 +19,20 @@ export function credentialLabels(objectStore: unknown): [string, string] {
   return objectStore === 'azure' ? ['Account name', 'Account key'] : ['Access key', 'Secret key'];
 }
 
+/** A query flag that is on: present and not empty (nor "false"). */
+function isOn(value: unknown): boolean {
+  const text = optionalText(value);
+  return text !== undefined && text !== '' && text !== 'false';
+}
+
 /**
- * The object-store keys of a filespace being initialised. They are sent once,
- * as typed, to the main process, which keeps them and shows the root-password
- * page; this page stays "Loading..." until then.
+ * The first page of a filespace being initialised: where its data will live
+ * (provider, endpoint, bucket, region), for the user to confirm before
+ * anything starts, and the object-store keys when the main process does not
+ * hold them already (a sandbox needs none; keys a link carried stay in the
+ * main process and never reach this page). Typed keys are sent once, as
+ * typed; the main process keeps them and shows the root-password page, and
+ * this page stays "Loading..." until then.
  */
 export function CredentialsPage() {
   const query = useSelector((state: WindowState) => selectQuery(state));
@@ -34,10 +45,28 @@ export function CredentialsPage() {
   const accessRef = useRef<HTMLInputElement>(null);
   const secretRef = useRef<HTMLInputElement>(null);
   const [first, second] = credentialLabels(query?.objectStore);
+  const sandbox = isOn(query?.sandbox);
+  const keysHeld = isOn(query?.keysHeld);
+  const asksForKeys = !sandbox && !keysHeld;
+  const settings = initSettings(query);
+  const withoutHttps = isWithoutHttps(query);
+  const endpoint = optionalText(query?.endpoint)?.trim();
 
   useEffect(() => {
     accessRef.current?.focus();
   }, []);
+
+  // Without key fields, "Enter" anywhere confirms the settings.
+  useEffect(() => {
+    if (asksForKeys) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      nextRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [asksForKeys]);
 
   const previousName = useRef(query?.fileSystemName);
   useEffect(() => {
@@ -71,12 +100,18 @@ export function CredentialsPage() {
 
   const next = () => {
     if (inProgress) return;
-    if (accessKey.trim() === '') return setError(`${first} is required!`);
-    if (secretKey.trim() === '') return setError(`${second} is required!`);
+    if (asksForKeys) {
+      if (accessKey.trim() === '') return setError(`${first} is required!`);
+      if (secretKey.trim() === '') return setError(`${second} is required!`);
+    }
     setInProgress(true);
     setError('');
-    getPageBridge().channels.send(IpcActions.App.SaveCredentials, accessKey, secretKey);
+    // Without key fields the two empty texts confirm the settings: the main process uses what it holds.
+    if (asksForKeys) getPageBridge().channels.send(IpcActions.App.SaveCredentials, accessKey, secretKey);
+    else getPageBridge().channels.send(IpcActions.App.SaveCredentials, '', '');
   };
+  const nextRef = useRef(next);
+  nextRef.current = next;
   const onKey = (field: 'first' | 'second') => (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -90,36 +125,62 @@ export function CredentialsPage() {
         <div className="credentials-form">
           <FilespaceNameHeader title="Initialize Filespace" filespace={filespace} />
           <form className="form center two-fields" onSubmit={(event) => event.preventDefault()}>
-            <div className="disableInput">
-              <label>Provider</label> <b>{provider}</b>
+            <p className="init-settings-intro">Check where the filespace will keep its data before it is initialized.</p>
+            <div className="init-settings">
+              {settings.map(({ label, value }) => (
+                <div key={label} className="disableInput" data-setting={label}>
+                  <label>{label}</label> <b>{label === 'Provider' ? provider : value}</b>
+                </div>
+              ))}
+              {keysHeld ? (
+                <div className="disableInput" data-setting="Keys">
+                  <label>Keys</label> <b>Given by the link</b>
+                </div>
+              ) : null}
+              {sandbox ? (
+                <div className="disableInput" data-setting="Storage">
+                  <label>Storage</label> <b>Provided by the service; no keys needed</b>
+                </div>
+              ) : null}
             </div>
-            <div onKeyDown={onKey('first')}>
-              <FloatingLabelInput
-                name="access-key"
-                type="text"
-                placeholder={first}
-                value={accessKey}
-                reference={accessRef}
-                inputDisabled={inProgress}
-                handleChange={(event) => {
-                  setAccessKey(event.target.value);
-                  setError('');
-                }}
-              />
-            </div>
-            <div onKeyDown={onKey('second')}>
-              <PasswordInput
-                name="secret-key"
-                placeholder={second}
-                value={secretKey}
-                reference={secretRef}
-                inputDisabled={inProgress}
-                handleChange={(event) => {
-                  setSecretKey(event.target.value);
-                  setError('');
-                }}
-              />
-            </div>
+            {withoutHttps ? (
+              <p className="error endpoint-not-https" role="alert">
+                {endpoint
+                  ? `The endpoint ${endpoint} is not https: the object-store keys and the data would travel unencrypted.`
+                  : 'The object store would be reached without https: the object-store keys and the data would travel unencrypted.'}
+              </p>
+            ) : null}
+            {asksForKeys ? (
+              <>
+                <div onKeyDown={onKey('first')}>
+                  <FloatingLabelInput
+                    name="access-key"
+                    type="text"
+                    placeholder={first}
+                    value={accessKey}
+                    reference={accessRef}
+                    inputDisabled={inProgress}
+                    handleChange={(event) => {
+                      setAccessKey(event.target.value);
+                      setError('');
+                    }}
+                  />
+                </div>
+                <div onKeyDown={onKey('second')}>
+                  <PasswordInput
+                    name="secret-key"
+                    placeholder={second}
+                    value={secretKey}
+                    reference={secretRef}
+                    inputDisabled={inProgress}
+                    handleChange={(event) => {
+                      setSecretKey(event.target.value);
+                      setError('');
+                    }}
+                  />
+                </div>
+              </>
+            ) : null}
           </form>
           <SetupButtons error={error} id="connect" busy={inProgress} label="Next" busyLabel="Loading..." onClick={next} />
         </div>

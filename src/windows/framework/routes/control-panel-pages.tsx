@@ -14,6 +14,6 @@ export const GroupsTable = placeholder('GroupsTable');
 export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = placeholder('LocalSettingsPage');
 export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
-export const SsoPage = placeholder('SsoPage');
+export { SsoPage } from '../../control-panel/sso/sso-page';
 export const DefineMountPreferencesAc = () => <DefineMountPreferences backButtonType={BackButtonType.Regular} fixedSchemeBaseUrl={AccessControlWindowPaths.WINDOWS_MOUNT_POINT_SETUP_AC} />;
 export const WindowsMountPointSetupAc = WindowsMountPointSetup;

@@ -16,6 +16,7 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { ConnectedChangelogPage } from '../../home/changelog';
 import { FilespaceHome } from '../../home/filespace-home';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
@@ -41,7 +42,7 @@ export const indexWindowPages: readonly { path: IndexWindowPath; Page: Component
   { path: IndexWindowPath.PASSWORD_CHANGED, Page: PasswordChangedPage },
   { path: IndexWindowPath.LOADER, Page: LoaderPage },
   { path: IndexWindowPath.WAIT_SSO_LOGIN, Page: WaitSsoLoginPage },
-  { path: IndexWindowPath.CHANGELOG, Page: placeholder('ChangelogPage') },
+  { path: IndexWindowPath.CHANGELOG, Page: ConnectedChangelogPage },
   { path: IndexWindowPath.SUPPORT_BUNDLE, Page: SupportBundlePage },
   { path: IndexWindowPath.FILESPACE_HOME, Page: FilespaceHome },
   { path: IndexWindowPath.DEFINE_MOUNT_PREFERENCES_INDEX, Page: DefineMountPreferencesIndex },

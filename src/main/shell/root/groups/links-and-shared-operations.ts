@@ -34,7 +34,8 @@ export function useLinksAndSharedOperations(
     getLaunchUrl,
     getIsSideBarDisabled: toggles.getIsSideBarDisabled,
     mainWindow,
-    getLegacyAppForRendering: rendering.getLegacyAppForRendering,
+    // Bound: the deep-link handlers call it as a plain function.
+    getLegacyAppForRendering: rendering.getLegacyAppForRendering.bind(rendering),
     fetchAndSetSsoConfigForFilespace: async (filespaceName) => {
       const app = container.getLegacyAppForFilespace(filespaceName);
       return app ? sso.fetchAndSetSsoConfigForFilespace(filespaceName, app.legacyAppId) : null;
@@ -78,7 +79,7 @@ export function useLinksAndSharedOperations(
     destroyPinningWindow: () => desktop.destroyPinningWindow(),
     logger,
   });
-  useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering, norvoCli, registerShared, logger });
+  useDeveloperUtilities({ protocolHandler, mainWindow, getLegacyAppForRendering: rendering.getLegacyAppForRendering.bind(rendering), norvoCli, registerShared, logger });
   mountGuardRef.current = usePredictableMount({
     legacyAppOrchestrator: orchestrator,
     legacyAppsContainer: container,
