@@ -9,9 +9,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
 
-const MAIN_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
 const FILESPACE = 'panel.example';
 const ID = '9f0a1b2c-3d4e-4f5a-8b6c-7d8e9f0a1b2c';
 const INSTANCE = 983;
@@ -39,8 +38,7 @@ describe('the control panel (built main process, simulator, headless Chromium)',
     profile = mkdtempSync(join(tmpdir(), 'norvo-control-panel-profile-'));
     app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
     browser = await attachToShellChromium(profile, 60_000);
-    page = await until('the main window', () => browser!.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(MAIN_WINDOW_PAGE)));
-    await page.setViewportSize({ width: 1080, height: 720 });
+    page = await openMainWindow(browser, output, []);
     // Every bridge frame the page receives from the main process, from the connect screen on.
     const devtools = await page.context().newCDPSession(page);
     devtools.on('Network.webSocketFrameReceived', (event: { response: { payloadData: string } }) => void received.push(event.response.payloadData));

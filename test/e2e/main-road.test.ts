@@ -25,7 +25,6 @@ import {
   openMainWindow,
   pageWaits,
   PROJECT_ROOT,
-  pageWaits,
   startInstalledApp,
   type AppBundle,
   type RunningApp,

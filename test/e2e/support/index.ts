@@ -15,6 +15,5 @@ export {
 export { filespaceController, simClient, type FilespaceController, type FilespaceControllerParts, type SimClientOptions } from './filespace-controller';
 export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
-export { pageWaits, type PageWaits } from './page-waits';
 export { endProcessesNaming } from './processes';
 export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
