@@ -157,6 +157,16 @@ try {
   console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${seconds.toFixed(1)} s:`);
   console.log(`  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.pssMb.toFixed(1)} MB PSS (goal < ${GOAL_MAIN_CPU_PERCENT} %)`);
   console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.pssMb.toFixed(1)} MB PSS`);
+  // Chromium's processes by kind (browser, renderer, zygote, utility...), so a change of its process model shows.
+  const kinds = new Map<string, { count: number; kb: number }>();
+  for (const info of after.chromium) {
+    const kind = /--type=([\w-]+)/.exec(info.cmdline)?.[1] ?? 'browser';
+    const entry = kinds.get(kind) ?? { count: 0, kb: 0 };
+    entry.count += 1;
+    entry.kb += pssKb(info.pid);
+    kinds.set(kind, entry);
+  }
+  console.log(`    ${[...kinds].map(([kind, { count, kb }]) => `${kind} ${count}x ${(kb / 1024).toFixed(1)} MB`).join(', ')}`);
   console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
   console.log(`  whole application: ${totalPss.toFixed(1)} MB PSS (goal < ${GOAL_TOTAL_PSS_MB} MB with one filespace)`);
   console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);

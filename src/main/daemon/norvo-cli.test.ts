@@ -71,11 +71,24 @@ describe('NorvoCli', () => {
     { name: 'an empty list', out: ' [] ', want: [] },
     { name: 'not JSON', out: 'Segmentation fault', error: 'Error while making a request to list all Filespaces, response: the output is not valid JSON' },
     { name: 'not a list', out: '{"a":1}', error: 'Error while making a request to list all Filespaces, response: the output is not a list' },
-  ])('list --json: $name', ({ out, want, error }) => {
+  ])('list --json: $name', async ({ out, want, error }) => {
     const { norvoCli, processes } = cli(() => ({ stdout: out }));
     if (error) expect(() => norvoCli.getNorvoList()).toThrow(error);
     else expect(norvoCli.getNorvoList()).toEqual(want);
     expect(processes.spawns[0].args).toEqual(['list', '--json']);
+    // The start's read, which does not hold the process up, gives the same answers.
+    if (error) await expect(norvoCli.getNorvoListAsync()).rejects.toThrow(error);
+    else await expect(norvoCli.getNorvoListAsync()).resolves.toEqual(want);
+    expect(processes.spawns[1]).toMatchObject({ mode: 'output', args: ['list', '--json'] });
+  });
+
+  it('list --json without holding the process up: a failing program gives its error text, a hung one the time-out', async () => {
+    const failing = cli(() => ({ status: 3, stderr: 'no daemon\n' })).norvoCli;
+    await expect(failing.getNorvoListAsync()).rejects.toThrow('Error while making a request to list all Filespaces, response: no daemon');
+    const processes = new FakeProcessLauncher();
+    processes.spawnWithOutput = () => new Promise(() => {});
+    const hung = new NorvoCli({ processes, findProcessName: () => '/opt/norvo/Norvo', resolveProxy: async () => 'DIRECT', discoveryServiceUrl: 'https://d.invalid/', syncTimeoutMs: 50 });
+    await expect(hung.getNorvoListAsync()).rejects.toThrow('Error while making a request to list all Filespaces, response: the program did not answer within 0.05 s');
   });
 
   it.each([

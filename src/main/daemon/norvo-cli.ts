@@ -135,6 +135,37 @@ export class NorvoCli {
     return list as NorvoListEntry[];
   }
 
+  /**
+   * As `getNorvoList`, without holding the main process up while the program runs (the start
+   * reads it while the browser comes up); ends with the same failures, and after the same time-out.
+   */
+  async getNorvoListAsync(): Promise<NorvoListEntry[]> {
+    const failure = 'Error while making a request to list all Filespaces, response: ';
+    const timeoutMs = this.platform.syncTimeoutMs ?? SYNC_COMMAND_TIMEOUT_MILLIS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${failure}the program did not answer within ${timeoutMs / 1000} s`)), timeoutMs);
+    });
+    let stdout: string;
+    try {
+      ({ stdout } = await Promise.race([spawnWithOutput(this.platform.processes, this.norvoBinaryPath, ['list', '--json']), timedOut]));
+    } catch (error) {
+      if ((error as Error).message.startsWith(failure)) throw error;
+      const stderr = (error as { stderr?: unknown }).stderr;
+      throw new Error(`${failure}${typeof stderr === 'string' ? stderr.trim() : ''}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+    let list: unknown;
+    try {
+      list = JSON.parse(stdout.trim());
+    } catch {
+      throw new Error(`${failure}the output is not valid JSON`);
+    }
+    if (!Array.isArray(list) || !list.every(isRecord)) throw new Error(`${failure}the output is not a list`);
+    return list as NorvoListEntry[];
+  }
+
   getFilespaceStatusInfo(instanceId: number): FilespaceStatusInfo {
     const output = this.runOrThrow(
       ['--id', String(instanceId), 'status'],

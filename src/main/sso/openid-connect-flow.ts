@@ -1,4 +1,7 @@
-import * as client from 'openid-client';
+import type * as client from 'openid-client';
+
+/** The OpenID library, loaded with the first login step rather than with the process. */
+const openid = () => import('openid-client');
 import { NorvoEventEmitter } from '../../common/events';
 import type { Logger } from '../../common/logging';
 import { CancellationError } from './cancellation-error';
@@ -138,16 +141,17 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
   }
 
   async fetchServiceConfiguration(): Promise<ServiceConfig> {
+    const oidc = await openid();
     const issuer = this.config.openIdConnectUrl;
     this.logger.info('Fetching service configuration... ' + issuer);
     const issuerUrl = checkProviderUrl(issuer, 'issuer address');
-    const options: client.DiscoveryRequestOptions = { [client.customFetch]: this.requestor.fetch as client.CustomFetch };
-    if (issuerUrl.protocol === 'http:') options.execute = [client.allowInsecureRequests];
+    const options: client.DiscoveryRequestOptions = { [oidc.customFetch]: this.requestor.fetch as client.CustomFetch };
+    if (issuerUrl.protocol === 'http:') options.execute = [oidc.allowInsecureRequests];
     let configuration: client.Configuration;
     try {
       // The OpenID client appends "/.well-known/openid-configuration" and insists that the
       // document's issuer is the one asked for.
-      configuration = await client.discovery(issuerUrl, this.config.clientId, undefined, client.None(), options);
+      configuration = await oidc.discovery(issuerUrl, this.config.clientId, undefined, oidc.None(), options);
     } catch (error) {
       throw toProviderError(error);
     }
@@ -158,7 +162,7 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
     }
     if (!metadata.authorization_endpoint || !metadata.token_endpoint) throw new Error('The identity provider names no authorization or token endpoint');
     // ID tokens are checked against the provider's published keys where it publishes them.
-    if (metadata.jwks_uri) client.enableNonRepudiationChecks(configuration);
+    if (metadata.jwks_uri) oidc.enableNonRepudiationChecks(configuration);
     this.#client = configuration;
     this.serviceConfig = {
       authorizationEndpoint: metadata.authorization_endpoint,
@@ -172,6 +176,7 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
 
   /** Tries the redirect ports in order until a listener starts, then waits for the browser. */
   async performAuthorizationRequest(loginHint: string, extras: Record<string, string>): Promise<AuthorizationResult> {
+    const oidc = await openid();
     const configuration = this.#client;
     if (!configuration) throw new Error('No service configuration');
     for (let index = 0; index < this.#redirectUris.length; index++) {
@@ -181,7 +186,7 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
       const request = await this.buildRequest(redirectUri, loginHint, extras);
       const handler = new LoopbackAuthorizationHandler(port, {
         logger: this.logger,
-        buildUrl: (parameters) => client.buildAuthorizationUrl(configuration, new URLSearchParams(parameters)),
+        buildUrl: (parameters) => oidc.buildAuthorizationUrl(configuration, new URLSearchParams(parameters)),
         openBrowser: (url) => {
           if (!isAllowedProviderUrl(url)) return Promise.reject(new Error('The authorization address of the identity provider must be an https address'));
           return this.#deps.openBrowser(url);
@@ -210,9 +215,10 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
   }
 
   private async buildRequest(redirectUri: string, loginHint: string, extras: Record<string, string>): Promise<AuthorizationRequest> {
+    const oidc = await openid();
     const state = randomAlphanumeric(STATE_LENGTH, this.#deps.randomBytes);
     const codeVerifier = randomAlphanumeric(CODE_VERIFIER_LENGTH, this.#deps.randomBytes);
-    const challenge = await client.calculatePKCECodeChallenge(codeVerifier);
+    const challenge = await oidc.calculatePKCECodeChallenge(codeVerifier);
     const parameters: [string, string][] = [
       ['redirect_uri', redirectUri],
       ['client_id', this.config.clientId],
@@ -241,11 +247,12 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
   }
 
   async getTokens(result: AuthorizationResult): Promise<void> {
+    const oidc = await openid();
     const configuration = this.#client;
     if (!configuration) throw new Error('No service configuration');
     let answer: client.TokenEndpointResponse;
     try {
-      answer = await client.authorizationCodeGrant(
+      answer = await oidc.authorizationCodeGrant(
         configuration,
         result.callbackUrl,
         { pkceCodeVerifier: result.request.codeVerifier, expectedState: result.request.state },
@@ -261,13 +268,14 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
   }
 
   async refreshTokens(extras: Record<string, string> = {}): Promise<void> {
+    const oidc = await openid();
     const configuration = this.#client;
     const previous = this.tokenResponse;
     if (!configuration || !previous?.refreshToken) throw new Error('Missing refresh token!');
     this.logger.debug('Refreshing tokens');
     let answer: client.TokenEndpointResponse;
     try {
-      answer = await client.refreshTokenGrant(configuration, previous.refreshToken, { redirect_uri: this.getRedirectUri(), ...extras });
+      answer = await oidc.refreshTokenGrant(configuration, previous.refreshToken, { redirect_uri: this.getRedirectUri(), ...extras });
     } catch (error) {
       throw missingTokenError(error);
     }

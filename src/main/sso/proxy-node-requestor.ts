@@ -1,4 +1,4 @@
-import { Agent, ProxyAgent, fetch as undiciFetch, type Dispatcher } from 'undici';
+import type { Dispatcher, fetch as UndiciFetch } from 'undici';
 import { ProviderRequestError } from './provider-error';
 
 /** Every request to a provider gives up after this long without socket activity. */
@@ -33,19 +33,31 @@ function transportError(error: unknown): Error {
  */
 export class ProxyNodeRequestor {
   readonly proxy: string;
-  readonly #dispatcher: Dispatcher;
+  readonly #timeoutMs: number;
+  // The HTTP library is loaded with the first request of a login, not with the process.
+  #route: Promise<{ dispatcher: Dispatcher; fetch: typeof UndiciFetch }> | null = null;
 
   constructor(proxy = '', timeoutMs = SOCKET_TIMEOUT_MS) {
     this.proxy = proxy;
-    const timeouts = { headersTimeout: timeoutMs, bodyTimeout: timeoutMs, connect: { timeout: timeoutMs } };
-    // Plain-http addresses (a provider on this computer) are forwarded by the proxy, https ones tunnelled.
-    this.#dispatcher = proxy ? new ProxyAgent({ uri: proxy, proxyTunnel: false, ...timeouts }) : new Agent(timeouts);
+    this.#timeoutMs = timeoutMs;
+  }
+
+  #routeOnce(): Promise<{ dispatcher: Dispatcher; fetch: typeof UndiciFetch }> {
+    this.#route ??= import('undici').then(({ Agent, ProxyAgent, fetch }) => {
+      const timeoutMs = this.#timeoutMs;
+      const timeouts = { headersTimeout: timeoutMs, bodyTimeout: timeoutMs, connect: { timeout: timeoutMs } };
+      // Plain-http addresses (a provider on this computer) are forwarded by the proxy, https ones tunnelled.
+      const dispatcher = this.proxy ? new ProxyAgent({ uri: this.proxy, proxyTunnel: false, ...timeouts }) : new Agent(timeouts);
+      return { dispatcher, fetch };
+    });
+    return this.#route;
   }
 
   /** A fetch with this route; the OpenID client and the directory services both send through it. */
   readonly fetch: ProviderFetch = async (url, init = {}) => {
     try {
-      const response = await undiciFetch(url, { ...(init as object), dispatcher: this.#dispatcher } as Parameters<typeof undiciFetch>[1]);
+      const route = await this.#routeOnce();
+      const response = await route.fetch(url, { ...(init as object), dispatcher: route.dispatcher } as Parameters<typeof UndiciFetch>[1]);
       return response as unknown as Response;
     } catch (error) {
       throw transportError(error);
@@ -70,7 +82,7 @@ export class ProxyNodeRequestor {
     }
   }
 
-  close(): Promise<void> {
-    return this.#dispatcher.close();
+  async close(): Promise<void> {
+    if (this.#route) await (await this.#route).dispatcher.close();
   }
 }

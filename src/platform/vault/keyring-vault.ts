@@ -1,4 +1,3 @@
-import { AsyncEntry, findCredentialsAsync } from '@napi-rs/keyring';
 import { VaultUnavailableError } from './errors';
 import type { CredentialVault, VaultCredential } from './types';
 
@@ -14,11 +13,21 @@ export interface KeyringModule {
   findCredentials(service: string, signal?: AbortSignal | null): Promise<VaultCredential[]>;
 }
 
+// The native library is loaded with the vault's first use, not with the process.
+const keyringLibrary = () => import('@napi-rs/keyring');
+
 const napiKeyring: KeyringModule = {
-  // Pinned to the Secret Service: the library would otherwise fall back to the
-  // kernel keyring, which forgets everything at logout.
-  createEntry: (service, account) => new AsyncEntry(service, account, { linux: { store: 'secret-service' } }),
-  findCredentials: (service, signal) => findCredentialsAsync(service, null, signal),
+  createEntry: (service, account) => {
+    // Pinned to the Secret Service: the library would otherwise fall back to the
+    // kernel keyring, which forgets everything at logout.
+    const entry = keyringLibrary().then(({ AsyncEntry }) => new AsyncEntry(service, account, { linux: { store: 'secret-service' } }));
+    return {
+      getPassword: async (signal) => (await entry).getPassword(signal),
+      setPassword: async (password, signal) => (await entry).setPassword(password, signal),
+      deletePassword: async (signal) => (await entry).deletePassword(signal),
+    };
+  },
+  findCredentials: async (service, signal) => (await keyringLibrary()).findCredentialsAsync(service, null, signal),
 };
 
 export interface KeyringVaultOptions {

@@ -70,7 +70,7 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
     startWindows: vi.fn(),
   };
   // No daemon runs: the running-daemon detection lists none.
-  const norvoCli = { getDiscoveryInfo: async () => ({}), getNorvoList: () => [], getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) } as unknown as NorvoCli;
+  const norvoCli = { getDiscoveryInfo: async () => ({}), getNorvoList: () => [], getNorvoListAsync: async () => [], getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) } as unknown as NorvoCli;
   const root = startMainProcessRoot({ startedAutomatically: false, getLaunchUrl: () => null, shell, createNorvoCli: () => norvoCli }, (error) => errors.push(error));
   // The platform finishes launching as the process's main script has it do; deep links are set up after that.
   void lifecycle.launch();

@@ -70,8 +70,12 @@ export class RunningDaemonDetection {
   constructor(private readonly inputs: DetectionInputs) {}
 
   run(): DetectionResult {
+    return this.runWith(this.inputs.norvoCli.getNorvoList());
+  }
+
+  /** The detection over a list of running daemons read beforehand (`list --json`). */
+  runWith(listed: readonly NorvoListEntry[]): DetectionResult {
     const { norvoCli, logger } = this.inputs;
-    const listed = norvoCli.getNorvoList();
     if (listed.length === 0) {
       logger.info('No running daemons detected.');
       return this.#limitChecked([]);

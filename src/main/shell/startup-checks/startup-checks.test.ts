@@ -243,10 +243,17 @@ describe('running-daemon detection edge cases', () => {
     expect(startDeepLinkFilespace(() => null, ['norvo://Host/file/1'])).toBeUndefined();
   });
 
-  it('as an element runs once the configuration is there and lets a failing command reach the crash handler', () => {
+  it('as an element runs once the configuration is there and lets a failing command reach the crash handler', async () => {
     const errors: unknown[] = [];
     let config: AppConfig | null = null;
-    const failing = { getNorvoList: () => { throw new Error('list failed'); }, getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) };
+    const failing = {
+      getNorvoList: () => [],
+      getNorvoListAsync: vi.fn(async () => {
+        throw new Error('list failed');
+      }),
+      getFilespaceStatusInfo: () => ({}),
+      getNorvoInfo: () => ({}),
+    };
     const controller = new Controller(
       () =>
         useRunningDaemonDetection({
@@ -267,10 +274,12 @@ describe('running-daemon detection edge cases', () => {
     );
     controller.start();
     expect(errors).toEqual([]);
+    expect(failing.getNorvoListAsync).not.toHaveBeenCalled();
     config = {};
     controller.requestPass();
     controller.flush();
-    expect(errors.map((e) => (e as Error).message)).toEqual(['list failed']);
+    await vi.waitFor(() => expect(errors.map((e) => (e as Error).message)).toEqual(['list failed']));
+    expect(failing.getNorvoListAsync).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppConfig, FilespacePrimaryKey } from '../../../common/config';
 import type { Logger } from '../../../common/logging';
+import type { NorvoCli } from '../../daemon';
 import { getConfigFilePath } from '../config-file';
 import type { DialogWindow } from '../config-store';
 import { MigrationDialogKind, showMigrationDialog } from '../config-store';
@@ -54,7 +55,8 @@ export function useMetadataMigration(inputs: UseMetadataMigrationInputs): boolea
   return done;
 }
 
-export interface UseRunningDaemonDetectionInputs extends Omit<DetectionInputs, 'config' | 'rootFolder'> {
+export interface UseRunningDaemonDetectionInputs extends Omit<DetectionInputs, 'config' | 'rootFolder' | 'norvoCli'> {
+  norvoCli: DetectionInputs['norvoCli'] & Pick<NorvoCli, 'getNorvoListAsync'>;
   appDirectories: { rootFolder: string };
   config: AppConfig | null;
 }
@@ -65,19 +67,31 @@ export interface RunningDaemonDetectionElement {
 }
 
 /**
- * Row 11: once, as soon as the configuration is loaded. A failing one-shot command is
- * not caught here: it reaches the process's handling of uncaught failures.
+ * Once, as soon as the configuration is loaded. The list of running daemons is read without
+ * holding the process up (the browser comes up meanwhile); until it is known the initial start
+ * waits. A failing one-shot command is not caught here: the next pass raises it, so it reaches
+ * the process's handling of uncaught failures.
  */
 export function useRunningDaemonDetection(inputs: UseRunningDaemonDetectionInputs): RunningDaemonDetectionElement {
   const [shouldBlockInitialStart, setShouldBlock] = useState(false);
   const [daemonsToAttach, setDaemonsToAttach] = useState<DetectedDaemon[]>(() => []);
+  const [isListed, setIsListed] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const started = useKept(() => ({ value: false }));
+  if (failure) throw failure.error;
   useReaction(() => {
-    if (!inputs.config || started.value) return;
+    const config = inputs.config;
+    if (!config || started.value) return;
     started.value = true;
-    const result = new RunningDaemonDetection({ ...inputs, config: inputs.config, rootFolder: inputs.appDirectories.rootFolder }).run();
-    if (result.shouldBlockInitialStart) setShouldBlock(true);
-    else setDaemonsToAttach(result.daemonsToAttach);
+    inputs.norvoCli.getNorvoListAsync().then(
+      (listed) => {
+        const result = new RunningDaemonDetection({ ...inputs, config, rootFolder: inputs.appDirectories.rootFolder }).runWith(listed);
+        if (result.shouldBlockInitialStart) setShouldBlock(true);
+        else setDaemonsToAttach(result.daemonsToAttach);
+        setIsListed(true);
+      },
+      (error: unknown) => setFailure({ error }),
+    );
   }, [inputs.config]);
-  return { shouldBlockInitialStart, daemonsToAttach };
+  return { shouldBlockInitialStart: shouldBlockInitialStart || !isListed, daemonsToAttach };
 }
