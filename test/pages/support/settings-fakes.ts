@@ -45,7 +45,7 @@ export function defaultDaemonConfig(): FakeDaemonConfig {
     statuses: [],
     refuse: {},
     folders: ['/', '/projects/', '/projects/alpha/', '/shared/'],
-    localFolders: ['/var/cache/norvo', '/var/cache/other'],
+    localFolders: ['/var/cache/norvo', '/var/cache/other', '/home/ann/Norvo'],
     dirtyBytes: 0,
     isAdmin: true,
     canRelink: true,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConfigField, SavedCheckmark } from './config-field';
 import type { SettingValue } from './field-values';
+import { ResetToDefaultButton } from './setting-inputs';
 
 /** An on/off switch, written at once with each click; no edit mode. */
 export class BooleanConfigField extends ConfigField<boolean> {
@@ -37,17 +38,7 @@ export class BooleanConfigField extends ConfigField<boolean> {
           <span className="slider" />
         </span>
         <span className={isDefault ? 'valueText default' : 'valueText'}>{value ? 'Activated' : 'Deactivated'}</span>
-        {!isDefault && (
-          <div
-            className="btn btnOutline resetDefault"
-            onClick={(event) => {
-              event.stopPropagation();
-              this.showResetDefaultPrompt();
-            }}
-          >
-            Reset to default
-          </div>
-        )}
+        {!isDefault && <ResetToDefaultButton onClick={this.showResetDefaultPrompt} />}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import type { FocusEvent, ReactNode, RefObject } from 'react';
 import { ConfirmCancelButtons, AutocompleteInput, type AutocompleteInputProps, type SuggestionEntry } from '../../framework/kit';
+import { SettingTextInput } from './setting-inputs';
 
 export interface ConfigAutocompleteInputProps extends AutocompleteInputProps {
   placeholder?: string;
@@ -48,20 +49,9 @@ export class ConfigAutocompleteInput extends AutocompleteInput<ConfigAutocomplet
       <div className="pathEditor">
         <div className="dynamicInput configPathInput" tabIndex={-1} onFocus={this.onFocus} onBlur={this.onBlur}>
           <div className="editorRow">
-            <div className="input">
-              <input
-                type="text"
-                name="dynamic_input"
-                autoComplete="off"
-                placeholder={placeholder}
-                ref={inputRef}
-                value={this.state.value}
-                onChange={this.handleInputChange}
-                onClick={this.showSuggestions}
-                autoFocus
-              />
+            <SettingTextInput placeholder={placeholder} inputRef={inputRef} value={this.state.value} onChange={this.handleInputChange} onClick={this.showSuggestions}>
               <span className="icon">{icon}</span>
-            </div>
+            </SettingTextInput>
             <ConfirmCancelButtons
               checkButton={{ disabled: !this.props.allowSave() || saving, operationInProgress: saving, handleClick: this.onCheck }}
               crossButton={{ handleClick: () => this.props.cancel() }}

@@ -2,6 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { getErrorMessage } from '../../../common/utils';
 import type { ConfigFieldProps } from './config-field-props';
 import { ConfigField, SavedCheckmark, type ConfigFieldState } from './config-field';
+import { ResetToDefaultButton } from './setting-inputs';
 
 /**
  * A field with an edit mode: its value row opens an input, which is saved
@@ -99,17 +100,7 @@ export abstract class EditableConfigField<V, P extends ConfigFieldProps = Config
         {this.state.wasJustUpdated && <SavedCheckmark />}
         <span className="valueText">{this.displayValue(this.resolvedValue())}</span>
         <span className="editLink">Edit</span>
-        {showReset && (
-          <div
-            className="btn btnOutline resetDefault"
-            onClick={(event) => {
-              event.stopPropagation();
-              this.showResetDefaultPrompt();
-            }}
-          >
-            Reset to default
-          </div>
-        )}
+        {showReset && <ResetToDefaultButton onClick={this.showResetDefaultPrompt} />}
       </div>
     );
   }

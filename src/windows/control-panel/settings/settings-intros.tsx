@@ -4,7 +4,7 @@ import { WindowsIcon } from '../../framework/icons';
 /** The local settings page's left column. */
 export function LocalSettingsIntro({ isAdmin }: { isAdmin?: boolean }) {
   return (
-    <div className="settingsIntro">
+    <div className="settingsIntro" data-page="LocalSettingsPage">
       <h2>Set local settings</h2>
       <p>
         In this section, you can configure different Filespace settings that will <strong>affect this machine only</strong>.
@@ -28,7 +28,7 @@ export function GlobalSettingsIntro({ isWindowsSetupShown, onConfigurationSteps 
     onConfigurationSteps();
   };
   return (
-    <div className="settingsIntro">
+    <div className="settingsIntro" data-page="GlobalSettingsPage">
       <h2>Set global defaults</h2>
       <p>These settings will be applied to all machines connecting to this Filespace.</p>
       <strong>Important:</strong>

@@ -6,6 +6,7 @@ import { SavedCheckmark } from './config-field';
 import { EditableConfigField } from './editable-config-field';
 import { isSpecialValue, resolveValue, type SettingValue } from './field-values';
 import { StorageSizeConfigField, type StorageSizeConfigFieldState } from './storage-size-config-field';
+import { ResetToDefaultButton } from './setting-inputs';
 
 export interface SpecialValueStorageSizeConfigFieldState extends StorageSizeConfigFieldState {
   /** The special value ("unlimited") is chosen. */
@@ -92,17 +93,7 @@ export class SpecialValueStorageSizeConfigField extends StorageSizeConfigField<S
             <span className="slider" />
           </span>
           <span className={isDefault && !isInEditMode ? 'valueText default' : 'valueText'}>{String(capitalize(label ?? ''))}</span>
-          {!isInEditMode && !isDefault && (
-            <div
-              className="btn btnOutline resetDefault"
-              onClick={(event) => {
-                event.stopPropagation();
-                this.showResetDefaultPrompt();
-              }}
-            >
-              Reset to default
-            </div>
-          )}
+          {!isInEditMode && !isDefault && <ResetToDefaultButton onClick={this.showResetDefaultPrompt} />}
         </div>
         {!isSpecialValueActive && <div className="specialValueContainer">{super.renderInput(value)}</div>}
       </div>

@@ -7,6 +7,7 @@ import type { ConfigFieldState } from './config-field';
 import { EditableConfigField } from './editable-config-field';
 import type { SettingValue } from './field-values';
 import { convertToLargest, isSameUnit, keepDigits, mapStorageUnitName, parseStoredNumber, sizeDisplayText, sizeToConfigValue } from './size-values';
+import { SettingTextInput } from './setting-inputs';
 
 export interface StorageSizeConfigFieldState extends ConfigFieldState<string> {
   /** The unit the typed number is in. */
@@ -97,18 +98,7 @@ export class StorageSizeConfigField<S extends StorageSizeConfigFieldState = Stor
     const { targetUnits = [], appendTimeSuffix } = this.props;
     return (
       <div className="editorRow">
-        <div className="input">
-          <input
-            type="text"
-            name="dynamic_input"
-            autoComplete="off"
-            placeholder={this.props.name}
-            ref={this.inputRef}
-            value={value}
-            onChange={this.handleInputValueChanged}
-            autoFocus
-          />
-        </div>
+        <SettingTextInput placeholder={this.props.name} inputRef={this.inputRef} value={value} onChange={this.handleInputValueChanged} />
         <div className={isOpen ? 'unitBox open' : 'unitBox'}>
           <div className="unitChoice" onClick={this.toggleUnitList}>
             <span>{mapStorageUnitName(userChoice, appendTimeSuffix)}</span>

@@ -2,6 +2,7 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { ConfirmCancelButtons } from '../../framework/kit';
 import { EditableConfigField } from './editable-config-field';
 import type { SettingValue } from './field-values';
+import { SettingTextInput } from './setting-inputs';
 
 /** A field of a text or whole-number setting; the daemon checks numbers itself. */
 export class TextConfigField extends EditableConfigField<string> {
@@ -25,18 +26,7 @@ export class TextConfigField extends EditableConfigField<string> {
     const { configUpdateInProgress } = this.state;
     return (
       <div className="editorRow">
-        <div className="input">
-          <input
-            type="text"
-            name="dynamic_input"
-            autoComplete="off"
-            placeholder={this.props.name}
-            ref={this.inputRef}
-            value={value}
-            onChange={this.handleInputValueChanged}
-            autoFocus
-          />
-        </div>
+        <SettingTextInput placeholder={this.props.name} inputRef={this.inputRef} value={value} onChange={this.handleInputValueChanged} />
         <ConfirmCancelButtons
           checkButton={{ disabled: !this.allowSave() || configUpdateInProgress, operationInProgress: configUpdateInProgress, handleClick: () => void this.saveFromUser() }}
           crossButton={{ handleClick: this.cancel }}

@@ -1,6 +1,7 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
 import { AccessControlWindowPaths } from '../../../common/routes';
+import { GlobalSettingsPageConnector, LocalSettingsPageConnector } from '../../control-panel/settings/config-field-connectors';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { placeholder } from './page-placeholder';
 
@@ -12,8 +13,8 @@ export { SnapshotSchedulesPage, SnapshotsPage } from '../../control-panel/connec
 export const UsersTable = placeholder('UsersTable');
 export const GroupsTable = placeholder('GroupsTable');
 export const SharesTable = placeholder('SharesTable');
-export const LocalSettingsPage = placeholder('LocalSettingsPage');
-export const GlobalSettingsPage = placeholder('GlobalSettingsPage');
+export const LocalSettingsPage = LocalSettingsPageConnector;
+export const GlobalSettingsPage = GlobalSettingsPageConnector;
 export { SsoPage } from '../../control-panel/sso/sso-page';
 export const DefineMountPreferencesAc = () => <DefineMountPreferences backButtonType={BackButtonType.Regular} fixedSchemeBaseUrl={AccessControlWindowPaths.WINDOWS_MOUNT_POINT_SETUP_AC} />;
 export const WindowsMountPointSetupAc = WindowsMountPointSetup;
