@@ -153,7 +153,8 @@ describe('the main road through the application\'s pages (built main process, si
     await page.locator('#continue-on-success').click();
 
     await atRoute('the filespace home', IndexWindowPath.FILESPACE_HOME);
-    await until('the home page shown', async () => ((await page.locator('#root [data-page]').count()) > 0 ? true : undefined));
+    // The home names the filespace it is connected to (blanks between the words left aside).
+    await until('the home of the filespace', async () => ((await page.locator('#root').textContent())?.replace(/\s+/g, '').includes(`Connectedto${road.filespace}`) ? true : undefined));
     await picture(`${step}-6-home`);
   }
 
