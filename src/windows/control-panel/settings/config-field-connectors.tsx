@@ -1,14 +1,12 @@
 import { useContext, type ComponentType } from 'react';
 import { useRemote } from '../../framework/remote';
-import { connectConfigField, connectFilespacePathConfigField, connectGlobalSettingsPage, connectLocalPathConfigField, connectLocalSettingsPage } from '../connectors/connectors';
+import { connectConfigField, connectFilespacePathConfigField, connectLocalPathConfigField } from '../connectors/connectors';
 import { OperationInProgressContext } from '../frame/operation-in-progress';
 import { BooleanConfigField } from './boolean-config-field';
 import type { ConfigFieldKinds } from './config-field-list';
 import type { ConfigFieldData, ConfigFieldOperations } from './config-field-props';
 import { FilespacePathConfigField } from './filespace-path-config-field';
-import { GlobalSettingsPage } from './global-settings-page';
 import { LocalPathConfigField } from './local-path-config-field';
-import { LocalSettingsPage } from './local-settings-page';
 import { SpecialValueStorageSizeConfigField } from './special-value-storage-size-config-field';
 import { StorageSizeConfigField } from './storage-size-config-field';
 import { TextConfigField } from './text-config-field';
@@ -38,7 +36,3 @@ export const connectedFieldKinds: ConfigFieldKinds = {
   Boolean: asKind(connectConfigField(withWindowParts(BooleanConfigField), 'BooleanConfigField')),
   Text: asKind(connectConfigField(withWindowParts(TextConfigField), 'TextConfigField')),
 };
-
-/** The two settings pages on their routes. */
-export const LocalSettingsPageConnector = connectLocalSettingsPage(LocalSettingsPage);
-export const GlobalSettingsPageConnector = connectGlobalSettingsPage(GlobalSettingsPage);

@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccessControlWindowPaths } from '../../../common/routes';
 import { getPageBridge } from '../../../platform/page/bridge';
 import { getNamespace } from '../../framework/namespace';
 import { useRemote } from '../../framework/remote';
 import { navigateTo } from '../../framework/router/navigation';
-import { TwoColumnSettingsLayout } from '../frame/two-column-settings-layout';
-import { connectedFieldKinds } from './config-field-connectors';
-import { ConfigFieldList } from './config-field-list';
+import type { ConfigFieldKinds } from './config-field-list';
 import type { SettingEntry } from './resolve-field-values';
 import { GlobalSettingsIntro } from './settings-intros';
+import { SettingsPageFrame } from './settings-page-frame';
 
 /** The answer of the Windows mount preferences flow that leaves the user where the flow put them. */
 const SKIPPED_MOUNT_PREFERENCES = 'Skip';
@@ -19,13 +18,12 @@ export interface GlobalSettingsPageProps {
   fetchConfigList: () => Promise<unknown>;
   fetchRegularConfigValues: (locality: 'local' | 'global') => Promise<unknown>;
   fetchEffectiveConfigValues: () => Promise<unknown>;
+  kinds: ConfigFieldKinds;
 }
 
 /** The filespace-wide defaults every machine inherits; administrators only. */
-export function GlobalSettingsPage({ configs, isRelinking, fetchConfigList, fetchRegularConfigValues, fetchEffectiveConfigValues }: GlobalSettingsPageProps) {
-  const [isFormFocused, setIsFormFocused] = useState(false);
+export function GlobalSettingsPage({ configs, isRelinking, fetchConfigList, fetchRegularConfigValues, fetchEffectiveConfigValues, kinds }: GlobalSettingsPageProps) {
   const [isWindowsSetupShown, setIsWindowsSetupShown] = useState(false);
-  const focusForm = useRef<(focused: boolean) => void>(() => undefined);
   const getIsMultiLoginEnabled = useRemote('getIsMultiLoginEnabled');
   const migrateSchemeBasedOnUserChoice = useRemote('migrateSchemeBasedOnUserChoice');
 
@@ -52,25 +50,15 @@ export function GlobalSettingsPage({ configs, isRelinking, fetchConfigList, fetc
     void fetchConfigList();
     void fetchEffectiveConfigValues();
   }, [fetchConfigList, fetchEffectiveConfigValues]);
-  const onEditModeChanged = useCallback((focused: boolean) => focusForm.current(focused), []);
   return (
-    <TwoColumnSettingsLayout
-      leftColumnContent={<GlobalSettingsIntro isWindowsSetupShown={isWindowsSetupShown} onConfigurationSteps={() => void onConfigurationSteps().catch(() => undefined)} />}
-      rightColumnContent={
-        <ConfigFieldList
-          configs={configs}
-          locality="global"
-          refreshAllRelevantData={periodicUpdate}
-          onEditModeChanged={onEditModeChanged}
-          isFormInEditMode={isFormFocused}
-          kinds={connectedFieldKinds}
-        />
-      }
+    <SettingsPageFrame
+      intro={<GlobalSettingsIntro isWindowsSetupShown={isWindowsSetupShown} onConfigurationSteps={() => void onConfigurationSteps().catch(() => undefined)} />}
+      configs={configs}
+      locality="global"
+      isRelinking={isRelinking}
       initialUpdate={initialUpdate}
       periodicUpdate={periodicUpdate}
-      shouldPauseUpdate={isRelinking}
-      setFocusForm={(focus) => (focusForm.current = focus)}
-      setIsFormFocused={setIsFormFocused}
+      kinds={kinds}
     />
   );
 }

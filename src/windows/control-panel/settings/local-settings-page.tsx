@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-import { TwoColumnSettingsLayout } from '../frame/two-column-settings-layout';
-import { ConfigFieldList } from './config-field-list';
-import { connectedFieldKinds } from './config-field-connectors';
+import { useCallback } from 'react';
+import type { ConfigFieldKinds } from './config-field-list';
 import type { SettingEntry } from './resolve-field-values';
 import { LocalSettingsIntro } from './settings-intros';
+import { SettingsPageFrame } from './settings-page-frame';
 
 export interface LocalSettingsPageProps {
   configs: readonly SettingEntry[];
@@ -14,40 +13,30 @@ export interface LocalSettingsPageProps {
   fetchRegularConfigValues: (locality: 'local' | 'global') => Promise<unknown>;
   fetchEffectiveConfigValues: () => Promise<unknown>;
   fetchConfigStatuses: () => Promise<unknown>;
+  kinds: ConfigFieldKinds;
 }
 
 /** The machine's own settings: every user may change them; they override the filespace's defaults. */
 export function LocalSettingsPage(props: LocalSettingsPageProps) {
-  const { configs, isRelinking, isAdmin, cache, fetchConfigList, fetchRegularConfigValues, fetchEffectiveConfigValues, fetchConfigStatuses } = props;
-  const [isFormFocused, setIsFormFocused] = useState(false);
-  const focusForm = useRef<(focused: boolean) => void>(() => undefined);
+  const { configs, isRelinking, isAdmin, cache, fetchConfigList, fetchRegularConfigValues, fetchEffectiveConfigValues, fetchConfigStatuses, kinds } = props;
   const periodicUpdate = useCallback(async () => {
     await fetchRegularConfigValues('local');
     await fetchRegularConfigValues('global');
     await fetchEffectiveConfigValues();
     await fetchConfigStatuses();
   }, [fetchRegularConfigValues, fetchEffectiveConfigValues, fetchConfigStatuses]);
+  // The layout runs the periodic update at once after this.
   const initialUpdate = useCallback(() => void fetchConfigList(), [fetchConfigList]);
-  const onEditModeChanged = useCallback((focused: boolean) => focusForm.current(focused), []);
   return (
-    <TwoColumnSettingsLayout
-      leftColumnContent={<LocalSettingsIntro isAdmin={isAdmin} />}
-      rightColumnContent={
-        <ConfigFieldList
-          configs={configs}
-          locality="local"
-          refreshAllRelevantData={periodicUpdate}
-          onEditModeChanged={onEditModeChanged}
-          isFormInEditMode={isFormFocused}
-          cache={cache}
-          kinds={connectedFieldKinds}
-        />
-      }
+    <SettingsPageFrame
+      intro={<LocalSettingsIntro isAdmin={isAdmin} />}
+      configs={configs}
+      locality="local"
+      cache={cache}
+      isRelinking={isRelinking}
       initialUpdate={initialUpdate}
       periodicUpdate={periodicUpdate}
-      shouldPauseUpdate={isRelinking}
-      setFocusForm={(focus) => (focusForm.current = focus)}
-      setIsFormFocused={setIsFormFocused}
+      kinds={kinds}
     />
   );
 }

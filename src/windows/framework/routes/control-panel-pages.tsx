@@ -1,7 +1,7 @@
 // The page each control-panel route shows, and the frame around them. A page's
 // module replaces its placeholder here when it is built.
 import { AccessControlWindowPaths } from '../../../common/routes';
-import { GlobalSettingsPageConnector, LocalSettingsPageConnector } from '../../control-panel/settings/config-field-connectors';
+import { GlobalSettingsPageConnector, LocalSettingsPageConnector } from '../../control-panel/settings/settings-page-connectors';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { placeholder } from './page-placeholder';
 
