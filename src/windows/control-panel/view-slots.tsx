@@ -3,11 +3,24 @@
 import type { ComponentType } from 'react';
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
 import { placeholder } from '../framework/routes/page-placeholder';
+import { connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
 type ViewProps = Record<string, unknown>;
 
-export const SubTable: ComponentType<ViewProps> = placeholder('SubTable');
-export const AddShareToPrincipalForm: ComponentType<ViewProps & AutoScrollIntoViewProps> = placeholder('AddShareToPrincipalForm');
+export { SubTable } from './sub-tables/sub-table';
+export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
 export const SnapshotTopBar: ComponentType<ViewProps> = placeholder('SnapshotTopBar');
 export const SnapshotsTable: ComponentType<ViewProps> = placeholder('SnapshotsTable');
 export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('SnapshotSchedulesTable');
+
+// The panels a row opens beside the sub-tables; each receives its row's item
+// and `changeComponent`, which it calls with none when done or cancelled.
+export const SetRole = connectSetRole(SetRoleView);
+export const EditSecret = connectEditSecret(EditSecretView);
+export const DeleteUser = connectDeleteUser(DeleteUserView);
+export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
+export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
+export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');
+
+export type { AutoScrollIntoViewProps };

@@ -2,21 +2,19 @@ import { isUserPrincipal } from '../../../common/filespace';
 import { AddShareToPrincipalForm, SubTable } from '../view-slots';
 import { connectAddShareToPrincipalForm, connectSubTablePanel } from './connectors';
 import { isGroupListItem } from './table-vocabulary';
+import type { SubTableProps } from '../sub-tables/sub-table';
+import type { GroupListItem, UserListItem } from '../store/principals';
 
 const ConnectedAddShareToPrincipalForm = connectAddShareToPrincipalForm(AddShareToPrincipalForm);
 
-export interface SharesSubTablePanelProps {
-  parentItem?: object;
-  [property: string]: unknown;
-}
 
 /** The grants of a user or group row: the add form for that principal, then the grants. */
-function SharesSubTablePanelView(props: SharesSubTablePanelProps) {
+function SharesSubTablePanelView(props: SubTableProps) {
   const { parentItem } = props;
   const isPrincipal = isUserPrincipal(parentItem) || isGroupListItem(parentItem);
   return (
     <div className="permissionDetails">
-      {isPrincipal ? <ConnectedAddShareToPrincipalForm principal={parentItem} /> : null}
+      {isPrincipal ? <ConnectedAddShareToPrincipalForm principal={parentItem as UserListItem | GroupListItem} /> : null}
       <SubTable {...props} />
     </div>
   );

@@ -22,7 +22,7 @@ export const UserSuggestionInput = suggestionInput('UserSuggestionInput', select
 export const GroupSuggestionInput = suggestionInput('GroupSuggestionInput', selectGroupSuggestions);
 export const PrincipalSuggestionInput = suggestionInput('PrincipalSuggestionInput', selectPrincipalSuggestions);
 
-export interface SharePathInputProps extends ValidatedPathInputProps {
+export interface FolderPathInputProps extends ValidatedPathInputProps {
   suggestions: readonly Suggestion[];
   placeholder?: string;
   icon?: ReactNode;
@@ -32,7 +32,7 @@ export interface SharePathInputProps extends ValidatedPathInputProps {
 }
 
 /** The folder field of the share forms: checks each typed path and lists the subfolders of a path ending in "/". */
-export class SharePathInputView extends ValidatedPathInput<SharePathInputProps> {
+export class FolderPathInputView extends ValidatedPathInput<FolderPathInputProps> {
   renderInput(): ReactNode {
     const { suggestions, placeholder, icon, allowWider, allowFull, clearInput } = this.props;
     return (
@@ -53,8 +53,8 @@ export class SharePathInputView extends ValidatedPathInput<SharePathInputProps> 
   }
 }
 
-export const SharePathInput = connectView(
-  SharePathInputView,
+export const FolderPathInput = connectView(
+  FolderPathInputView,
   () => ({ suggestions: useSelector(selectFolderSuggestions), ...useBoundActions(fileSystemActions) }),
-  'SharePathInput',
+  'FolderPathInput',
 );
