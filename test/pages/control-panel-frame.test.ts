@@ -47,8 +47,8 @@ describe('control-panel frame against the fake main', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/settings/users?namespace=1');
     expect(await activeEntries(page)).toEqual([['Users', false]]);
     await page.locator('.navItem', { hasText: 'Settings' }).click();
-    await page.locator('[data-page="LocalSettingsPage"]').waitFor();
-    expect(await activeEntries(page)).toEqual([['Settings', true]]);
+    await fake.waitFor(async () => (await page.evaluate(() => location.hash)) === '#/settings/localsettings?namespace=1', 'the local settings');
+    await fake.waitFor(async () => JSON.stringify(await activeEntries(page)) === JSON.stringify([['Settings', true]]), 'the settings entry active');
     await page.locator('.navItem', { hasText: 'Support' }).click();
     await fake.waitFor(() => fake.callsOf('openHelpLink').length === 1, 'the support page');
     expect(fake.callsOf('openHelpLink')).toEqual([['SUPPORT']]);
@@ -104,8 +104,8 @@ describe('control-panel frame against the fake main', () => {
 
   it('the administrator role turning on while the panel is open sends the window home once', async () => {
     main = publishControlPanelMain(fake, { isAdmin: false });
-    const { page, close } = await openPanel(fake, '/settings/localsettings?namespace=1');
-    await page.locator('[data-page="LocalSettingsPage"]').waitFor();
+    const { page, close } = await openPanel(fake, '/settings/snapshots?namespace=1');
+    await page.locator('[data-page="SnapshotsTable"]').waitFor();
     await fake.waitFor(() => main.state.home.stats.length === 1 && fake.callsOf('getStatsForAllFilespaces').length > 0, 'the statistics');
     main.state.isAdmin = true;
     main.announce();

@@ -19,13 +19,7 @@ import {
 } from './control-panel-pages';
 import { OperationInProgressContext } from '../../control-panel/frame/operation-in-progress';
 import { RemoteAnswersReader } from '../../control-panel/frame/remote-answers-reader';
-import {
-  connectGlobalSettingsPage,
-  connectGroupsTable,
-  connectLocalSettingsPage,
-  connectSharesTable,
-  connectUsersTable,
-} from '../../control-panel/connectors/connectors';
+import { connectGroupsTable, connectSharesTable, connectUsersTable } from '../../control-panel/connectors/connectors';
 import { TopBar } from './top-bar';
 
 function oneColumnWithHeading(className: string, Page: ComponentType) {
@@ -70,16 +64,14 @@ const P = AccessControlWindowPaths;
 const UsersPage = connectUsersTable(UsersTable);
 const GroupsPage = connectGroupsTable(GroupsTable);
 const SharesPage = connectSharesTable(SharesTable);
-const LocalSettings = connectLocalSettingsPage(LocalSettingsPage);
-const GlobalSettings = connectGlobalSettingsPage(GlobalSettingsPage);
 
 /** The control-panel routes with their page builders. */
 const controlPanelRoutes: readonly { path: string; element: ReactElement }[] = [
   { path: P.USERS, element: oneColumnWithHeading('oneColumnContainer user', UsersPage) },
   { path: P.GROUPS, element: oneColumnWithHeading('oneColumnContainer groups', GroupsPage) },
   { path: P.SHARES, element: oneColumnWithHeading('oneColumnContainer shares', SharesPage) },
-  { path: P.SETTINGS_LOCAL, element: twoColumns(LocalSettings) },
-  { path: P.SETTINGS_GLOBAL, element: twoColumns(GlobalSettings) },
+  { path: P.SETTINGS_LOCAL, element: twoColumns(LocalSettingsPage) },
+  { path: P.SETTINGS_GLOBAL, element: twoColumns(GlobalSettingsPage) },
   { path: P.SSO, element: oneColumn('oneColumnContainer sso', SsoPage) },
   { path: P.SNAPSHOTS, element: oneColumn('oneColumnContainer snapshots', SnapshotsPage) },
   { path: P.SNAPSHOT_SCHEDULES, element: oneColumn('oneColumnContainer snapshotSchedules', SnapshotSchedulesPage) },
