@@ -155,6 +155,7 @@ const entries: ScreenEntry[] = [
     setup: fakes({ globals: okta('ManualSync'), integration: { prepareSync: runs(never) } }),
     act: async (opened) => {
       await resynchronize(opened);
+      await opened.page.getByText('Determining user and group changes...').waitFor();
       opened.push('sso-sync-progress', { seq: 1, session: 2, operation: 'prepare', progress: { phase: 0, fetchedRemoteUsers: 12, fetchedRemoteGroups: 3 } });
       await opened.page.getByText('Retrieving 12 users and 3 groups from Okta...').waitFor();
     },
@@ -175,6 +176,7 @@ const entries: ScreenEntry[] = [
     act: async (opened) => {
       await resynchronize(opened);
       await opened.page.getByRole('button', { name: 'Synchronize now' }).click();
+      await opened.page.getByText('users and groups to Norvo...').waitFor();
       opened.push('sso-sync-progress', { seq: 1, session: 2, operation: 'apply', progress: { type: 0, percentDone: 62.4 } });
       await opened.page.getByText('62%').waitFor();
     },
@@ -208,6 +210,7 @@ const entries: ScreenEntry[] = [
       await opened.page.getByText('Remove integration').click();
       await opened.page.getByText('I understand, proceed.').click();
       await opened.page.getByRole('button', { name: 'Remove' }).click();
+      await opened.page.getByText('users and groups from Norvo...').waitFor();
       opened.push('sso-removal-progress', { seq: 1, manager: 3, percentDone: 35 });
       await opened.page.getByText('35%').waitFor();
     },

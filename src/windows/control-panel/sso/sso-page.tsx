@@ -3,7 +3,6 @@ import { useStore } from 'react-redux';
 import type { DaemonStatus } from '../../../common/contract';
 import { KnownSsoProviders, SsoWorkflow } from '../../../common/filespace';
 import { integrationTitle, isSsoBusy, supportsJustInTime, type SsoRemovalProgressEvent, type SsoSyncProgressEvent } from '../../../common/sso';
-import { InfinityLoaderIcon } from '../../framework/icons';
 import { StandaloneContextNav } from '../../framework/kit';
 import { useRemoteEnvironment, useRemoteValue } from '../../framework/remote';
 import { SsoOpenIdUrlHeader } from '../../framework/sso-kit';
@@ -11,6 +10,7 @@ import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
 import { SsoBrowserOpenedPrompt } from './screens/browser-opened-prompt';
 import { runAction } from './screens/run-action';
+import { ProgressMessage } from './screens/wizard-parts';
 import { SsoIntegrationRemoval } from './screens/integration-removal';
 import { ManageJitIntegration, ManageLegacyIntegration } from './screens/manage-integration';
 import { SsoProviderSelection } from './screens/provider-selection';
@@ -23,14 +23,7 @@ import { ssoProgressHandlers } from './store/sso-progress';
 
 const run = (work: () => unknown, what: string) => runAction(work, what)();
 
-function PageLoader() {
-  return (
-    <div className={styles.Progress}>
-      <InfinityLoaderIcon width={80} />
-      <p>Loading</p>
-    </div>
-  );
-}
+const PageLoader = () => <ProgressMessage text="Loading" />;
 
 /** The main process's progress events go to the wizard's slice while the page is shown. */
 function useProgressEvents() {

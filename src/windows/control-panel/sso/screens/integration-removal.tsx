@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { providerDisplayName, RemoveIntegrationState, type RemovalPlan } from '../../../../common/sso';
 import type { SsoModelState } from '../store/sso-model';
-import { InfinityLoaderIcon } from '../../../framework/icons';
 import { percentText } from './sync-texts';
 import { runAction as run } from './run-action';
+import { ConfirmCheckbox, ProgressMessage } from './wizard-parts';
 import styles from './sso-screens.module.css';
 
 export interface SsoIntegrationRemovalProps {
@@ -38,10 +38,7 @@ export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
   const plan = ssoState.prepareRemovalResult;
   if (removalState === undefined || removalState === RemoveIntegrationState.INITIAL || removalState === RemoveIntegrationState.LOADING) {
     content = (
-      <div className={styles.Progress}>
-        <InfinityLoaderIcon width={80} />
-        <p>Loading ...</p>
-      </div>
+      <ProgressMessage text="Loading ..." />
     );
   } else if (removalState === RemoveIntegrationState.CONFIRMING && plan) {
     content = (
@@ -53,10 +50,9 @@ export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
             <br />
             All {displayName} users will be automatically disconnected.
           </p>
-          <label className="checkbox">
-            <input type="checkbox" checked={confirmed} onChange={(event) => setConfirmed(event.target.checked)} />
-            <span>I understand, proceed.</span>
-          </label>
+          <ConfirmCheckbox checked={confirmed} onChange={setConfirmed}>
+            I understand, proceed.
+          </ConfirmCheckbox>
         </div>
         <footer className="buttons">
           <button type="button" className="btn btnOutline" onClick={run(props.onCancel, 'Cancelling')}>
@@ -76,14 +72,15 @@ export function SsoIntegrationRemoval(props: SsoIntegrationRemovalProps) {
   } else if (removalState === RemoveIntegrationState.REMOVING) {
     content = (
       <>
-        <div className={styles.Progress}>
-          <InfinityLoaderIcon width={80} />
-          <p>
-            {percentText(ssoState.removeIntegrationProgress?.percentDone)}
-            <br />
-            Removing {displayName} users and groups from Norvo...
-          </p>
-        </div>
+        <ProgressMessage
+          text={
+            <>
+              {percentText(ssoState.removeIntegrationProgress?.percentDone)}
+              <br />
+              Removing {displayName} users and groups from Norvo...
+            </>
+          }
+        />
         <footer className="buttons">
           <button type="button" className="btn btnOutline" onClick={run(props.cancelIntegrationRemoval, 'Cancelling the removal')}>
             Cancel

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SsoWorkflow } from '../../../../common/filespace';
 import { providerDisplayName, type SsoConfig } from '../../../../common/sso';
-import { InfinityLoaderIcon } from '../../../framework/icons';
 import { getSsoProviderInfo } from '../../../framework/kit/sso-provider-infos';
 import { SsoConfigParams, SsoConfigParamsSection, type SsoConfigParamList } from '../../../framework/sso-kit';
 import { HelpLink } from './help-link';
+import { ProgressMessage } from './wizard-parts';
 import styles from './sso-screens.module.css';
 
 /** The stored integration's settings as the manage views list them. */
@@ -47,11 +47,7 @@ function useStoredConfig({ config, fetchConfigList, fetchRegularConfigValues }: 
   return fetching;
 }
 
-const Loading = () => (
-  <div className={styles.Progress}>
-    <InfinityLoaderIcon width={80} />
-  </div>
-);
+const Loading = () => <ProgressMessage />;
 
 export interface ManageIntegrationProps extends ConfigReads {
   /** The title and the page header. */

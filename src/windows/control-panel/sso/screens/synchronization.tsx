@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { providerDisplayName, SynchronizingState, type SyncPlan } from '../../../../common/sso';
 import type { SsoModelState } from '../store/sso-model';
-import { AnimatedCheckmarkIcon, InfinityLoaderIcon } from '../../../framework/icons';
+import { AnimatedCheckmarkIcon } from '../../../framework/icons';
 import { percentText, planView, preparationText, syncItemTags, type PlanEntry } from './sync-texts';
 import { runAction as run } from './run-action';
+import { ConfirmCheckbox, ProgressMessage } from './wizard-parts';
 import styles from './sso-screens.module.css';
 
 export interface SsoSynchronizationProps {
@@ -20,10 +21,7 @@ export interface SsoSynchronizationProps {
 function Progress({ text, onStop }: { text: ReactNode; onStop(): unknown }) {
   return (
     <>
-      <div className={styles.Progress}>
-        <InfinityLoaderIcon width={80} />
-        <p>{text}</p>
-      </div>
+      <ProgressMessage text={text} />
       <footer className="buttons">
         <button type="button" className="btn btnOutline" onClick={run(onStop, 'Stopping')}>
           Stop
@@ -85,10 +83,9 @@ function PlanScreen({ plan, props }: { plan: SyncPlan; props: SsoSynchronization
       {view.hasDuplicates && (
         <div className={styles.Duplicates}>
           <p className="orange">Duplicate users and groups will be ignored until the conflict is resolved.</p>
-          <label className="checkbox">
-            <input type="checkbox" checked={confirmed} onChange={(event) => setConfirmed(event.target.checked)} />
-            <span>Deleted users and groups will automatically lose access to Norvo and their {shareWord}s will be removed</span>
-          </label>
+          <ConfirmCheckbox checked={confirmed} onChange={setConfirmed}>
+            Deleted users and groups will automatically lose access to Norvo and their {shareWord}s will be removed
+          </ConfirmCheckbox>
         </div>
       )}
       <footer className="buttons">
