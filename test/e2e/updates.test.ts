@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { cleanupSims, createSimEnv, killDaemonsOf, type SimCloud, type SimEnv } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, openMainWindow, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
-const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
 const PROGRESS_PAGE = 'src/windows/desktop/update-progress/index.html';
 const FS = 'acme.example';
 const FS_ID = '94194194-aaaa-bbbb-cccc-000000000941';
@@ -87,7 +86,7 @@ describe('update from the changelog screen to the installer', () => {
     const app = startInstalledApp(bundle.install(sim), sim, { pagesRoot, profile, env: { PATH: `${bin}:${process.env.PATH ?? ''}`, NORVO_RELEASE_NOTES_URL: origin } });
     const browser = await attachToShellChromium(profile, 60_000);
     runs.push({ sim, app, browser, bin, profile });
-    const main = await waitForValue('the main window', () => pagesOf(browser).find((page) => page.url().includes(MAIN_PAGE)), app.output, 60_000);
+    const main = await openMainWindow(browser, app.output, []);
     return { sim, app, browser, bin, main };
   }
 
