@@ -79,7 +79,7 @@ describe('the application under test connects a typed filespace name (built main
     endCommandsOf(sim.home);
     await cleanupSims();
     await bundle?.remove();
-    for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true });
+    for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }, 60_000);
 
   it('connect screen, typed name, LOGIN in namespace "1", link, WELCOME and "stats-changed"', async () => {

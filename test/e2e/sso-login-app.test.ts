@@ -77,7 +77,7 @@ describe('a single sign-on filespace logs in through the OpenID provider (built 
     await cleanupSims();
     await bundle?.remove();
     await Promise.all([idp?.close(), agent?.close()]);
-    for (const path of [pagesRoot, profile, bin]) if (path) rmSync(path, { recursive: true, force: true });
+    for (const path of [pagesRoot, profile, bin]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }, 60_000);
 
   it('wait page, sign-in at the provider, then welcome and home; the daemon links with the tokens and the filespace key', async () => {
