@@ -75,7 +75,10 @@ describe('settings pages against the real main process and the simulator', () =>
     await killDaemonsOf(sim.home);
     await cleanupSims();
     await bundle?.remove();
-    for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    for (const path of [pagesRoot, profile]) {
+      // A Chromium helper of the killed application can still be writing its profile; a left temporary folder is harmless.
+      if (path) try { rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }); } catch { /* left in the temporary folder */ }
+    }
   }, 60_000);
 
   it('an administrator changes the cache size on the global page, and the filespace\'s global configuration holds it', async () => {
