@@ -10,6 +10,7 @@ import { getPageBridge } from '../../../platform/page/bridge';
 import { navigateTo } from '../../framework/router/navigation';
 import { SnapshotPage, isSnapshotStateTransitional } from '../connectors/table-vocabulary';
 import { OperationInProgressContext } from '../frame/operation-in-progress';
+import './snapshots.css';
 
 export interface SnapshotTopBarProps {
   snapshotPage: SnapshotPage;

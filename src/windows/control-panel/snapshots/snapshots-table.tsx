@@ -58,6 +58,7 @@ export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, 
     );
   });
   return (
+    <div className="snapshotsPage">
     <FilterableTable
       headingText={snapshotCountLabel(snapshots, filterInput)}
       filterString={filterInput}
@@ -75,6 +76,7 @@ export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, 
         </div>
       }
     />
+    </div>
   );
 }
 
