@@ -329,6 +329,10 @@ export interface SharedRemotes {
   /** Opens an http or https address (a link inside release notes) in the default browser; refuses any other. */
   openWebLink(url: string): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
+  /** macOS 13 (Ventura) or newer: which instruction clips the macOS set-up shows. */
+  isMacOsVenturaOrNewer(): boolean;
+  /** Opens the system's security settings for the file-system extension set-up (macOS only). */
+  openSecurityPreferences(): void;
   developerUtils: DeveloperUtilsRemote;
   /** The release-notes listing of a channel, fetched by the main process (10 s limit). */
   fetchReleaseList(channel: 'latest' | 'rc'): Promise<ReleaseNotesReply>;

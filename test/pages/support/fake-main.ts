@@ -144,6 +144,8 @@ export interface OpenPageOptions {
   /** The window page, relative to the pages root. */
   page?: string;
   viewport?: { width: number; height: number };
+  /** Runs before the page loads (a fake clock, say). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export const INDEX_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
@@ -275,6 +277,7 @@ export class FakeMain {
       },
     };
     this.#pages.add(opened);
+    await options.beforeLoad?.(page);
     await page.goto(`${this.origin}/${options.page ?? INDEX_WINDOW_PAGE}#${route}`);
     return opened;
   }

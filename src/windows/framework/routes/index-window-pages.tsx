@@ -22,7 +22,7 @@ import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
 import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
-import { placeholder } from './page-placeholder';
+import { MacSetupPage } from '../../connection/mac-setup/mac-setup-page';
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
 
@@ -32,7 +32,7 @@ const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount poi
 
 /** The routes inside the gate and the layout, with the page each shows. */
 export const indexWindowPages: readonly { path: IndexWindowPath; Page: ComponentType }[] = [
-  { path: IndexWindowPath.MAC_SETUP, Page: placeholder('MacSetupWizard') },
+  { path: IndexWindowPath.MAC_SETUP, Page: MacSetupPage },
   { path: IndexWindowPath.LOGIN, Page: LoginPage },
   { path: IndexWindowPath.LOGIN_STATUS, Page: LoginStatusPage },
   { path: IndexWindowPath.WELCOME, Page: WelcomePage },

@@ -1,4 +1,5 @@
-import { performMacSystemChecks } from '../../../filespace/mac-checks';
+import { openSecurityPreferences, performMacSystemChecks } from '../../../filespace/mac-checks';
+import { isMacOsVenturaOrNewer } from '../../utils';
 import { ssoConfigFromDiscoveryInfo, createMainSsoLogin } from '../../../sso';
 import { useAppConfig } from '../../config-store';
 import { useKept, useMemoByDeps, useReaction } from '../../runtime';
@@ -79,6 +80,8 @@ export function useStartUpState({ norvoCli, getLaunchUrl, shell, logger }: AppCo
     // The macOS set-up page chooses its instructions by these answers.
     registerShared({
       performMacSystemChecks: () => performMacSystemChecks({ os: shell.os, processes: shell.processes, logger, daemonProgramPath: () => norvoCli.norvoBinaryPath }),
+      isMacOsVenturaOrNewer: () => isMacOsVenturaOrNewer(shell.os),
+      openSecurityPreferences: () => openSecurityPreferences({ os: shell.os, processes: shell.processes, logger }),
     });
   }, []);
   return {
