@@ -70,8 +70,9 @@ describe('snapshots page against the fake main', () => {
     await entry.waitFor();
     expect(await page.getByRole('button', { name: 'Snapshot schedule' }).count()).toBe(0);
     expect(await page.locator('.tableHeader .btnPlus').count()).toBe(0);
+    await entry.hover();
     if (tooltip) expect(await page.getByRole('tooltip').innerText()).toBe(tooltip);
-    else expect(await page.getByRole('tooltip').count()).toBe(0);
+    else expect(await page.locator('.tooltip').count()).toBe(0);
     await entry.click();
     await fake.waitFor(() => fake.messagesOn(channel).length === 1, `a message on ${channel}`);
     expect(fake.messagesOn('auto-mount-snapshots')).toEqual([]);
