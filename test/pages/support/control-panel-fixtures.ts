@@ -11,6 +11,10 @@ export interface ControlPanelMainState {
   version: number;
   modificationRequestInProgress: string | null;
   users: unknown[];
+  groups: unknown[];
+  shares: Record<string, unknown>;
+  /** Set: listing the users fails with this message. */
+  usersError: string | null;
   home: HomeMainState;
 }
 
@@ -28,7 +32,7 @@ const panelStatus = (isAdmin: boolean) => linkedStatus({ isAdmin, fileSystem: { 
 
 export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<ControlPanelMainState, 'home'>> = {}, namespace = '1'): ControlPanelMain {
   const home = publishHomeMain(fake);
-  const state: ControlPanelMainState = { isAdmin: true, permissions: true, version: 6, modificationRequestInProgress: null, users: [], home, ...initial };
+  const state: ControlPanelMainState = { isAdmin: true, permissions: true, version: 6, modificationRequestInProgress: null, users: [], groups: [], shares: {}, usersError: null, home, ...initial };
   const statsNow = () => [statsOf(namespace, 'acme', panelStatus(state.isAdmin), { modificationRequestInProgress: state.modificationRequestInProgress })];
   home.stats = statsNow();
   const slot = fake.slot(namespace);
@@ -40,14 +44,20 @@ export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<Co
     isAdmin: runs(() => state.isAdmin),
     getIdentityProvider: resolves('norvo'),
     areSnapshotsActivated: resolves(false),
-    fetchUsers: runs(() => state.users),
-    fetchGroups: resolves([]),
-    fetchShares: resolves({}),
+    fetchUsers: runs(() => {
+      if (state.usersError) throw new Error(state.usersError);
+      return state.users;
+    }),
+    fetchGroups: runs(() => state.groups),
+    fetchShares: runs(() => state.shares),
+    fetchConfigList: resolves([]),
+    fetchConfigValues: resolves([]),
     getFilespaceFolders: resolves({ path: '/', entries: [] }),
   });
   const norvoClient = slot.object('norvoClient', {
     hasPermissionsSupport: runs(() => state.permissions),
     getFilespaceVersion: runs(() => state.version),
+    getStatusAsync: runs(() => panelStatus(state.isAdmin)),
     getStatus: runs((onComplete) => void (onComplete as (status: unknown) => unknown)(panelStatus(state.isAdmin))),
     getInfo: resolves({ process: { version: { versionFull: '1.2.3, Build 456' } } }),
   });

@@ -8,9 +8,9 @@ import { placeholder } from './page-placeholder';
 export { ControlPanelSideBarConnector as ControlPanelSideBar } from '../../control-panel/frame/control-panel-side-bar';
 export { ControlPanelFooter } from '../../control-panel/frame/control-panel-footer';
 export { OperationInProgressOverlay } from '../../control-panel/frame/operation-in-progress-overlay';
+export { UsersTable } from '../../control-panel/users/users-table';
 export { SnapshotSchedulesPage, SnapshotsPage } from '../../control-panel/connectors/snapshot-pages';
 
-export const UsersTable = placeholder('UsersTable');
 export const GroupsTable = placeholder('GroupsTable');
 export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = LocalSettingsPageConnector;

@@ -1,0 +1,81 @@
+import { publishControlPanelMain } from './support/control-panel-fixtures';
+import type { FakeMainPage } from './support/fake-main';
+import type { ScreenEntry } from './support/screens';
+
+const HOME = '/index-window/filespace-home?namespace=1';
+const user = (name: string, provider = 'norvo', roles: string[] = []) => ({ name, provider, roles });
+const grant = (name: string) => ({ principal: { name, provider: 'norvo', type: 'user' }, permissions: 'read' });
+
+/** A filespace with the own administrator, two built-in users and an external one. */
+const populated = {
+  users: [user('ann', 'norvo', ['$admin']), user('bob'), user('dan'), user('cara', 'okta')],
+  groups: [{ name: 'staff', provider: 'norvo', users: [{ name: 'bob', provider: 'norvo' }] }],
+  shares: { '/projects': { 0: grant('bob') }, '/archive': { 0: grant('bob'), 1: grant('dan') } },
+};
+
+async function enterUsers({ page, push }: FakeMainPage): Promise<void> {
+  push('navigateTo', '/settings/users?namespace=1');
+  await page.locator('[data-page="UsersTable"]').waitFor();
+  await page.locator('.footer .userName').filter({ hasText: 'ann' }).waitFor();
+}
+
+const row = ({ page }: FakeMainPage, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
+
+/** The users page: the list, an empty filespace, the add form, a row's menu and its groups panel. */
+export const screens: ScreenEntry[] = [
+  {
+    name: 'users-table',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake, populated),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'ann (you)').waitFor();
+    },
+  },
+  {
+    name: 'users-table-empty',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await opened.page.getByText('Add your first user').waitFor();
+    },
+  },
+  {
+    name: 'users-table-add-form',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake, populated),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'bob').waitFor();
+      await opened.page.locator('.btnPlus').click();
+      await opened.page.locator('.addItemPanel').getByPlaceholder('Username').waitFor();
+    },
+  },
+  {
+    name: 'users-table-row-menu',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake, populated),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'dan').locator('.contexNav .toggle').click();
+      await row(opened, 'dan').locator('.contexNav.clicked').waitFor();
+      await opened.page.waitForFunction(() => document.querySelector('.contexNav.clicked .navContainer')?.getAnimations().length === 0);
+    },
+  },
+  {
+    name: 'users-table-groups-panel',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake, populated),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'bob').locator('.subTableButton', { hasText: '1 group' }).click();
+      await row(opened, 'bob').locator('.subPanel.panel.open').waitFor();
+    },
+  },
+];

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { useFakeMain, type FakeMain } from './support/page-test';
+import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
+import { resolves } from './support/fake-main';
+
+const NS = '__REMOTE_NS_1';
+const user = (name: string, provider = 'norvo', roles: string[] = []) => ({ name, provider, roles });
+const grant = (name: string, type: string, provider = 'norvo') => ({ principal: { name, provider, type }, permissions: 'read' });
+
+/** Opens the users page as the main process does: from the home page, through "navigateTo". */
+async function openUsers(fake: FakeMain) {
+  const opened = await fake.openPage('/index-window/filespace-home?namespace=1');
+  await opened.page.locator('.main-window-container').waitFor();
+  opened.push('navigateTo', '/settings/users?namespace=1');
+  await opened.page.locator('[data-page="UsersTable"]').waitFor();
+  return opened;
+}
+
+const heading = (page: Page) => page.locator('.tableHeader input[name="filterInput"]').getAttribute('placeholder');
+const rowTexts = (page: Page) => page.locator('.primaryTable .tableRow .primaryColumn').allInnerTexts();
+const row = (page: Page, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
+const menuItems = (page: Page, name: string) => row(page, name).locator('.contexNav li').allInnerTexts();
+
+describe('users table against the fake main', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  let main: ControlPanelMain;
+  beforeEach(() => {
+    fake = fakeMain();
+    fake.calls.length = 0;
+    fake.messages.length = 0;
+  });
+
+  it('lists the users with the own row marked; the heading counts the matches of the filter', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob'), user('ann', 'norvo', ['$admin']), user('cara', 'okta')] });
+    const { page, close } = await openUsers(fake);
+    await fake.waitFor(async () => (await rowTexts(page)).length === 3, 'three rows');
+    expect(await rowTexts(page)).toEqual(['ann (you)', 'bob', 'cara']);
+    expect(await heading(page)).toBe('Username (3 users)');
+    const filter = page.locator('input[name="filterInput"]');
+    for (const [text, expected] of [
+      ['bo', 'Username (1 user)'],
+      ['zz', 'Username (0 users)'],
+    ] as const) {
+      await filter.fill(text);
+      await fake.waitFor(async () => (await heading(page)) === expected, expected);
+    }
+    await page.getByText('No matches').waitFor();
+    await close();
+  });
+
+  it('an empty filespace asks for the first user', async () => {
+    main = publishControlPanelMain(fake, { users: [] });
+    const { page, close } = await openUsers(fake);
+    await page.getByText('Add your first user').waitFor();
+    expect(await heading(page)).toBe('Username (0 users)');
+    await close();
+  });
+
+  it('Refresh lists again; a failed listing shows its message for 7 s and keeps the rows', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    const { page, close } = await openUsers(fake);
+    await fake.waitFor(async () => (await rowTexts(page)).join() === 'bob', 'the first list');
+    main.state.users = [user('bob'), user('dan')];
+    await page.locator('.btnRefresh').click();
+    await fake.waitFor(async () => (await rowTexts(page)).join() === 'bob,dan', 'the refetched list');
+    expect(fake.callsOf('accessControlManager.fetchUsers', NS).length).toBeGreaterThanOrEqual(2);
+
+    main.state.usersError = 'listing refused';
+    const clicked = Date.now();
+    await page.locator('.btnRefresh').click();
+    await page.getByText('listing refused').waitFor();
+    expect(await rowTexts(page)).toEqual(['bob', 'dan']);
+    await page.getByText('listing refused').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(Date.now() - clicked).toBeGreaterThanOrEqual(6_500);
+    await close();
+  });
+
+  it('counts grants and memberships of the user itself; an external user without groups cannot be added to one', async () => {
+    main = publishControlPanelMain(fake, {
+      users: [user('bob'), user('cara', 'okta'), user('eve')],
+      groups: [{ name: 'staff', provider: 'norvo', users: [{ name: 'bob', provider: 'norvo' }] }],
+      shares: { '/a': { 0: grant('bob', 'user'), 1: grant('bob', 'group') }, '/b': { 0: grant('bob', 'user') } },
+    });
+    const { page, close } = await openUsers(fake);
+    await fake.waitFor(async () => (await row(page, 'bob').locator('.subTableButton').allInnerTexts()).join() === '2 permissions,1 group', 'bob\'s counts');
+    expect(await row(page, 'eve').locator('.subTableButton').allInnerTexts()).toEqual(['add permission', 'add group']);
+    const external = row(page, 'cara').locator('.subTableButton.disabled');
+    expect(await external.innerText()).toBe('no groups');
+    expect(await external.getAttribute('title')).toBe('It is not allowed to add an external user to a group.');
+    await row(page, 'bob').locator('.subTableButton', { hasText: '1 group' }).click();
+    await row(page, 'bob').locator('.subPanel.panel.open').waitFor();
+    await row(page, 'bob').locator('.subTableButton', { hasText: '1 group' }).click();
+    await row(page, 'bob').locator('.subPanel').waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it.each([
+    ['a built-in administrator', 'norvo', ['Change password'], false],
+    ['a single sign-on administrator', 'okta', [], true],
+  ])('the own row of %s offers no Delete and no role change', async (_case, provider, options, toggleDisabled) => {
+    main = publishControlPanelMain(fake, { users: [user('ann', provider, ['$admin']), user('bob')] });
+    main.norvoClient.set('getStatusAsync', resolves({ user: 'ann', identityProvider: provider }));
+    const { page, close } = await openUsers(fake);
+    await row(page, 'ann (you)').waitFor();
+    const role = row(page, 'ann').locator('.roleColumn');
+    expect(await role.getAttribute('class')).toContain('disabled');
+    expect(await role.getAttribute('title')).toBe('It is not allowed to change your own role.');
+    expect(await menuItems(page, 'ann')).toEqual(options);
+    expect(await row(page, 'ann').locator('.contexNav .toggle.disabled').count()).toBe(toggleDisabled ? 1 : 0);
+    expect(await menuItems(page, 'bob')).toEqual(['Change password', 'Delete']);
+    await close();
+  });
+
+  it('Delete in the menu opens the confirmation under the row and deleting removes the user', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob'), user('dan')] });
+    main.accessControlManager.set('deleteUser', resolves());
+    const { page, close } = await openUsers(fake);
+    await row(page, 'dan').locator('.contexNav .toggle').click();
+    await row(page, 'dan').locator('.contexNav li', { hasText: 'Delete' }).click();
+    const panel = row(page, 'dan').locator('.subPanel.panel.open');
+    await panel.waitFor();
+    await panel.getByRole('button', { name: /Confirm|Delete/ }).first().click();
+    await fake.waitFor(async () => (await rowTexts(page)).join() === 'bob', 'dan removed');
+    expect(fake.callsOf('accessControlManager.deleteUser', NS)).toHaveLength(1);
+    await close();
+  });
+
+  it('adding an administrator asks first; Confirm adds the user, then grants the role, and closes the panel', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    main.accessControlManager.set('addUser', resolves()).set('addAdminRole', resolves());
+    const { page, close } = await openUsers(fake);
+    await page.locator('.btnPlus').click();
+    const form = page.locator('.addItemPanel');
+    await form.getByPlaceholder('Username').fill('zoe');
+    await form.getByPlaceholder('Password').fill('s3cret pass');
+    await form.locator('.roleField').click();
+    await form.locator('li', { hasText: 'Administrator' }).click();
+    await form.getByRole('button', { name: 'Add user' }).click();
+    await form.getByText('Are you sure you want to give an administrator role to zoe?').waitFor();
+    expect(fake.callsOf('accessControlManager.addUser', NS)).toHaveLength(0);
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.addAdminRole', NS).length === 1, 'the role grant');
+    expect(fake.callsOf('accessControlManager.addUser', NS)).toHaveLength(1);
+    await page.locator('.addItemPanel').waitFor({ state: 'detached' });
+    await row(page, 'zoe').waitFor();
+    expect(await row(page, 'zoe').locator('.roleColumn').innerText()).toContain('Administrator');
+    await close();
+  });
+});
