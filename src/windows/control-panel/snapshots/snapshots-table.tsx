@@ -6,7 +6,7 @@ import { ContextNav, FilterableTable, SingleInputForm, TableRow, type AddFormPro
 import { SubPanelKind } from '../../framework/kit/table-vocabulary';
 import type { ActiveRow } from '../../framework/store/slices/table-focus';
 import { connectAddSnapshotForm } from '../connectors/connectors';
-import { SnapshotBillingNote } from '../connectors/snapshot-pages';
+import { SnapshotBillingNote } from './snapshot-billing-note';
 import { SnapshotRowAction } from '../connectors/table-vocabulary';
 import { RowSubPanel } from '../sub-tables/row-sub-panel';
 
