@@ -161,6 +161,20 @@ describe('snapshots page against the fake main', () => {
     await close();
   });
 
+  it.each([
+    ['the system locale', resolves('de-DE'), 'de-DE'],
+    ['the page default when the system names none', resolves(undefined), undefined],
+  ])('shows creation times in %s', async (_case, answer, locale) => {
+    publish();
+    fake.slot('shared').operation('getSystemDateLocale', answer);
+    const { page, close } = await openSnapshots(fake);
+    const expected = await page.evaluate(([seconds, tag]) => new Date(Number(seconds) * 1000).toLocaleString(tag as string | undefined), [SNAPSHOTS[0].creationTime, locale] as const);
+    const time = page.locator('.tableRow', { hasText: '# 12' }).locator('.snapshotTime');
+    await fake.waitFor(async () => (await time.innerText()) === expected, `the creation time "${expected}"`);
+    if (locale) expect(expected).not.toBe(await page.evaluate((seconds) => new Date(seconds * 1000).toLocaleString(), SNAPSHOTS[0].creationTime));
+    await close();
+  });
+
   it('a filespace of format 3 shows no billing footer', async () => {
     publish({ version: 3 });
     const { page, close } = await openSnapshots(fake);

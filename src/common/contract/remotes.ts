@@ -333,6 +333,8 @@ export interface SharedRemotes {
   /** Opens an http or https address (a link inside release notes) in the default browser; refuses any other. */
   openWebLink(url: string): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
+  /** The locale the user chose for dates and times ("en-GB"), or undefined when the system names none. */
+  getSystemDateLocale(): string | undefined;
   /** macOS 13 (Ventura) or newer: which instruction clips the macOS set-up shows. */
   isMacOsVenturaOrNewer(): boolean;
   /** Opens the system's security settings for the file-system extension set-up (macOS only). */
