@@ -49,6 +49,31 @@ describe('users table against the fake main', () => {
     await close();
   });
 
+  it('the header lines up with the rows: headings over their columns, the buttons over the row menu', async () => {
+    main = publishControlPanelMain(fake, { users: [user('ann', 'norvo', ['$admin']), user('bob'), user('cara', 'okta')] });
+    const { page, close } = await openUsers(fake);
+    await row(page, 'bob').waitFor();
+    const edges = async () => {
+      const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+      const [search, provider, role, plus] = await Promise.all(['.tableHeader .search', '.tableHeader > span:nth-of-type(2)', '.tableHeader > span:nth-of-type(3)', '.tableHeader .btnPlus'].map(box));
+      const cell = async (selector: string) => (await row(page, 'bob').locator(selector).last().boundingBox())!;
+      const [icon, label, roleCell, groups, menu] = await Promise.all(['.icon', '.label', '.roleColumn', '.subTableButton', '.contexNav'].map((name) => cell(`.primary > ${name}`)));
+      const pairs: [number, number][] = [
+        [search.x, icon.x],
+        [provider.x, label.x],
+        [role.x, roleCell.x],
+        [role.x + role.width, groups.x + groups.width],
+        [plus.x + plus.width, menu.x + menu.width],
+      ];
+      return pairs.map(([a, b]) => Math.round(a - b));
+    };
+    expect(await edges()).toEqual([0, 0, 0, 0, 0]);
+    await page.locator('.btnPlus').click();
+    await page.locator('.addItemPanel').waitFor();
+    expect(await edges()).toEqual([0, 0, 0, 0, 0]);
+    await close();
+  });
+
   it('an empty filespace asks for the first user', async () => {
     main = publishControlPanelMain(fake, { users: [] });
     const { page, close } = await openUsers(fake);
