@@ -133,7 +133,7 @@ describe('snapshots page against the fake main', () => {
     expect(await page.locator('.tableHeader .btnPlus').count()).toBe(0);
     await entry.hover();
     if (tooltip) expect(await page.getByRole('tooltip').innerText()).toBe(tooltip);
-    else expect(await page.locator('.tooltip').count()).toBe(0);
+    else expect(await page.locator('[role="tooltip"]').count()).toBe(0);
     await entry.click();
     await fake.waitFor(() => fake.messagesOn(channel).length === 1, `a message on ${channel}`);
     expect(fake.messagesOn('auto-mount-snapshots')).toEqual([]);

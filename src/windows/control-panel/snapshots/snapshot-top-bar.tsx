@@ -144,7 +144,7 @@ export function SnapshotTopBar(props: SnapshotTopBarProps) {
         <span className={Icon ? 'tooltipHost' : undefined}>
           Mount snapshots
           {Icon && (
-            <span className="tooltip" role="tooltip">
+            <span className="mountHint" role="tooltip">
               <Icon width={14} height={14} className={identityProvider} />
               {`Login through ${providerDisplayName(identityProvider)}`}
             </span>
