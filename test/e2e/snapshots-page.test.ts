@@ -2,12 +2,9 @@
 // Chromium: an administrator mounts the filespace's snapshots from the control panel and
 // follows the snapshot index up to Synchronized, then creates and deletes a snapshot; the
 // simulator's list follows each step. Instances 987 and its snapshot daemon 1487 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { call, createSimEnv, readInstanceState, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'snaps.example';
 const ID = '5d6e7f80-9a1b-4c2d-8e3f-4a5b6c7d8e9f';
@@ -25,15 +22,9 @@ interface SnapshotRecord {
 
 describe('the snapshots page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
+  let started: AppWithFilespace | undefined;
   let page: Page;
-
-  const output = () => app?.output() ?? '';
-  const waits = pageWaits(() => page, output);
+  const waits = pageWaits(() => page, () => started?.output() ?? '');
   const { until, atRoute } = waits;
 
   /** The snapshots as the simulator's cloud holds them. */
@@ -44,18 +35,12 @@ describe('the snapshots page (built main process, simulator, headless Chromium)'
   };
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: ID, instance: INSTANCE }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-snapshots-page-profile-'));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-snapshots-page-profile-');
+    page = started.page;
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+    await started?.end();
   }, 60_000);
 
   it('an administrator mounts the snapshots, follows the index to Synchronized, creates and deletes a snapshot', async () => {
