@@ -1,37 +1,36 @@
 // The page each index-window route shows. A page's module replaces its
-// placeholder here when it is built. The first screens of the window (the
-// connect page, the loader and the frame around them) are in its first script;
-// the other pages load apart (`lazyPage`).
+// placeholder here when it is built. A page that is never a first screen and
+// brings much code of its own loads apart (`lazyPage`).
 import type { ComponentType } from 'react';
 import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
 import { DisconnectedFromFilespace } from '../../connection/disconnected/disconnected-from-filespace';
 import { IndexWindowLayout } from '../../connection/layout/index-window-layout';
+import { LoginPage } from '../../connection/login/login-page';
 import { LoaderPage } from '../../connection/progress/loader-page';
+import { LoginStatusPage } from '../../connection/progress/login-status-page';
+import { WaitSsoLoginPage } from '../../connection/progress/wait-sso-login-page';
+import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
+import { SwitchFilespaces } from '../../connection/switch/switch-filespaces';
+import { WelcomePage } from '../../connection/welcome/welcome-page';
+import { ChangePasswordPage } from '../../connection/password/change-password-page';
+import { CredentialsPage } from '../../connection/password/credentials-page';
+import { PasswordChangedPage } from '../../connection/password/password-changed-page';
+import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { FilespaceHome } from '../../home/filespace-home';
+import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
-import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
+import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
+import { MacSetupPage } from '../../connection/mac-setup/mac-setup-page';
 import { lazyPage } from './lazy-page';
 
-const LoginPage = lazyPage(() => import('../../connection/login/login-page'), 'LoginPage');
-const LoginStatusPage = lazyPage(() => import('../../connection/progress/login-status-page'), 'LoginStatusPage');
-const WaitSsoLoginPage = lazyPage(() => import('../../connection/progress/wait-sso-login-page'), 'WaitSsoLoginPage');
-const SwitchFilespaces = lazyPage(() => import('../../connection/switch/switch-filespaces'), 'SwitchFilespaces');
-const WelcomePage = lazyPage(() => import('../../connection/welcome/welcome-page'), 'WelcomePage');
-const ChangePasswordPage = lazyPage(() => import('../../connection/password/change-password-page'), 'ChangePasswordPage');
-const CredentialsPage = lazyPage(() => import('../../connection/password/credentials-page'), 'CredentialsPage');
-const PasswordChangedPage = lazyPage(() => import('../../connection/password/password-changed-page'), 'PasswordChangedPage');
-const RootPasswordPage = lazyPage(() => import('../../connection/password/root-password-page'), 'RootPasswordPage');
+/** The release notes, with the Markdown and XML readers only they use. */
 const ConnectedChangelogPage = lazyPage(() => import('../../home/changelog'), 'ConnectedChangelogPage');
-const FilespaceHome = lazyPage(() => import('../../home/filespace-home'), 'FilespaceHome');
-const DefineMountPreferences = lazyPage(() => import('../../home/mount-preferences'), 'DefineMountPreferences');
-const WindowsMountPointSetup = lazyPage(() => import('../../home/mount-preferences'), 'WindowsMountPointSetup');
-const SupportBundlePage = lazyPage(() => import('../../home/support-bundle/support-bundle-page'), 'SupportBundlePage');
-const MacSetupPage = lazyPage(() => import('../../connection/mac-setup/mac-setup-page'), 'MacSetupPage');
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
 
-const DefineMountPreferencesIndex = () => <DefineMountPreferences backButtonType="Home" fixedSchemeBaseUrl={IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX} />;
+const DefineMountPreferencesIndex = () => <DefineMountPreferences backButtonType={BackButtonType.Home} fixedSchemeBaseUrl={IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX} />;
 const MultiLoginSwitchFilespaces = () => <SwitchFilespaces heading="Connecting to multiple Filespaces" ContentComponent={MultiLoginSwitchContent} />;
 const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount point conflict" ContentComponent={MountConflictSwitchContent} />;
 
