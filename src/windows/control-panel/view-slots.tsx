@@ -3,16 +3,17 @@
 import type { ComponentType } from 'react';
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
 import { placeholder } from '../framework/routes/page-placeholder';
-import { connectDeleteGroup, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { connectDeleteGroup, connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
 import { DeleteGroup as DeleteGroupView } from './groups/delete-group';
+import { DeleteSnapshot as DeleteSnapshotView } from './snapshots/delete-snapshot';
 import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
 type ViewProps = Record<string, unknown>;
 
 export { SubTable } from './sub-tables/sub-table';
 export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
-export const SnapshotTopBar: ComponentType<ViewProps> = placeholder('SnapshotTopBar');
-export const SnapshotsTable: ComponentType<ViewProps> = placeholder('SnapshotsTable');
+export { SnapshotTopBar } from './snapshots/snapshot-top-bar';
+export { SnapshotsTable } from './snapshots/snapshots-table';
 export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('SnapshotSchedulesTable');
 
 // The panels a row opens beside the sub-tables; each receives its row's item
@@ -21,7 +22,7 @@ export const SetRole = connectSetRole(SetRoleView);
 export const EditSecret = connectEditSecret(EditSecretView);
 export const DeleteUser = connectDeleteUser(DeleteUserView);
 export const DeleteGroup = connectDeleteGroup(DeleteGroupView);
-export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
+export const DeleteSnapshot = connectDeleteSnapshot(DeleteSnapshotView);
 export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');
 
 export type { AutoScrollIntoViewProps };
