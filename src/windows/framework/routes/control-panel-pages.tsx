@@ -10,9 +10,8 @@ export { ControlPanelFooter } from '../../control-panel/frame/control-panel-foot
 export { OperationInProgressOverlay } from '../../control-panel/frame/operation-in-progress-overlay';
 export { UsersTable } from '../../control-panel/users/users-table';
 export { GroupsTable } from '../../control-panel/groups/groups-table';
+export { SharesTable } from '../../control-panel/shares/shares-table';
 export { SnapshotSchedulesPage, SnapshotsPage } from '../../control-panel/connectors/snapshot-pages';
-
-export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = LocalSettingsPageConnector;
 export const GlobalSettingsPage = GlobalSettingsPageConnector;
 export { SsoPage } from '../../control-panel/sso/sso-page';
