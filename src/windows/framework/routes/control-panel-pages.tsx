@@ -1,9 +1,7 @@
-// The page each control-panel route shows, and the frame around them. A page's
-// module replaces its placeholder here when it is built.
+// The page each control-panel route shows, and the frame around them.
 import { AccessControlWindowPaths } from '../../../common/routes';
 import { GlobalSettingsPageConnector, LocalSettingsPageConnector } from '../../control-panel/settings/settings-page-connectors';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
-import { placeholder } from './page-placeholder';
 
 export { ControlPanelSideBarConnector as ControlPanelSideBar } from '../../control-panel/frame/control-panel-side-bar';
 export { ControlPanelFooter } from '../../control-panel/frame/control-panel-footer';
