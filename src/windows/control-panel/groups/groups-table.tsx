@@ -15,7 +15,7 @@ import { GroupRowAction } from '../connectors/table-vocabulary';
 import type { GroupRename } from '../store/groups-model';
 import { getAddShareWord, getShareWord } from '../store/principal-selectors';
 import type { GroupListItem, ShareEntry, UserListItem } from '../store/principals';
-import { RowSubPanel } from '../sub-tables/row-sub-panel';
+import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { isBuiltInProvider } from '../sub-tables/sub-table-items';
 import { AddGroupForm } from './add-group-form';
 import './groups-table.css';
@@ -25,12 +25,11 @@ type UpdateActiveRow = (focus: { group?: GroupListItem; activeElement?: GroupRow
 
 const ConnectedAddGroupForm = connectAddGroupForm(AddGroupForm);
 
-const ACTION_TO_KIND = new Map<unknown, SubPanelKind>([
+const PANEL_KINDS = new Map<GroupRowAction, SubPanelKind>([
   [GroupRowAction.ADD_SHARE, SubPanelKind.SubtableFirstTab],
   [GroupRowAction.ADD_USER, SubPanelKind.SubtableSecondTab],
   [GroupRowAction.DELETE, SubPanelKind.DeleteGroup],
 ]);
-const KIND_TO_ACTION = new Map<SubPanelKind, GroupRowAction>([...ACTION_TO_KIND].map(([action, kind]) => [kind, action as GroupRowAction]));
 
 const sameGroup = (a: unknown, b: Pick<GroupListItem, 'groupname' | 'identityProvider'>) =>
   !!a && (a as GroupListItem).groupname === b.groupname && (a as GroupListItem).identityProvider === b.identityProvider;
@@ -161,21 +160,7 @@ function GroupRowView({ item, shares, activeRow, updateActiveRow, renameGroup, r
     />
   );
 
-  const kind = ACTION_TO_KIND.get(element);
-  const panel =
-    kind === undefined ? undefined : (
-      <div className="subPanel panel open">
-        <RowSubPanel
-          parentItem={item}
-          openComponent={kind}
-          changeComponent={(next) => {
-            const action = next === null ? undefined : KIND_TO_ACTION.get(next);
-            if (action === undefined) clear();
-            else focus(action);
-          }}
-        />
-      </div>
-    );
+  const panel = focusedRowPanel({ item, element, kinds: PANEL_KINDS, focus, clear });
 
   return (
     <TableRow active={active} panel={panel}>
