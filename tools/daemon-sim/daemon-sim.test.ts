@@ -388,8 +388,11 @@ describe.concurrent('administration round trips', () => {
     expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/list')).body)).toEqual([created]);
     const schedule = await call(daemon.port, 'PUT', '/snapshot/schedule/start', { password: 'alice-secret', name: 'daily', start: '2026-12-28T10:00', interval: '1d', retention: '7' });
     expect(JSON.parse(schedule.body)).toMatchObject({ label: 'daily', interval: '1d', retention: '7' });
-    expect((await call(daemon.port, 'PUT', '/snapshot/schedule/start', { password: 'alice-secret', name: 'bad', interval: 'soon', retention: '1' })).status).toBe(400);
-    expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/schedule/list', { password: 'alice-secret' })).body)).toHaveLength(1);
+    for (const [interval, status] of [['soon', 400], ['0d', 400], ['2mo', 200], ['1y', 200], ['30m', 200]] as const) {
+      const reply = await call(daemon.port, 'PUT', '/snapshot/schedule/start', { password: 'alice-secret', name: `every ${interval}`, interval, retention: '1' });
+      expect([interval, reply.status]).toEqual([interval, status]);
+    }
+    expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/schedule/list', { password: 'alice-secret' })).body).map((s: { interval: string }) => s.interval)).toEqual(['1d', '2mo', '1y', '30m']);
     expect((await call(daemon.port, 'PUT', '/snapshot/delete', { password: 'alice-secret', id: '1' })).status).toBe(200);
     expect(JSON.parse((await call(daemon.port, 'GET', '/snapshot/list')).body)).toEqual([]);
   }, 20_000);

@@ -4,7 +4,8 @@ import { fail, json, linkedOnly, ok } from '../http-types';
 import { adminOnly } from './auth';
 import type { Route } from '../router';
 
-const UNIT_SECONDS: Record<string, number> = { m: 60, h: 3600, d: 86400, w: 604800 };
+// The interval units a schedule takes: minutes, hours, days, weeks, months and years.
+const INTERVAL = /^[1-9]\d*(m|h|d|w|mo|y)$/;
 
 export const snapshotRoutes = (): Route[] => [
   {
@@ -40,7 +41,7 @@ export const snapshotRoutes = (): Route[] => [
       const name = req.param('name');
       const interval = req.param('interval') ?? '';
       if (!name) return fail(400, 'Missing parameter name');
-      if (!/^\d+[mhdw]$/.test(interval) || !UNIT_SECONDS[interval.slice(-1)]) return fail(400, `Invalid interval ${interval}`);
+      if (!INTERVAL.test(interval)) return fail(400, `Invalid interval ${interval}`);
       if (fs.schedules?.some((s) => s.label === name)) return fail(409, `Schedule ${name} already exists`);
       const startText = req.param('start');
       const start = startText ? Math.floor(new Date(startText).getTime() / 1000) : Math.floor(Date.now() / 1000);
