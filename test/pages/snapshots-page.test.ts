@@ -76,6 +76,20 @@ describe('snapshots page against the fake main', () => {
     await close();
   });
 
+  it.each([
+    ['Mount', 'NotMounted', 'activateSnapshots'],
+    ['Unmount', 'Synchronized', 'deactivateSnapshots'],
+    ['Browse', 'Synchronized', 'openSnapshotsFolder'],
+  ])('a failed "%s" shows its message', async (button, state, operation) => {
+    publish();
+    main.snapshotsManager.set('fetchAndNotifyState', resolves({ state, syncPct: state === 'Synchronized' ? 100 : 0 }));
+    main.accessControlManager.set(operation, rejects(`${operation} refused`));
+    const { page, close } = await openSnapshots(fake);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByText(`${operation} refused`).waitFor();
+    await close();
+  });
+
   it('shows the state of the first poll at once, also when it answers after an event', async () => {
     publish();
     main.snapshotsManager.set('fetchAndNotifyState', delayed(400, resolves({ state: 'Synchronized', syncPct: 100 })));
