@@ -3,8 +3,9 @@
 // root, then removes the group's grant from the path's groups tab; the simulator's grant list
 // follows each step.
 // Instance 986 only.
+import type { Page } from 'playwright-core';
 import { call, createSimEnv, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { enterControlPanel, useAppWithFilespace } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'folders.example';
 const ID = '6d3e8f20-4b1a-4c7e-9f52-0a8b7c6d5e41';
@@ -30,9 +31,20 @@ interface SimGrantEntry {
 
 describe('the shares page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
-  const app = useAppWithFilespace(sim, { filespace: FILESPACE, id: ID, instance: INSTANCE, profilePrefix: 'norvo-shares-page-profile-' });
-  const { until, atRoute } = app.waits;
-  const page = () => app.page();
+  let started: AppWithFilespace | undefined;
+  let shown: Page;
+  const page = () => shown;
+  const waits = pageWaits(page, () => started?.output() ?? '');
+  const { until, atRoute } = waits;
+
+  beforeAll(async () => {
+    started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-shares-page-profile-');
+    shown = started.page;
+  }, 180_000);
+
+  afterAll(async () => {
+    await started?.end();
+  }, 60_000);
 
   const simGrants = async () =>
     Object.entries(JSON.parse((await call(restPort(INSTANCE), 'GET', '/auth/access', { password: ADMIN.password })).body) as Record<string, Record<string, SimGrantEntry>>).flatMap(
@@ -57,7 +69,7 @@ describe('the shares page (built main process, simulator, headless Chromium)', (
   }
 
   it('grants a group a folder and a user the root, then removes the group grant from the path; the simulator follows', async () => {
-    await enterControlPanel(page(), app.waits, FILESPACE, ADMIN);
+    await enterControlPanel(page(), waits, FILESPACE, ADMIN);
     await page().locator('.sideBar .navItem', { hasText: 'Permissions' }).click();
     await atRoute('the shares page', '/settings/shares');
     await page().locator('.emptyBlockMsg', { hasText: 'Assign permissions' }).waitFor();

@@ -1,14 +1,14 @@
 // Reaching the control panel as a user would: connect to a filespace, log in as its
 // administrator, pass the welcome page and open the control panel from the home page's tab;
-// and the application of such a test file, started once for its tests.
+// and the start of the application with one filespace known to it, where those tests begin.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../../src/common/routes';
 import type { SimEnv } from '../../../tools/daemon-sim/harness';
-import { openMainWindow, pageWaits } from './app-pages';
-import { buildAppBundle, endInstalledApp, startInstalledApp, type AppBundle, type RunningApp } from './application';
+import { openMainWindow, type pageWaits } from './app-pages';
+import { buildAppBundle, endInstalledApp, startInstalledApp, type RunningApp } from './application';
 import { buildTestPages } from './build-pages';
 import { attachToShellChromium } from './chromium';
 
@@ -45,52 +45,42 @@ export async function enterControlPanel(page: Page, waits: ReturnType<typeof pag
   await atRoute('the control panel', '/settings');
 }
 
-export interface FilespaceAppOptions {
-  filespace: string;
+export interface KnownFilespace {
+  name: string;
   id: string;
   instance: number;
-  /** Start of the name of the temporary Chromium profile folder. */
-  profilePrefix: string;
 }
 
-export interface FilespaceApp {
-  page: () => Page;
-  output: () => string;
-  waits: ReturnType<typeof pageWaits>;
+export interface AppWithFilespace {
+  page: Page;
+  output(): string;
+  /** Ends the application, its browser and daemons, and removes what the start made. */
+  end(): Promise<void>;
 }
 
 /**
- * For the tests of one file: before them, the built application starts with the
- * filespace recorded under its instance in app.json, Chromium attached and the
- * main window open; after them, all of it ends.
+ * Starts the built application in the simulator's HOME, with `filespace` known
+ * to app.json on its own instance, and attaches to the main window.
  */
-export function useAppWithFilespace(sim: SimEnv, { filespace, id, instance, profilePrefix }: FilespaceAppOptions): FilespaceApp {
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
+export async function startAppWithFilespace(sim: SimEnv, filespace: KnownFilespace, profilePrefix: string): Promise<AppWithFilespace> {
+  const [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
+  mkdirSync(join(sim.home, '.norvo'), { recursive: true });
+  writeFileSync(
+    join(sim.home, '.norvo', 'app.json'),
+    JSON.stringify({ filespaces: [], instances: [{ filespaceName: filespace.name, filespaceId: filespace.id, instance: filespace.instance }] }),
+  );
+  const profile = mkdtempSync(join(tmpdir(), profilePrefix));
   let app: RunningApp | undefined;
   let browser: Browser | undefined;
-  let page: Page | undefined;
   const output = () => app?.output() ?? '';
-  const current = () => {
-    if (!page) throw new Error('The main window is not open yet');
-    return page;
-  };
-
-  beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: filespace, filespaceId: id, instance }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), profilePrefix));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
+  const end = () => endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+  try {
+    app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot });
     browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
-  }, 180_000);
-
-  afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
-  }, 60_000);
-
-  return { page: current, output, waits: pageWaits(current, output) };
+    const page = await openMainWindow(browser, output, []);
+    return { page, output, end };
+  } catch (error) {
+    await end();
+    throw error;
+  }
 }
