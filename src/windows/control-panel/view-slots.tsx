@@ -3,7 +3,8 @@
 import type { ComponentType } from 'react';
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
 import { placeholder } from '../framework/routes/page-placeholder';
-import { connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { connectDeleteGroup, connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { DeleteGroup as DeleteGroupView } from './groups/delete-group';
 import { DeleteSnapshot as DeleteSnapshotView } from './snapshots/delete-snapshot';
 import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
@@ -20,7 +21,7 @@ export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('Sna
 export const SetRole = connectSetRole(SetRoleView);
 export const EditSecret = connectEditSecret(EditSecretView);
 export const DeleteUser = connectDeleteUser(DeleteUserView);
-export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
+export const DeleteGroup = connectDeleteGroup(DeleteGroupView);
 export const DeleteSnapshot = connectDeleteSnapshot(DeleteSnapshotView);
 export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');
 
