@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { delayed, rejects, resolves, useFakeMain, type Answer, type FakeMain } from './support/page-test';
+import { delayed, rejects, resolves, runs, useFakeMain, type Answer, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 
 const SNAPSHOTS = [
@@ -92,9 +92,14 @@ describe('snapshots page against the fake main', () => {
 
   it('shows the state of the first poll at once, also when it answers after an event', async () => {
     publish();
-    main.snapshotsManager.set('fetchAndNotifyState', delayed(400, resolves({ state: 'Synchronized', syncPct: 100 })));
+    let answerPoll: (stats: unknown) => void = () => undefined;
+    const poll = new Promise((resolve) => (answerPoll = resolve));
+    main.snapshotsManager.set('fetchAndNotifyState', runs(() => poll));
     const { page, push, close } = await openSnapshots(fake);
+    await fake.waitFor(() => fake.callsOf('snapshotsManager.fetchAndNotifyState').length === 1, 'the poll');
     push('snapshot-state-changed', { state: 'Synchronizing', syncPct: 7 });
+    await page.getByText('Snapshot index').waitFor();
+    answerPoll({ state: 'Synchronized', syncPct: 100 });
     await page.getByRole('button', { name: 'Browse' }).waitFor();
     expect(fake.callsOf('snapshotsManager.fetchAndNotifyState')).toEqual([[]]);
     await close();
