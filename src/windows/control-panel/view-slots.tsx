@@ -3,7 +3,8 @@
 import type { ComponentType } from 'react';
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
 import { placeholder } from '../framework/routes/page-placeholder';
-import { connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { DeleteSnapshotSchedule as DeleteSnapshotScheduleView } from './snapshot-schedules/delete-snapshot-schedule';
 import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
 type ViewProps = Record<string, unknown>;
@@ -12,7 +13,7 @@ export { SubTable } from './sub-tables/sub-table';
 export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
 export const SnapshotTopBar: ComponentType<ViewProps> = placeholder('SnapshotTopBar');
 export const SnapshotsTable: ComponentType<ViewProps> = placeholder('SnapshotsTable');
-export const SnapshotSchedulesTable: ComponentType<ViewProps> = placeholder('SnapshotSchedulesTable');
+export { SnapshotSchedulesTable } from './snapshot-schedules/snapshot-schedules-table';
 
 // The panels a row opens beside the sub-tables; each receives its row's item
 // and `changeComponent`, which it calls with none when done or cancelled.
@@ -21,6 +22,6 @@ export const EditSecret = connectEditSecret(EditSecretView);
 export const DeleteUser = connectDeleteUser(DeleteUserView);
 export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
 export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
-export const DeleteSnapshotSchedule: ComponentType<ViewProps> = placeholder('DeleteSnapshotSchedule');
+export const DeleteSnapshotSchedule = connectDeleteSnapshot(DeleteSnapshotScheduleView, 'DeleteSnapshotSchedule');
 
 export type { AutoScrollIntoViewProps };

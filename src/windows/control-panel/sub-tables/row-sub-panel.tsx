@@ -1,3 +1,4 @@
+import type { SnapshotScheduleEntry } from '../../../common/contract';
 import { isUserPrincipal } from '../../../common/filespace';
 import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabulary';
 import { SharesSubTablePanel } from '../connectors/shares-sub-table-panel';
@@ -46,7 +47,7 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
     case SubPanelKind.DeleteSnapshot:
       return <DeleteSnapshot snapshot={parentItem} changeComponent={close} />;
     case SubPanelKind.DeleteSnapshotSchedule:
-      return <DeleteSnapshotSchedule schedule={parentItem} changeComponent={close} />;
+      return <DeleteSnapshotSchedule snapshotSchedule={parentItem as SnapshotScheduleEntry} changeComponent={close} />;
     default:
       return null;
   }
