@@ -1,9 +1,9 @@
-import { useSelector } from 'react-redux';
-import type { WindowState } from '../../framework/store/window-state';
 import { SnapshotSchedulesTable, SnapshotsTable, SnapshotTopBar } from '../view-slots';
-import { HelpLinkButton } from '../frame/help-link';
 import { connectSnapshotSchedulesTable, connectSnapshotsTable, connectSnapshotTopBar } from './connectors';
 import { SnapshotPage } from './table-vocabulary';
+
+// The snapshot forms' footer lives apart: the tables that show it are views of this module's slots.
+export { SnapshotBillingNote } from './snapshot-billing-note';
 
 const ConnectedSnapshotTopBar = connectSnapshotTopBar(SnapshotTopBar);
 const ConnectedSnapshotsTable = connectSnapshotsTable(SnapshotsTable);
@@ -26,19 +26,5 @@ export function SnapshotSchedulesPage() {
       <ConnectedSnapshotTopBar snapshotPage={SnapshotPage.SNAPSHOT_SCHEDULE_TABLE} />
       <ConnectedSnapshotSchedulesTable />
     </>
-  );
-}
-
-/** The footer of the snapshot forms: the charge note, from filespace version 4 on. */
-export function SnapshotBillingNote() {
-  const fsVersion = useSelector((state: WindowState) => state.remoteAnswers.filespaceVersion);
-  if (typeof fsVersion !== 'number' || fsVersion < 4) return null;
-  return (
-    <div className="addItemPanelFooter">
-      Storage consumed by snapshots is charged additionally.
-      <div className="right">
-        Learn more: <HelpLinkButton text="snapshots" helpKey="SNAPSHOTS" /> | <HelpLinkButton text="billing" helpKey="BILLING" />
-      </div>
-    </div>
   );
 }

@@ -6,7 +6,7 @@ import { CalendarIcon, ChevronDownIcon, ScheduleIcon } from '../../framework/ico
 import { FloatingLabelInput, type AddFormProps } from '../../framework/kit';
 import { classNames } from '../../framework/kit/class-names';
 import { FormFrame } from '../../framework/kit/form-frame';
-import { SnapshotBillingNote } from '../connectors/snapshot-pages';
+import { SnapshotBillingNote } from '../connectors/snapshot-billing-note';
 import { INTERVAL_UNITS, longToShortIntervalType, toISOLocal } from './schedule-values';
 
 export interface AddSnapshotScheduleFormProps extends AddFormProps {
@@ -37,6 +37,7 @@ export function AddSnapshotScheduleForm({ createSnapshotScheduleInternal, addErr
   const [addingSchedule, setAddingSchedule] = useState(false);
   const adding = useRef(false);
   const picker = useRef<DatePicker>(null);
+  const calendarToggle = useRef<HTMLSpanElement>(null);
 
   const handleScheduleNameInputChange = (event: ChangeEvent<HTMLInputElement>) => setScheduleNameInput(event.target.value);
   const handleStartDateChange = (date: Date | null) => setStartDate(date);
@@ -112,11 +113,22 @@ export function AddSnapshotScheduleForm({ createSnapshotScheduleInternal, addErr
           onCalendarOpen={setCalendarOpened}
           onCalendarClose={setCalendarClosed}
           onBlur={setCalendarClosed}
+          onClickOutside={(event) => {
+            // The calendar icon toggles the picker itself.
+            if (event.target instanceof Node && calendarToggle.current?.contains(event.target)) event.preventDefault();
+          }}
           popperPlacement="bottom-start"
           popperProps={BELOW_THE_FIELD}
           showPopperArrow={false}
         />
-        <span className="icon calendarToggle react-datepicker-ignore-onclickoutside" role="button" aria-label="Calendar" onClick={toggleCalendar}>
+        <span
+          ref={calendarToggle}
+          className="icon calendarToggle"
+          role="button"
+          aria-label="Calendar"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={toggleCalendar}
+        >
           <CalendarIcon width={15} height={15} />
         </span>
       </div>
