@@ -48,7 +48,7 @@ function control(c, highlight, pressed) {
         <path d="M${c.x + 4} ${c.y + 10}v-4a${c.w / 2 - 4} ${c.w / 2 - 4} 0 0 1 ${c.w - 8} 0${pressed ? 'v-2' : 'v4'}" fill="none" stroke="${C.grey}" stroke-width="3"/>`;
       break;
     case 'row':
-      shape = `<rect x="${c.x}" y="${c.y}" width="${c.w}" height="${c.h}" rx="6" fill="${pressed ? '#dbe8ff' : '#f5f7fa'}" stroke="${C.line}"/>${text(c.x + 12, c.y + c.h / 2 + 4, c.label, { size: 12 })}`;
+      shape = `<rect x="${c.x}" y="${c.y}" width="${c.w}" height="${c.h}" rx="6" fill="${pressed ? '#dbe8ff' : '#f5f7fa'}" stroke="${C.line}"/>${text(c.x + (c.pad ?? 12), c.y + c.h / 2 + 4, c.label, { size: c.size ?? 12 })}`;
       break;
     default:
       shape = `<rect x="${c.x}" y="${c.y}" width="${c.w}" height="${c.h}" rx="6" fill="${c.primary ? C.blue : '#fff'}" stroke="${c.primary ? C.blue : C.line}" opacity="${down}"/>
@@ -65,9 +65,9 @@ function cursor(x, y, clicking) {
 /** The settings window with a side list and the rows of the chosen pane. */
 function settingsBody({ side = [], selected = -1, rows = [], heading }) {
   const sideList = side
-    .map((item, i) => `${i === selected ? `<rect x="28" y="${72 + i * 26}" width="104" height="22" rx="5" fill="${C.blue}"/>` : ''}${text(38, 87 + i * 26, item, { size: 11, fill: i === selected ? '#fff' : C.text })}`)
+    .map((item, i) => `${i === selected ? `<rect x="28" y="${72 + i * 26}" width="104" height="22" rx="5" fill="${C.blue}"/>` : ''}${text(36, 87 + i * 26, item, { size: 10, fill: i === selected ? '#fff' : C.text })}`)
     .join('');
-  const rowList = rows.map((row, i) => `<rect x="150" y="${104 + i * 34}" width="256" height="26" rx="5" fill="#f5f7fa"/>${text(160, 121 + i * 34, row, { size: 11, fill: C.grey })}`).join('');
+  const rowList = rows.map((row, i) => `<rect x="150" y="${104 + i * 34}" width="256" height="26" rx="5" fill="#f5f7fa"/>${text(158, 121 + i * 34, row, { size: 10, fill: C.grey })}`).join('');
   return `<rect x="20" y="58" width="120" height="302" fill="#f0f2f6"/>${sideList}${heading ? text(150, 88, heading, { size: 14, weight: 700 }) : ''}${rowList}`;
 }
 
@@ -92,7 +92,7 @@ const restart = screen('Restart', ['Restart your Mac', 'Press and hold the power
 const done = screen('Set-up complete', ['Your setup is complete!', 'NorvoFS is allowed and loaded.'], button('Done', 145, 220, 150, true));
 
 const post = {
-  step_1_1: settings('Privacy & Security', ['Security', 'Allow applications from: App Store and known developers', 'FileVault: On'], { kind: 'row', label: 'Privacy & Security', x: 28, y: 124, w: 104, h: 22 }),
+  step_1_1: settings('Privacy & Security', ['Security', 'Apps from: App Store & known developers', 'FileVault: On'], { kind: 'row', label: 'Privacy & Security', x: 28, y: 124, w: 104, h: 22, size: 10, pad: 8 }),
   step_1_2: settings('Security', ['System software from developer "Varrowick"', 'requires the security policy to be changed.'], button('Enable System Extensions...', 170, 190, 200, true)),
   step_1_3: screen('Enable System Extensions', ['Shut down your Mac', 'To enable system extensions, you need to modify', 'your security settings in the Recovery environment.'], button('Shut Down', 250, 230, 130, true)),
   restartStep: restart,
@@ -117,7 +117,7 @@ const prefs = (rows, controlSpec, extra = {}) => ({
 });
 const lock = { kind: 'lock', x: 36, y: 320, w: 18, h: 28 };
 const pre = {
-  step_1_1: prefs(['A login password has been set for this user', 'Allow apps downloaded from: App Store and identified developers'], { kind: 'row', label: 'General', x: 28, y: 72, w: 104, h: 22 }),
+  step_1_1: prefs(['A login password has been set for this user', 'Apps from: App Store & identified developers'], { kind: 'row', label: 'General', x: 28, y: 72, w: 104, h: 22, size: 10, pad: 8 }),
   step_1_2: prefs(['Click the lock to make changes.'], lock, { from: [300, 120] }),
   step_1_3: prefs(['System software from developer "Varrowick"', 'requires the security policy to be changed.'], button('Enable System Extensions...', 170, 190, 200, true)),
   step_2_1: post.step_1_3,
@@ -126,7 +126,7 @@ const pre = {
   step_3_2: post.step_3_2,
   step_3_3: post.step_3_3,
   step_3_4: post.step_3_4,
-  step_4_1: prefs(['System software from developer "Varrowick"', 'was blocked from loading.'], { kind: 'row', label: 'General', x: 28, y: 72, w: 104, h: 22 }),
+  step_4_1: prefs(['System software from developer "Varrowick"', 'was blocked from loading.'], { kind: 'row', label: 'General', x: 28, y: 72, w: 104, h: 22, size: 10, pad: 8 }),
   step_4_2: prefs(['Click the lock to make changes.'], lock, { from: [300, 120] }),
   step_4_3: prefs(['System software from developer "Varrowick"', 'was blocked from loading.'], button('Allow', 300, 190, 90, true)),
   step_4_4: done,

@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import dbus from 'dbus-next';
 import type { Browser, Page } from 'playwright-core';
-import { call, cleanupSims, createSimEnv, killDaemonsOf, link, restPort, setFaults, startDaemon, type SimEnv } from '../../tools/daemon-sim/harness';
+import { call, cleanupSims, createSimEnv, link, restPort, setFaults, startDaemon, type SimEnv } from '../../tools/daemon-sim/harness';
 import { startStandInWatcher, TrayHostClient } from '../../src/platform/tray/status-notifier/testing';
 import { WATCHER_NAME } from '../../src/platform/tray';
-import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/shell/index.html';
 const TRAY_PAGE = 'src/platform/page/surfaces/tray/index.html';
@@ -40,19 +40,7 @@ async function startLinkedApp(instance: number) {
   const profile = mkdtempSync(join(tmpdir(), 'norvo-desktop-profile-'));
   const app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot, testPagesRoot, mainWindowPage: MAIN_PAGE });
   const browser = await attachToShellChromium(profile, 30_000);
-  const stop = async () => {
-    await browser.close().catch(() => undefined);
-    if (app.child.exitCode === null) {
-      app.child.kill('SIGKILL');
-      await app.exited;
-    }
-    await killDaemonsOf(sim.home);
-    try {
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    } catch {
-      // The shell's Chromium may still be writing its profile as it ends after the process; the temporary folder stays.
-    }
-  };
+  const stop = () => endInstalledApp({ browser, app, sim, profile });
   return { sim, app, browser, stop };
 }
 

@@ -1,11 +1,11 @@
 // The settings pages against the real main process and the daemon simulator:
 // an administrator changes a global default, and relocates the cache. Instance 866 only.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { call, cleanupSims, createSimEnv, killDaemonsOf, readRequests, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { call, createSimEnv, readRequests, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
 const FS_ID = '6e1f2a3b-4c5d-4e6f-8a7b-9c0d1e2f3a4b';
@@ -67,18 +67,7 @@ describe('settings pages against the real main process and the simulator', () =>
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close().catch(() => undefined);
-    if (app && app.child.exitCode === null) {
-      app.child.kill('SIGKILL');
-      await app.exited;
-    }
-    await killDaemonsOf(sim.home);
-    await cleanupSims();
-    await bundle?.remove();
-    for (const path of [pagesRoot, profile]) {
-      // A Chromium helper of the killed application can still be writing its profile; a left temporary folder is harmless.
-      if (path) try { rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }); } catch { /* left in the temporary folder */ }
-    }
+    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
   }, 60_000);
 
   it('an administrator changes the cache size on the global page, and the filespace\'s global configuration holds it', async () => {

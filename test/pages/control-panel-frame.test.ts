@@ -105,7 +105,7 @@ describe('control-panel frame against the fake main', () => {
   it('the administrator role turning on while the panel is open sends the window home once', async () => {
     main = publishControlPanelMain(fake, { isAdmin: false });
     const { page, close } = await openPanel(fake, '/settings/snapshots?namespace=1');
-    await page.locator('[data-page="SnapshotsTable"]').waitFor();
+    await page.locator('.snapshotTopBar').waitFor();
     await fake.waitFor(() => main.state.home.stats.length === 1 && fake.callsOf('getStatsForAllFilespaces').length > 0, 'the statistics');
     main.state.isAdmin = true;
     main.announce();

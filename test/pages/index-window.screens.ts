@@ -8,7 +8,8 @@ const pageName = (path: string) => path.split('/').pop()!;
 export const screens: ScreenEntry[] = [
   ...Object.values(IndexWindowPath).map((path) => ({
     name: `index-window-${pageName(path)}`,
-    route: `${path}?namespace=1`,
+    // The update screen is opened with the offered version in its query.
+    route: path === IndexWindowPath.CHANGELOG ? `${path}?namespace=1&major=3&minor=4&build=0` : `${path}?namespace=1`,
   })),
   ...Object.values(AccessControlWindowPaths).map((path) => ({
     name: `settings-${pageName(path)}`,

@@ -1,5 +1,5 @@
-// npm run screens [output folder]: a PNG of every route and notable state of the
-// window pages, against the fake main, for review by eye. Every
+// npm run screens [output folder] [name part]: a PNG of every route and notable state of the
+// window pages (or of those whose name contains the part), against the fake main, for review by eye. Every
 // "*.screens.ts" file below test/pages adds its entries (export `screens`).
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
@@ -20,6 +20,7 @@ async function findScreenFiles(dir: string, found: string[] = []): Promise<strin
 
 async function main(): Promise<void> {
   const out = resolve(process.argv[2] ?? join(PROJECT_ROOT, 'dist/screens'));
+  const namePart = process.argv[3] ?? '';
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
   const pagesRoot = await buildWindowPages();
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
   let written = 0;
   try {
     for (const file of await findScreenFiles(join(PROJECT_ROOT, 'test/pages'))) {
-      const { screens } = (await import(pathToFileURL(file).href)) as { screens: ScreenList };
+      const { screens: all } = (await import(pathToFileURL(file).href)) as { screens: ScreenList };
+      const screens = all.filter((entry) => entry.name.includes(namePart));
+      if (screens.length === 0) continue;
       const fake = await FakeMain.start(pagesRoot);
       try {
         for (const entry of screens) {

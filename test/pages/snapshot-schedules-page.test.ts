@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { delayed, rejects, resolves, useFakeMain, type FakeMain, type FakeMainPage } from './support/page-test';
-import { openAddPanel, openSchedules, SCHEDULES } from './support/schedule-fixtures';
+import { HOME_ROUTE, openAddPanel, openSchedules, SCHEDULES } from './support/schedule-fixtures';
 import type { ControlPanelMain } from './support/control-panel-fixtures';
 import { publishSchedulesMain } from './support/schedule-fixtures';
 
@@ -60,6 +60,28 @@ describe('snapshot schedules page against the fake main', () => {
     await page.locator('input[name="filterInput"]').fill('HOUR');
     await fake.waitFor(async () => (await filterLabel(page)) === 'Schedule name  (1 schedule)', 'the singular');
     expect(await rowLabels(page)).toEqual(['hourly']);
+    await close();
+  });
+
+  it('is reached from the snapshots page under its own heading; a focused row is found focused again on return', async () => {
+    main = publishSchedulesMain(fake);
+    main.accessControlManager.set('fetchSnapshots', resolves([]));
+    const { page, push, close } = await fake.openPage(HOME_ROUTE);
+    await page.locator('.main-window-container').waitFor();
+    push('navigateTo', '/settings/snapshots?namespace=1');
+    await page.getByRole('button', { name: 'Snapshot schedule' }).click();
+    await page.getByRole('heading', { name: 'Snapshot schedule' }).waitFor();
+    await page.getByText('hourly', { exact: true }).waitFor();
+    expect(await page.locator('.sideBar .navItem.active').allInnerTexts()).toEqual(['Snapshots']);
+    const hourly = page.locator('.tableRow', { hasText: 'hourly' });
+    await hourly.locator('.contexNav .toggle').first().click();
+    await fake.waitFor(() => hourly.locator('.contexNav.clicked').count(), 'the open menu');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Snapshot management' }).waitFor();
+    await page.getByRole('button', { name: 'Snapshot schedule' }).click();
+    await page.getByText('hourly', { exact: true }).waitFor();
+    expect(await page.locator('.tableRow .contexNav.clicked').count()).toBe(1);
+    expect(await hourly.locator('.contexNav.clicked').count()).toBe(1);
     await close();
   });
 

@@ -5,14 +5,15 @@ import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scrol
 import { placeholder } from '../framework/routes/page-placeholder';
 import { connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
 import { DeleteSnapshotSchedule as DeleteSnapshotScheduleView } from './snapshot-schedules/delete-snapshot-schedule';
+import { DeleteSnapshot as DeleteSnapshotView } from './snapshots/delete-snapshot';
 import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
 
 type ViewProps = Record<string, unknown>;
 
 export { SubTable } from './sub-tables/sub-table';
 export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
-export const SnapshotTopBar: ComponentType<ViewProps> = placeholder('SnapshotTopBar');
-export const SnapshotsTable: ComponentType<ViewProps> = placeholder('SnapshotsTable');
+export { SnapshotTopBar } from './snapshots/snapshot-top-bar';
+export { SnapshotsTable } from './snapshots/snapshots-table';
 export { SnapshotSchedulesTable } from './snapshot-schedules/snapshot-schedules-table';
 
 // The panels a row opens beside the sub-tables; each receives its row's item
@@ -21,7 +22,7 @@ export const SetRole = connectSetRole(SetRoleView);
 export const EditSecret = connectEditSecret(EditSecretView);
 export const DeleteUser = connectDeleteUser(DeleteUserView);
 export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
-export const DeleteSnapshot: ComponentType<ViewProps> = placeholder('DeleteSnapshot');
+export const DeleteSnapshot = connectDeleteSnapshot(DeleteSnapshotView);
 export const DeleteSnapshotSchedule = connectDeleteSnapshot(DeleteSnapshotScheduleView, 'DeleteSnapshotSchedule');
 
 export type { AutoScrollIntoViewProps };

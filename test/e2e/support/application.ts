@@ -150,5 +150,14 @@ export async function endInstalledApp(parts: InstalledAppParts): Promise<void> {
   // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
   if (parts.profile) await endProcessesNaming(parts.profile);
   await parts.bundle?.remove();
-  for (const folder of [parts.profile, ...(parts.folders ?? [])]) if (folder) rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  for (const folder of [parts.profile, ...(parts.folders ?? [])]) if (folder) removeFolder(folder);
+}
+
+/** Removes a temporary folder; one a late Chromium helper still writes into stays behind, which is harmless. */
+function removeFolder(folder: string): void {
+  try {
+    rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  } catch {
+    // left in the temporary folder
+  }
 }

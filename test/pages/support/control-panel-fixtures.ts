@@ -22,6 +22,7 @@ export interface ControlPanelMain {
   state: ControlPanelMainState;
   accessControlManager: FakeObject;
   norvoClient: FakeObject;
+  snapshotsManager: FakeObject;
   /** Publishes the statistics of the state and announces them. */
   announce(): void;
 }
@@ -61,11 +62,12 @@ export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<Co
     getInfo: resolves({ process: { version: { versionFull: '1.2.3, Build 456' } } }),
   });
   slot.object('norvoApp', { canRelinkFileSystem: resolves(true) });
-  slot.object('snapshotsManager', {});
+  const snapshotsManager = slot.object('snapshotsManager', { getSnapshotStats: resolves({ state: 'NotMounted', syncPct: 0 }) });
   return {
     state,
     accessControlManager,
     norvoClient,
+    snapshotsManager,
     announce: () => {
       home.stats = statsNow();
       fake.push('stats-changed');

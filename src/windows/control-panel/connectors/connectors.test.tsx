@@ -9,7 +9,7 @@ import { storeRig, type StoreRig } from '../../framework/store/testing/store-rig
 import { updateAllGroups, updateAllUsers, updateRemoteAnswers } from '../store';
 import { connectDeleteGroup, connectGroupsTable, connectSnapshotTopBar } from './connectors';
 import { PrincipalSuggestionInput } from './suggestion-inputs';
-import { SnapshotBillingNote } from './snapshot-pages';
+import { SnapshotBillingNote } from '../snapshots/snapshot-billing-note';
 import { getSubTableFilterKey, isSnapshotStateTransitional, roleDisplayName, TableFilterKey } from './table-vocabulary';
 
 vi.mock('../../framework/kit/icons', () => import('../../framework/kit/testing/named-icons'));

@@ -2,9 +2,6 @@ import { SnapshotSchedulesTable, SnapshotsTable, SnapshotTopBar } from '../view-
 import { connectSnapshotSchedulesTable, connectSnapshotsTable, connectSnapshotTopBar } from './connectors';
 import { SnapshotPage } from './table-vocabulary';
 
-// The snapshot forms' footer lives apart: the tables that show it are views of this module's slots.
-export { SnapshotBillingNote } from './snapshot-billing-note';
-
 const ConnectedSnapshotTopBar = connectSnapshotTopBar(SnapshotTopBar);
 const ConnectedSnapshotsTable = connectSnapshotsTable(SnapshotsTable);
 const ConnectedSnapshotSchedulesTable = connectSnapshotSchedulesTable(SnapshotSchedulesTable);

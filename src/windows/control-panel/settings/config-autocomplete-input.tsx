@@ -1,4 +1,4 @@
-import type { FocusEvent, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { ConfirmCancelButtons, AutocompleteInput, type AutocompleteInputProps, type SuggestionEntry } from '../../framework/kit';
 import { SettingTextInput } from './setting-inputs';
 
@@ -18,12 +18,6 @@ export interface ConfigAutocompleteInputProps extends AutocompleteInputProps {
 /** The editor of a path setting: a text field with folder suggestions and the check and cross buttons. */
 export class ConfigAutocompleteInput extends AutocompleteInput<ConfigAutocompleteInputProps> {
   private saveRunning = false;
-
-  private readonly onFocus = (): void => this.showSuggestions();
-
-  private readonly onBlur = (event: FocusEvent<HTMLDivElement>): void => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) this.hideSuggestions();
-  };
 
   private readonly onCheck = (): void => {
     if (!this.props.allowSave() || this.isSaving()) return;
@@ -47,7 +41,7 @@ export class ConfigAutocompleteInput extends AutocompleteInput<ConfigAutocomplet
     const saving = this.isSaving();
     return (
       <div className="pathEditor">
-        <div className="dynamicInput configPathInput" tabIndex={-1} onFocus={this.onFocus} onBlur={this.onBlur}>
+        <div className="dynamicInput configPathInput" tabIndex={-1} onFocus={this.onFocusWithin} onBlur={this.onBlurOutside}>
           <div className="editorRow">
             <SettingTextInput placeholder={placeholder} inputRef={inputRef} value={this.state.value} onChange={this.handleInputChange} onClick={this.showSuggestions}>
               <span className="icon">{icon}</span>

@@ -6,7 +6,7 @@ import { CalendarIcon, ChevronDownIcon, ScheduleIcon } from '../../framework/ico
 import { FloatingLabelInput, type AddFormProps } from '../../framework/kit';
 import { classNames } from '../../framework/kit/class-names';
 import { FormFrame } from '../../framework/kit/form-frame';
-import { SnapshotBillingNote } from '../connectors/snapshot-billing-note';
+import { SnapshotBillingNote } from '../snapshots/snapshot-billing-note';
 import { INTERVAL_UNITS, longToShortIntervalType, toISOLocal } from './schedule-values';
 
 export interface AddSnapshotScheduleFormProps extends AddFormProps {

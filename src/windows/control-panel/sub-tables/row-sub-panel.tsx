@@ -1,4 +1,4 @@
-import type { SnapshotScheduleEntry } from '../../../common/contract';
+import type { SnapshotEntry, SnapshotScheduleEntry } from '../../../common/contract';
 import { isUserPrincipal } from '../../../common/filespace';
 import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabulary';
 import { SharesSubTablePanel } from '../connectors/shares-sub-table-panel';
@@ -45,7 +45,7 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
     case SubPanelKind.DeleteGroup:
       return isGroup ? <DeleteGroup group={parentItem} changeComponent={close} /> : null;
     case SubPanelKind.DeleteSnapshot:
-      return <DeleteSnapshot snapshot={parentItem} changeComponent={close} />;
+      return <DeleteSnapshot snapshot={parentItem as SnapshotEntry} changeComponent={close} />;
     case SubPanelKind.DeleteSnapshotSchedule:
       return <DeleteSnapshotSchedule snapshotSchedule={parentItem as SnapshotScheduleEntry} changeComponent={close} />;
     default:

@@ -1,4 +1,4 @@
-import { Component, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
+import { Component, type ChangeEvent, type FocusEvent, type MouseEvent, type ReactNode } from 'react';
 import { KeyboardHandler, KeyCode } from './keyboard-handler';
 import { containsText, matchSuggestion, type Suggestion, type SuggestionMatch } from './suggestion';
 
@@ -66,6 +66,14 @@ export abstract class AutocompleteInput<P extends AutocompleteInputProps = Autoc
   showSuggestions = (): void => this.setState({ showSuggestions: true });
 
   hideSuggestions = (): void => this.setState({ showSuggestions: false });
+
+  /** For the element around field and list: focus inside shows the list. */
+  protected readonly onFocusWithin = (): void => this.showSuggestions();
+
+  /** For the element around field and list: focus leaving it (not moving to the list) hides the list. */
+  protected readonly onBlurOutside = (event: FocusEvent<HTMLElement>): void => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) this.hideSuggestions();
+  };
 
   handleEnter = (): void => this.hideSuggestions();
 

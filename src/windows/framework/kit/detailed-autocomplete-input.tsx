@@ -1,4 +1,4 @@
-import type { FocusEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AutocompleteInput, type AutocompleteInputProps, type SuggestionEntry } from './autocomplete-input';
 import { classNames } from './class-names';
 import { AdminIcon, GroupIcon, UserIcon } from './icons';
@@ -48,12 +48,6 @@ function kindIcon({ elementType, elementSubtype }: Suggestion): ReactNode {
 
 /** The suggestion field for users, groups and folders, with kind icons and provider badges. */
 export class DetailedAutocompleteInput extends AutocompleteInput<DetailedAutocompleteInputProps> {
-  private readonly onFocus = (): void => this.showSuggestions();
-
-  private readonly onBlur = (event: FocusEvent<HTMLDivElement>): void => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) this.hideSuggestions();
-  };
-
   renderTemplate(entries: SuggestionEntry[]): ReactNode {
     const { placeholder, icon, parentProvider, allowWider = true, allowFull, isInputValid } = this.props;
     const kept = entries.filter(({ suggestion }) => !parentProvider || !suggestion.source || suggestion.source === parentProvider);
@@ -61,8 +55,8 @@ export class DetailedAutocompleteInput extends AutocompleteInput<DetailedAutocom
       <div
         className={classNames('dynamicInput detailed', allowWider !== false && 'extended', allowFull && 'full')}
         tabIndex={-1}
-        onFocus={this.onFocus}
-        onBlur={this.onBlur}
+        onFocus={this.onFocusWithin}
+        onBlur={this.onBlurOutside}
       >
         <div className={classNames('float-label', kept.length === 0 && !isInputValid && 'has-danger')}>
           <input type="text" name="dynamic_input" autoComplete="off" placeholder={placeholder} value={this.state.value} onChange={this.handleInputChange} />

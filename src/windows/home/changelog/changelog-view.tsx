@@ -41,7 +41,7 @@ export function ChangelogView(props: ChangelogViewProps) {
   if (view === 'fallback') {
     return (
       <main data-page="ChangelogPage" data-view="fallback">
-        <NavigateHome />
+        <NavigateHome className="btn-home" />
         <div className={styles.Content}>
           <p className={`title ${styles.Question}`}>A newer version is available ({offeredVersion}). Would you like to upgrade?</p>
           <div className="changelog-buttons">
@@ -56,7 +56,7 @@ export function ChangelogView(props: ChangelogViewProps) {
   }
   return (
     <main data-page="ChangelogPage" data-view="notes">
-      <NavigateHome />
+      <NavigateHome className="btn-home" />
       <div className={styles.Content}>
         <h1 className="title">A new version is available</h1>
         <div className="changelog-list">
