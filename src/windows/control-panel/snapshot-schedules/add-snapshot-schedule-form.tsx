@@ -90,7 +90,7 @@ export function AddSnapshotScheduleForm({ createSnapshotScheduleInternal, addErr
   );
 
   const renderStartTimeSelector = () => (
-    <div className="startTimeSelector">
+    <div className={classNames('startTimeSelector', !startDate && !calendarOpened && 'empty')}>
       <label htmlFor="date-picker">Start time (Optional)</label>
       <div className="startTimeField">
         <DatePicker
