@@ -150,19 +150,21 @@ describe('snapshot schedules page against the fake main', () => {
 
   it('the picker offers no day before today, opens below its field and follows its calendar icon', async () => {
     publishSchedulesMain(fake);
-    const opened = await openSchedules(fake, { ...atNow, viewport: { width: 1080, height: 520 } });
+    const opened = await openSchedules(fake, atNow);
     const { page, close } = opened;
     await openAddPanel(opened);
     const field = page.getByLabel('Start time (Optional)');
-    // No room under the field: a flipping calendar would open above it.
+    // The field at the window's bottom edge with room above it: a calendar that flips would open there.
+    await page.addStyleTag({ content: '.snapshotSchedulesPage { padding-top: 700px; }' });
     await field.evaluate((input) => input.scrollIntoView({ block: 'end' }));
     await page.getByRole('button', { name: 'Calendar' }).click();
     await calendar(page).waitFor();
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     const fieldBox = await field.boundingBox();
     const calendarBox = await calendar(page).boundingBox();
-    expect(calendarBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height);
-    expect(calendarBox!.y + calendarBox!.height).toBeGreaterThan(520);
+    const fieldBottom = fieldBox!.y + fieldBox!.height;
+    expect([720 - fieldBottom < calendarBox!.height, fieldBox!.y > calendarBox!.height + 20]).toEqual([true, true]);
+    expect(calendarBox!.y).toBeGreaterThanOrEqual(fieldBottom);
 
     const days = page.locator('.react-datepicker__month .react-datepicker__day:not(.react-datepicker__day--outside-month)');
     const disabled = await days.evaluateAll((cells) => cells.map((cell) => [Number(cell.textContent), cell.getAttribute('aria-disabled') === 'true']));
