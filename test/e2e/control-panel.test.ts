@@ -7,9 +7,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
 
 const FILESPACE = 'panel.example';
 const ID = '9f0a1b2c-3d4e-4f5a-8b6c-7d8e9f0a1b2c';
@@ -28,7 +27,8 @@ describe('the control panel (built main process, simulator, headless Chromium)',
   let page: Page;
 
   const output = () => app?.output() ?? '';
-  const { until, atRoute } = pageWaits(() => page, output);
+  const waits = pageWaits(() => page, output);
+  const { until, atRoute } = waits;
 
   beforeAll(async () => {
     [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
@@ -50,28 +50,7 @@ describe('the control panel (built main process, simulator, headless Chromium)',
   }, 60_000);
 
   it('an administrator reaches the users page; no received frame holds the password', async () => {
-    await atRoute('the connect screen', IndexWindowPath.CONNECT_TO_FILESPACE);
-    await page.locator('input[name="filesystem-name"]').fill(FILESPACE);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await atRoute('the login page', IndexWindowPath.LOGIN);
-    await page.locator('input[name="username"]').fill(ADMIN.name);
-    await page.locator('input[name="password"]').fill(ADMIN.password);
-    await page.locator('#connect').click();
-    await atRoute('the welcome page', IndexWindowPath.WELCOME);
-    await page.locator('#continue-on-success').click();
-    await atRoute('the filespace home', IndexWindowPath.FILESPACE_HOME);
-
-    await page.getByRole('tab', { name: 'Control panel' }).click();
-    const panelTab = page.locator('[data-tab="OPEN_CONTROL_PANEL"]');
-    await panelTab.waitFor();
-    const password = panelTab.locator('input[type="password"]');
-    if ((await password.count()) > 0) {
-      await password.fill(ADMIN.password);
-      await password.press('Enter');
-    } else {
-      await panelTab.getByRole('button', { name: 'Open control panel' }).click();
-    }
-    await atRoute('the control panel', '/settings');
+    await enterControlPanel(page, waits, FILESPACE, ADMIN);
     await page.locator('.sideBar .navItem', { hasText: 'Users' }).click();
     await atRoute('the users page', '/settings/users');
     await until('the top strip', async () => ((await page.locator('.footer .userName').textContent()) === ADMIN.name ? true : undefined));

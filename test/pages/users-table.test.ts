@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
-import { resolves } from './support/fake-main';
+import { resolves, runs } from './support/fake-main';
 
 const NS = '__REMOTE_NS_1';
 const user = (name: string, provider = 'norvo', roles: string[] = []) => ({ name, provider, roles });
@@ -20,6 +20,15 @@ const heading = (page: Page) => page.locator('.tableHeader input[name="filterInp
 const rowTexts = (page: Page) => page.locator('.primaryTable .tableRow .primaryColumn').allInnerTexts();
 const row = (page: Page, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
 const menuItems = (page: Page, name: string) => row(page, name).locator('.contexNav li').allInnerTexts();
+
+/** The filespace's single sign-on integration as the daemon's global settings hold it; no workflow: none at all. */
+function publishSsoSettings(main: ControlPanelMain, workflow: string | undefined) {
+  const values: Record<string, string> =
+    workflow === undefined ? {} : { 'Sso.Provider': 'okta', 'Sso.OpenIdClientId': 'client-1', 'Sso.OpenIdConnectUrl': 'https://login.example', 'Sso.Workflow': workflow };
+  main.accessControlManager
+    .set('fetchConfigList', runs(() => Object.keys(values).map((key) => ({ key, description: key, typeDescription: 'text' }))))
+    .set('fetchConfigValues', runs((locality) => (locality === 'global' ? Object.entries(values).map(([key, value]) => ({ key, value })) : [])));
+}
 
 describe('users table against the fake main', () => {
   const fakeMain = useFakeMain();
@@ -46,6 +55,31 @@ describe('users table against the fake main', () => {
       await fake.waitFor(async () => (await heading(page)) === expected, expected);
     }
     await page.getByText('No matches').waitFor();
+    await close();
+  });
+
+  it('the header lines up with the rows: headings over their columns, the buttons over the row menu', async () => {
+    main = publishControlPanelMain(fake, { users: [user('ann', 'norvo', ['$admin']), user('bob'), user('cara', 'okta')] });
+    const { page, close } = await openUsers(fake);
+    await row(page, 'bob').waitFor();
+    const edges = async () => {
+      const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+      const [search, provider, role, plus] = await Promise.all(['.tableHeader .search', '.tableHeader > span:nth-of-type(2)', '.tableHeader > span:nth-of-type(3)', '.tableHeader .btnPlus'].map(box));
+      const cell = async (selector: string) => (await row(page, 'bob').locator(selector).last().boundingBox())!;
+      const [icon, label, roleCell, groups, menu] = await Promise.all(['.icon', '.label', '.roleColumn', '.subTableButton', '.contexNav'].map((name) => cell(`.primary > ${name}`)));
+      const pairs: [number, number][] = [
+        [search.x, icon.x],
+        [provider.x, label.x],
+        [role.x, roleCell.x],
+        [role.x + role.width, groups.x + groups.width],
+        [plus.x + plus.width, menu.x + menu.width],
+      ];
+      return pairs.map(([a, b]) => Math.round(a - b));
+    };
+    expect(await edges()).toEqual([0, 0, 0, 0, 0]);
+    await page.locator('.btnPlus').click();
+    await page.locator('.addItemPanel').waitFor();
+    expect(await edges()).toEqual([0, 0, 0, 0, 0]);
     await close();
   });
 
@@ -145,6 +179,86 @@ describe('users table against the fake main', () => {
     await page.locator('.addItemPanel').waitFor({ state: 'detached' });
     await row(page, 'zoe').waitFor();
     expect(await row(page, 'zoe').locator('.roleColumn').innerText()).toContain('Administrator');
+    await close();
+  });
+  it.each([
+    ['no integration', undefined],
+    ['an integration synchronised by hand', 'ManualSync'],
+  ])('with %s the add form offers no user type and adds a built-in user', async (_case, workflow) => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    publishSsoSettings(main, workflow);
+    main.accessControlManager.set('addUser', resolves());
+    const { page, close } = await openUsers(fake);
+    await fake.waitFor(() => fake.callsOf('accessControlManager.fetchConfigValues', NS).length > 0, 'the settings read');
+    await page.locator('.btnPlus').click();
+    const form = page.locator('.addItemPanel');
+    await form.getByPlaceholder('Username').fill('zoe');
+    await form.getByPlaceholder('Password').fill('pw');
+    expect(await form.locator('input[name="user-type"]').count()).toBe(0);
+    await form.getByRole('button', { name: 'Add user' }).click();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.addUser', NS).length === 1, 'the addition');
+    expect(fake.callsOf('accessControlManager.addUser', NS)).toEqual([[{ username: 'zoe', identityProvider: 'norvo' }, 'pw', false]]);
+    await close();
+  });
+
+  it('with a just-in-time integration the user type shows; an SSO user is added with provider "sso", no password and no forced change', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    publishSsoSettings(main, 'JustInTime');
+    main.accessControlManager.set('addUser', resolves());
+    const { page, close } = await openUsers(fake);
+    await page.locator('.btnPlus').click();
+    const form = page.locator('.addItemPanel');
+    await form.locator('.tabSelector').waitFor();
+    expect(await form.locator('#norvo-user').isChecked()).toBe(true);
+    // The forced change chosen for a built-in user does not carry over to a single sign-on user.
+    await form.locator('.forcePasswordChange').click();
+    expect(await form.locator('.forcePasswordChange input').isChecked()).toBe(true);
+    await form.locator('label[for="sso-user"]').click();
+    await form.getByPlaceholder('Password').waitFor({ state: 'detached' });
+    expect(await form.locator('.forcePasswordChange').count()).toBe(0);
+    await form.getByPlaceholder('Username').fill('sam');
+    await form.getByRole('button', { name: 'Add user' }).click();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.addUser', NS).length === 1, 'the addition');
+    expect(fake.callsOf('accessControlManager.addUser', NS)).toEqual([[{ username: 'sam', identityProvider: 'sso' }, '', false]]);
+    await page.locator('.addItemPanel').waitFor({ state: 'detached' });
+    await row(page, 'sam').waitFor();
+    expect(await row(page, 'sam').locator('.label').textContent()).toBe('sso');
+    await close();
+  });
+
+  it('Change password: different texts send nothing; the forced switch is sent; success says so and closes the panel', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob'), user('dan')] });
+    main.accessControlManager.set('changePassword', resolves());
+    const { page, close } = await openUsers(fake);
+    await row(page, 'dan').locator('.contexNav .toggle').click();
+    await row(page, 'dan').locator('.contexNav li', { hasText: 'Change password' }).click();
+    const panel = row(page, 'dan').locator('.subPanel.panel.open');
+    await panel.getByPlaceholder('Repeat new password').waitFor();
+    await panel.getByPlaceholder('New password', { exact: true }).fill(' new pass ');
+    await panel.getByPlaceholder('Repeat new password').fill(' new pass');
+    await panel.getByRole('button', { name: 'Change password' }).click();
+    await page.locator('.messages').getByText('New passwords do not match!').waitFor();
+    expect(fake.callsOf('accessControlManager.changePassword', NS)).toHaveLength(0);
+
+    await panel.getByPlaceholder('Repeat new password').fill(' new pass ');
+    await panel.locator('.forcePasswordChange').click();
+    await panel.getByRole('button', { name: 'Change password' }).click();
+    await page.locator('.messages').getByText('Password changed').waitFor();
+    await row(page, 'dan').locator('.subPanel').waitFor({ state: 'detached' });
+    expect(fake.callsOf('accessControlManager.changePassword', NS)).toEqual([[{ username: 'dan', identityProvider: 'norvo' }, ' new pass ', true]]);
+    await close();
+  });
+
+  it('reloading the list while a panel is open closes the panel', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob'), user('dan')] });
+    const { page, close } = await openUsers(fake);
+    await row(page, 'dan').locator('.roleColumn').click();
+    await row(page, 'dan').locator('.subPanel.panel.open').waitFor();
+    main.state.users = [user('bob'), user('dan'), user('eve')];
+    await page.locator('.btnRefresh').click();
+    await row(page, 'eve').waitFor();
+    await row(page, 'dan').locator('.subPanel').waitFor({ state: 'detached' });
+    expect(await page.locator('.primaryTable').getAttribute('class')).toBe('primaryTable');
     await close();
   });
 });

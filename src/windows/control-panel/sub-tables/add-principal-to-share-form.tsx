@@ -21,9 +21,14 @@ export interface AddPrincipalToShareFormProps extends AutoScrollIntoViewProps, P
  * The principal a typed text stands for: the picked suggestion, or the only
  * one that contains the text. Anything else names nobody.
  */
-export function resolveSuggestion(suggestions: readonly Suggestion[], text: string, picked?: { value: string; source: string }): Suggestion | undefined {
+export function resolveSuggestion(
+  suggestions: readonly Suggestion[],
+  text: string,
+  picked?: { value: string; source: string; elementType?: string },
+): Suggestion | undefined {
   if (text === '') return undefined;
-  if (picked) return suggestions.find((s) => s.value === picked.value && s.source === picked.source);
+  // A list of users and groups may hold both under one name: the kind picked tells them apart.
+  if (picked) return suggestions.find((s) => s.value === picked.value && s.source === picked.source && (picked.elementType === undefined || s.elementType === picked.elementType));
   const candidates = suggestions.filter((s) => containsText(s.value, text));
   return candidates.length === 1 ? candidates[0] : undefined;
 }

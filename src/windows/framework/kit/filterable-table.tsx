@@ -4,6 +4,7 @@ import { ErrorMessageListConnector, PrimaryTableConnector } from './connectors';
 import { FloatingLabelInput } from './floating-label';
 import { PlusIcon, RefreshIcon, SearchIcon } from './icons';
 import type { TableRowElement } from './primary-table';
+import './styles/filterable-table.css';
 
 /** What an add form gets from the table: closing the panel after a successful add. */
 export interface AddFormProps {

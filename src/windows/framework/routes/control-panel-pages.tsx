@@ -9,10 +9,10 @@ export { ControlPanelSideBarConnector as ControlPanelSideBar } from '../../contr
 export { ControlPanelFooter } from '../../control-panel/frame/control-panel-footer';
 export { OperationInProgressOverlay } from '../../control-panel/frame/operation-in-progress-overlay';
 export { UsersTable } from '../../control-panel/users/users-table';
+export { SharesTable } from '../../control-panel/shares/shares-table';
 export { SnapshotSchedulesPage, SnapshotsPage } from '../../control-panel/connectors/snapshot-pages';
 
 export const GroupsTable = placeholder('GroupsTable');
-export const SharesTable = placeholder('SharesTable');
 export const LocalSettingsPage = LocalSettingsPageConnector;
 export const GlobalSettingsPage = GlobalSettingsPageConnector;
 export { SsoPage } from '../../control-panel/sso/sso-page';
