@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useState, type ChangeEvent } from 'react';
 import type { SnapshotScheduleEntry } from '../../../common/contract';
 import { formatEpochTimeToReadable } from '../../../common/utils';
 import { ScheduleIcon } from '../../framework/icons';
 import { ContextNav, FilterableTable, TableRow } from '../../framework/kit';
+import { useChangeEffect } from '../../framework/hooks';
 import { SubPanelKind } from '../../framework/kit/table-vocabulary';
 import type { ActiveRow } from '../../framework/store/slices/table-focus';
 import { connectAddSnapshotForm } from '../connectors/connectors';
@@ -35,14 +36,9 @@ export function scheduleCountLabel(schedules: readonly SnapshotScheduleEntry[], 
 export function SnapshotSchedulesTable({ schedules, parentFilterKey, activeSnapshotScheduleRow, fetchAllSnapshotSchedules, updateActiveSnapshotScheduleRow }: SnapshotSchedulesTableProps) {
   const [filterInput, setFilterInput] = useState('');
   const count = schedules?.length;
-  const shownCount = useRef(count);
   const update = updateActiveSnapshotScheduleRow ?? ignoreFocus;
-  useEffect(() => {
-    // The focus belongs to a list of one length; another length clears it.
-    if (shownCount.current === count) return;
-    shownCount.current = count;
-    update(NO_FOCUS);
-  }, [count]);
+  // The focus belongs to a list of one length; another length clears it.
+  useChangeEffect(() => update(NO_FOCUS), count);
 
   if (!schedules) return null;
   const focus = activeSnapshotScheduleRow ?? NO_FOCUS;
