@@ -1,5 +1,5 @@
 import { publishControlPanelMain } from './support/control-panel-fixtures';
-import type { FakeMainPage } from './support/fake-main';
+import { resolves, type FakeMainPage } from './support/fake-main';
 import type { ScreenEntry } from './support/screens';
 
 const HOME = '/index-window/filespace-home?namespace=1';
@@ -21,7 +21,7 @@ async function enterUsers({ page, push }: FakeMainPage): Promise<void> {
 
 const row = ({ page }: FakeMainPage, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
 
-/** The users page: the list, an empty filespace, the add form, a row's menu and its groups panel. */
+/** The users page: the list, an empty filespace, the add form, a row's menu, its groups panel and its shares panel. */
 export const screens: ScreenEntry[] = [
   {
     name: 'users-table',
@@ -76,6 +76,22 @@ export const screens: ScreenEntry[] = [
       await enterUsers(opened);
       await row(opened, 'bob').locator('.subTableButton', { hasText: '1 group' }).click();
       await row(opened, 'bob').locator('.subPanel.panel.open').waitFor();
+    },
+  },
+  {
+    name: 'users-table-shares-panel',
+    route: HOME,
+    setup: (fake) => {
+      const main = publishControlPanelMain(fake, populated);
+      main.accessControlManager.set('getFilespaceFolders', resolves({ path: '/', entries: [{ path: '/projects/', type: 'directory' }, { path: '/public/', type: 'directory' }] }));
+    },
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'dan').locator('.subTableButton', { hasText: '1 permission' }).click();
+      const panel = row(opened, 'dan').locator('.subPanel.panel.open');
+      await panel.getByPlaceholder('Path').fill('p');
+      await panel.locator('.selectList li').first().waitFor();
     },
   },
 ];

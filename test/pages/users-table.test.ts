@@ -249,6 +249,30 @@ describe('users table against the fake main', () => {
     await close();
   });
 
+  it('grants a folder from the user\'s row: the radio beside the folder field takes the click that closes the field\'s list', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    main.accessControlManager
+      .set('checkPath', runs((path) => (String(path).replace(/^\/|\/$/g, '') === 'projects' ? true : Promise.reject(new Error('HTTP 404')))))
+      .set('getFilespaceFolders', resolves({ path: '/', entries: [{ path: '/projects/', type: 'directory' }, { path: '/public/', type: 'directory' }] }))
+      .set('setShare', resolves());
+    const { page, close } = await openUsers(fake);
+    await row(page, 'bob').locator('.subTableButton', { hasText: 'add permission' }).click();
+    const panel = row(page, 'bob').locator('.subPanel.panel.open');
+    await panel.getByPlaceholder('Path').fill('p');
+    await panel.locator('.selectList li').first().waitFor();
+    await panel.getByPlaceholder('Path').fill('projects');
+    // One press: the field loses the focus and its list closes on the way down, the radio must still get the click.
+    await panel.getByLabel('Read, write').click();
+    expect(await panel.getByLabel('Read, write').isChecked()).toBe(true);
+    const add = panel.locator('.addShareForm .controllers .btn');
+    await fake.waitFor(async () => !(await add.getAttribute('class'))!.includes('disabled'), 'the folder accepted');
+    await add.click();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.setShare', NS).length === 1, 'the grant');
+    expect(fake.callsOf('accessControlManager.setShare', NS)[0]!.slice(0, 2)).toEqual(['projects', { name: 'bob', provider: 'norvo', type: 1 }]);
+    await fake.waitFor(async () => (await row(page, 'bob').locator('.subTableButton').first().innerText()) === '1 permission', 'the count');
+    await close();
+  });
+
   it('reloading the list while a panel is open closes the panel', async () => {
     main = publishControlPanelMain(fake, { users: [user('bob'), user('dan')] });
     const { page, close } = await openUsers(fake);

@@ -347,6 +347,37 @@ describe.concurrent('administration round trips', () => {
     expect((await call(daemon.port, 'GET', '/files/nowhere')).status).toBe(404);
   }, 20_000);
 
+  it('deleting a user takes its own grants and memberships with it, and nobody else\'s', async () => {
+    const sim = createSimEnv(cloud);
+    const daemon = await startDaemon(sim, 628);
+    await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
+    const admin = (method: string, path: string, query: Record<string, string> = {}) =>
+      call(daemon.port, method, path, { password: 'alice-secret', ...query });
+    for (const [method, path, query] of [
+      ['POST', '/auth/users', { name: 'carl', provider: 'norvo', userPassword: 'carl-pw' }],
+      ['POST', '/auth/users', { name: 'carl', provider: 'okta' }],
+      ['POST', '/auth/groups', { name: 'carl', provider: 'norvo' }],
+      ['POST', '/auth/members', { name: 'carl', provider: 'norvo', groupname: 'carl', groupprovider: 'norvo' }],
+      ['POST', '/auth/members', { name: 'carl', provider: 'okta', groupname: 'carl', groupprovider: 'norvo' }],
+      ['POST', '/auth/access', { share: '/docs/', access: 'read', provider: 'norvo', user: 'carl' }],
+      ['POST', '/auth/access', { share: '/projects/', access: 'read', provider: 'norvo', user: 'carl' }],
+      ['POST', '/auth/access', { share: '/projects/', access: 'read', provider: 'okta', user: 'carl' }],
+      ['POST', '/auth/access', { share: '/projects/', access: 'full', provider: 'norvo', group: 'carl' }],
+      ['DELETE', '/auth/users', { name: 'carl', provider: 'norvo' }],
+    ] as const) {
+      expect([path, (await admin(method, path, query)).status]).toEqual([path, 200]);
+    }
+    const users = JSON.parse((await admin('GET', '/auth/users')).body) as { name: string; provider: string }[];
+    expect(users.filter((u) => u.name === 'carl')).toMatchObject([{ provider: 'okta' }]);
+    expect(JSON.parse((await admin('GET', '/auth/groups')).body)).toMatchObject([{ name: 'carl', users: [{ name: 'carl', provider: 'okta' }] }]);
+    expect(JSON.parse((await admin('GET', '/auth/access')).body)).toEqual({
+      '/projects/': {
+        '0': { principal: { name: 'carl', provider: 'okta', type: 'user' }, permissions: 'read' },
+        '1': { principal: { name: 'carl', provider: 'norvo', type: 'group' }, permissions: 'full' },
+      },
+    });
+  }, 20_000);
+
   it('creates and lists snapshots and schedules for an administrator only', async () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 626);

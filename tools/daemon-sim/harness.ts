@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { SimCloud } from './cloud-types';
+import type { SimCloud, SimFilespace } from './cloud-types';
 import type { Faults } from './faults';
 import type { InstanceState } from './instance-store';
 import type { RecordedCommand, RecordedRequest } from './record';
@@ -114,6 +114,13 @@ export const readRequests = (sim: SimEnv, instance: number): RecordedRequest[] =
 
 /** Every command line the program was run with in this environment (secrets redacted). */
 export const readCommands = (sim: SimEnv): RecordedCommand[] => readJsonl(join(simDir(sim), 'commands.jsonl'));
+
+/** A filespace as the simulator holds it now: the copy administrative requests changed, else the cloud file's. */
+export const readFilespace = (sim: SimEnv, id: string): SimFilespace | undefined => {
+  const changed = join(simDir(sim), 'filespaces', `${id}.json`);
+  if (existsSync(changed)) return JSON.parse(readFileSync(changed, 'utf8')) as SimFilespace;
+  return (JSON.parse(readFileSync(sim.cloudFile, 'utf8')) as SimCloud).filespaces?.find((fs) => fs.id === id);
+};
 
 export const readInstanceState = (sim: SimEnv, instance: number): InstanceState | null => {
   const file = join(instanceDir(sim, instance), 'state.json');

@@ -86,6 +86,14 @@ const deleteUser = adminOnly((req, daemon, fs) =>
     const user = findUser(copy, req.param('name'), req.param('provider'));
     if (!user) return fail(404, `No such user: ${req.param('name')}`);
     copy.users = copy.users!.filter((u) => u !== user);
+    // The user's own grants and memberships go with it; a group or another provider's user of that name keeps its own.
+    const isUser = (p: { name: string; provider?: string }) => p.name === user.name && (p.provider ?? 'norvo') === providerOf(user);
+    for (const group of copy.groups ?? []) group.users = (group.users ?? []).filter((m) => !isUser(m));
+    for (const [share, grants] of Object.entries(copy.shares ?? {})) {
+      const rest = grants.filter((g) => !(g.principal.type === 'user' && isUser(g.principal)));
+      if (rest.length) copy.shares![share] = rest;
+      else delete copy.shares![share];
+    }
     return null;
   }),
 );
