@@ -24,4 +24,22 @@ describe('XdgProtocolRegistry', () => {
       await rm(data, { recursive: true, force: true });
     }
   });
+
+  it.each([
+    ['exits with a failure', { status: 2, stderr: 'no such mime type' }],
+    ['cannot start', Object.assign(new Error('spawn xdg-mime ENOENT'), { code: 'ENOENT' })],
+  ])('answers "not the default" and "not set" when xdg-mime %s', async (_case, answer) => {
+    const data = await mkdtemp(join(tmpdir(), 'xdg-data-'));
+    try {
+      const launcher = new FakeProcessLauncher();
+      const registry = new XdgProtocolRegistry(data, { id: 'norvo-app', name: 'Tessaly Orrin', command: ['/opt/app/run'] }, launcher);
+      launcher.answer(() => answer);
+      expect(await registry.isDefault('norvo')).toBe(false);
+      expect(await registry.setDefault('norvo')).toBe(false);
+      // It runs beside the start, never blocking it.
+      expect(launcher.spawns.map((s) => s.mode)).toEqual(['output', 'output']);
+    } finally {
+      await rm(data, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,10 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ProcessLauncher } from '../process';
+import { ProcessOutputError, type ProcessLauncher } from '../process';
 import type { ProtocolRegistry } from './shell-app-lifecycle';
 import { quoteExecArgument, type AutostartEntry } from './xdg-autostart-login-items';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const XDG_MIME_TIMEOUT_MS = 10_000;
 
 /** URL-scheme handlers on Linux: a desktop entry for the scheme, made the default with xdg-mime. */
 export class XdgProtocolRegistry implements ProtocolRegistry {
@@ -14,14 +15,30 @@ export class XdgProtocolRegistry implements ProtocolRegistry {
     private readonly launcher: ProcessLauncher,
   ) {}
 
+  /**
+   * Runs xdg-mime without holding the event thread (it runs at every start, while the first
+   * window loads): its status and output, or null when it could not start or did not end in time.
+   */
+  private async xdgMime(args: readonly string[]): Promise<{ status: number | null; stdout: string } | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), XDG_MIME_TIMEOUT_MS)));
+    try {
+      return await Promise.race([this.launcher.spawnWithOutput('xdg-mime', args), late]);
+    } catch (error) {
+      return error instanceof ProcessOutputError ? error : null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private fileName(scheme: string): string {
     return `${this.entry.id}-${scheme}-handler.desktop`;
   }
 
   async isDefault(scheme: string): Promise<boolean> {
     if (!SCHEME.test(scheme)) return false;
-    const run = this.launcher.runSync('xdg-mime', ['query', 'default', `x-scheme-handler/${scheme}`], { timeoutMs: 10_000 });
-    return run.status === 0 && run.stdout.trim() === this.fileName(scheme);
+    const run = await this.xdgMime(['query', 'default', `x-scheme-handler/${scheme}`]);
+    return run?.status === 0 && run.stdout.trim() === this.fileName(scheme);
   }
 
   async setDefault(scheme: string): Promise<boolean> {
@@ -41,7 +58,7 @@ export class XdgProtocolRegistry implements ProtocolRegistry {
         '',
       ].join('\n'),
     );
-    const run = this.launcher.runSync('xdg-mime', ['default', this.fileName(scheme), `x-scheme-handler/${scheme}`], { timeoutMs: 10_000 });
-    return run.status === 0;
+    const run = await this.xdgMime(['default', this.fileName(scheme), `x-scheme-handler/${scheme}`]);
+    return run?.status === 0;
   }
 }
