@@ -21,7 +21,7 @@ async function enterUsers({ page, push }: FakeMainPage): Promise<void> {
 
 const row = ({ page }: FakeMainPage, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
 
-/** The users page: the list, an empty filespace, the add form, a row's menu, its groups panel and its shares panel. */
+/** The users page: the list, an empty filespace, the add form, a row's menu, its groups, shares and change-password panels. */
 export const screens: ScreenEntry[] = [
   {
     name: 'users-table',
@@ -92,6 +92,18 @@ export const screens: ScreenEntry[] = [
       const panel = row(opened, 'dan').locator('.subPanel.panel.open');
       await panel.getByPlaceholder('Path').fill('p');
       await panel.locator('.selectList li').first().waitFor();
+    },
+  },
+  {
+    name: 'users-table-change-password',
+    route: HOME,
+    setup: (fake) => void publishControlPanelMain(fake, populated),
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'dan').locator('.contexNav .toggle').click();
+      await row(opened, 'dan').locator('.contexNav li', { hasText: 'Change password' }).click();
+      await row(opened, 'dan').locator('.subPanel.panel.open').getByPlaceholder('Repeat new password').waitFor();
     },
   },
 ];

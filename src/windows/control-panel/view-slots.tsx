@@ -1,14 +1,11 @@
-// Views of the control-panel pages that the page bindings here compose. A
-// page's module replaces its placeholder here when it is built.
-import type { ComponentType } from 'react';
+// Views of the control-panel pages that the page bindings here compose, each
+// from its page's module.
 import type { AutoScrollIntoViewProps } from '../framework/hooks/with-auto-scroll-into-view';
-import { placeholder } from '../framework/routes/page-placeholder';
-import { connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { connectDeleteGroup, connectDeleteSnapshot, connectDeleteUser, connectEditSecret, connectSetRole } from './connectors/connectors';
+import { DeleteGroup as DeleteGroupView } from './groups/delete-group';
 import { DeleteSnapshotSchedule as DeleteSnapshotScheduleView } from './snapshot-schedules/delete-snapshot-schedule';
 import { DeleteSnapshot as DeleteSnapshotView } from './snapshots/delete-snapshot';
 import { DeleteUser as DeleteUserView, EditSecret as EditSecretView, SetRole as SetRoleView } from './users/user-panels';
-
-type ViewProps = Record<string, unknown>;
 
 export { SubTable } from './sub-tables/sub-table';
 export { AddShareToPrincipalForm } from './sub-tables/add-share-to-principal-form';
@@ -21,7 +18,7 @@ export { SnapshotSchedulesTable } from './snapshot-schedules/snapshot-schedules-
 export const SetRole = connectSetRole(SetRoleView);
 export const EditSecret = connectEditSecret(EditSecretView);
 export const DeleteUser = connectDeleteUser(DeleteUserView);
-export const DeleteGroup: ComponentType<ViewProps> = placeholder('DeleteGroup');
+export const DeleteGroup = connectDeleteGroup(DeleteGroupView);
 export const DeleteSnapshot = connectDeleteSnapshot(DeleteSnapshotView);
 export const DeleteSnapshotSchedule = connectDeleteSnapshot(DeleteSnapshotScheduleView, 'DeleteSnapshotSchedule');
 

@@ -222,15 +222,16 @@ export const connectUsersTable = <P extends object>(View: ComponentType<P>) =>
     'UsersTable',
   );
 
+/** The workflow of the stored single sign-on configuration; none without one. */
+const useSsoWorkflow = () => useSelector((state: WindowState) => (state.ssoModel.ssoConfig as { workflow?: string } | null | undefined)?.workflow);
+
 export const connectAddUserForm = <P extends object>(View: ComponentType<P>) =>
-  connectView(
-    View,
-    () => ({
-      ssoWorkflow: useSelector((state: WindowState) => (state.ssoModel.ssoConfig as { workflow?: string } | null | undefined)?.workflow),
-      ...useBoundActions(addUserFormActions),
-    }),
-    'AddUserForm',
-  );
+  connectView(View, () => ({ ssoWorkflow: useSsoWorkflow(), ...useBoundActions(addUserFormActions) }), 'AddUserForm');
+
+const addGroupFormActions = { addGroupInternal: groupActions.addGroupInternal, addGroup: groupActions.addGroup, addErrorMessage: commonActions.addErrorMessage };
+
+export const connectAddGroupForm = <P extends object>(View: ComponentType<P>) =>
+  connectView(View, () => ({ ssoWorkflow: useSsoWorkflow(), ...useBoundActions(addGroupFormActions) }), 'AddGroupForm');
 
 const useNonSsoConfigs = () => useSelector(selectNonSsoConfigs);
 const useIsRelinking = () => useSelector((state: WindowState) => state.fileSystem.isRelinking);

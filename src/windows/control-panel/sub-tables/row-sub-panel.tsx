@@ -1,4 +1,5 @@
 import type { SnapshotEntry, SnapshotScheduleEntry } from '../../../common/contract';
+import type { ReactNode } from 'react';
 import { isUserPrincipal } from '../../../common/filespace';
 import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabulary';
 import { SharesSubTablePanel } from '../connectors/shares-sub-table-panel';
@@ -51,4 +52,38 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
     default:
       return null;
   }
+}
+
+export interface FocusedRowPanel<A> {
+  item: object;
+  /** The row's focused element, or none. */
+  element: unknown;
+  /** The kind of panel each element that opens one shows. */
+  kinds: ReadonlyMap<A, SubPanelKind>;
+  /** Focuses the row on an element. */
+  focus: (element: A) => void;
+  clear: () => void;
+}
+
+/**
+ * The open panel under a focused row, or none while its element opens no panel. A kind
+ * the panel hands back focuses the row's element of that kind; none clears the focus.
+ */
+export function focusedRowPanel<A>({ item, element, kinds, focus, clear }: FocusedRowPanel<A>): ReactNode {
+  const kind = kinds.get(element as A);
+  if (kind === undefined) return undefined;
+  const elementOf = (next: SubPanelKind) => [...kinds].find(([, shown]) => shown === next)?.[0];
+  return (
+    <div className="subPanel panel open">
+      <RowSubPanel
+        parentItem={item}
+        openComponent={kind}
+        changeComponent={(next) => {
+          const nextElement = next === null ? undefined : elementOf(next);
+          if (nextElement === undefined) clear();
+          else focus(nextElement);
+        }}
+      />
+    </div>
+  );
 }

@@ -12,7 +12,7 @@ import { roleDisplayName, shareBelongsToUser } from '../connectors/table-vocabul
 import { connectAddUserForm } from '../connectors/connectors';
 import { getAddShareWord, getShareWord } from '../store/principal-selectors';
 import type { GroupListItem, ShareEntry, UserListItem } from '../store/principals';
-import { RowSubPanel } from '../sub-tables/row-sub-panel';
+import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { AddUserForm } from './add-user-form';
 import './users-table.css';
 
@@ -21,14 +21,13 @@ type UpdateActiveRow = (focus: { user?: UserListItem; activeElement?: PrincipalR
 
 const ConnectedAddUserForm = connectAddUserForm(AddUserForm);
 
-const ACTION_TO_KIND = new Map<unknown, SubPanelKind>([
+const PANEL_KINDS = new Map<PrincipalRowAction, SubPanelKind>([
   [PrincipalRowAction.SET_ROLE, SubPanelKind.SetRole],
   [PrincipalRowAction.ADD_SHARE, SubPanelKind.SubtableFirstTab],
   [PrincipalRowAction.ADD_GROUP, SubPanelKind.SubtableSecondTab],
   [PrincipalRowAction.CHANGE_PASSWORD, SubPanelKind.EditSecret],
   [PrincipalRowAction.DELETE, SubPanelKind.DeleteUser],
 ]);
-const KIND_TO_ACTION = new Map<SubPanelKind, PrincipalRowAction>([...ACTION_TO_KIND].map(([action, kind]) => [kind, action as PrincipalRowAction]));
 const FOCUSING_ACTIONS: readonly unknown[] = [
   PrincipalRowAction.SET_ROLE,
   PrincipalRowAction.ADD_SHARE,
@@ -114,21 +113,7 @@ function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, u
     />
   );
 
-  const kind = ACTION_TO_KIND.get(element);
-  const panel =
-    kind === undefined ? undefined : (
-      <div className="subPanel panel open">
-        <RowSubPanel
-          parentItem={item}
-          openComponent={kind}
-          changeComponent={(next) => {
-            const action = next === null ? undefined : KIND_TO_ACTION.get(next);
-            if (action === undefined) clear();
-            else updateActiveRow({ user: item, activeElement: action });
-          }}
-        />
-      </div>
-    );
+  const panel = focusedRowPanel({ item, element, kinds: PANEL_KINDS, focus: (action) => updateActiveRow({ user: item, activeElement: action }), clear });
 
   return (
     <TableRow active={active} panel={panel}>
