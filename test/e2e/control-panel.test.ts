@@ -3,12 +3,9 @@
 // goes to the users page; the side bar shows the administrator's entries and the top strip
 // the login. No frame the page received over the bridge ever held the administrator's
 // password. Instance 983 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'panel.example';
 const ID = '9f0a1b2c-3d4e-4f5a-8b6c-7d8e9f0a1b2c';
@@ -19,26 +16,14 @@ const cloud: SimCloud = { filespaces: [{ name: FILESPACE, id: ID, users: [ADMIN,
 describe('the control panel (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
   const received: string[] = [];
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
+  let started: AppWithFilespace | undefined;
   let page: Page;
-
-  const output = () => app?.output() ?? '';
-  const waits = pageWaits(() => page, output);
+  const waits = pageWaits(() => page, () => started?.output() ?? '');
   const { until, atRoute } = waits;
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: ID, instance: INSTANCE }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-control-panel-profile-'));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-control-panel-profile-');
+    page = started.page;
     // Every bridge frame the page receives from the main process, from the connect screen on.
     const devtools = await page.context().newCDPSession(page);
     devtools.on('Network.webSocketFrameReceived', (event: { response: { payloadData: string } }) => void received.push(event.response.payloadData));
@@ -46,7 +31,7 @@ describe('the control panel (built main process, simulator, headless Chromium)',
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+    await started?.end();
   }, 60_000);
 
   it('an administrator reaches the users page; no received frame holds the password', async () => {

@@ -35,7 +35,7 @@ const SHARED_REMOTE_NAMES = [
   'norvoCli', 'getIsFirstMultiLoginStartAcknowledged', 'acknowledgeFirstMultiLoginStart', 'getSsoConfig', 'setIsWaitingForSso',
   'getSsoState', 'getStatsForAllFilespaces', 'getAvailableLogins', 'startInstanceForFilespace', 'switchToLegacyInstance',
   'handleDisconnect', 'forgetLogin', 'tryNavToLoginForFs', 'openFilespaceContextMenu', 'tryOpenControlPanel', 'openCpOrNavToCpTab',
-  'performMacSystemChecks', 'developerUtils', 'openHelpLink', 'openWebLink', 'isMacOsVenturaOrNewer', 'openSecurityPreferences', 'fetchReleaseList', 'fetchReleaseNotes',
+  'performMacSystemChecks', 'developerUtils', 'openHelpLink', 'openWebLink', 'getSystemDateLocale', 'isMacOsVenturaOrNewer', 'openSecurityPreferences', 'fetchReleaseList', 'fetchReleaseNotes',
 ];
 
 interface Seen {

@@ -47,14 +47,16 @@ describe('snapshot schedules page against the fake main', () => {
 
   const creations = () => fake.callsOf('accessControlManager.createSnapshotSchedule');
 
-  it('lists the schedules as the daemon gave them, with the count in the search label', async () => {
+  it('lists the schedules as the daemon gave them, start times in the system locale, with the count in the search label', async () => {
     main = publishSchedulesMain(fake);
+    fake.slot('shared').operation('getSystemDateLocale', resolves('de-DE'));
     const { page, close } = await openSchedules(fake);
     await page.getByText('hourly', { exact: true }).waitFor();
     expect(await filterLabel(page)).toBe('Schedule name  (2 schedules)');
     expect(await page.locator('.tableHeader > span').allInnerTexts()).toEqual(expect.arrayContaining(['Start time', 'Interval', 'Retention']));
     const daily = page.locator('.tableRow', { hasText: 'daily' });
-    const shownStart = await page.evaluate((seconds) => new Date(seconds * 1000).toLocaleString(), SCHEDULES[0].start);
+    const shownStart = await page.evaluate((seconds) => new Date(seconds * 1000).toLocaleString('de-DE'), SCHEDULES[0].start);
+    await fake.waitFor(async () => (await daily.locator('.scheduleStart').innerText()) === shownStart, `the start "${shownStart}"`);
     expect(await daily.locator('.primary > span').allInnerTexts()).toEqual(['daily', shownStart, '1d', '7']);
     expect(await daily.locator('.scheduleLabel').getAttribute('title')).toBe('daily');
     await page.locator('input[name="filterInput"]').fill('HOUR');

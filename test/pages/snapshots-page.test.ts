@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { delayed, rejects, resolves, useFakeMain, type FakeMain } from './support/page-test';
+import { delayed, rejects, resolves, useFakeMain, type Answer, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 
 const SNAPSHOTS = [
@@ -29,12 +29,73 @@ describe('snapshots page against the fake main', () => {
     fake.messages.length = 0;
   });
 
-  function publish(options: { isAdmin?: boolean; provider?: string; version?: number; snapshots?: unknown[] } = {}) {
+  function publish(options: { isAdmin?: boolean; provider?: string; version?: number; snapshots?: unknown[]; storedPassword?: Answer } = {}) {
     main = publishControlPanelMain(fake, { isAdmin: options.isAdmin ?? true, version: options.version ?? 6 });
     main.accessControlManager.set('getIdentityProvider', resolves(options.provider ?? 'norvo'));
     main.accessControlManager.set('fetchSnapshots', resolves(options.snapshots ?? SNAPSHOTS));
+    if (options.storedPassword) main.accessControlManager.set('hasStoredPassword', options.storedPassword);
     return main;
   }
+
+  // The control by the last state received, for each kind of user: [state, index %, text, a disabled button].
+  const followingStates: [string, number, string, boolean][] = [
+    ['Mounting', 0, 'Mounting', true],
+    ['PreSynchronizing', 0, 'Mounting', true],
+    ['Synchronizing', 0, 'Snapshot index 0%', false],
+    ['Synchronizing', 42, 'Snapshot index 42%', false],
+    ['Synchronized', 100, 'Browse Unmount', false],
+    ['Unmounting', 100, 'Unmounting', true],
+    ['NotMounted', 0, '', false],
+  ];
+  it.each([
+    ['an administrator', true, resolves(false), 'Mount'],
+    ['a user with a stored password', false, resolves(true), 'Mount'],
+    ['a user without a stored password', false, resolves(false), 'Mount snapshots'],
+    ['a user whose stored-password lookup fails', false, rejects('vault locked'), 'Mount snapshots'],
+  ])('%s: the control follows every state', async (_case, isAdmin, storedPassword, notMounted) => {
+    publish({ isAdmin, storedPassword });
+    const { page, push, close } = await openSnapshots(fake);
+    const shown = async () => ({ text: (await control(page)).replace(/\s+/g, ' ').trim(), disabled: await page.locator('.snapshotControl button:disabled').count() > 0 });
+    const expectControl = (text: string, disabled: boolean) => fake.waitFor(async () => JSON.stringify(await shown()) === JSON.stringify({ text, disabled }), `the control "${text}"`);
+    await expectControl(notMounted, false);
+    expect(fake.callsOf('accessControlManager.hasStoredPassword')).toEqual([[]]);
+    for (const [state, syncPct, text, disabled] of followingStates) {
+      push('snapshot-state-changed', { state, syncPct });
+      await expectControl(text || notMounted, disabled);
+    }
+    await close();
+  });
+
+  it('a user with a stored password mounts from the bar', async () => {
+    publish({ isAdmin: false, storedPassword: resolves(true) });
+    main.accessControlManager.set('activateSnapshots', resolves());
+    const { page, close } = await openSnapshots(fake);
+    await page.getByRole('button', { name: 'Mount', exact: true }).click();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.activateSnapshots').length === 1, 'the mount request');
+    expect(fake.messagesOn('1____open-home-snapshot-tab')).toEqual([]);
+    await close();
+  });
+
+  it('shows the state of the first poll at once, also when it answers after an event', async () => {
+    publish();
+    main.snapshotsManager.set('fetchAndNotifyState', delayed(400, resolves({ state: 'Synchronized', syncPct: 100 })));
+    const { page, push, close } = await openSnapshots(fake);
+    push('snapshot-state-changed', { state: 'Synchronizing', syncPct: 7 });
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    expect(fake.callsOf('snapshotsManager.fetchAndNotifyState')).toEqual([[]]);
+    await close();
+  });
+
+  it('a failed first poll leaves the bar at "Mount" until an event', async () => {
+    publish();
+    main.snapshotsManager.set('fetchAndNotifyState', rejects('no snapshot daemon'));
+    const { page, push, close } = await openSnapshots(fake);
+    await page.getByRole('button', { name: 'Mount', exact: true }).waitFor();
+    await fake.waitFor(() => fake.callsOf('snapshotsManager.fetchAndNotifyState').length === 1, 'the poll');
+    push('snapshot-state-changed', { state: 'Synchronizing', syncPct: 3 });
+    await page.getByText('Snapshot index').waitFor();
+    await close();
+  });
 
   it('the administrator bar follows the state events; the side bar is held while mounting', async () => {
     publish();
@@ -72,7 +133,7 @@ describe('snapshots page against the fake main', () => {
     expect(await page.locator('.tableHeader .btnPlus').count()).toBe(0);
     await entry.hover();
     if (tooltip) expect(await page.getByRole('tooltip').innerText()).toBe(tooltip);
-    else expect(await page.locator('.tooltip').count()).toBe(0);
+    else expect(await page.locator('[role="tooltip"]').count()).toBe(0);
     await entry.click();
     await fake.waitFor(() => fake.messagesOn(channel).length === 1, `a message on ${channel}`);
     expect(fake.messagesOn('auto-mount-snapshots')).toEqual([]);
@@ -97,6 +158,20 @@ describe('snapshots page against the fake main', () => {
     expect(fake.callsOf('accessControlManager.createSnapshot')).toEqual([['']]);
     await page.getByText('# 13').waitFor();
     await fake.waitFor(async () => (await page.getByRole('button', { name: 'Add snapshot' }).count()) === 0, 'the add panel closed');
+    await close();
+  });
+
+  it.each([
+    ['the system locale', resolves('de-DE'), 'de-DE'],
+    ['the page default when the system names none', resolves(undefined), undefined],
+  ])('shows creation times in %s', async (_case, answer, locale) => {
+    publish();
+    fake.slot('shared').operation('getSystemDateLocale', answer);
+    const { page, close } = await openSnapshots(fake);
+    const expected = await page.evaluate(([seconds, tag]) => new Date(Number(seconds) * 1000).toLocaleString(tag as string | undefined), [SNAPSHOTS[0].creationTime, locale] as const);
+    const time = page.locator('.tableRow', { hasText: '# 12' }).locator('.snapshotTime');
+    await fake.waitFor(async () => (await time.innerText()) === expected, `the creation time "${expected}"`);
+    if (locale) expect(expected).not.toBe(await page.evaluate((seconds) => new Date(seconds * 1000).toLocaleString(), SNAPSHOTS[0].creationTime));
     await close();
   });
 

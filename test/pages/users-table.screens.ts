@@ -21,7 +21,7 @@ async function enterUsers({ page, push }: FakeMainPage): Promise<void> {
 
 const row = ({ page }: FakeMainPage, name: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: name }) });
 
-/** The users page: the list, an empty filespace, the add form, a row's menu, its groups, shares and change-password panels. */
+/** The users page: the list, an empty filespace, the add form, a row's menu, its groups, shares and change-password panels, and the single sign-on add form. */
 export const screens: ScreenEntry[] = [
   {
     name: 'users-table',
@@ -104,6 +104,25 @@ export const screens: ScreenEntry[] = [
       await row(opened, 'dan').locator('.contexNav .toggle').click();
       await row(opened, 'dan').locator('.contexNav li', { hasText: 'Change password' }).click();
       await row(opened, 'dan').locator('.subPanel.panel.open').getByPlaceholder('Repeat new password').waitFor();
+    },
+  },
+  {
+    name: 'users-table-add-sso-user',
+    route: HOME,
+    setup: (fake) => {
+      const main = publishControlPanelMain(fake, populated);
+      const settings: Record<string, string> = { 'Sso.Provider': 'okta', 'Sso.OpenIdClientId': 'client-1', 'Sso.OpenIdConnectUrl': 'https://login.example', 'Sso.Workflow': 'JustInTime' };
+      main.accessControlManager
+        .set('fetchConfigList', resolves(Object.keys(settings).map((key) => ({ key, description: key, typeDescription: 'text' }))))
+        .set('fetchConfigValues', resolves(Object.entries(settings).map(([key, value]) => ({ key, value }))));
+    },
+    ready: '.main-window-container',
+    act: async (opened) => {
+      await enterUsers(opened);
+      await row(opened, 'bob').waitFor();
+      await opened.page.locator('.btnPlus').click();
+      await opened.page.locator('.addItemPanel label[for="sso-user"]').click();
+      await opened.page.locator('.addItemPanel').getByPlaceholder('Password').waitFor({ state: 'detached' });
     },
   },
 ];

@@ -138,6 +138,8 @@ export interface AccessControlManagerRemote {
   fetchConfigList(): Promise<ConfigDescriptionEntry[] | null>;
   fetchConfigStatuses(): Promise<ConfigStatusReport | null>;
   addSsoIntegration(fsKey: string): Promise<unknown>;
+  /** Whether the credential vault holds a password for the tracked filespace and user; the password stays in the main process. */
+  hasStoredPassword(): Promise<boolean>;
   activateSnapshots(): Promise<void>;
   deactivateSnapshots(): Promise<void>;
   areSnapshotsActivated(): boolean;
@@ -172,6 +174,8 @@ export interface FileSystemManagerRemote {
 export interface SnapshotsManagerRemote {
   readonly state: string;
   getSnapshotStats(): SnapshotStats;
+  /** One state poll of the snapshot daemon; announces a change and answers the current stats. */
+  fetchAndNotifyState(): Promise<SnapshotStats>;
   isActivated(): boolean;
   activate(filespaceName: string, userName: string, password: string | null | undefined, identityProvider: string | null | undefined): Promise<void>;
   cancelActivate(): Promise<void>;
@@ -329,6 +333,8 @@ export interface SharedRemotes {
   /** Opens an http or https address (a link inside release notes) in the default browser; refuses any other. */
   openWebLink(url: string): Promise<void>;
   performMacSystemChecks(): Promise<MacSystemChecksResult>;
+  /** The locale the user chose for dates and times ("en-GB"), or undefined when the system names none. */
+  getSystemDateLocale(): string | undefined;
   /** macOS 13 (Ventura) or newer: which instruction clips the macOS set-up shows. */
   isMacOsVenturaOrNewer(): boolean;
   /** Opens the system's security settings for the file-system extension set-up (macOS only). */

@@ -1,8 +1,16 @@
 // Reaching the control panel as a user would: connect to a filespace, log in as its
-// administrator, pass the welcome page and open the control panel from the home page's tab.
-import type { Page } from 'playwright-core';
+// administrator, pass the welcome page and open the control panel from the home page's tab;
+// and the start of the application with one filespace known to it, where those tests begin.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../../src/common/routes';
-import type { pageWaits } from './app-pages';
+import type { SimEnv } from '../../../tools/daemon-sim/harness';
+import { openMainWindow, type pageWaits } from './app-pages';
+import { buildAppBundle, endInstalledApp, startInstalledApp, type RunningApp } from './application';
+import { buildTestPages } from './build-pages';
+import { attachToShellChromium } from './chromium';
 
 export interface AdminLogin {
   name: string;
@@ -35,4 +43,44 @@ export async function enterControlPanel(page: Page, waits: ReturnType<typeof pag
     await panelTab.getByRole('button', { name: 'Open control panel' }).click();
   }
   await atRoute('the control panel', '/settings');
+}
+
+export interface KnownFilespace {
+  name: string;
+  id: string;
+  instance: number;
+}
+
+export interface AppWithFilespace {
+  page: Page;
+  output(): string;
+  /** Ends the application, its browser and daemons, and removes what the start made. */
+  end(): Promise<void>;
+}
+
+/**
+ * Starts the built application in the simulator's HOME, with `filespace` known
+ * to app.json on its own instance, and attaches to the main window.
+ */
+export async function startAppWithFilespace(sim: SimEnv, filespace: KnownFilespace, profilePrefix: string): Promise<AppWithFilespace> {
+  const [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
+  mkdirSync(join(sim.home, '.norvo'), { recursive: true });
+  writeFileSync(
+    join(sim.home, '.norvo', 'app.json'),
+    JSON.stringify({ filespaces: [], instances: [{ filespaceName: filespace.name, filespaceId: filespace.id, instance: filespace.instance }] }),
+  );
+  const profile = mkdtempSync(join(tmpdir(), profilePrefix));
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  const output = () => app?.output() ?? '';
+  const end = () => endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+  try {
+    app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot });
+    browser = await attachToShellChromium(profile, 60_000);
+    const page = await openMainWindow(browser, output, []);
+    return { page, output, end };
+  } catch (error) {
+    await end();
+    throw error;
+  }
 }

@@ -44,6 +44,7 @@ export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<Co
     isAdmin: runs(() => state.isAdmin),
     getIdentityProvider: resolves('norvo'),
     areSnapshotsActivated: resolves(false),
+    hasStoredPassword: resolves(false),
     fetchUsers: runs(() => {
       if (state.usersError) throw new Error(state.usersError);
       return state.users;
@@ -62,7 +63,8 @@ export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<Co
     getInfo: resolves({ process: { version: { versionFull: '1.2.3, Build 456' } } }),
   });
   slot.object('norvoApp', { canRelinkFileSystem: resolves(true) });
-  const snapshotsManager = slot.object('snapshotsManager', { getSnapshotStats: resolves({ state: 'NotMounted', syncPct: 0 }) });
+  const notMounted = { state: 'NotMounted', syncPct: 0 };
+  const snapshotsManager = slot.object('snapshotsManager', { getSnapshotStats: resolves(notMounted), fetchAndNotifyState: resolves(notMounted) });
   return {
     state,
     accessControlManager,

@@ -450,6 +450,19 @@ describe('identity-provider key and snapshots', () => {
     expect(r.snapshots.calls).toEqual([['activate', 'acme', 'alice', expected, 'norvo']]);
   });
 
+  it.each([
+    ['a stored password', true, async () => 'stored', true],
+    ['no stored password', true, async () => null, false],
+    ['an empty stored password', true, async () => '', false],
+    ['a failed lookup', true, async () => Promise.reject(new Error('vault locked')), false],
+    ['no tracked login', false, async () => 'stored', false],
+  ])('answers only whether a password is stored: %s', async (_name, tracked, lookup, expected) => {
+    const r = rig();
+    const acm = new AccessControlManager(r.client, r.snapshots.service, { getStoredPassword: lookup, renameUser: async () => undefined }, r.logger);
+    if (tracked) acm.trackCurrentLogin('acme', 'alice');
+    await expect(acm.hasStoredPassword()).resolves.toBe(expected);
+  });
+
   it('hands its credential to the snapshot requests', async () => {
     const r = rig();
     await r.acm.authenticateWithPassword('acme', 'alice', PW);

@@ -161,6 +161,11 @@ export class AccessControlManager extends LoggingMixin {
     }
   }
 
+  /** Whether a password is stored for the tracked filespace and user; a failed lookup counts as none. */
+  async hasStoredPassword(): Promise<boolean> {
+    return Boolean(await this.#getStoredPassword());
+  }
+
   /**
    * Runs a request operation with the login's credential. With a single
    * sign-on login a failed run is repeated once when the provider's access

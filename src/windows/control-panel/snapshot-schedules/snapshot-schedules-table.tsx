@@ -2,6 +2,7 @@ import { memo, useState, type ChangeEvent } from 'react';
 import type { SnapshotScheduleEntry } from '../../../common/contract';
 import { formatEpochTimeToReadable } from '../../../common/utils';
 import { ScheduleIcon } from '../../framework/icons';
+import { useSystemDateLocale } from '../../framework/remote';
 import { ContextNav, FilterableTable, TableRow } from '../../framework/kit';
 import { useChangeEffect } from '../../framework/hooks';
 import { SubPanelKind } from '../../framework/kit/table-vocabulary';
@@ -37,6 +38,7 @@ export function SnapshotSchedulesTable({ schedules, parentFilterKey, activeSnaps
   const [filterInput, setFilterInput] = useState('');
   const count = schedules?.length;
   const update = updateActiveSnapshotScheduleRow ?? ignoreFocus;
+  const locale = useSystemDateLocale();
   // The focus belongs to a list of one length; another length clears it.
   useChangeEffect(() => update(NO_FOCUS), count);
 
@@ -48,6 +50,7 @@ export function SnapshotSchedulesTable({ schedules, parentFilterKey, activeSnaps
       key={item.label}
       item={item}
       count={schedules.length}
+      locale={locale}
       activeElement={focus.schedule !== undefined && focusedLabel === item.label ? (focus.activeElement as SnapshotRowAction | undefined) : undefined}
       updateActiveRow={update}
     />
@@ -80,11 +83,13 @@ export interface SnapshotScheduleRowProps {
   count: number;
   /** The row's focused element, when the row has the focus. */
   activeElement?: SnapshotRowAction;
+  /** The locale of the start time; the page's default when not given. */
+  locale?: string;
   updateActiveRow: (focus: ScheduleFocus) => unknown;
 }
 
 /** One schedule: label, start time, interval and retention as the daemon gave them, and its menu with "Delete". */
-export const SnapshotScheduleRow = memo(function SnapshotScheduleRow({ item, activeElement, updateActiveRow }: SnapshotScheduleRowProps) {
+export const SnapshotScheduleRow = memo(function SnapshotScheduleRow({ item, activeElement, locale, updateActiveRow }: SnapshotScheduleRowProps) {
   const deleting = activeElement === SnapshotRowAction.DELETE;
   const openDelete = () => updateActiveRow({ schedule: item, activeElement: SnapshotRowAction.DELETE });
   const panel = deleting ? (
@@ -95,7 +100,7 @@ export const SnapshotScheduleRow = memo(function SnapshotScheduleRow({ item, act
       <span className="scheduleLabel" title={item.label}>
         {item.label}
       </span>
-      <span className="scheduleStart">{formatEpochTimeToReadable(Number(item.start))}</span>
+      <span className="scheduleStart">{formatEpochTimeToReadable(Number(item.start), locale)}</span>
       <span className="scheduleInterval">{String(item.interval ?? '')}</span>
       <span className="scheduleRetention">{String(item.retention ?? '')}</span>
       <ContextNav

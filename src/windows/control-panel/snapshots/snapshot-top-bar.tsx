@@ -21,8 +21,6 @@ export interface SnapshotTopBarProps {
   activateSnapshots?: () => Promise<unknown>;
   deactivateSnapshots?: () => Promise<unknown>;
   openSnapshotsFolder?: () => Promise<unknown>;
-  /** Whether the credential vault holds a password for this filespace and user. */
-  hasStoredPassword?: boolean;
 }
 
 const isStats = (value: unknown): value is SnapshotStats => typeof value === 'object' && value !== null && typeof (value as SnapshotStats).state === 'string';
@@ -33,10 +31,25 @@ const isStats = (value: unknown): value is SnapshotStats => typeof value === 'ob
  * moves with the snapshot service's events.
  */
 export function SnapshotTopBar(props: SnapshotTopBarProps) {
-  const { snapshotPage, isAdmin, identityProvider, snapshotsManager, hasStoredPassword = false } = props;
+  const { snapshotPage, isAdmin, identityProvider, snapshotsManager, accessControlManager } = props;
   const channels = getPageBridge().channels;
   const operation = useContext(OperationInProgressContext);
   const [stats, setStats] = useState<{ state: string; syncPct: number }>({ state: FilespaceSnapshotState.NOT_MOUNTED, syncPct: 0 });
+  const [hasStoredPassword, setHasStoredPassword] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    // Only the answer whether one is stored reaches the page; a failed lookup counts as none.
+    Promise.resolve()
+      .then(() => accessControlManager?.hasStoredPassword())
+      .then(
+        (stored) => shown && setHasStoredPassword(stored === true),
+        () => undefined,
+      );
+    return () => {
+      shown = false;
+    };
+  }, [accessControlManager]);
 
   useEffect(() => {
     let shown = true;
@@ -47,7 +60,7 @@ export function SnapshotTopBar(props: SnapshotTopBarProps) {
     channels.on(IpcEvents.Generic.SnapshotStateChanged, onEvent);
     // One poll at once; a failure leaves the bar where it is until the next event.
     Promise.resolve()
-      .then(() => snapshotsManager?.getSnapshotStats())
+      .then(() => snapshotsManager?.fetchAndNotifyState())
       .then(apply, () => undefined);
     return () => {
       shown = false;
@@ -131,7 +144,7 @@ export function SnapshotTopBar(props: SnapshotTopBarProps) {
         <span className={Icon ? 'tooltipHost' : undefined}>
           Mount snapshots
           {Icon && (
-            <span className="tooltip" role="tooltip">
+            <span className="mountHint" role="tooltip">
               <Icon width={14} height={14} className={identityProvider} />
               {`Login through ${providerDisplayName(identityProvider)}`}
             </span>

@@ -2,6 +2,7 @@ import { memo, useState, type ChangeEvent } from 'react';
 import type { SnapshotEntry } from '../../../common/contract';
 import { formatEpochTimeToReadable } from '../../../common/utils';
 import { SnapshotIcon } from '../../framework/icons';
+import { useSystemDateLocale } from '../../framework/remote';
 import { ContextNav, FilterableTable, SingleInputForm, TableRow, type AddFormProps } from '../../framework/kit';
 import { useChangeEffect } from '../../framework/hooks';
 import { SubPanelKind } from '../../framework/kit/table-vocabulary';
@@ -35,6 +36,7 @@ export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, 
   const [filterInput, setFilterInput] = useState('');
   const count = snapshots?.length;
   const update = updateActiveSnapshotRow ?? (() => undefined);
+  const locale = useSystemDateLocale();
   // The focus belongs to a list of one length; another length clears it.
   useChangeEffect(() => update(NO_FOCUS), count);
 
@@ -47,6 +49,7 @@ export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, 
         key={String(item.id)}
         item={item}
         count={snapshots.length}
+        locale={locale}
         activeElement={focused ? (focus.activeElement as SnapshotRowAction | undefined) : undefined}
         contextNavDisabled={!isAdmin}
         updateActiveRow={update}
@@ -55,23 +58,23 @@ export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, 
   });
   return (
     <div className="snapshotsPage">
-    <FilterableTable
-      headingText={snapshotCountLabel(snapshots, filterInput)}
-      filterString={filterInput}
-      handleInput={(event: ChangeEvent<HTMLInputElement>) => setFilterInput(event.target.value)}
-      columnHeadings={['Creation time']}
-      refreshData={() => void fetchAllSnapshots?.()}
-      headerDisabled={!isAdmin}
-      header={<ConnectedAddSnapshotForm />}
-      rows={rows}
-      parentFilterKey={parentFilterKey}
-      emptyTableElement={
-        <div className="emptyTable">
-          <SnapshotIcon width={40} height={40} />
-          <p>Add your first snapshot</p>
-        </div>
-      }
-    />
+      <FilterableTable
+        headingText={snapshotCountLabel(snapshots, filterInput)}
+        filterString={filterInput}
+        handleInput={(event: ChangeEvent<HTMLInputElement>) => setFilterInput(event.target.value)}
+        columnHeadings={['Creation time']}
+        refreshData={() => void fetchAllSnapshots?.()}
+        headerDisabled={!isAdmin}
+        header={<ConnectedAddSnapshotForm />}
+        rows={rows}
+        parentFilterKey={parentFilterKey}
+        emptyTableElement={
+          <div className="emptyTable">
+            <SnapshotIcon width={40} height={40} />
+            <p>Add your first snapshot</p>
+          </div>
+        }
+      />
     </div>
   );
 }
@@ -82,12 +85,14 @@ export interface SnapshotRowProps {
   count: number;
   /** The row's focused element, when the row has the focus. */
   activeElement?: SnapshotRowAction;
+  /** The locale of the creation time; the page's default when not given. */
+  locale?: string;
   contextNavDisabled?: boolean;
   updateActiveRow: (focus: SnapshotFocus) => unknown;
 }
 
 /** One snapshot: id, name, creation time and its menu with "Delete". */
-export const SnapshotRow = memo(function SnapshotRow({ item, activeElement, contextNavDisabled, updateActiveRow }: SnapshotRowProps) {
+export const SnapshotRow = memo(function SnapshotRow({ item, activeElement, locale, contextNavDisabled, updateActiveRow }: SnapshotRowProps) {
   const deleting = activeElement === SnapshotRowAction.DELETE;
   const id = String(item.id);
   const name = String(item.name ?? '');
@@ -104,7 +109,7 @@ export const SnapshotRow = memo(function SnapshotRow({ item, activeElement, cont
       <span className="snapshotName" title={name}>
         {name}
       </span>
-      <span className="snapshotTime">{formatEpochTimeToReadable(Number(item.creationTime))}</span>
+      <span className="snapshotTime">{formatEpochTimeToReadable(Number(item.creationTime), locale)}</span>
       <ContextNav
         options={{ Delete: () => updateActiveRow({ snapshot: item, activeElement: SnapshotRowAction.DELETE }) }}
         open={activeElement === SnapshotRowAction.CONTEXT_NAV}

@@ -5,3 +5,4 @@ export type { RemoteEnvironment } from './use-remote';
 export { useRemoteValue } from './use-remote-value';
 export type { RemoteValue } from './use-remote-value';
 export { readRemoteValue } from './read-remote-value';
+export { useSystemDateLocale } from './use-system-date-locale';

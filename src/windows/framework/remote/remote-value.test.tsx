@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NorvoEventEmitter } from '../../../common/events';
 import { useSidebarToggle } from '../hooks';
-import { RendererRemote, RemoteEnvironmentContext, readRemoteValue, useRemoteValue, type RemoteEnvironment } from '.';
+import { RendererRemote, RemoteEnvironmentContext, readRemoteValue, useRemoteValue, useSystemDateLocale, type RemoteEnvironment } from '.';
 import { pageRemoteDouble } from './page-remote-double';
 
 function environment(slots: Record<string, Record<string, unknown>>, namespace = { value: '1' }) {
@@ -89,5 +89,31 @@ describe('useSidebarToggle', () => {
     await act(() => first.disableSidebar());
     unmount();
     await vi.waitFor(() => expect(calls).toEqual(['get FilespaceHome', 'disable FilespaceHome', 'enable FilespaceHome']));
+  });
+});
+
+describe('useSystemDateLocale', () => {
+  it('asks the main process once for all views of a page and keeps the answer', async () => {
+    let asked = 0;
+    const { wrapper } = environment({ __REMOTE_SHARED: { getSystemDateLocale: () => (asked++, 'de-CH') } });
+    const first = renderHook(() => useSystemDateLocale(), { wrapper });
+    const second = renderHook(() => useSystemDateLocale(), { wrapper });
+    await vi.waitFor(() => expect([first.result.current, second.result.current]).toEqual(['de-CH', 'de-CH']));
+    const later = renderHook(() => useSystemDateLocale(), { wrapper });
+    expect(later.result.current).toBe('de-CH');
+    expect(asked).toBe(1);
+  });
+
+  it.each([
+    ['no locale', () => undefined],
+    ['a text that is no locale tag', () => 'en_GB; x'],
+    ['a failure', () => Promise.reject(new Error('gone'))],
+  ])('takes %s as the page default', async (_case, answer) => {
+    let asked = 0;
+    const { wrapper } = environment({ __REMOTE_SHARED: { getSystemDateLocale: () => (asked++, answer()) } });
+    const { result } = renderHook(() => useSystemDateLocale(), { wrapper });
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await act(async () => undefined);
+    expect(result.current).toBeUndefined();
   });
 });

@@ -144,6 +144,7 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
       if (!/^[A-Za-z0-9+/=]+$/.test(key)) throw new InvalidArgumentError('Invalid filespace key: expected Base64 text');
       return manager.addSsoIntegration(key);
     },
+    hasStoredPassword: () => manager.hasStoredPassword(),
     activateSnapshots: () => manager.activateSnapshots(),
     deactivateSnapshots: () => manager.deactivateSnapshots(),
     areSnapshotsActivated: () => manager.areSnapshotsActivated(),
@@ -169,6 +170,7 @@ export function snapshotsManagerFacade(manager: SnapshotsManager): SnapshotsMana
   return contractFacade<SnapshotsManagerRemote>('snapshotsManager', {
     state: field(() => manager.state),
     getSnapshotStats: () => manager.getSnapshotStats(),
+    fetchAndNotifyState: () => manager.fetchAndNotifyState(),
     isActivated: () => manager.isActivated(),
     activate: (filespace, name, password, provider) =>
       manager.activate(checkFilespaceName(filespace), checkUserName(name), checkOptionalPassword(password), checkOptionalText(provider, 'identity provider', MAX_NAME_LENGTH)),

@@ -1,4 +1,5 @@
 import { openSecurityPreferences, performMacSystemChecks } from '../../../filespace/mac-checks';
+import { systemDateLocale } from '../../../../platform/os';
 import { isMacOsVenturaOrNewer } from '../../utils';
 import { ssoConfigFromDiscoveryInfo, createMainSsoLogin } from '../../../sso';
 import { useAppConfig } from '../../config-store';
@@ -83,6 +84,8 @@ export function useStartUpState({ norvoCli, getLaunchUrl, shell, logger }: AppCo
       isMacOsVenturaOrNewer: () => isMacOsVenturaOrNewer(shell.os),
       openSecurityPreferences: () => openSecurityPreferences({ os: shell.os, processes: shell.processes, logger }),
     });
+    // The snapshot pages show dates in the system's locale, which a page cannot read.
+    registerShared({ getSystemDateLocale: () => systemDateLocale(shell.os) });
   }, []);
   return {
     appConfig,
