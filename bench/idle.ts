@@ -70,14 +70,18 @@ function descendantsOf(root: number, processes: ProcessInfo[]): ProcessInfo[] {
   return found;
 }
 
-function pssKb(pid: number): number {
+/** Proportional (PSS) and private (USS: pages no other process maps) memory of a process, in kB. */
+function memoryKb(pid: number): { pss: number; uss: number } {
   try {
-    const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-    return match ? Number(match[1]) : 0;
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+    return { pss: field('Pss'), uss: field('Private_Clean') + field('Private_Dirty') };
   } catch {
-    return 0;
+    return { pss: 0, uss: 0 };
   }
 }
+const pssKb = (pid: number) => memoryKb(pid).pss;
+const ussKb = (pid: number) => memoryKb(pid).uss;
 
 async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
@@ -148,27 +152,32 @@ try {
     const used = after[name].reduce((sum, info) => sum + Math.max(0, info.ticks - (beforeTicks[name].get(info.pid) ?? info.ticks)), 0);
     const cpuPercent = (used / TICKS_PER_SECOND / seconds) * 100;
     const pssMb = after[name].reduce((sum, info) => sum + pssKb(info.pid), 0) / 1024;
-    return { cpuPercent, pssMb, count: after[name].length };
+    const ussMb = after[name].reduce((sum, info) => sum + ussKb(info.pid), 0) / 1024;
+    return { cpuPercent, pssMb, ussMb, count: after[name].length };
   };
   const main = report('main');
   const chromium = report('chromium');
   const daemonUse = report('daemons');
   const totalPss = main.pssMb + chromium.pssMb + daemonUse.pssMb;
+  const totalUss = main.ussMb + chromium.ussMb + daemonUse.ussMb;
   console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${seconds.toFixed(1)} s:`);
-  console.log(`  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.pssMb.toFixed(1)} MB PSS (goal < ${GOAL_MAIN_CPU_PERCENT} %)`);
-  console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.pssMb.toFixed(1)} MB PSS`);
+  console.log(`  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.pssMb.toFixed(1)} MB PSS, ${main.ussMb.toFixed(1)} MB private (goal < ${GOAL_MAIN_CPU_PERCENT} %)`);
+  console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.pssMb.toFixed(1)} MB PSS, ${chromium.ussMb.toFixed(1)} MB private`);
   // Chromium's processes by kind (browser, renderer, zygote, utility...), so a change of its process model shows.
-  const kinds = new Map<string, { count: number; kb: number }>();
+  const kinds = new Map<string, { count: number; kb: number; privateKb: number }>();
   for (const info of after.chromium) {
     const kind = /--type=([\w-]+)/.exec(info.cmdline)?.[1] ?? 'browser';
-    const entry = kinds.get(kind) ?? { count: 0, kb: 0 };
+    const entry = kinds.get(kind) ?? { count: 0, kb: 0, privateKb: 0 };
     entry.count += 1;
     entry.kb += pssKb(info.pid);
+    entry.privateKb += ussKb(info.pid);
     kinds.set(kind, entry);
   }
-  console.log(`    ${[...kinds].map(([kind, { count, kb }]) => `${kind} ${count}x ${(kb / 1024).toFixed(1)} MB`).join(', ')}`);
+  console.log(`    ${[...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${(kb / 1024).toFixed(1)} MB (${(privateKb / 1024).toFixed(1)} private)`).join(', ')}`);
   console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
-  console.log(`  whole application: ${totalPss.toFixed(1)} MB PSS (goal < ${GOAL_TOTAL_PSS_MB} MB with one filespace)`);
+  // PSS shares a library's pages among every process on the machine that maps it, other
+  // Chromiums included; the private part is this application's own whatever else runs.
+  console.log(`  whole application: ${totalPss.toFixed(1)} MB PSS, ${totalUss.toFixed(1)} MB private (goal < ${GOAL_TOTAL_PSS_MB} MB PSS with one filespace)`);
   console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);
   const within = main.cpuPercent < GOAL_MAIN_CPU_PERCENT && (FILESPACES > 1 || totalPss < GOAL_TOTAL_PSS_MB);
   console.log(within ? '  within the goals' : '  OUTSIDE the goals');

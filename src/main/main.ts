@@ -19,8 +19,8 @@ import { BrowserDisplayInfo } from '../platform/display';
 import { ApplicationMenu } from '../platform/menus';
 import { LinuxTheme, SettableTheme } from '../platform/theme';
 import { SystemTrays, TrayHost } from '../platform/tray';
-import type { ChromiumSettings, WindowManager } from '../platform/windows';
-import { openWindowManager } from '../platform/windows';
+import type { ChromiumSettings, ShellWindow, WindowManager } from '../platform/windows';
+import { FirstWindowGate, openWindowManager } from '../platform/windows';
 import { NorvoCli } from './daemon';
 import { findProcessName } from './daemon/find-process-name';
 import { setupLogging } from './shell/logging';
@@ -123,8 +123,15 @@ const lifecycle = createAppLifecycle(
 
 const windowFocusListeners = new Set<() => void>();
 
+/**
+ * The tray's surface window (where there is no system tray) opens once the main window has
+ * begun to open, so the main window gets the browser's ready page at start; a start without a
+ * window opens the gate at once.
+ */
+const mainWindowFirst = new FirstWindowGate();
+
 const applicationMenu = new ApplicationMenu(lazyWindows, () => lifecycle.quit());
-const trayHost = new TrayHost({ windows: lazyWindows, channels: bridge.channels, logger });
+const trayHost = new TrayHost({ windows: mainWindowFirst.behind(lazyWindows), channels: bridge.channels, logger });
 const desktop = createDesktopIntegration({
   platform: os.platform(),
   theme: os.platform() === 'linux' ? new LinuxTheme(processes, os, logger) : new SettableTheme(),
@@ -151,7 +158,13 @@ const shell: ShellServices = {
   remoteHost: bridge.remote,
   mainWindow: {
     openWindow: async (relativeUrl, options) => {
-      const window = await (await windows()).open(relativeUrl, options);
+      let opening: Promise<ShellWindow>;
+      try {
+        opening = (await windows()).open(relativeUrl, options);
+      } finally {
+        mainWindowFirst.open();
+      }
+      const window = await opening;
       window.on('focus', () => windowFocusListeners.forEach((listener) => listener()));
       return window as MainWindowHandle;
     },
@@ -207,8 +220,9 @@ startApplication({
       exit: (code) => process.exit(code),
     });
   },
-  buildRoot: ({ startedAutomatically, getLaunchUrl }) =>
-    startMainProcessRoot(
+  buildRoot: ({ startedAutomatically, getLaunchUrl }) => {
+    if (startedAutomatically) mainWindowFirst.open();
+    return startMainProcessRoot(
       {
         startedAutomatically,
         getLaunchUrl,
@@ -222,7 +236,8 @@ startApplication({
           }),
       },
       (error) => crash.onUncaughtException(error),
-    ),
+    );
+  },
 });
 
 installQuitSignals({ signals: process, quit: () => lifecycle.quit(), exit: (code) => lifecycle.exit(code), logger });

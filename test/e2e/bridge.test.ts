@@ -1,4 +1,5 @@
 import type { OpenChannelContract } from '../../src/common/contract';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,6 +86,29 @@ describe('window bridge in headless Chromium', () => {
     await server?.close();
     await rm(pagesRoot, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
+  });
+
+  it('passes the feature lists last, each holding the driver lists, so Chromium keeps both', async () => {
+    // The browser process of this profile (its helpers carry --type=). Chromium rewrites its
+    // command line as one text with blanks between the arguments.
+    const browser = readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .map((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+        } catch {
+          return [];
+        }
+      })
+      .find((argv) => argv.includes(`--user-data-dir=${profile}`) && !argv.some((arg) => arg.startsWith('--type=')));
+    expect(browser).toBeDefined();
+    for (const flag of ['--disable-features=', '--enable-features=']) {
+      const lists = browser!.filter((arg) => arg.startsWith(flag)).map((arg) => arg.slice(flag.length).split(','));
+      expect(lists.length).toBeGreaterThan(1);
+      const kept = lists.at(-1)!;
+      for (const earlier of lists.slice(0, -1)) expect(kept).toEqual(expect.arrayContaining(earlier));
+    }
+    expect(browser!.filter((arg) => arg.startsWith('--disable-features=')).at(-1)).toContain('SpareRendererForSitePerProcess');
   });
 
   it('calls a published object, reads values and passes a callback that runs in the page', async () => {

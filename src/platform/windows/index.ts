@@ -7,3 +7,4 @@ export { NoBrowserWindowManager, NO_CHROMIUM_MESSAGE } from './no-browser-window
 export { openWindowManager, type OpenWindowManagerDeps } from './open-window-manager';
 export { PageWindowApi } from './page-window-api';
 export { DEFAULT_WINDOW_CLASS } from './window-identity';
+export { FirstWindowGate } from './first-window-gate';
