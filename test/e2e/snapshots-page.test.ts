@@ -1,7 +1,8 @@
 // The snapshots page against the built main process, the daemon simulator and headless
 // Chromium: an administrator mounts the filespace's snapshots from the control panel and
-// follows the snapshot index up to Synchronized, then creates and deletes a snapshot; the
-// simulator's list follows each step. Instances 987 and its snapshot daemon 1487 only.
+// follows the snapshot index up to Synchronized, then creates and deletes a snapshot and, on
+// the schedules page, a schedule; the simulator's lists follow each step. Instances 987 and
+// its snapshot daemon 1487 only.
 import type { Page } from 'playwright-core';
 import { call, createSimEnv, readInstanceState, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
 import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
@@ -20,6 +21,13 @@ interface SnapshotRecord {
   creationTime: number;
 }
 
+interface ScheduleRecord {
+  label: string;
+  start: number;
+  interval: string;
+  retention: string;
+}
+
 describe('the snapshots page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
   let started: AppWithFilespace | undefined;
@@ -34,6 +42,13 @@ describe('the snapshots page (built main process, simulator, headless Chromium)'
     return JSON.parse(reply.body) as SnapshotRecord[];
   };
 
+  /** The schedules as the simulator's cloud holds them; listing them takes an administrator's password. */
+  const simSchedules = async (): Promise<ScheduleRecord[]> => {
+    const reply = await call(restPort(INSTANCE), 'GET', '/snapshot/schedule/list', { password: ADMIN.password });
+    expect(reply.status).toBe(200);
+    return JSON.parse(reply.body) as ScheduleRecord[];
+  };
+
   beforeAll(async () => {
     started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-snapshots-page-profile-');
     page = started.page;
@@ -43,7 +58,7 @@ describe('the snapshots page (built main process, simulator, headless Chromium)'
     await started?.end();
   }, 60_000);
 
-  it('an administrator mounts the snapshots, follows the index to Synchronized, creates and deletes a snapshot', async () => {
+  it('an administrator mounts the snapshots, follows the index to Synchronized, creates and deletes a snapshot and a schedule', async () => {
     await enterControlPanel(page, waits, FILESPACE, ADMIN);
     await page.locator('.sideBar .navItem', { hasText: 'Snapshots' }).click();
     await atRoute('the snapshots page', '/settings/snapshots');
@@ -88,5 +103,28 @@ describe('the snapshots page (built main process, simulator, headless Chromium)'
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await until('the snapshot gone from the simulator', async () => ((await simSnapshots()).length === 0 ? true : undefined));
     await until('the row gone', async () => ((await row.count()) === 0 ? true : undefined));
+
+    // The schedules page, under the same bar.
+    await page.getByRole('button', { name: 'Snapshot schedule' }).click();
+    await atRoute('the schedules page', '/settings/snapshotSchedules');
+    await page.getByRole('button', { name: 'Browse' }).waitFor();
+    await page.locator('.tableHeader .btnPlus').click();
+    await page.locator('input[name="scheduleName"]').fill('monthly');
+    await page.getByLabel('Interval size').fill('1');
+    await page.getByLabel('Interval unit').click();
+    await page.getByRole('option', { name: 'month(s)' }).click();
+    await page.getByLabel('Number of snapshots to retain').fill('12');
+    await page.getByRole('button', { name: 'Create schedule' }).click();
+    const schedule = await until('the schedule in the simulator', async () => (await simSchedules()).find((item) => item.label === 'monthly'));
+    expect(schedule).toMatchObject({ interval: '1mo', retention: '12' });
+    const scheduleRow = page.locator('.tableRow', { hasText: 'monthly' });
+    await scheduleRow.getByText('1mo').waitFor();
+
+    await scheduleRow.locator('.contexNav .toggle').first().click();
+    await scheduleRow.getByText('Delete', { exact: true }).click();
+    await page.getByText('Delete "monthly" schedule?').waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await until('the schedule gone from the simulator', async () => ((await simSchedules()).length === 0 ? true : undefined));
+    await until('the schedule row gone', async () => ((await scheduleRow.count()) === 0 ? true : undefined));
   }, 240_000);
 });
