@@ -2,12 +2,9 @@
 // an administrator adds a group, adds a member to it, renames it, is refused a second group of
 // the same name, and deletes the group; after each step the simulator's own group list says
 // the same. Instance 985 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { call, createSimEnv, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'teams.example';
 const ID = '7d1e2f3a-4b5c-4d6e-8f7a-9b0c1d2e3f4a';
@@ -23,11 +20,7 @@ interface SimGroupEntry {
 
 describe('the groups page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
+  let app: AppWithFilespace | undefined;
   let page: Page;
 
   const output = () => app?.output() ?? '';
@@ -46,18 +39,12 @@ describe('the groups page (built main process, simulator, headless Chromium)', (
   };
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: ID, instance: INSTANCE }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-groups-page-profile-'));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    app = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-groups-page-profile-');
+    page = app.page;
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+    await app?.end();
   }, 60_000);
 
   it('adds a group, a member, renames it, is refused a duplicate and deletes it; the simulator follows each step', async () => {

@@ -3,12 +3,9 @@
 // root, then removes the group's grant from the path's groups tab; the simulator's grant list
 // follows each step.
 // Instance 986 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { call, createSimEnv, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'folders.example';
 const ID = '6d3e8f20-4b1a-4c7e-9f52-0a8b7c6d5e41';
@@ -34,28 +31,32 @@ interface SimGrantEntry {
 
 describe('the shares page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
-  let page: Page;
-
-  const output = () => app?.output() ?? '';
-  const waits = pageWaits(() => page, output);
+  let started: AppWithFilespace | undefined;
+  let shown: Page;
+  const page = () => shown;
+  const waits = pageWaits(page, () => started?.output() ?? '');
   const { until, atRoute } = waits;
+
+  beforeAll(async () => {
+    started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-shares-page-profile-');
+    shown = started.page;
+  }, 180_000);
+
+  afterAll(async () => {
+    await started?.end();
+  }, 60_000);
 
   const simGrants = async () =>
     Object.entries(JSON.parse((await call(restPort(INSTANCE), 'GET', '/auth/access', { password: ADMIN.password })).body) as Record<string, Record<string, SimGrantEntry>>).flatMap(
       ([share, grants]) => Object.values(grants).map((grant) => ({ share, ...grant })),
     );
 
-  const row = (path: string) => page.locator('.primaryTable .tableRow').filter({ has: page.locator('.primaryColumn', { hasText: new RegExp(`^${path}$`) }) });
-  const form = () => page.locator('.addItemPanel .addShareForm');
+  const row = (path: string) => page().locator('.primaryTable .tableRow').filter({ has: page().locator('.primaryColumn', { hasText: new RegExp(`^${path}$`) }) });
+  const form = () => page().locator('.addItemPanel .addShareForm');
 
   /** Fills the add form and sends it; the principal is picked from the suggestions. */
   async function grantFolder(typedPath: string, principal: string, type: 'user' | 'group', permission: 'Read' | 'Read, write') {
-    await page.locator('.tableHeader .btnPlus').click();
+    await page().locator('.tableHeader .btnPlus').click();
     await form().locator('input[placeholder="Path"]').fill(typedPath);
     await form().getByPlaceholder('User or group').fill(principal);
     await form().locator(`.selectList li[data-value="${principal}"][data-type="${type}"]`).click();
@@ -67,26 +68,11 @@ describe('the shares page (built main process, simulator, headless Chromium)', (
     await form().waitFor({ state: 'detached' });
   }
 
-  beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: ID, instance: INSTANCE }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-shares-page-profile-'));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
-  }, 180_000);
-
-  afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
-  }, 60_000);
-
   it('grants a group a folder and a user the root, then removes the group grant from the path; the simulator follows', async () => {
-    await enterControlPanel(page, waits, FILESPACE, ADMIN);
-    await page.locator('.sideBar .navItem', { hasText: 'Permissions' }).click();
+    await enterControlPanel(page(), waits, FILESPACE, ADMIN);
+    await page().locator('.sideBar .navItem', { hasText: 'Permissions' }).click();
     await atRoute('the shares page', '/settings/shares');
-    await page.locator('.emptyBlockMsg', { hasText: 'Assign permissions' }).waitFor();
+    await page().locator('.emptyBlockMsg', { hasText: 'Assign permissions' }).waitFor();
 
     await grantFolder('/projects/', 'staff', 'group', 'Read, write');
     await row('projects').waitFor();
@@ -103,12 +89,12 @@ describe('the shares page (built main process, simulator, headless Chromium)', (
     await panel.locator('.subTableRow', { hasText: 'staff' }).locator('.contexNav .toggle').click();
     await panel.locator('.contexNav li', { hasText: 'Delete' }).click();
     await row('projects').waitFor({ state: 'detached' });
-    expect(await page.locator('.primaryTable .subPanel.panel.open').count()).toBe(0);
+    expect(await page().locator('.primaryTable .subPanel.panel.open').count()).toBe(0);
     await until('the simulator without the group grant', async () => ((await simGrants()).every((grant) => grant.share !== 'projects') ? true : undefined));
     expect(await simGrants()).toEqual([{ share: '/', principal: { name: 'bob', provider: 'norvo', type: 'user' }, permissions: 'read' }]);
 
     // A fresh listing shows what the daemon holds.
-    await page.locator('.tableHeader .btnRefresh').click();
-    await until('the refreshed list', async () => ((await page.locator('.primaryTable .tableRow .primaryColumn').allInnerTexts()).join() === '/' ? true : undefined));
+    await page().locator('.tableHeader .btnRefresh').click();
+    await until('the refreshed list', async () => ((await page().locator('.primaryTable .tableRow .primaryColumn').allInnerTexts()).join() === '/' ? true : undefined));
   }, 240_000);
 });

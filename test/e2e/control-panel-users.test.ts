@@ -3,12 +3,9 @@
 // after each step the simulator's own lists (users, grants, the user's login and its forced
 // password change) say the same.
 // Instance 984 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { call, createSimEnv, readFilespace, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, enterControlPanel, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { enterControlPanel, pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const FILESPACE = 'people.example';
 const ID = '2b7c4d1e-9a3f-4c6b-8e2d-5f1a0b9c8d7e';
@@ -29,15 +26,9 @@ interface SimGrantEntry {
 
 describe('the users page (built main process, simulator, headless Chromium)', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
+  let started: AppWithFilespace | undefined;
   let page: Page;
-
-  const output = () => app?.output() ?? '';
-  const waits = pageWaits(() => page, output);
+  const waits = pageWaits(() => page, () => started?.output() ?? '');
   const { until, atRoute } = waits;
 
   const asAdmin = (method: string, path: string) => call(restPort(INSTANCE), method, path, { password: ADMIN.password });
@@ -57,18 +48,12 @@ describe('the users page (built main process, simulator, headless Chromium)', ()
   };
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: ID, instance: INSTANCE }] }));
-    const mainScript = bundle.install(sim);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-users-page-profile-'));
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    started = await startAppWithFilespace(sim, { name: FILESPACE, id: ID, instance: INSTANCE }, 'norvo-users-page-profile-');
+    page = started.page;
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
+    await started?.end();
   }, 60_000);
 
   it('adds a user, grants it a folder, changes its password and deletes it; the simulator follows each step', async () => {

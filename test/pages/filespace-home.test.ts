@@ -147,6 +147,19 @@ describe('filespace home page against the fake main', () => {
       await close();
     });
 
+    it('a mount that ends where it began (a cancelled login) offers "Mount" again, though no state change was seen', async () => {
+      const { snapshot } = snapshotService();
+      fake.slot('1').object('snapshotsManager', { getSnapshotStats: runs(() => ({ ...snapshot })), activate: resolves() });
+      const { page, close } = await fake.openPage(HOME);
+      await page.getByRole('heading', { name: 'acme' }).waitFor();
+      await tab(page, 'Snapshots').click();
+      await page.getByRole('button', { name: 'Mount', exact: true }).click();
+      await fake.waitFor(() => fake.callsOf('snapshotsManager.activate').length === 1, 'the activation');
+      await fake.waitFor(() => page.getByRole('button', { name: 'Mount', exact: true }).isEnabled(), 'Mount offered again');
+      await page.locator('[data-disabled="no"]').waitFor();
+      await close();
+    });
+
     it('follows the snapshot state on its own event, without a statistics change', async () => {
       const snapshot = { state: 'Mounting', syncPct: 0 };
       fake.slot('1').object('snapshotsManager', { getSnapshotStats: runs(() => ({ ...snapshot })) });

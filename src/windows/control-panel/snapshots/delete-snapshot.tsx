@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
 import type { SnapshotEntry } from '../../../common/contract';
+import { DeleteConfirmation } from '../sub-tables/delete-confirmation';
 
 export interface DeleteSnapshotProps {
   snapshot: SnapshotEntry;
@@ -7,32 +7,16 @@ export interface DeleteSnapshotProps {
   deleteSnapshotInternal?: (id: number | string) => Promise<unknown>;
 }
 
-/** The row's delete confirmation; the first "Delete" click disables both buttons until the request ended. */
+/** The row's delete confirmation of a snapshot, by its id. */
 export function DeleteSnapshot({ snapshot, changeComponent, deleteSnapshotInternal }: DeleteSnapshotProps) {
-  const [deletingSnapshot, setDeletingSnapshot] = useState(false);
-  const running = useRef(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDeletingSnapshot(true);
-    try {
-      await deleteSnapshotInternal?.(snapshot.id);
-    } finally {
-      changeComponent();
-    }
-  };
   return (
-    <div className="deleteSnapshot container">
-      <h3>{`Delete snapshot with id ${snapshot.id}?`}</h3>
-      <p>This operation is irreversible.</p>
-      <div className="confirmButtons">
-        <button type="button" className="btn" disabled={deletingSnapshot} onClick={() => void submit()}>
-          Delete
-        </button>
-        <button type="button" className="btn btnOutline" disabled={deletingSnapshot} onClick={() => !running.current && changeComponent()}>
-          Cancel
-        </button>
-      </div>
-    </div>
+    <DeleteConfirmation
+      className="deleteSnapshot"
+      heading={`Delete snapshot with id ${snapshot.id}?`}
+      onDelete={() => deleteSnapshotInternal?.(snapshot.id)}
+      close={changeComponent}
+    >
+      This operation is irreversible.
+    </DeleteConfirmation>
   );
 }

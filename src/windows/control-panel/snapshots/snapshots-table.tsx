@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useState, type ChangeEvent } from 'react';
 import type { SnapshotEntry } from '../../../common/contract';
 import { formatEpochTimeToReadable } from '../../../common/utils';
 import { SnapshotIcon } from '../../framework/icons';
 import { useSystemDateLocale } from '../../framework/remote';
 import { ContextNav, FilterableTable, SingleInputForm, TableRow, type AddFormProps } from '../../framework/kit';
+import { useChangeEffect } from '../../framework/hooks';
 import { SubPanelKind } from '../../framework/kit/table-vocabulary';
 import type { ActiveRow } from '../../framework/store/slices/table-focus';
 import { connectAddSnapshotForm } from '../connectors/connectors';
@@ -34,15 +35,10 @@ export function snapshotCountLabel(snapshots: readonly SnapshotEntry[], filter: 
 export function SnapshotsTable({ snapshots, parentFilterKey, activeSnapshotRow, isAdmin, fetchAllSnapshots, updateActiveSnapshotRow }: SnapshotsTableProps) {
   const [filterInput, setFilterInput] = useState('');
   const count = snapshots?.length;
-  const shownCount = useRef(count);
   const update = updateActiveSnapshotRow ?? (() => undefined);
   const locale = useSystemDateLocale();
-  useEffect(() => {
-    // The focus belongs to a list of one length; another length clears it.
-    if (shownCount.current === count) return;
-    shownCount.current = count;
-    update(NO_FOCUS);
-  }, [count]);
+  // The focus belongs to a list of one length; another length clears it.
+  useChangeEffect(() => update(NO_FOCUS), count);
 
   if (!snapshots) return null;
   const focus = activeSnapshotRow ?? NO_FOCUS;

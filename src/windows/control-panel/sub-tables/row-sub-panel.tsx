@@ -1,4 +1,4 @@
-import type { SnapshotEntry } from '../../../common/contract';
+import type { SnapshotEntry, SnapshotScheduleEntry } from '../../../common/contract';
 import type { ReactNode } from 'react';
 import { isUserPrincipal } from '../../../common/filespace';
 import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabulary';
@@ -48,7 +48,7 @@ export function RowSubPanel({ parentItem, openComponent, changeComponent }: RowS
     case SubPanelKind.DeleteSnapshot:
       return <DeleteSnapshot snapshot={parentItem as SnapshotEntry} changeComponent={close} />;
     case SubPanelKind.DeleteSnapshotSchedule:
-      return <DeleteSnapshotSchedule schedule={parentItem} changeComponent={close} />;
+      return <DeleteSnapshotSchedule snapshotSchedule={parentItem as SnapshotScheduleEntry} changeComponent={close} />;
     default:
       return null;
   }

@@ -49,6 +49,7 @@ export const iconSamples: Record<IconName, IconSample[]> = {
   SsoIcon: [{ width: 20, height: 20 }],
   SupportIcon: [{ width: 20, height: 20 }],
   ScheduleIcon: [{ width: 11 }, { width: 20 }, { width: 30 }],
+  CalendarIcon: [{ width: 15 }, { width: 30 }],
   MountIcon: [{ width: 11 }],
   AzureIcon: [{ width: 15, className: 'azure' }],
   VersionIcon: [{ width: 12, height: 11 }],

@@ -2,6 +2,7 @@ export { useMemoByDeps } from './use-memo-by-deps';
 export { useEffectOnce } from './use-effect-once';
 export {
   KeyName,
+  useChangeEffect,
   useForceUpdate,
   useJoinedClassNames,
   useKeyPress,

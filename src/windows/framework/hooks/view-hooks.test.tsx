@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { useState } from 'react';
-import { KeyName, useJoinedClassNames, useKeyPress, useOnceCallback, useRunOnce, useTimedValue, useToggle, useUnmountEffect, withAutoScrollIntoView } from '.';
+import { KeyName, useChangeEffect, useJoinedClassNames, useKeyPress, useOnceCallback, useRunOnce, useTimedValue, useToggle, useUnmountEffect, withAutoScrollIntoView } from '.';
 
 describe('view hooks', () => {
   afterEach(() => vi.useRealTimers());
@@ -51,6 +51,18 @@ describe('view hooks', () => {
     rerender({ names: ['c'], dep: 2 });
     expect(result.current).toBe('c');
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('useChangeEffect runs after a render with a changed value only, with the latest callback', () => {
+    const seen: string[] = [];
+    const { rerender, unmount } = renderHook(({ value, tag }) => useChangeEffect(() => seen.push(`${tag}${value}`), value), { initialProps: { value: 2, tag: 'a' } });
+    rerender({ value: 2, tag: 'b' });
+    expect(seen).toEqual([]);
+    rerender({ value: 3, tag: 'c' });
+    rerender({ value: 3, tag: 'd' });
+    rerender({ value: 2, tag: 'e' });
+    unmount();
+    expect(seen).toEqual(['c3', 'e2']);
   });
 
   it('useUnmountEffect runs on a dependency change and on removal', () => {

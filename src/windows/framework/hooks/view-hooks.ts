@@ -30,6 +30,18 @@ export function useUnmountEffect(run: () => void, deps: DependencyList = []): vo
   useEffect(() => () => latest.current(), deps);
 }
 
+/** Runs `run` after a render in which `value` differs from the one the view last ran with; not on the first render nor on removal. */
+export function useChangeEffect(run: () => void, value: unknown): void {
+  const seen = useRef(value);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (Object.is(seen.current, value)) return;
+    seen.current = value;
+    latest.current();
+  }, [value]);
+}
+
 /** The present names joined with blanks, computed again only when a dependency changes. */
 export function useJoinedClassNames(names: (string | null | undefined | false)[], deps: DependencyList = []): string {
   return useMemoByDeps(() => joinClassNames(...names), deps);

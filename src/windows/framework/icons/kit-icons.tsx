@@ -161,6 +161,15 @@ export const ScheduleIcon = defineKitIcon(
   <path fillRule="evenodd" d={`${ring(10, 10, 10, 8.2)}M9.1 4h1.8v5.5l3.8 2.3-.9 1.5-4.7-2.8Z`} />,
 );
 
+export const CalendarIcon = defineKitIcon(
+  'CalendarIcon',
+  '0 0 16 16',
+  <>
+    <path fillRule="evenodd" d={frame(0, 2, 16, 14, 2, 1.5)} />
+    <path d={`${roundedRect(0, 2, 16, 4, 2)}${roundedRect(3.5, 0, 2, 4, 1)}${roundedRect(10.5, 0, 2, 4, 1)}M3 8h2.5v2.2H3ZM6.75 8h2.5v2.2h-2.5ZM10.5 8H13v2.2h-2.5ZM3 11.5h2.5v2.2H3ZM6.75 11.5h2.5v2.2h-2.5Z`} />
+  </>,
+);
+
 export const MountIcon = defineKitIcon('MountIcon', '0 0 12 12', <path d="M5.1 0h1.8v4.8h2.4L6 8.2 2.7 4.8h2.4ZM0 7.5h1.7v2.8h8.6V7.5H12V12H0Z" />);
 
 /** A neutral cloud pictogram standing for the Azure AD provider. */

@@ -90,13 +90,17 @@ export function MountSnapshots({ actions, isWaitingForSso, isSsoLogin, identityP
       throw failure;
     }
     setCallRunning(false);
-    if (!navigate) return;
     // A cancelled login or a forced password change also resolves: only a mount that got through goes on.
     const reached = await Promise.resolve(snapshotsManager.getSnapshotStats()).then(
-      (stats) => MOUNT_REACHED_STATES.includes(String((stats as SnapshotStats | undefined)?.state)),
-      () => false,
+      (stats) => String((stats as SnapshotStats | undefined)?.state),
+      () => undefined,
     );
-    if (reached) getPageBridge().channels.invoke(IpcActions.App.OpenSettingsSnapshots).catch(logFailure('Could not open the snapshots page'));
+    // The activation has ended where it began (its own state changes may have come and gone unseen):
+    // no later change would end the busy look.
+    if (reached === FilespaceSnapshotState.NOT_MOUNTED) setPending(false);
+    if (navigate && reached !== undefined && MOUNT_REACHED_STATES.includes(reached)) {
+      getPageBridge().channels.invoke(IpcActions.App.OpenSettingsSnapshots).catch(logFailure('Could not open the snapshots page'));
+    }
   };
 
   useEffectOnce(() => {
