@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getPageBridge, type PageBridge } from '../../../platform/page/bridge';
 import { getNamespace } from '../namespace';
@@ -10,17 +9,7 @@ import { installConsoleRelay } from './console-relay';
 import { PRELOADED_STATE } from './preloaded-state';
 import { ControlPanelRoot, IndexRoot } from './roots';
 import { fixWindowSize } from './window-size';
-import { preloadLazyPages } from '../routes/lazy-page';
-import { useEffectOnce } from '../hooks';
 
-/** Once the first screen is shown and painted, loads the code of the window's other pages. */
-function PreloadPages() {
-  useEffectOnce(() => {
-    const handle = requestIdleCallback(() => void preloadLazyPages(), { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  });
-  return null;
-}
 
 /**
  * Starts the main window's page, once per load: sizes the window, relays the
@@ -45,12 +34,8 @@ export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
   createRoot(element).render(
     <Root store={store} history={history}>
       <NavigateToListener history={history} channels={bridge.channels} />
-      {/* A page whose code is still loading holds the whole window back, so no half-drawn screen shows. */}
-      <Suspense fallback={null}>
-        <IndexRoot />
-        <ControlPanelRoot />
-        <PreloadPages />
-      </Suspense>
+      <IndexRoot />
+      <ControlPanelRoot />
     </Root>,
   );
 }

@@ -1,15 +1,12 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { IndexWindowPath } from '../../../common/routes';
-import { lazyPage } from '../routes/lazy-page';
+import { App } from '../routes/app';
 import { IndexWindowRoutes } from '../routes/index-window-routes';
 import { OperationInProgressProvider } from '../../control-panel/frame/operation-in-progress';
 import { FilespacesStatsProvider } from '../stats/filespaces-stats-provider';
 import { DocumentTitle } from './document-title';
 
 export const PRODUCT_NAME = 'Tessaly Orrin';
-
-/** The control panel and its pages load apart from the window's first screen. */
-const App = lazyPage(() => import('../routes/app'), 'App');
 
 /** The connection and home pages: "/" goes to the loader, "/index-window/..." shows its page. */
 export function IndexRoot() {

@@ -1,6 +1,5 @@
 // The page each index-window route shows. A page's module replaces its
-// placeholder here when it is built. A page that is never a first screen and
-// brings much code of its own loads apart (`lazyPage`).
+// placeholder here when it is built.
 import type { ComponentType } from 'react';
 import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
@@ -17,16 +16,13 @@ import { ChangePasswordPage } from '../../connection/password/change-password-pa
 import { CredentialsPage } from '../../connection/password/credentials-page';
 import { PasswordChangedPage } from '../../connection/password/password-changed-page';
 import { RootPasswordPage } from '../../connection/password/root-password-page';
+import { ConnectedChangelogPage } from '../../home/changelog';
 import { FilespaceHome } from '../../home/filespace-home';
 import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
 import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
 import { SideBar } from '../../home/side-bar';
 import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
 import { MacSetupPage } from '../../connection/mac-setup/mac-setup-page';
-import { lazyPage } from './lazy-page';
-
-/** The release notes, with the Markdown and XML readers only they use. */
-const ConnectedChangelogPage = lazyPage(() => import('../../home/changelog'), 'ConnectedChangelogPage');
 
 export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
 
