@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { useFakeMain, type FakeMain } from './support/page-test';
+import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 
 const entries = (page: Page) => page.locator('.side-bar-nav .navItem').evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
@@ -16,13 +16,11 @@ async function openPanel(fake: FakeMain, route: string) {
 }
 
 describe('control-panel frame against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   let main: ControlPanelMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { useFakeMain, type FakeMain } from './support/page-test';
+import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 import { delayed, rejects, resolves, runs } from './support/fake-main';
 import { group, grant, openGroups, ssoGlobals } from './support/groups-fixtures';
@@ -14,13 +14,11 @@ const buttons = (page: Page, name: string) => row(page, name).locator('.subTable
 const openPanel = (page: Page) => page.locator('.primaryTable .subPanel.panel.open');
 
 describe('groups table against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   let main: ControlPanelMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   it('lists built-in groups first; the filter label counts the matches; an empty filespace asks for the first group', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { useFakeMain, rejects, runs, type FakeMain } from './support/page-test';
+import { useFreshFakeMain, rejects, runs, type FakeMain } from './support/page-test';
 import { FOLDERS, grant, group, openSharesPage, publishSharesMain, user } from './support/shares-fixtures';
 
 const NS = '__REMOTE_NS_1';
@@ -40,12 +40,10 @@ async function pickSuggestion(page: Page, typed: string, value: string, type: 'u
 }
 
 describe('shares table against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   it.each([

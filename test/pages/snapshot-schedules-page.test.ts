@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { delayed, rejects, resolves, useFakeMain, type FakeMain, type FakeMainPage } from './support/page-test';
+import { delayed, rejects, resolves, useFreshFakeMain, type FakeMain, type FakeMainPage } from './support/page-test';
 import { HOME_ROUTE, openAddPanel, openSchedules, SCHEDULES } from './support/schedule-fixtures';
 import type { ControlPanelMain } from './support/control-panel-fixtures';
 import { publishSchedulesMain } from './support/schedule-fixtures';
@@ -36,13 +36,11 @@ async function pickFourthOfMarch(page: Page) {
 }
 
 describe('snapshot schedules page against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   let main: ControlPanelMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   const creations = () => fake.callsOf('accessControlManager.createSnapshotSchedule');

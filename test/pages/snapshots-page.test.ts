@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { delayed, rejects, resolves, runs, useFakeMain, type Answer, type FakeMain } from './support/page-test';
+import { delayed, rejects, resolves, runs, useFreshFakeMain, type Answer, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 
 const SNAPSHOTS = [
@@ -20,13 +20,11 @@ const control = (page: Page) => page.locator('.snapshotControl').innerText();
 const sideBarInactive = (page: Page) => page.locator('.sideBar').evaluate((bar) => bar.classList.contains('inactive'));
 
 describe('snapshots page against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   let main: ControlPanelMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   function publish(options: { isAdmin?: boolean; provider?: string; version?: number; snapshots?: unknown[]; storedPassword?: Answer } = {}) {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { useFakeMain, type FakeMain } from './support/page-test';
+import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 import { resolves, runs } from './support/fake-main';
 
@@ -31,13 +31,11 @@ function publishSsoSettings(main: ControlPanelMain, workflow: string | undefined
 }
 
 describe('users table against the fake main', () => {
-  const fakeMain = useFakeMain();
+  const fakeMain = useFreshFakeMain();
   let fake: FakeMain;
   let main: ControlPanelMain;
   beforeEach(() => {
     fake = fakeMain();
-    fake.calls.length = 0;
-    fake.messages.length = 0;
   });
 
   it('lists the users with the own row marked; the heading counts the matches of the filter', async () => {

@@ -1,6 +1,6 @@
 // Page tests: each test file starts one fake main over the window pages the
 // run built, and opens pages in it. See docs/architecture.md.
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { FakeMain } from './fake-main';
 
 export { FakeMain, delayed, rejects, resolves, runs, INDEX_WINDOW_PAGE } from './fake-main';
@@ -22,4 +22,15 @@ export function useFakeMain(): () => FakeMain {
     if (!fake) throw new Error('The fake main is not started yet');
     return fake;
   };
+}
+
+/** As `useFakeMain`, with the calls and messages of earlier tests cleared before each test. */
+export function useFreshFakeMain(): () => FakeMain {
+  const fakeMain = useFakeMain();
+  beforeEach(() => {
+    const fake = fakeMain();
+    fake.calls.length = 0;
+    fake.messages.length = 0;
+  });
+  return fakeMain;
 }
