@@ -10,7 +10,7 @@ import { connectAddShareForm } from '../connectors/connectors';
 import { ShareRowAction } from '../connectors/table-vocabulary';
 import { getShareWord } from '../store/principal-selectors';
 import type { ShareEntry, SharePathItem } from '../store/principals';
-import { RowSubPanel } from '../sub-tables/row-sub-panel';
+import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { AddShareForm } from './add-share-form';
 import './shares-table.css';
 
@@ -19,7 +19,7 @@ type UpdateActiveRow = (focus: { share?: SharePathItem; activeElement?: ShareRow
 
 const ConnectedAddShareForm = connectAddShareForm(AddShareForm);
 
-const ACTION_TO_KIND = new Map<unknown, SubPanelKind>([
+const ACTION_TO_KIND = new Map<ShareRowAction, SubPanelKind>([
   [ShareRowAction.ADD_USER, SubPanelKind.SubtableFirstTab],
   [ShareRowAction.ADD_GROUP, SubPanelKind.SubtableSecondTab],
 ]);
@@ -58,21 +58,7 @@ function ShareRowView({ item, activeRow, updateActiveRow }: ShareRowProps) {
     </button>
   );
 
-  const kind = ACTION_TO_KIND.get(element);
-  const panel =
-    kind === undefined ? undefined : (
-      <div className="subPanel panel open">
-        <RowSubPanel
-          parentItem={item}
-          openComponent={kind}
-          changeComponent={(next) => {
-            if (next === SubPanelKind.SubtableFirstTab) updateActiveRow({ share: item, activeElement: ShareRowAction.ADD_USER });
-            else if (next === SubPanelKind.SubtableSecondTab) updateActiveRow({ share: item, activeElement: ShareRowAction.ADD_GROUP });
-            else clear();
-          }}
-        />
-      </div>
-    );
+  const panel = focusedRowPanel({ item, element, kinds: ACTION_TO_KIND, focus: (action) => updateActiveRow({ share: item, activeElement: action }), clear });
 
   return (
     <TableRow active={active} panel={panel}>
@@ -148,7 +134,7 @@ export function SharesTable(props: SharesTableProps) {
             {`Assign ${shareWord}s`}
           </div>
         }
-        panelOpened={ACTION_TO_KIND.has(activeShareRow.activeElement)}
+        panelOpened={ACTION_TO_KIND.has(activeShareRow.activeElement as ShareRowAction)}
       />
     </div>
   );
