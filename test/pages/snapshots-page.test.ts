@@ -159,6 +159,16 @@ describe('snapshots page against the fake main', () => {
     await close();
   });
 
+  it('shows "Loading" while a slow listing runs, then the snapshots', async () => {
+    publish();
+    main.accessControlManager.set('fetchSnapshots', delayed(1500, resolves(SNAPSHOTS)));
+    const { page, close } = await openSnapshots(fake);
+    await page.locator('.primaryTable').getByText('Loading', { exact: true }).waitFor();
+    await page.getByText('# 12').waitFor();
+    expect(await page.locator('.primaryTable').getByText('Loading', { exact: true }).count()).toBe(0);
+    await close();
+  });
+
   it('lists the snapshots with the search label, creates one with an empty name and shows the billing footer', async () => {
     publish();
     main.accessControlManager.set('createSnapshot', resolves({ id: 13, name: '', creationTime: 1767100000 }));
