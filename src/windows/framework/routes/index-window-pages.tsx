@@ -1,5 +1,4 @@
-// The page each index-window route shows. A page's module replaces its
-// placeholder here when it is built.
+// The page each index-window route shows.
 import type { ComponentType } from 'react';
 import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
