@@ -19,6 +19,7 @@ import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { isBuiltInProvider } from '../sub-tables/sub-table-items';
 import { AddGroupForm } from './add-group-form';
 import './groups-table.css';
+import { containsText } from '../../framework/kit/suggestion';
 
 type ActiveGroupRow = { group?: unknown; activeElement?: unknown };
 type UpdateActiveRow = (focus: { group?: GroupListItem; activeElement?: GroupRowAction }) => unknown;
@@ -219,10 +220,7 @@ export function GroupsTable(props: GroupsTableProps) {
   // A group added or deleted, a refresh that changes the count, and leaving the page close whatever a row had open.
   useUnmountEffect(() => void updateActiveGroupRow({ group: undefined, activeElement: undefined }), [groups.length]);
 
-  const count = useMemo(() => {
-    const needle = filter.toLowerCase();
-    return groups.filter((group) => group.groupname.toLowerCase().includes(needle)).length;
-  }, [groups, filter]);
+  const count = useMemo(() => groups.filter((group) => containsText(group.groupname, filter)).length, [groups, filter]);
 
   const rows = useMemo(
     () =>

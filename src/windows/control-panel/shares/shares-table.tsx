@@ -13,6 +13,7 @@ import type { ShareEntry, SharePathItem } from '../store/principals';
 import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { AddShareForm } from './add-share-form';
 import './shares-table.css';
+import { containsText } from '../../framework/kit/suggestion';
 
 type ActiveShareRow = { share?: unknown; activeElement?: unknown };
 type UpdateActiveRow = (focus: { share?: SharePathItem; activeElement?: ShareRowAction }) => unknown;
@@ -104,10 +105,7 @@ export function SharesTable(props: SharesTableProps) {
   // Another number of paths, and leaving the page, close whatever a row had open.
   useUnmountEffect(() => void updateActiveShareRow({ share: undefined, activeElement: undefined }), [shareEntries.length]);
 
-  const count = useMemo(() => {
-    const needle = filterInput.toLowerCase();
-    return shareEntries.filter((entry) => entry.path.toLowerCase().includes(needle)).length;
-  }, [shareEntries, filterInput]);
+  const count = useMemo(() => shareEntries.filter((entry) => containsText(entry.path, filterInput)).length, [shareEntries, filterInput]);
 
   const rows = useMemo(
     () =>

@@ -12,6 +12,7 @@ import { SnapshotRowAction } from '../connectors/table-vocabulary';
 import { RowSubPanel } from '../sub-tables/row-sub-panel';
 import { AddSnapshotScheduleForm } from './add-snapshot-schedule-form';
 import './snapshot-schedules.css';
+import { containsText } from '../../framework/kit/suggestion';
 
 type ScheduleFocus = ActiveRow<'schedule'>;
 
@@ -28,8 +29,7 @@ const ignoreFocus = () => undefined;
 
 /** The search field's label: how many labels contain the search text, case aside. */
 export function scheduleCountLabel(schedules: readonly SnapshotScheduleEntry[], filter: string): string {
-  const needle = filter.toLowerCase();
-  const count = schedules.filter((schedule) => String(schedule.label ?? '').toLowerCase().includes(needle)).length;
+  const count = schedules.filter((schedule) => containsText(String(schedule.label ?? ''), filter)).length;
   return `Schedule name  (${count} schedule${count === 1 ? '' : 's'})`;
 }
 

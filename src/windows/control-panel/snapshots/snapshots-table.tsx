@@ -11,6 +11,7 @@ import { connectAddSnapshotForm } from '../connectors/connectors';
 import { SnapshotBillingNote } from './snapshot-billing-note';
 import { SnapshotRowAction } from '../connectors/table-vocabulary';
 import { RowSubPanel } from '../sub-tables/row-sub-panel';
+import { containsText } from '../../framework/kit/suggestion';
 
 type SnapshotFocus = ActiveRow<'snapshot'>;
 
@@ -26,8 +27,7 @@ export interface SnapshotsTableProps {
 const NO_FOCUS: SnapshotFocus = { snapshot: undefined, activeElement: undefined };
 
 export function snapshotCountLabel(snapshots: readonly SnapshotEntry[], filter: string): string {
-  const needle = filter.toLowerCase();
-  const count = snapshots.filter((snapshot) => String(snapshot.name ?? '').toLowerCase().includes(needle)).length;
+  const count = snapshots.filter((snapshot) => containsText(String(snapshot.name ?? ''), filter)).length;
   return `Snapshot (${count} snapshot${count === 1 ? '' : 's'})`;
 }
 

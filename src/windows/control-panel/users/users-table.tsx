@@ -15,6 +15,7 @@ import type { GroupListItem, ShareEntry, UserListItem } from '../store/principal
 import { focusedRowPanel } from '../sub-tables/row-sub-panel';
 import { AddUserForm } from './add-user-form';
 import './users-table.css';
+import { containsText } from '../../framework/kit/suggestion';
 
 type ActiveUserRow = { user?: unknown; activeElement?: unknown };
 type UpdateActiveRow = (focus: { user?: UserListItem; activeElement?: PrincipalRowAction }) => unknown;
@@ -185,10 +186,7 @@ export function UsersTable(props: UsersTableProps) {
   // A new list, and leaving the page, close whatever a row had open.
   useUnmountEffect(() => void updateActiveUserRow({ user: undefined, activeElement: undefined }), [users]);
 
-  const count = useMemo(() => {
-    const needle = filter.toLowerCase();
-    return users.filter((user) => user.username.toLowerCase().includes(needle)).length;
-  }, [users.length, filter, users]);
+  const count = useMemo(() => users.filter((user) => containsText(user.username, filter)).length, [filter, users]);
 
   const rows = useMemo(
     () =>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { classNames } from './class-names';
 import { InfinityLoaderIcon, WarningIcon } from './icons';
+import { containsText } from './suggestion';
 
 /** A row element of a table body; its `item` is the row's record. */
 export type TableRowElement = ReactElement<{ item: Record<string, unknown> }>;
@@ -18,7 +19,7 @@ export interface PrimaryTableProps {
 
 function passesFilter(row: TableRowElement, key: string, filter: string): boolean {
   const text = row.props.item?.[key];
-  return typeof text === 'string' && text.toLowerCase().includes(filter);
+  return typeof text === 'string' && containsText(text, filter);
 }
 
 /** The table body: loader, filtered rows, "No matches", or the table's own empty element. */
@@ -34,8 +35,7 @@ export function PrimaryTable({ rows, filterString, parentFilterKey, emptyTableEl
   } else if (rows.length === 0) {
     content = emptyTableElement;
   } else {
-    const filter = (filterString ?? '').toLowerCase();
-    const shown = rows.filter((row) => passesFilter(row, parentFilterKey, filter));
+    const shown = rows.filter((row) => passesFilter(row, parentFilterKey, filterString ?? ''));
     content =
       shown.length > 0 ? (
         shown
