@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { lazyChunkCss } from './tools/vite-lazy-chunk-css.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -23,7 +24,8 @@ const input: Record<string, string> = {};
 for (const root of roots) findPages(root, input);
 
 export default defineConfig({
-  plugins: [react()],
+  // Pages that load code on demand keep its sheets in their first sheet, in import order.
+  plugins: [react(), lazyChunkCss()],
   base: './',
   build: {
     outDir: process.env.PAGES_OUT ?? 'dist/pages',

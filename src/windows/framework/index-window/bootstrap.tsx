@@ -7,14 +7,36 @@ import { Root } from '../router/root';
 import { configureStore, history } from '../store/page-store';
 import { installConsoleRelay } from './console-relay';
 import { PRELOADED_STATE } from './preloaded-state';
-import { ControlPanelRoot, IndexRoot } from './roots';
+import { ControlPanelRoot, IndexRoot, loadEveryPage, loadPagesOf } from './roots';
 import { fixWindowSize } from './window-size';
 
+
+/** Runs `then` once the page has painted something: right away where the browser does not tell. */
+function afterFirstPaint(then: () => void): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    then();
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/** The route's path, without its query and fragment. */
+const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
 
 /**
  * Starts the main window's page, once per load: sizes the window, relays the
  * console, creates the store and renders both route trees. The window patch has
  * already run, so the namespace is known and channel names are prefixed.
+ *
+ * The first screens' code comes with the page; the other pages' code is fetched
+ * once the first screen is painted. A page opened on another route is rendered
+ * once its code is in, and a route raised on "navigateTo" before its code is in
+ * is moved to when it is, so no page is shown half-loaded.
  */
 export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
   const sizable = bridge.remote.currentWindow() as unknown as Parameters<typeof fixWindowSize>[0];
@@ -31,11 +53,16 @@ export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
   const store = configureStore({ ...PRELOADED_STATE });
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element');
-  createRoot(element).render(
-    <Root store={store} history={history}>
-      <NavigateToListener history={history} channels={bridge.channels} />
-      <IndexRoot />
-      <ControlPanelRoot />
-    </Root>,
-  );
+  const render = () =>
+    createRoot(element).render(
+      <Root store={store} history={history}>
+        <NavigateToListener history={history} channels={bridge.channels} beforeRoute={(route) => loadPagesOf(pathOf(route))} />
+        <IndexRoot />
+        <ControlPanelRoot />
+      </Root>,
+    );
+  const firstPages = loadPagesOf(history.location.pathname);
+  if (firstPages) firstPages.catch((error: unknown) => console.error('Could not load the page:', error)).finally(render);
+  else render();
+  afterFirstPaint(() => void loadEveryPage().catch((error: unknown) => console.error('Could not load the pages:', error)));
 }

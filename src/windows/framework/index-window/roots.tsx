@@ -1,12 +1,32 @@
-import { Navigate, Route, Routes } from 'react-router';
+import { matchPath, Navigate, Route, Routes } from 'react-router';
 import { IndexWindowPath } from '../../../common/routes';
-import { App } from '../routes/app';
+import { ControlPanelApp } from '../routes/control-panel-app';
 import { IndexWindowRoutes } from '../routes/index-window-routes';
+import { indexWindowPages } from '../routes/index-window-pages';
+import { loadPages } from '../routes/lazy-page';
 import { OperationInProgressProvider } from '../../control-panel/frame/operation-in-progress';
 import { FilespacesStatsProvider } from '../stats/filespaces-stats-provider';
 import { DocumentTitle } from './document-title';
 
 export const PRODUCT_NAME = 'Tessaly Orrin';
+
+const CONTROL_PANEL = '/settings/*';
+
+/** The pages `pathname` shows under both trees. */
+function pagesOf(pathname: string): unknown[] {
+  const index = indexWindowPages.filter(({ path }) => matchPath(`${path}/*`, pathname)).map(({ Page }) => Page);
+  return matchPath(CONTROL_PANEL, pathname) ? [...index, ControlPanelApp] : index;
+}
+
+/** Fetches the code of the pages `pathname` shows where it is loaded on demand and not in yet; undefined when nothing is missing. */
+export function loadPagesOf(pathname: string): Promise<void> | undefined {
+  return loadPages(pagesOf(pathname));
+}
+
+/** Fetches the code of every page loaded on demand. */
+export function loadEveryPage(): Promise<void> {
+  return loadPages([...indexWindowPages.map(({ Page }) => Page), ControlPanelApp]) ?? Promise.resolve();
+}
 
 /** The connection and home pages: "/" goes to the loader, "/index-window/..." shows its page. */
 export function IndexRoot() {
@@ -29,7 +49,7 @@ export function ControlPanelRoot() {
       <DocumentTitle>{PRODUCT_NAME}</DocumentTitle>
       <OperationInProgressProvider>
         <Routes>
-          <Route path="/settings/*" element={<App />} />
+          <Route path={CONTROL_PANEL} element={<ControlPanelApp />} />
           <Route path="*" element={null} />
         </Routes>
       </OperationInProgressProvider>

@@ -4,30 +4,41 @@ import { IndexWindowPath } from '../../../common/routes';
 import { ConnectToFilespacePage } from '../../connection/connect/connect-to-filespace-page';
 import { DisconnectedFromFilespace } from '../../connection/disconnected/disconnected-from-filespace';
 import { IndexWindowLayout } from '../../connection/layout/index-window-layout';
-import { LoginPage } from '../../connection/login/login-page';
 import { LoaderPage } from '../../connection/progress/loader-page';
-import { LoginStatusPage } from '../../connection/progress/login-status-page';
-import { WaitSsoLoginPage } from '../../connection/progress/wait-sso-login-page';
-import { MountConflictSwitchContent, MultiLoginSwitchContent } from '../../connection/switch/switch-contents';
-import { SwitchFilespaces } from '../../connection/switch/switch-filespaces';
-import { WelcomePage } from '../../connection/welcome/welcome-page';
-import { ChangePasswordPage } from '../../connection/password/change-password-page';
-import { CredentialsPage } from '../../connection/password/credentials-page';
-import { PasswordChangedPage } from '../../connection/password/password-changed-page';
-import { RootPasswordPage } from '../../connection/password/root-password-page';
-import { ConnectedChangelogPage } from '../../home/changelog';
-import { FilespaceHome } from '../../home/filespace-home';
-import { BackButtonType, DefineMountPreferences, WindowsMountPointSetup } from '../../home/mount-preferences';
-import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
-import { SideBar } from '../../home/side-bar';
-import { SupportBundlePage } from '../../home/support-bundle/support-bundle-page';
-import { MacSetupPage } from '../../connection/mac-setup/mac-setup-page';
+import { lazyPage } from './lazy-page';
 
-export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, MultiFilespaceWelcome, SideBar };
+// The loader and the connect page come with the page's first script, as does
+// the frame around them (index-window-routes); every other page is loaded on demand.
+const LoginPage = lazyPage(() => import('../../connection/login/login-page').then((m) => m.LoginPage));
+const LoginStatusPage = lazyPage(() => import('../../connection/progress/login-status-page').then((m) => m.LoginStatusPage));
+const WaitSsoLoginPage = lazyPage(() => import('../../connection/progress/wait-sso-login-page').then((m) => m.WaitSsoLoginPage));
+const MultiLoginSwitchFilespaces = lazyPage(() =>
+  Promise.all([import('../../connection/switch/switch-contents'), import('../../connection/switch/switch-filespaces')]).then(
+    ([{ MultiLoginSwitchContent }, { SwitchFilespaces }]) => () => <SwitchFilespaces heading="Connecting to multiple Filespaces" ContentComponent={MultiLoginSwitchContent} />,
+  ),
+);
+const MountConflictSwitchFilespaces = lazyPage(() =>
+  Promise.all([import('../../connection/switch/switch-contents'), import('../../connection/switch/switch-filespaces')]).then(
+    ([{ MountConflictSwitchContent }, { SwitchFilespaces }]) => () => <SwitchFilespaces heading="Mount point conflict" ContentComponent={MountConflictSwitchContent} />,
+  ),
+);
+const WelcomePage = lazyPage(() => import('../../connection/welcome/welcome-page').then((m) => m.WelcomePage));
+const ChangePasswordPage = lazyPage(() => import('../../connection/password/change-password-page').then((m) => m.ChangePasswordPage));
+const CredentialsPage = lazyPage(() => import('../../connection/password/credentials-page').then((m) => m.CredentialsPage));
+const PasswordChangedPage = lazyPage(() => import('../../connection/password/password-changed-page').then((m) => m.PasswordChangedPage));
+const RootPasswordPage = lazyPage(() => import('../../connection/password/root-password-page').then((m) => m.RootPasswordPage));
+const ConnectedChangelogPage = lazyPage(() => import('../../home/changelog').then((m) => m.ConnectedChangelogPage));
+const FilespaceHome = lazyPage(() => import('../../home/filespace-home').then((m) => m.FilespaceHome));
+const DefineMountPreferencesIndex = lazyPage(() =>
+  import('../../home/mount-preferences').then(({ BackButtonType, DefineMountPreferences }) => () => (
+    <DefineMountPreferences backButtonType={BackButtonType.Home} fixedSchemeBaseUrl={IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX} />
+  )),
+);
+const WindowsMountPointSetup = lazyPage(() => import('../../home/mount-preferences').then((m) => m.WindowsMountPointSetup));
+const SupportBundlePage = lazyPage(() => import('../../home/support-bundle/support-bundle-page').then((m) => m.SupportBundlePage));
+const MacSetupPage = lazyPage(() => import('../../connection/mac-setup/mac-setup-page').then((m) => m.MacSetupPage));
 
-const DefineMountPreferencesIndex = () => <DefineMountPreferences backButtonType={BackButtonType.Home} fixedSchemeBaseUrl={IndexWindowPath.WINDOWS_MOUNT_POINT_SETUP_INDEX} />;
-const MultiLoginSwitchFilespaces = () => <SwitchFilespaces heading="Connecting to multiple Filespaces" ContentComponent={MultiLoginSwitchContent} />;
-const MountConflictSwitchFilespaces = () => <SwitchFilespaces heading="Mount point conflict" ContentComponent={MountConflictSwitchContent} />;
+export { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout };
 
 /** The routes inside the gate and the layout, with the page each shows. */
 export const indexWindowPages: readonly { path: IndexWindowPath; Page: ComponentType }[] = [

@@ -1,14 +1,9 @@
 import { Route, Routes, useLocation } from 'react-router';
 import { IndexWindowPath, IndexWindowRoutesPrefix } from '../../../common/routes';
 import { AccessControlGate } from './access-control-gate';
-import {
-  ConnectToFilespacePage,
-  DisconnectedFromFilespace,
-  IndexWindowLayout,
-  MultiFilespaceWelcome,
-  SideBar,
-  indexWindowPages,
-} from './index-window-pages';
+import { ConnectToFilespacePage, DisconnectedFromFilespace, IndexWindowLayout, indexWindowPages } from './index-window-pages';
+import { MultiFilespaceWelcome } from '../../home/multi-filespace-welcome/multi-filespace-welcome';
+import { SideBar } from '../../home/side-bar';
 
 /** A route of the table, relative to "/index-window"; it also matches the paths below it. */
 function below(path: string): string {
