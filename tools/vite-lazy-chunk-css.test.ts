@@ -55,12 +55,11 @@ describe('sheets of lazily loaded chunks', () => {
   it('go into the entry sheet in import order, before the sheets imported after the lazy code, and no chunk links a sheet of its own', async () => {
     const output = await buildFixture(FIXTURE);
     const sheets = output.filter((file) => file.fileName.endsWith('.css'));
-    expect(sheets.map((sheet) => sheet.names?.[0] ?? sheet.name)).toEqual(expect.arrayContaining(['main.css', 'other.css']));
-    expect(sheets).toHaveLength(2);
-    const main = sheets.find((sheet) => (sheet.names?.[0] ?? sheet.name) === 'main.css')!;
+    expect(sheets.map((sheet) => sheet.fileName.replace(/-[\w-]+\.css$/, '')).sort()).toEqual(['assets/main', 'assets/other']);
+    const sheetOf = (name: string) => text(sheets.find((sheet) => sheet.fileName.startsWith(`assets/${name}-`))!);
     // CSS modules keep their class names hashed; the order is what counts.
-    expect(classesOf(text(main)).map((name) => name.replace(/^_(boxA)_.*$/, '$1'))).toEqual(['first', 'shared', 'boxA', 'lazyB', 'last']);
-    expect(classesOf(text(sheets.find((sheet) => sheet !== main)!))).toEqual(['other']);
+    expect(classesOf(sheetOf('main')).map((name) => name.replace(/^_(boxA)_.*$/, '$1'))).toEqual(['first', 'shared', 'boxA', 'lazyB', 'last']);
+    expect(classesOf(sheetOf('other'))).toEqual(['other']);
 
     const html = (name: string) => text(output.find((file) => file.fileName === `${name}/index.html`)!);
     expect(html('main').match(/\.css/g)).toHaveLength(1);

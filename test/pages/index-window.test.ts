@@ -139,3 +139,71 @@ describe('main window page against the fake main', () => {
     await close();
   });
 });
+
+/** The scripts the page loaded that its document does not name: the code fetched on demand, with when each was asked for. */
+const laterScripts = (page: Page) =>
+  page.evaluate(async () => {
+    const html = await (await fetch(location.href.split('#')[0])).text();
+    const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => new URL(match[1], location.href).href));
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && !named.has(entry.name))
+      .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop()!, startTime: entry.startTime }));
+  });
+
+/** The page's style sheets: a linked sheet by its address, any other by its kind. */
+const sheetsOf = (page: Page) => page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? (sheet.ownerNode as Element | null)?.tagName ?? '?'));
+
+describe('main window page code loaded on demand', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  beforeAll(() => {
+    fake = fakeMain();
+  });
+
+  it('paints the connect route from its first script, then fetches the other pages\' code without a navigation', async () => {
+    const { page, close } = await fake.openPage('/index-window/connect-to-filespace?namespace=0');
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    // The control panel and the release notes are the largest parts fetched later.
+    await fake.waitFor(async () => {
+      const files = (await laterScripts(page)).map(({ file }) => file);
+      return files.some((file) => file.startsWith('app-')) && files.some((file) => file.startsWith('changelog-'));
+    }, 'the other pages\' code');
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    expect(painted).toBeGreaterThan(0);
+    for (const script of await laterScripts(page)) expect({ ...script, before: script.startTime < painted! }).toEqual({ ...script, before: false });
+    await close();
+  });
+
+  it('keeps the page shown until the next page\'s code is in, and adds no style sheet for the code fetched later', async () => {
+    fake.slot('1').object('accessControlManager', { fsName: 'acme', authUser: 'root', trackCurrentLogin: resolves(), logout: resolves() });
+    fake.slot('1').object('norvoClient', { hasPermissionsSupport: resolves(true) });
+    let asked!: () => void;
+    const changelogAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const { page, push, close } = await fake.openPage('/index-window/loader?namespace=1', {
+      beforeLoad: (page) =>
+        page.route(/\/changelog-[\w-]+\.js$/, async (route) => {
+          asked();
+          await released;
+          await route.continue();
+        }),
+    });
+    await page.locator('.emptyBlockMsg').waitFor();
+    const sheets = await sheetsOf(page);
+    expect(sheets.length).toBeGreaterThan(0);
+    push('navigateTo', '/index-window/changelog?namespace=1');
+    await changelogAsked;
+    // Held: the loader stays, and the address with it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.locator('.emptyBlockMsg').isVisible()).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toBe('#/index-window/loader?namespace=1');
+    release();
+    await page.locator('[data-page="ChangelogPage"]').waitFor();
+    push('navigateTo', '/settings/users?namespace=1');
+    await page.locator('[data-page="UsersTable"]').waitFor();
+    expect(await sheetsOf(page)).toEqual(sheets);
+    await close();
+  });
+});

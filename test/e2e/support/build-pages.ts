@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type PluginOption } from 'vite';
+import { lazyChunkCss } from '../../../tools/vite-lazy-chunk-css';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 
@@ -29,7 +30,8 @@ export async function buildTestPages(pagesDir: string, plugins: PluginOption[] =
     root: PROJECT_ROOT,
     base: './',
     logLevel: 'error',
-    plugins,
+    // As the shipped build: code loaded on demand keeps its sheets in its page's first sheet.
+    plugins: [lazyChunkCss(), ...plugins],
     build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: false },
   });
   return outDir;

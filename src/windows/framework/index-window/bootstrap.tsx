@@ -34,9 +34,8 @@ const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
  * already run, so the namespace is known and channel names are prefixed.
  *
  * The first screens' code comes with the page; the other pages' code is fetched
- * once the first screen is painted. A page opened on another route is rendered
- * once its code is in, and a route raised on "navigateTo" before its code is in
- * is moved to when it is, so no page is shown half-loaded.
+ * once the first screen is painted. A route raised on "navigateTo" before its
+ * page's code is in is moved to once it is, so the page before it stays until then.
  */
 export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
   const sizable = bridge.remote.currentWindow() as unknown as Parameters<typeof fixWindowSize>[0];
@@ -53,16 +52,12 @@ export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
   const store = configureStore({ ...PRELOADED_STATE });
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no root element');
-  const render = () =>
-    createRoot(element).render(
-      <Root store={store} history={history}>
-        <NavigateToListener history={history} channels={bridge.channels} beforeRoute={(route) => loadPagesOf(pathOf(route))} />
-        <IndexRoot />
-        <ControlPanelRoot />
-      </Root>,
-    );
-  const firstPages = loadPagesOf(history.location.pathname);
-  if (firstPages) firstPages.catch((error: unknown) => console.error('Could not load the page:', error)).finally(render);
-  else render();
+  createRoot(element).render(
+    <Root store={store} history={history}>
+      <NavigateToListener history={history} channels={bridge.channels} beforeRoute={(route) => loadPagesOf(pathOf(route))} />
+      <IndexRoot />
+      <ControlPanelRoot />
+    </Root>,
+  );
   afterFirstPaint(() => void loadEveryPage().catch((error: unknown) => console.error('Could not load the pages:', error)));
 }

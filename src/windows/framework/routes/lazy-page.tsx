@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 
 /** A page whose code is loaded on first use; `load()` fetches it ahead (once, however often it is called). */
 export interface LazyPage<P extends object = object> {
-  (props: P): JSX.Element;
+  (props: P): JSX.Element | null;
   load(): Promise<void>;
   isLoaded(): boolean;
 }
@@ -10,7 +10,12 @@ export interface LazyPage<P extends object = object> {
 /**
  * The page `load` resolves to, loaded on demand. Once its code is in, the page
  * renders at once, as if it had been imported; a page shown before that is an
- * empty place until its code arrives.
+ * empty place until its code arrives, then the page.
+ *
+ * The wait is a state of the page, not a suspense boundary: React shows a
+ * suspended boundary's content on a timer (no sooner than 300 ms after its
+ * fallback), which would hold a page back for no reason, and for good in a page
+ * whose clock is stopped.
  */
 export function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -26,19 +31,21 @@ export function lazyPage<P extends object = object>(load: () => Promise<Componen
         throw error;
       },
     ));
-  // React reads the component once, on first render: a page already fetched by then
-  // comes as a thenable that answers at once, so React shows it without suspending.
-  const Lazy = lazy(() => {
-    const Page = loaded;
-    if (Page) return { then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: Page }) } as Promise<{ default: ComponentType<P> }>;
-    return fetchPage().then(() => ({ default: loaded! }));
-  });
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
-  return Object.assign(Page, { load: fetchPage, isLoaded: () => loaded !== undefined });
+  function LazyPage(props: P) {
+    const [Page, setPage] = useState(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let shown = true;
+      fetchPage()
+        .then(() => shown && setPage(() => loaded))
+        .catch((error: unknown) => console.error('Could not load the page:', error));
+      return () => {
+        shown = false;
+      };
+    }, [Page]);
+    return Page ? <Page {...props} /> : null;
+  }
+  return Object.assign(LazyPage, { load: fetchPage, isLoaded: () => loaded !== undefined });
 }
 
 const isLazyPage = (page: unknown): page is LazyPage => typeof page === 'function' && typeof (page as Partial<LazyPage>).load === 'function';
