@@ -38,6 +38,8 @@ async function main(): Promise<void> {
             await entry.setup?.(fake);
             const opened = await fake.openPage(entry.route, { viewport: entry.viewport, page: entry.page });
             await opened.page.locator(entry.ready ?? '#root > *').first().waitFor({ timeout: 15_000 });
+            // Without a state to wait for, the page is pictured once the code and files it asked for are in.
+            if (!entry.ready) await opened.page.waitForLoadState('networkidle');
             await entry.act?.(opened, fake);
             // Finished, not half-way: a label still floating up would be pictured across its field.
             await opened.page.screenshot({ path: join(out, `${entry.name}.png`), animations: 'disabled' });
