@@ -4,12 +4,16 @@
 // CPU time of the main process, of its Chromium and of the daemons apart, and their
 // proportional memory (PSS, so pages shared between Chromium's processes count once).
 // BENCH_IDLE_FILESPACES (default 1, at most 3), BENCH_IDLE_SECONDS (default 60).
+// Then the same reading of a bare shell: a static page in the same Chromium with a real
+// window, launched the same way by plain Node (bench/start-baseline.ts), the floor any
+// application shown by this browser starts from on this machine.
 // Instances 821-823.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { bundleNodeScript, PROJECT_ROOT } from '../test/e2e/support';
 import { cleanupSims, createSimEnv, launcherProgram, link, restPort, startDaemon, type SimCloud, type SpawnedDaemon } from '../tools/daemon-sim/harness';
 
 const FILESPACES = Math.min(3, Math.max(1, Number(process.env.BENCH_IDLE_FILESPACES) || 1));
@@ -96,6 +100,40 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
   return { display, xvfb };
 }
 
+/** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
+async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb: number; count: number }> {
+  const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
+  const script = join(cache, 'start-baseline.js');
+  await bundleNodeScript('bench/start-baseline.ts', script);
+  const profile = await mkdtemp(join(tmpdir(), 'bench-idle-bare-'));
+  const child = spawn(process.execPath, [script, profile], {
+    env: { ...process.env, DISPLAY: display, NORVO_CHROMIUM: CHROMIUM, BENCH_START_PAGES: join(ROOT, 'bench', 'start-page'), BENCH_BASELINE_WINDOW: '1' },
+    stdio: 'ignore',
+  });
+  try {
+    const deadline = Date.now() + 60_000;
+    const renderers = () => descendantsOf(child.pid!, allProcesses()).filter((info) => info.cmdline.includes('--type=renderer'));
+    while (renderers().length === 0) {
+      if (child.exitCode !== null) throw new Error('The bare shell ended early');
+      if (Date.now() > deadline) throw new Error('The bare shell showed no page within 60 s');
+      await sleep(250);
+    }
+    await sleep(SETTLE_SECONDS * 1000);
+    const infos = [readProcess(child.pid!), ...descendantsOf(child.pid!, allProcesses())].filter((info): info is ProcessInfo => info !== null);
+    return {
+      pssMb: infos.reduce((sum, info) => sum + pssKb(info.pid), 0) / 1024,
+      ussMb: infos.reduce((sum, info) => sum + ussKb(info.pid), 0) / 1024,
+      count: infos.length - 1,
+    };
+  } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    await rm(cache, { recursive: true, force: true });
+  }
+}
+
 const appLog = (home: string) => {
   const file = join(home, '.norvo', 'app.log');
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
@@ -106,6 +144,14 @@ const sim = createSimEnv(cloud, { program: launcherProgram() });
 const { display, xvfb } = await startDisplay();
 const profileHome = await mkdtemp(join(tmpdir(), 'bench-idle-'));
 let app: ChildProcess | undefined;
+async function endApp(): Promise<void> {
+  if (!app || app.exitCode !== null || app.signalCode !== null) return;
+  const exited = new Promise((resolve) => app!.once('exit', resolve));
+  app.kill('SIGTERM');
+  const timer = setTimeout(() => app!.kill('SIGKILL'), 30_000);
+  await exited;
+  clearTimeout(timer);
+}
 try {
   const daemons: SpawnedDaemon[] = [];
   for (const [i, name] of names.entries()) {
@@ -181,14 +227,12 @@ try {
   console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);
   const within = main.cpuPercent < GOAL_MAIN_CPU_PERCENT && (FILESPACES > 1 || totalPss < GOAL_TOTAL_PSS_MB);
   console.log(within ? '  within the goals' : '  OUTSIDE the goals');
+  await endApp();
+  const bare = await bareShellMemory(display);
+  console.log(`bare shell at rest (a static page in the same Chromium, ${bare.count} proc., and its Node driver): ${bare.pssMb.toFixed(1)} MB PSS, ${bare.ussMb.toFixed(1)} MB private`);
+  console.log(`  the application above it: ${(totalPss - bare.pssMb).toFixed(1)} MB PSS, ${(totalUss - bare.ussMb).toFixed(1)} MB private`);
 } finally {
-  if (app && app.exitCode === null) {
-    const exited = new Promise((resolve) => app!.once('exit', resolve));
-    app.kill('SIGTERM');
-    const timer = setTimeout(() => app!.kill('SIGKILL'), 30_000);
-    await exited;
-    clearTimeout(timer);
-  }
+  await endApp();
   await cleanupSims();
   xvfb.kill('SIGTERM');
   await rm(profileHome, { recursive: true, force: true });

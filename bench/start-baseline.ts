@@ -2,6 +2,7 @@
 // by the same Chromium, launched the same way the application launches it (headless, a
 // persistent profile, driven over a pipe). Bundled and run with plain node, as the
 // application is. Argument: the profile folder; the page folder is BENCH_START_PAGES.
+// BENCH_BASELINE_WINDOW=1 shows a real window instead (bench:idle's bare floor).
 import { ShellBridge } from '../src/platform/bridge';
 import { PageServer } from '../src/platform/server';
 import { ChromiumWindowManager } from '../src/platform/windows';
@@ -16,7 +17,7 @@ const manager = await ChromiumWindowManager.launch({
   bridge,
   origin,
   executablePath: process.env.NORVO_CHROMIUM || '/usr/bin/chromium',
-  settings: { headless: true, userDataDir: profile, remoteDebuggingPort: 0 },
+  settings: { headless: process.env.BENCH_BASELINE_WINDOW !== '1', userDataDir: profile, remoteDebuggingPort: 0 },
   logger: quiet,
 });
 await manager.open('index.html', { width: 1080, height: 720 });

@@ -3,9 +3,10 @@
 // application looks for the daemon program (the parent of the scripts folder).
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { chmodSync, cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mainBundleOptions } from './main-bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -15,6 +16,7 @@ const withTestPages = process.argv.includes('--test-pages');
 
 mkdirSync(dist, { recursive: true });
 
+const buildDefine = { 'process.env.NORVO_BUILD': JSON.stringify(dev ? 'development' : 'production') };
 const nodeBundle = (entry, outfile) =>
   esbuild({
     entryPoints: [join(root, entry)],
@@ -26,11 +28,15 @@ const nodeBundle = (entry, outfile) =>
     packages: 'external',
     sourcemap: 'linked',
     logLevel: quiet ? 'error' : 'info',
-    define: { 'process.env.NORVO_BUILD': JSON.stringify(dev ? 'development' : 'production') },
+    define: buildDefine,
   });
 
 const bundles = [];
-if (existsSync(join(root, 'src/main/main.ts'))) bundles.push(nodeBundle('src/main/main.ts', 'main/main.js'));
+if (existsSync(join(root, 'src/main/main.ts'))) {
+  // A fresh folder: chunk names change with their content.
+  rmSync(join(dist, 'main'), { recursive: true, force: true });
+  bundles.push(esbuild(mainBundleOptions({ root, outdir: join(dist, 'main'), define: buildDefine, sourcemap: 'linked', logLevel: quiet ? 'error' : 'info' })));
+}
 if (existsSync(join(root, 'tools/daemon-sim/main.ts'))) bundles.push(nodeBundle('tools/daemon-sim/main.ts', 'tools/daemon-sim.js'));
 await Promise.all(bundles);
 

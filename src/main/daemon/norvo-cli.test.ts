@@ -91,6 +91,20 @@ describe('NorvoCli', () => {
     await expect(hung.getNorvoListAsync()).rejects.toThrow('Error while making a request to list all Filespaces, response: the program did not answer within 0.05 s');
   });
 
+  it('a list read started early answers the next reader once; the one after reads again', async () => {
+    const answers = ['[{"instanceId":1,"mode":"live","filespace":"a"}]', '[]'];
+    const { norvoCli, processes } = cli(() => ({ stdout: answers.shift() ?? 'no more' }));
+    norvoCli.startNorvoList();
+    norvoCli.startNorvoList();
+    expect(processes.spawns).toHaveLength(1);
+    await expect(norvoCli.getNorvoListAsync()).resolves.toEqual([{ instanceId: 1, mode: 'live', filespace: 'a' }]);
+    await expect(norvoCli.getNorvoListAsync()).resolves.toEqual([]);
+    expect(processes.spawns).toHaveLength(2);
+    const failing = cli(() => ({ status: 3, stderr: 'no daemon\n' })).norvoCli;
+    failing.startNorvoList();
+    await expect(failing.getNorvoListAsync()).rejects.toThrow('Error while making a request to list all Filespaces, response: no daemon');
+  });
+
   it.each([
     { op: (c: NorvoCli) => c.getNorvoList(), text: 'Error while making a request to list all Filespaces, response: no daemon' },
     { op: (c: NorvoCli) => c.getFilespaceStatusInfo(661), text: 'Error while making a request to norvo --id 661 status, response: no daemon' },

@@ -52,6 +52,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class NorvoCli {
   readonly norvoBinaryPath: string;
   private readonly platform: NorvoCliPlatform;
+  private startedList: Promise<NorvoListEntry[]> | undefined;
 
   constructor(platform: NorvoCliPlatform) {
     this.platform = platform;
@@ -136,10 +137,28 @@ export class NorvoCli {
   }
 
   /**
+   * Starts reading the list now; the next `getNorvoListAsync` answers with this read. The
+   * process starts it as soon as it holds the single-instance lock, while the rest of the
+   * application is still loading.
+   */
+  startNorvoList(): void {
+    if (this.startedList) return;
+    this.startedList = this.readNorvoList();
+    // Its failure is the next reader's.
+    this.startedList.catch(() => undefined);
+  }
+
+  /**
    * As `getNorvoList`, without holding the main process up while the program runs (the start
    * reads it while the browser comes up); ends with the same failures, and after the same time-out.
    */
-  async getNorvoListAsync(): Promise<NorvoListEntry[]> {
+  getNorvoListAsync(): Promise<NorvoListEntry[]> {
+    const started = this.startedList;
+    this.startedList = undefined;
+    return started ?? this.readNorvoList();
+  }
+
+  private async readNorvoList(): Promise<NorvoListEntry[]> {
     const failure = 'Error while making a request to list all Filespaces, response: ';
     const timeoutMs = this.platform.syncTimeoutMs ?? SYNC_COMMAND_TIMEOUT_MILLIS;
     let timer: ReturnType<typeof setTimeout> | undefined;

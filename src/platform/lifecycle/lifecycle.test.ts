@@ -83,6 +83,22 @@ describe('ShellAppLifecycle', () => {
     expect(await other.requestSingleInstanceLock()).toBe(false);
   });
 
+  it('asks for the lock once and keeps handovers that come before anyone listens', async () => {
+    const app = new FakeAppLifecycle();
+    expect(await app.requestSingleInstanceLock()).toBe(true);
+    app.lockGranted = false;
+    // The root asks again after the start took the lock: same answer, no second handover.
+    expect(await app.requestSingleInstanceLock()).toBe(true);
+    app.secondStart(['app', 'norvo://fs/link?a']);
+    app.secondStart(['app', 'norvo://fs/link?b']);
+    const starts: unknown[] = [];
+    app.on('second-instance', (_e, argv) => starts.push(argv[1]));
+    expect(starts).toEqual([]);
+    await Promise.resolve();
+    app.secondStart(['app', 'norvo://fs/link?c']);
+    expect(starts).toEqual(['norvo://fs/link?a', 'norvo://fs/link?b', 'norvo://fs/link?c']);
+  });
+
   it('records the settings that mean nothing here; hardware acceleration only before ready', async () => {
     const app = new FakeAppLifecycle();
     app.setAppUserModelId('NorvoAppId');

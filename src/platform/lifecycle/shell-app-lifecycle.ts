@@ -43,13 +43,29 @@ export class ShellAppLifecycle extends EventEmitter<AppLifecycleEvents> implemen
   private hardwareAcceleration = true;
   private dockIconVisible = true;
   private readonly recordedProtocols = new Set<string>();
+  private lockRequest: Promise<boolean> | undefined;
+  /** Handovers that came before anyone listened for them (the lock can be taken early). */
+  private readonly earlyHandovers: Handover[] = [];
 
   constructor(private readonly deps: ShellAppLifecycleDependencies) {
     super();
     this.argv = [...(deps.argv ?? process.argv)];
     this.lock = deps.createLock((handover) => {
-      this.emit('second-instance', createLifecycleEvent(), handover.argv, handover.workingDirectory);
+      if (this.listenerCount('second-instance') === 0) this.earlyHandovers.push(handover);
+      else this.emitHandover(handover);
     });
+    // 'newListener' is Node's own event, outside the typed map.
+    (this as EventEmitter).on('newListener', (event: string | symbol) => {
+      if (event !== 'second-instance' || this.earlyHandovers.length === 0) return;
+      // After the listener is added, which happens once this returns.
+      queueMicrotask(() => {
+        for (const handover of this.earlyHandovers.splice(0)) this.emitHandover(handover);
+      });
+    });
+  }
+
+  private emitHandover(handover: Handover): void {
+    this.emit('second-instance', createLifecycleEvent(), handover.argv, handover.workingDirectory);
   }
 
   /**
@@ -95,9 +111,11 @@ export class ShellAppLifecycle extends EventEmitter<AppLifecycleEvents> implemen
     });
   }
 
+  /** Asked once: a later call (the start takes the lock before the root asks) gets the same answer. */
   requestSingleInstanceLock(): Promise<boolean> {
     const cwd = this.deps.cwd ?? (() => process.cwd());
-    return this.lock.acquire({ argv: [...this.argv], workingDirectory: cwd() });
+    this.lockRequest ??= this.lock.acquire({ argv: [...this.argv], workingDirectory: cwd() });
+    return this.lockRequest;
   }
 
   hasSingleInstanceLock(): boolean {

@@ -3,11 +3,12 @@
 // development build so the test switches apply, with the daemon simulator as
 // its daemon program.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { cleanupSims, killDaemonsOf, writeLauncher, type SimEnv } from '../../../tools/daemon-sim/harness';
+import { mainBundleOptions } from '../../../tools/main-bundle.mjs';
 import { endProcessesNaming } from './processes';
 import { CHROMIUM_PATH } from './chromium';
 import { PROJECT_ROOT } from './build-pages';
@@ -39,12 +40,13 @@ export async function bundleNodeScript(entry: string, outfile: string, define: R
 export async function buildAppBundle(): Promise<AppBundle> {
   mkdirSync(CACHE, { recursive: true });
   const dir = await mkdtemp(join(CACHE, 'norvo-e2e-app-'));
-  await bundleNodeScript('src/main/main.ts', join(dir, 'main.js'), { 'process.env.NORVO_BUILD': JSON.stringify('development') });
+  const built = join(dir, 'main');
+  await build(mainBundleOptions({ root: PROJECT_ROOT, outdir: built, define: { 'process.env.NORVO_BUILD': JSON.stringify('development') } }));
   return {
     install(sim) {
       const appDir = join(dir, `app-${Math.random().toString(36).slice(2)}`);
-      mkdirSync(join(appDir, 'main'), { recursive: true });
-      copyFileSync(join(dir, 'main.js'), join(appDir, 'main', 'main.js'));
+      mkdirSync(appDir, { recursive: true });
+      cpSync(built, join(appDir, 'main'), { recursive: true });
       cpSync(join(PROJECT_ROOT, 'assets', 'Images'), join(appDir, 'Images'), { recursive: true });
       writeLauncher(sim, appDir);
       return join(appDir, 'main', 'main.js');
