@@ -18,7 +18,7 @@ export interface UseDeveloperUtilitiesInputs {
   logger: Logger;
 }
 
-/** Row 33: built and published once, in a development build only. */
+/** Built and published once, in a development build only. */
 export function useDeveloperUtilities(inputs: UseDeveloperUtilitiesInputs): void {
   useReaction(() => {
     if (!(inputs.developmentBuild ?? isDevelopmentBuild())) return;

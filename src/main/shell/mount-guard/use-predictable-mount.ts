@@ -24,7 +24,7 @@ export interface UsePredictableMountInputs {
 }
 
 /**
- * Row 34: one guard for the process; the collaborators of the latest pass are read at
+ * One guard for the process; the collaborators of the latest pass are read at
  * call time, and the operation is put into the orchestrator's slot in every pass.
  */
 export function usePredictableMount(inputs: UsePredictableMountInputs): { tryEnsurePredictableMount: TryEnsurePredictableMount; guard: PredictableMountGuard } {

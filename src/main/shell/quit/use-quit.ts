@@ -19,7 +19,7 @@ function useLatest<T extends object>(inputs: T): T {
   );
 }
 
-/** Row 23: the quit order, installed on the platform's quit requests once. */
+/** The quit order, installed on the platform's quit requests once. */
 export function useAppQuit(inputs: AppQuitDeps): { onExit(): Promise<void>; appQuit: AppQuit } {
   const deps = useLatest(inputs);
   const appQuit = useKept(() => new AppQuit(deps));
@@ -29,7 +29,7 @@ export function useAppQuit(inputs: AppQuitDeps): { onExit(): Promise<void>; appQ
 
 export type DaemonStoppedHandler = (legacyAppId: string, crashed: boolean, isUserRequested: boolean, error: string, detail: string) => Promise<void>;
 
-/** Row 24: installed with the lifecycle bridge in every pass. */
+/** Installed with the lifecycle bridge in every pass. */
 export function useClientStoppedHandler(
   inputs: ClientStoppedDeps & { setDaemonStoppedHandler(handler: DaemonStoppedHandler): void },
 ): { onClientStoppedWorking: DaemonStoppedHandler } {
@@ -44,7 +44,7 @@ export interface UseProtocolHandlerInputs extends Omit<DeepLinkDeps, 'logger'> {
   logger: Logger;
 }
 
-/** Row 30: listens at once; registers and handles the start link once the configuration is loaded. */
+/** Listens at once; registers and handles the start link once the configuration is loaded. */
 export function useProtocolHandler(inputs: UseProtocolHandlerInputs): {
   protocolHandler: DeepLinkDeps['protocolHandler'];
   whenProtocolHandlerStartDone: () => Promise<void>;

@@ -11,7 +11,7 @@ import type { SharedRegistrationsDeps } from './shared-registrations';
 import type { GetSidebarToggle } from './sidebar-toggles';
 import { SidebarToggles, useSidebarToggle } from './sidebar-toggles';
 
-/** Row 1: the registry table and its slot reader, before any other registration. */
+/** The registry table and its slot reader, before any other registration. */
 export function useRemoteRegistryBootstrap(remoteHost?: RemoteObjectHost, scope?: RemoteGlobalsScope): void {
   useEffectOnce(() => {
     setUpRemoteRegistry(remoteHost, scope);
@@ -26,7 +26,7 @@ export interface SidebarTogglesElement {
   toggles: SidebarToggles;
 }
 
-/** Row 3: the side-bar toggle table, with the process-wide accessor available from the first pass. */
+/** The side-bar toggle table, with the process-wide accessor available from the first pass. */
 export function useSidebarToggles(mainWindow: MainWindow, newId: () => string, logger: Logger): SidebarTogglesElement {
   const [isSideBarDisabled, setIsSideBarDisabled] = useState(false);
   const toggles = useKept(() => new SidebarToggles({ mainWindow, newId, logger, onChange: () => setIsSideBarDisabled(toggles.getIsSideBarDisabled()) }));
@@ -38,13 +38,13 @@ export function useSidebarToggles(mainWindow: MainWindow, newId: () => string, l
   };
 }
 
-/** Rows 20 and 21: the screens of no filespace. */
+/** The screens of no filespace. */
 export function useNamespacelessRoutes(deps: Omit<NamespacelessRoutesDeps, 'toggle'> & { getSidebarToggle: GetSidebarToggle }): NamespacelessRoutes {
   const toggle = useSidebarToggle(deps.getSidebarToggle, 'useNamespacelessRoutes');
   return useKept(() => new NamespacelessRoutes({ ...deps, toggle }));
 }
 
-/** Row 32: the shared registrations, once after the first pass. */
+/** The shared registrations, once after the first pass. */
 export function useSharedRegistrations(deps: SharedRegistrationsDeps): void {
   useEffectOnce(() => registerSharedOperations(deps));
 }

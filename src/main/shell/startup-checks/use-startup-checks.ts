@@ -12,7 +12,7 @@ import { runMetadataMigration } from './metadata-migration';
 import type { DetectedDaemon, DetectionInputs } from './running-daemon-detection';
 import { RunningDaemonDetection } from './running-daemon-detection';
 
-/** Row 7: once, on Windows only, before the configuration is loaded. */
+/** Once, on Windows only, before the configuration is loaded. */
 export function useFileExplorerRestartCheck(inputs: FileExplorerRestartInputs & { platform: NodeJS.Platform }): void {
   useReaction(() => {
     if (inputs.platform !== 'win32') return;
@@ -31,7 +31,7 @@ export interface UseMetadataMigrationInputs {
   folders?: MetadataFolders;
 }
 
-/** Row 10: runs once the configuration is loaded, never again; a failure never counts as done. */
+/** Runs once the configuration is loaded, never again; a failure never counts as done. */
 export function useMetadataMigration(inputs: UseMetadataMigrationInputs): boolean {
   const [done, setDone] = useState(false);
   const started = useKept(() => ({ value: false }));

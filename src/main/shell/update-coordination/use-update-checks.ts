@@ -8,7 +8,7 @@ export interface UpdateChecksElement {
   onUpdateResultAvailable(result: UpdateResult): Promise<boolean>;
 }
 
-/** Row 15: one coordinator; the container and window of the latest pass are read at call time. */
+/** One coordinator; the container and window of the latest pass are read at call time. */
 export function useUpdateChecks(inputs: UpdateCoordinatorDeps): UpdateChecksElement {
   const latest = useKept(() => ({ current: inputs }));
   latest.current = inputs;

@@ -10,7 +10,7 @@ import type { Slot } from '../../runtime';
 import { NAMESPACELESS } from '../../shared-remotes';
 import type { DesktopIntegration } from './stand-ins';
 
-/** Row 12: the macOS file-system extension set-up page, shown until the extension is enabled. */
+/** The macOS file-system extension set-up page, shown until the extension is enabled. */
 export function useMacOsSetup(
   mainWindow: MainWindow,
   shouldEnableNorvoFS: () => boolean,
@@ -31,7 +31,7 @@ export function useMacOsSetup(
   return !setupNeeded;
 }
 
-/** Row 25. */
+/** The About window: closed on the page's request; the returned opener builds and shows it. */
 export function useAboutWindow(desktop: DesktopIntegration, channels: Pick<MainChannels, 'on'>): () => void {
   useReaction(() => channels.on(IpcActions.App.CloseAboutWindow, () => desktop.closeAboutWindow()), []);
   return () => {
@@ -47,7 +47,7 @@ export interface MenuEntry {
   click?: () => void;
 }
 
-/** Row 26: About / Check for updates / Exit; a cache relocation's override runs instead of any entry. */
+/** About / Check for updates / Exit; a cache relocation's override runs instead of any entry. */
 export function useAppContextMenu(inputs: {
   onOpenAboutWindow(): void;
   onExit(): void;
@@ -112,7 +112,7 @@ export function trayInputOf(stats: readonly TrayStatsInput[]): { states: string[
   return { states: states.length > 0 ? states : ['Excellent'], remainingUpload };
 }
 
-/** Row 27. */
+/** The tray icon: its picture, tooltip and menu follow the filespaces' statistics. */
 export function useTrayIcon(inputs: {
   mainWindow: MainWindow;
   mainContextMenuRef: Slot<MenuEntry[] | null>;
@@ -135,7 +135,7 @@ export function useTrayIcon(inputs: {
   }, [inputs.statsForAllLegacyApps, dark]);
 }
 
-/** Row 29: after ready, and only while the controller is still built. */
+/** After ready, and only while the controller is still built. */
 export function useApplicationMenu(onExit: () => void, lifecycle: Pick<AppLifecycle, 'whenReady'>, desktop: DesktopIntegration): void {
   useReaction(() => {
     let built = true;

@@ -7,7 +7,7 @@ export interface DaemonToAttach {
   instance: number;
 }
 
-/** Row 35: the initial start of the filespaces, exactly once, when every precondition holds. */
+/** The initial start of the filespaces, exactly once, when every precondition holds. */
 export function useInitialStartTrigger(inputs: {
   isMacOsSetupDone: boolean;
   orchestrator: Pick<LegacyAppOrchestrator, 'initialStart'>;

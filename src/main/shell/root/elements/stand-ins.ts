@@ -3,7 +3,7 @@ import type { ProgressWindow, ProgressWindowOptions } from '../../../desktop/upd
 
 /**
  * The desktop integration's tray, About and pinning windows and menus as the root
- * controller uses them (rows 25 to 29); until that integration is wired in, the
+ * controller uses them; until that integration is wired in, the
  * process runs with the inert set below.
  */
 export interface DesktopIntegration {
