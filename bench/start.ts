@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { cleanupSims, createSimEnv } from '../tools/daemon-sim/harness';
+import { cleanupSims, createSimEnv, launcherProgram } from '../tools/daemon-sim/harness';
 import { attachToShellChromium, buildAppBundle, bundleNodeScript, CHROMIUM_PATH, PROJECT_ROOT, startInstalledApp } from '../test/e2e/support';
 
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
@@ -64,7 +64,9 @@ const baselineScript = join(cache, 'start-baseline.js');
 await bundleNodeScript('bench/start-baseline.ts', baselineScript);
 
 async function appRun(): Promise<number> {
-  const sim = createSimEnv({});
+  // The built simulator, as the application ships beside its daemon program: the one-shot
+  // commands of the start answer as a program does, not after a TypeScript compile.
+  const sim = createSimEnv({}, { program: launcherProgram() });
   const profile = await mkdtemp(join(tmpdir(), 'bench-start-app-'));
   const startedAt = Date.now();
   const app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot: join(PROJECT_ROOT, 'dist', 'pages'), mainWindowPage: MAIN_PAGE });
