@@ -18,11 +18,23 @@ async function findScreenFiles(dir: string, found: string[] = []): Promise<strin
   return found.sort();
 }
 
+/**
+ * Empties the output folder of its pictures; its subfolders (the end-to-end runs' pictures)
+ * stay. A folder holding other files is not a pictures folder (a source folder named by
+ * mistake, say) and is left alone.
+ */
+async function clearPictures(out: string): Promise<void> {
+  await mkdir(out, { recursive: true });
+  const files = (await readdir(out, { withFileTypes: true })).filter((entry) => !entry.isDirectory());
+  const other = files.find((entry) => !entry.name.endsWith('.png'));
+  if (other) throw new Error(`${out} holds files other than pictures (${other.name}): name an empty folder or one of earlier pictures`);
+  await Promise.all(files.map((entry) => rm(join(out, entry.name), { force: true })));
+}
+
 async function main(): Promise<void> {
   const out = resolve(process.argv[2] ?? join(PROJECT_ROOT, 'dist/screens'));
   const namePart = process.argv[3] ?? '';
-  await rm(out, { recursive: true, force: true });
-  await mkdir(out, { recursive: true });
+  await clearPictures(out);
   const pagesRoot = await buildWindowPages();
   const failures: string[] = [];
   let written = 0;
