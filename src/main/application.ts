@@ -58,11 +58,12 @@ export function runApplication(early: EarlyShell): void {
   const windowFocusListeners = new Set<() => void>();
 
   /**
-   * The tray's surface window (where there is no system tray) opens once the main window has
-   * begun to open, so the main window gets the browser's ready page at start; a start without a
-   * window opens the gate at once.
+   * The tray's surface window (where there is no system tray) opens once the main window's
+   * page is in (or could not be), so the main window gets the browser's ready page and its
+   * page loads alone; a start without a window opens the gate at once.
    */
   const mainWindowFirst = new FirstWindowGate();
+  const openTheGate = () => mainWindowFirst.open();
 
   const applicationMenu = new ApplicationMenu(lazyWindows, () => lifecycle.quit());
   const trayHost = new TrayHost({ windows: mainWindowFirst.behind(lazyWindows), channels: bridge.channels, logger });
@@ -92,11 +93,12 @@ export function runApplication(early: EarlyShell): void {
     remoteHost: bridge.remote,
     mainWindow: {
       openWindow: async (relativeUrl, options) => {
-        let opening: Promise<ShellWindow>;
+        let opening: Promise<ShellWindow> | undefined;
         try {
           opening = (await windows()).open(relativeUrl, options);
         } finally {
-          mainWindowFirst.open();
+          if (opening) void opening.then(openTheGate, openTheGate);
+          else openTheGate();
         }
         const window = await opening;
         window.on('focus', () => windowFocusListeners.forEach((listener) => listener()));

@@ -1,9 +1,9 @@
 import type { WindowManager } from './types';
 
 /**
- * Holds back the windows of one caller until another window has begun to open (or the gate
- * is opened for another reason), so that window gets what the browser has ready: its first
- * page, and the processor while the browser is still starting.
+ * Holds back the windows of one caller until another window is open (or the gate is opened
+ * for another reason), so that window gets what the browser has ready: its first page, and
+ * the processor while its page loads.
  */
 export class FirstWindowGate {
   #open!: () => void;
