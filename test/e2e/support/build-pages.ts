@@ -7,11 +7,12 @@ import { lazyChunkCss } from '../../../tools/vite-lazy-chunk-css';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 
-async function findPages(dir: string, found: Record<string, string>): Promise<void> {
+/** The pages below `dir`; those of a "gallery" folder (development pages, never shipped) apart. */
+async function findPages(dir: string, found: Record<string, string>, galleries: Record<string, string>, inGallery = false): Promise<void> {
   for (const name of await readdir(dir)) {
     const full = join(dir, name);
-    if ((await stat(full)).isDirectory()) await findPages(full, found);
-    else if (name === 'index.html') found[relative(PROJECT_ROOT, dir).replaceAll('/', '_')] = full;
+    if ((await stat(full)).isDirectory()) await findPages(full, found, galleries, inGallery || name === 'gallery');
+    else if (name === 'index.html') (inGallery ? galleries : found)[relative(PROJECT_ROOT, dir).replaceAll('/', '_')] = full;
   }
 }
 
@@ -23,16 +24,23 @@ async function findPages(dir: string, found: Record<string, string>): Promise<vo
  */
 export async function buildTestPages(pagesDir: string, plugins: PluginOption[] = []): Promise<string> {
   const input: Record<string, string> = {};
-  await findPages(join(PROJECT_ROOT, pagesDir), input);
+  const galleries: Record<string, string> = {};
+  await findPages(join(PROJECT_ROOT, pagesDir), input, galleries);
   const outDir = await mkdtemp(join(tmpdir(), 'norvo-test-pages-'));
-  await build({
-    configFile: false,
-    root: PROJECT_ROOT,
-    base: './',
-    logLevel: 'error',
-    // As the shipped build: code loaded on demand keeps its sheets in its page's first sheet.
-    plugins: [lazyChunkCss(), ...plugins],
-    build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: false },
-  });
+  const buildInto = (pages: Record<string, string>, empty: boolean) =>
+    build({
+      configFile: false,
+      root: PROJECT_ROOT,
+      base: './',
+      logLevel: 'error',
+      // As the shipped build: code loaded on demand keeps its sheets in its page's first sheet.
+      plugins: [lazyChunkCss(), ...plugins],
+      build: { outDir, emptyOutDir: empty, rollupOptions: { input: pages }, sourcemap: false },
+    });
+  await buildInto(input, true);
+  // The galleries are built apart, as the shipped build leaves them out: built with the other
+  // pages, their global sheets would become a chunk shared with them, linked ahead of each
+  // page's own sheets, and the pages would show another cascade than the shipped one.
+  if (Object.keys(galleries).length > 0) await buildInto(galleries, false);
   return outDir;
 }
