@@ -35,6 +35,23 @@ describe('TrayHost state', () => {
   });
 });
 
+describe('TrayHost surface', () => {
+  it('sends a tooltip and its picture, set in one turn, to the surface together', async () => {
+    const sent: unknown[] = [];
+    const surface = Object.assign(new EventEmitter(), { isDestroyed: () => false, send: (_channel: string, state: unknown) => sent.push(state) });
+    const windows: WindowManager = { ...noWindows, open: async () => surface as never };
+    const host = new TrayHost({ windows, channels, logger: silentLogger() });
+    const tray = host.createTray('data:image/png;base64,AAAA');
+    await host.ensureSurface();
+    await Promise.resolve();
+    sent.length = 0;
+    tray.setToolTip('HubDisconnected from filespace.');
+    tray.setImage('data:image/png;base64,BBBB');
+    await Promise.resolve();
+    expect(sent).toEqual([expect.objectContaining({ trays: [expect.objectContaining({ tooltip: 'HubDisconnected from filespace.', image: 'data:image/png;base64,BBBB' })] })]);
+  });
+});
+
 describe('TrayHost application menu', () => {
   it('shows the application menu and runs its roles', () => {
     let quits = 0;

@@ -116,6 +116,7 @@ export class TrayHost {
   private nextMenuId = 1;
   private surface: ShellWindow | undefined;
   private opening: Promise<ShellWindow> | undefined;
+  private publishing = false;
 
   constructor(private readonly deps: TrayHostDependencies) {
     deps.channels.onMessage(TRAY_CLICK_CHANNEL, (event, id, button) => this.onTrayClick(event, id, button), { validate: isTrayClick });
@@ -187,8 +188,17 @@ export class TrayHost {
     return this.opening;
   }
 
+  /**
+   * Sends the surface the whole state once the current turn's changes are made, so a new
+   * tooltip and its picture, set one after the other, arrive together.
+   */
   publish(): void {
-    this.surfaceWindow()?.send(SURFACE_STATE_CHANNEL, this.state());
+    if (this.publishing) return;
+    this.publishing = true;
+    queueMicrotask(() => {
+      this.publishing = false;
+      this.surfaceWindow()?.send(SURFACE_STATE_CHANNEL, this.state());
+    });
   }
 
   trayBounds(): WindowBounds {
