@@ -13,9 +13,8 @@ import { BrowserDisplayInfo } from '../platform/display';
 import { ApplicationMenu } from '../platform/menus';
 import { LinuxTheme, SettableTheme } from '../platform/theme';
 import { SystemTrays, TrayHost } from '../platform/tray';
-import type { ShellWindow, WindowManager } from '../platform/windows';
+import type { WindowManager } from '../platform/windows';
 import { FirstWindowGate } from '../platform/windows';
-import { findProcessName } from './daemon/find-process-name';
 import { setupLogging } from './shell/logging';
 import type { MainWindowHandle } from './shell/main-window';
 import { installQuitSignals, noDesktopIntegration, startMainProcessRoot } from './shell/root';
@@ -93,13 +92,9 @@ export function runApplication(early: EarlyShell): void {
     remoteHost: bridge.remote,
     mainWindow: {
       openWindow: async (relativeUrl, options) => {
-        let opening: Promise<ShellWindow> | undefined;
-        try {
-          opening = (await windows()).open(relativeUrl, options);
-        } finally {
-          if (opening) void opening.then(openTheGate, openTheGate);
-          else openTheGate();
-        }
+        const opening = windows().then((manager) => manager.open(relativeUrl, options));
+        // Opened however the main window's opening ends.
+        void opening.then(openTheGate, openTheGate);
         const window = await opening;
         window.on('focus', () => windowFocusListeners.forEach((listener) => listener()));
         return window as MainWindowHandle;
@@ -110,7 +105,7 @@ export function runApplication(early: EarlyShell): void {
     },
     setupLogging: (folder) => void setupLogging(folder),
     scriptDirectory: dirname(scriptsFolder),
-    shouldEnableNorvoFS: () => shouldEnableNorvoFS({ os, processes, logger, daemonProgramPath: () => findProcessName({ scriptsFolder }) }),
+    shouldEnableNorvoFS: () => shouldEnableNorvoFS({ os, processes, logger, daemonProgramPath: early.findDaemonProgram }),
     logger,
     onError: (error) => crash.onUncaughtException(error),
     vault: new KeyringVault(),

@@ -38,7 +38,8 @@ export interface EarlyShell {
   logger: Logger;
   os: NodeOsFacts;
   processes: NodeProcessLauncher;
-  rootFolder: string;
+  /** Where the daemon program is, beside the application. */
+  findDaemonProgram(): string;
   testSwitches: TestSwitches;
   bridge: ShellBridge;
   lifecycle: ShellAppLifecycle;
@@ -79,7 +80,8 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
 
   const discoveryServiceUrl = env.NORVO_DISCOVERY_URL || 'https://discovery.example.com';
   const resolveProxy = createMainResolveProxy(new EnvProxyResolver(() => os.env()), logger);
-  const norvoCli = new NorvoCli({ processes, findProcessName: () => findProcessName({ scriptsFolder }), resolveProxy, discoveryServiceUrl });
+  const findDaemonProgram = () => findProcessName({ scriptsFolder });
+  const norvoCli = new NorvoCli({ processes, findProcessName: findDaemonProgram, resolveProxy, discoveryServiceUrl });
 
   let windowsReady: Promise<WindowManager> | null = null;
   const windows = (): Promise<WindowManager> => {
@@ -109,7 +111,7 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
     logger,
     os,
     processes,
-    rootFolder,
+    findDaemonProgram,
     testSwitches,
     bridge,
     lifecycle,
