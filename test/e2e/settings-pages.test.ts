@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { call, createSimEnv, readRequests, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
 import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
-const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
+const MAIN_PAGE = 'src/windows/index-window/index.html';
 const FS_ID = '6e1f2a3b-4c5d-4e6f-8a7b-9c0d1e2f3a4b';
 const INSTANCE = 866;
 const cloud: SimCloud = {

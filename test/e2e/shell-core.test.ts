@@ -7,7 +7,7 @@ import { cleanupSims, createSimEnv, type SimEnv } from '../../tools/daemon-sim/h
 import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue as waitFor, type AppBundle, type RunningApp } from './support';
 
 // The application's own main window page, built as it ships.
-const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
+const MAIN_PAGE = 'src/windows/index-window/index.html';
 
 async function mainPage(browser: Browser): Promise<Page | undefined> {
   for (const context of browser.contexts()) {

@@ -42,14 +42,14 @@ describe('getWindowUrl', () => {
     ['built app, no HOT', WindowName.ABOUT, false, {}, `${pagesBase}/src/windows/desktop/about/index.html`],
     ['built app ignores HOT and PORT', WindowName.ABOUT, false, { HOT: '1', PORT: '5000' }, `${pagesBase}/src/windows/desktop/about/index.html`],
     ['development build, HOT, no PORT', WindowName.ABOUT, true, { HOT: '1' }, 'http://localhost:3000/src/windows/desktop/about/index.html'],
-    ['development build, HOT and PORT', WindowName.INDEX_WINDOW, true, { HOT: 'yes', PORT: '5173' }, 'http://localhost:5173/src/windows/framework/index-window/index.html'],
+    ['development build, HOT and PORT', WindowName.INDEX_WINDOW, true, { HOT: 'yes', PORT: '5173' }, 'http://localhost:5173/src/windows/index-window/index.html'],
     ['development build, empty HOT', WindowName.PINNING, true, { HOT: '' }, `${pagesBase}/src/windows/desktop/pinning/index.html`],
   ] as const)('%s', (_case, name, developmentBuild, env, url) => {
     expect(getWindowUrl(name, { pagesBase, developmentBuild, env })).toBe(url);
   });
 
   it('without a base the address is relative to the page server root', () => {
-    expect(getWindowUrl(WindowName.INDEX_WINDOW, { developmentBuild: false })).toBe('src/windows/framework/index-window/index.html');
+    expect(getWindowUrl(WindowName.INDEX_WINDOW, { developmentBuild: false })).toBe('src/windows/index-window/index.html');
   });
 
   it('refuses a PORT that is not a port number', () => {

@@ -12,7 +12,7 @@ export type WindowName = (typeof WindowName)[keyof typeof WindowName];
  * way, so one path names a page in both.
  */
 export const WindowPageSources: Readonly<Record<WindowName, string>> = Object.freeze({
-  indexWindow: 'src/windows/framework/index-window',
+  indexWindow: 'src/windows/index-window',
   about: 'src/windows/desktop/about',
   pinning: 'src/windows/desktop/pinning',
   updateProgress: 'src/windows/desktop/update-progress',

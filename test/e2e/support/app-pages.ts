@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { waitForValue } from './application';
 
-export const MAIN_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
+export const MAIN_WINDOW_PAGE = 'src/windows/index-window/index.html';
 
 /** The shell's main window page, seen at the size the shell gives its headless window; every address it is shown at goes to `addresses`. */
 export async function openMainWindow(browser: Browser, output: () => string, addresses: string[]): Promise<Page> {

@@ -148,7 +148,7 @@ export interface OpenPageOptions {
   beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
-export const INDEX_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
+export const INDEX_WINDOW_PAGE = 'src/windows/index-window/index.html';
 
 function quietLogger(lines: string[]): Logger {
   const write = (...values: unknown[]) => void lines.push(values.map(String).join(' '));

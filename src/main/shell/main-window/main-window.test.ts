@@ -48,7 +48,7 @@ describe('MainWindow rendering', () => {
     const { platform, view, window } = setUp();
     await view('1').renderLoader({ text: 'Starting' });
     expect(platform.windows).toHaveLength(1);
-    expect(window().url).toBe('src/windows/framework/index-window/index.html#/index-window/loader?text=Starting&namespace=1');
+    expect(window().url).toBe('src/windows/index-window/index.html#/index-window/loader?text=Starting&namespace=1');
     expect(window().options).toMatchObject({ width: 1080, height: 720, minWidth: 1080, minHeight: 720, show: false, fullscreenable: false });
     expect(window().visible).toBe(true);
     await view('1').renderFilespaceHomeScreen();

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import { addErrorMessage, finishFetchData, removeLastError, resetErrorList, startFetchData } from '../../framework/store/actions/common-actions';
-import { fetchAll } from '../../framework/store/actions/fetch-all';
+import { fetchAll } from '../store/fetch-all';
 import { resetQuery } from '../../framework/store/actions/reset-query';
 import type { WindowDispatch, WindowThunk } from '../../framework/store/create-window-store';
 import * as store from '../store';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import { fetchAll } from '../../framework/store/actions/fetch-all';
+import { fetchAll } from '../store/fetch-all';
 import { withAutoScrollIntoView, type AutoScrollIntoViewProps } from '../../framework/hooks/with-auto-scroll-into-view';
 import { useRemote } from '../../framework/remote';
 import type { WindowState } from '../../framework/store/window-state';

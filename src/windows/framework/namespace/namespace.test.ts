@@ -12,7 +12,7 @@ function page(href: string, stored?: string): NamespacePage & { storage: ReturnT
   return { href, storage: memoryStorage(stored), globals: {} };
 }
 
-const base = 'http://127.0.0.1:4000/src/windows/framework/index-window/index.html';
+const base = 'http://127.0.0.1:4000/src/windows/index-window/index.html';
 
 describe('initNamespaceFromQueryParam', () => {
   it.each([

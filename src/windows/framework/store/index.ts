@@ -10,7 +10,7 @@ export {
   startFetchData,
 } from './actions/common-actions';
 export { authenticateAccessControlManager } from './actions/access-control-actions';
-export { fetchAll } from './actions/fetch-all';
+export { fetchAll } from '../../control-panel/store/fetch-all';
 export { resetQuery } from './actions/reset-query';
 export { cancelLogin, getCurrentFilespace } from './actions/login-actions';
 export { setCurrentLogin, setFetchedLogins } from './slices/logins';

@@ -1,5 +1,5 @@
 import { addErrorMessage, createAction, createEmptyAction, removeLastError } from '.';
-import { PRELOADED_STATE } from '../index-window/preloaded-state';
+import { PRELOADED_STATE } from '../../index-window/preloaded-state';
 import { push } from '../router/router-state';
 import { errorList } from './slices/error-list';
 import { SsoMainState, initialSsoModel } from '../../control-panel/sso/store/sso-model';

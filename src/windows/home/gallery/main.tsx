@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { getPageBridge } from '../../../platform/page/bridge';
-import { installConsoleRelay } from '../../framework/index-window/console-relay';
-import { PRELOADED_STATE } from '../../framework/index-window/preloaded-state';
+import { installConsoleRelay } from '../../framework/page-start/console-relay';
+import { PRELOADED_STATE } from '../../index-window/preloaded-state';
 import { getNamespace, initWindowPatch } from '../../framework/namespace';
 import { NavigateToListener } from '../../framework/router/navigation';
 import { Root } from '../../framework/router/root';
-import { configureStore, history } from '../../framework/store/page-store';
+import { configureStore, history } from '../../index-window/page-store';
 import { homeGalleryStates } from './home-gallery';
 import { homeGalleryStateNames, type HomeGalleryStateName } from './state-names';
 import '../../framework/styles/global';

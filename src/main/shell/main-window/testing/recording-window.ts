@@ -178,7 +178,7 @@ export function recordingPlatform(overrides: Partial<MainWindowPlatform> = {}): 
     platform: 'linux',
     focusApplication: () => {},
     startedAutomatically: false,
-    pageUrl: 'src/windows/framework/index-window/index.html',
+    pageUrl: 'src/windows/index-window/index.html',
     logger,
     ...overrides,
   };

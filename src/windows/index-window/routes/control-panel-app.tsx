@@ -1,4 +1,4 @@
-import { lazyPage } from './lazy-page';
+import { lazyPage } from '../../framework/router/lazy-page';
 
 /**
  * The control panel (`App`), loaded on demand as a whole. The roots import this

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useLocation } from 'react-router';
 import { AccessControlWindowPaths } from '../../../common/routes';
 import { useSelector } from 'react-redux';
-import type { WindowState } from '../store/window-state';
+import type { WindowState } from '../../framework/store/window-state';
 
 /** The heading of the users, groups and shares pages for `path`. */
 export function topBarHeading(path: string, hasPermissionsSupport: boolean): string {

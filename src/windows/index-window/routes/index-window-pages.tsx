@@ -5,7 +5,7 @@ import { ConnectToFilespacePage } from '../../connection/connect/connect-to-file
 import { DisconnectedFromFilespace } from '../../connection/disconnected/disconnected-from-filespace';
 import { IndexWindowLayout } from '../../connection/layout/index-window-layout';
 import { LoaderPage } from '../../connection/progress/loader-page';
-import { lazyPage } from './lazy-page';
+import { lazyPage } from '../../framework/router/lazy-page';
 
 // The loader and the connect page come with the page's first script, as does
 // the frame around them (index-window-routes); every other page is loaded on demand.

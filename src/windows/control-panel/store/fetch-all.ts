@@ -1,9 +1,9 @@
-import type { WindowThunk } from '../create-window-store';
-import { fetchAllFsEntries } from '../../../control-panel/store/file-system-actions';
-import { fetchAllGroups } from '../../../control-panel/store/group-actions';
-import { fetchAllShares } from '../../../control-panel/store/share-actions';
-import { fetchAllUsers } from '../../../control-panel/store/user-actions';
-import { finishFetchData, startFetchData } from './common-actions';
+import type { WindowThunk } from '../../framework/store/create-window-store';
+import { fetchAllFsEntries } from './file-system-actions';
+import { fetchAllGroups } from './group-actions';
+import { fetchAllShares } from './share-actions';
+import { fetchAllUsers } from './user-actions';
+import { finishFetchData, startFetchData } from '../../framework/store/actions/common-actions';
 
 /**
  * Reloads users, groups, shares and the top folders, one after the other. A

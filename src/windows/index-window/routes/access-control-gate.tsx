@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { useEffectOnce } from '../hooks';
-import { authenticateAccessControlManager } from '../store/actions/access-control-actions';
-import type { WindowDispatch } from '../store/create-window-store';
-import type { WindowState } from '../store/window-state';
+import { useEffectOnce } from '../../framework/hooks';
+import { authenticateAccessControlManager } from '../../framework/store/actions/access-control-actions';
+import type { WindowDispatch } from '../../framework/store/create-window-store';
+import type { WindowState } from '../../framework/store/window-state';
 
 /**
  * Shows its children once the control panel works under the main process's

@@ -1,12 +1,12 @@
 import { matchPath, Navigate, Route, Routes } from 'react-router';
-import { IndexWindowPath } from '../../../common/routes';
-import { ControlPanelApp } from '../routes/control-panel-app';
-import { IndexWindowRoutes } from '../routes/index-window-routes';
-import { indexWindowPages } from '../routes/index-window-pages';
-import { loadPages } from '../routes/lazy-page';
-import { OperationInProgressProvider } from '../../control-panel/frame/operation-in-progress';
-import { FilespacesStatsProvider } from '../stats/filespaces-stats-provider';
-import { DocumentTitle } from './document-title';
+import { IndexWindowPath } from '../../common/routes';
+import { ControlPanelApp } from './routes/control-panel-app';
+import { IndexWindowRoutes } from './routes/index-window-routes';
+import { indexWindowPages } from './routes/index-window-pages';
+import { loadPages } from '../framework/router/lazy-page';
+import { OperationInProgressProvider } from '../control-panel/frame/operation-in-progress';
+import { FilespacesStatsProvider } from '../framework/stats/filespaces-stats-provider';
+import { DocumentTitle } from '../framework/page-start/document-title';
 
 export const PRODUCT_NAME = 'Tessaly Orrin';
 

@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { getPageBridge, type PageBridge } from '../../../platform/page/bridge';
-import { getNamespace } from '../namespace';
-import { RendererRemote } from '../remote';
-import { NavigateToListener } from '../router/navigation';
-import { Root } from '../router/root';
-import { configureStore, history } from '../store/page-store';
-import { installConsoleRelay } from './console-relay';
+import { getPageBridge, type PageBridge } from '../../platform/page/bridge';
+import { getNamespace } from '../framework/namespace';
+import { RendererRemote } from '../framework/remote';
+import { NavigateToListener } from '../framework/router/navigation';
+import { Root } from '../framework/router/root';
+import { configureStore, history } from './page-store';
+import { installConsoleRelay } from '../framework/page-start/console-relay';
 import { PRELOADED_STATE } from './preloaded-state';
 import { ControlPanelRoot, IndexRoot, loadEveryPage, loadPagesOf } from './roots';
-import { fixWindowSize } from './window-size';
+import { fixWindowSize } from '../framework/page-start/window-size';
 
 
 /** Runs `then` once the page has painted something: right away where the browser does not tell. */

@@ -1,9 +1,9 @@
-import { getPageBridge } from '../../../platform/page/bridge';
-import { getNamespace, initNamespaceFromQueryParam } from '../namespace';
-import { RendererRemote } from '../remote';
-import { createHashHistory } from '../router/hash-history';
-import { createWindowStore, type WindowStore } from './create-window-store';
-import type { PreloadedWindowState } from './window-state';
+import { getPageBridge } from '../../platform/page/bridge';
+import { getNamespace, initNamespaceFromQueryParam } from '../framework/namespace';
+import { RendererRemote } from '../framework/remote';
+import { createHashHistory } from '../framework/router/hash-history';
+import { createWindowStore, type WindowStore } from '../framework/store/create-window-store';
+import type { PreloadedWindowState } from '../framework/store/window-state';
 
 /** The window's history, in the page address's fragment. */
 export const history = createHashHistory();

@@ -1,4 +1,4 @@
-import type { PreloadedWindowState } from '../store/window-state';
+import type { PreloadedWindowState } from '../framework/store/window-state';
 
 /** The slices start-up fills in; every other slice starts from its own default. */
 export const PRELOADED_STATE: PreloadedWindowState = Object.freeze({
