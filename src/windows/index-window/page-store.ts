@@ -4,6 +4,7 @@ import { RendererRemote } from '../framework/remote';
 import { createHashHistory } from '../framework/router/hash-history';
 import { createWindowStore, type WindowStore } from '../framework/store/create-window-store';
 import type { PreloadedWindowState } from '../framework/store/window-state';
+import { windowFeatures } from './window-features';
 
 /** The window's history, in the page address's fragment. */
 export const history = createHashHistory();
@@ -18,5 +19,5 @@ export function configureStore(preloaded: PreloadedWindowState): WindowStore {
     namespace: () => getNamespace(),
     emit: (channel) => void channels.emit(channel),
     warn: (...values) => console.warn(...values),
-  });
+  }, windowFeatures);
 }

@@ -1,5 +1,8 @@
+import { ssoConfigFromConfigs, type SsoConfig } from '../../../common/sso';
 import { createSsoConnectors, type SsoWizardActions } from '../../framework/sso-kit';
+import type { WindowState } from '../../framework/store/window-state';
 import { fetchConfigList, fetchRegularConfigValues } from '../store/config-actions';
+import { selectConfigs } from '../store/configs-model';
 import { addIntegration, browserOpened, cancelAddIntegration, goToProviderSelection, selectAddingProvider, selectWorkflow } from './store/sso-add-actions';
 import { goToManageIntegration, loadSso, removeError, resetSso } from './store/sso-config-actions';
 import { applyIntegrationRemoval, cancelIntegrationRemoval, loadRemoveIntegration, prepareIntegrationRemoval } from './store/sso-removal-actions';
@@ -33,4 +36,7 @@ export const ssoWizardActions: SsoWizardActions = {
   removeError,
 };
 
-export const ssoConnectors = createSsoConnectors(ssoWizardActions, { SsoProviderInfoForm, SaveFilespaceKeyStep });
+/** The integration stored in the daemon's global values, or nothing while its keys are incomplete. */
+export const selectStoredSsoConfig = (state: WindowState): SsoConfig | undefined => ssoConfigFromConfigs(selectConfigs(state));
+
+export const ssoConnectors = createSsoConnectors(ssoWizardActions, { SsoProviderInfoForm, SaveFilespaceKeyStep }, selectStoredSsoConfig);

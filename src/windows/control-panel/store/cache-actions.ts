@@ -1,7 +1,7 @@
 import { getErrorMessage } from '../../../common/utils';
 import { addErrorMessage } from '../../framework/store/actions/common-actions';
 import type { WindowThunk } from '../../framework/store/create-window-store';
-import { updateCachePerf } from '../../framework/store/slices/cache';
+import { updateCachePerf } from './cache-model';
 import { orErrorMessage } from './administration';
 
 export { updateCachePerf };

@@ -11,5 +11,5 @@ export {
   type SaveFilespaceKeyStepProps,
   type SsoProviderInfoFormProps,
 } from './add-integration-flow';
-export { createSsoConnectors, selectStoredSsoConfig, type Bound, type SsoConnectors, type SsoDispatchable, type SsoWizardActions } from './sso-connectors';
+export { createSsoConnectors, type Bound, type SsoConnectors, type SsoDispatchable, type SsoWizardActions } from './sso-connectors';
 export { hasListedErrors, wizardError, type SsoWizardStoreState } from './sso-wizard-state';

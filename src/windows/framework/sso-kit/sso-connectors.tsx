@@ -2,12 +2,11 @@ import { useMemo, type ComponentType, type ReactNode } from 'react';
 import type { Action } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 import type { SsoWorkflow } from '../../../common/filespace/sso-types';
-import { ssoConfigFromConfigs, type RemovalPlan, type SsoConfig, type SyncPlan } from '../../../common/sso';
+import type { RemovalPlan, SsoConfig, SyncPlan } from '../../../common/sso';
 import { useRemote } from '../remote';
 import { addErrorMessage } from '../store/actions/common-actions';
 import type { WindowDispatch, WindowThunk } from '../store/create-window-store';
 import type { WindowState } from '../store/window-state';
-import { selectConfigs, type ConfigLocality } from '../../control-panel/store/configs-model';
 import { AddIntegrationFlow, type AddIntegrationFlowProps, type AddIntegrationScreens } from './add-integration-flow';
 import { SsoErrorScreen as SsoErrorScreenView } from './sso-error-screen';
 import { hasListedErrors, wizardError, type SsoWizardStoreState } from './sso-wizard-state';
@@ -41,7 +40,7 @@ export interface SsoWizardActions {
   applySync: (plan: SyncPlan) => SsoDispatchable;
   authorizeSsoFromState: () => SsoDispatchable;
   fetchConfigList: () => SsoDispatchable;
-  fetchRegularConfigValues: (locality: ConfigLocality) => SsoDispatchable;
+  fetchRegularConfigValues: (locality: 'local' | 'global') => SsoDispatchable;
   removeError: () => SsoDispatchable;
 }
 
@@ -58,11 +57,12 @@ function useBound<A extends { [P in keyof A]: Creator }, K extends keyof A>(acti
   }, [dispatch, actions]);
 }
 
-/** The integration stored in the daemon's global values, or nothing while its keys are incomplete. */
-export const selectStoredSsoConfig = (state: WindowState): SsoConfig | undefined => ssoConfigFromConfigs(selectConfigs(state));
-
-/** Store reads and bound actions of each single sign-on screen, and the two screens bound to the store. */
-export function createSsoConnectors(actions: SsoWizardActions, screens: AddIntegrationScreens) {
+/**
+ * Store reads and bound actions of each single sign-on screen, and the two screens bound to the store.
+ * `selectStoredSsoConfig` reads the integration stored in the daemon's global values (nothing while
+ * its keys are incomplete) from the slice that holds them.
+ */
+export function createSsoConnectors(actions: SsoWizardActions, screens: AddIntegrationScreens, selectStoredSsoConfig: (state: WindowState) => SsoConfig | undefined) {
   const withAddError = { ...actions, addErrorMessage: (text: string) => addErrorMessage(text) };
 
   function useSsoPageProps() {

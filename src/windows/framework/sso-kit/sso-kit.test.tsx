@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { NorvoEventEmitter } from '../../../common/events';
-import { AddIntegrationState, type SsoConfig } from '../../../common/sso';
+import { AddIntegrationState, ssoConfigFromConfigs, type SsoConfig } from '../../../common/sso';
 import { RemoteEnvironmentContext, type RemoteEnvironment } from '../remote';
 import { createAction } from '../store';
 import { storeRig } from '../store/testing/store-rig';
@@ -12,6 +12,7 @@ import * as removalActions from '../../control-panel/sso/store/sso-removal-actio
 import * as setupActions from '../../control-panel/sso/store/sso-setup-actions';
 import * as syncActions from '../../control-panel/sso/store/sso-sync-actions';
 import * as configListActions from '../../control-panel/store/config-actions';
+import { selectConfigs } from '../../control-panel/store/configs-model';
 import type { PreloadedWindowState } from '../store/window-state';
 import {
   ExternalLink,
@@ -87,7 +88,7 @@ const adding = (workflow: string): SsoConfig => ({ provider: 'okta', workflow: w
 describe('AddIntegrationFlow', () => {
   const flowFor = (workflow: string, state?: AddIntegrationState) => {
     const recorded = recordedActions();
-    const connectors = createSsoConnectors(recorded.actions, screens);
+    const connectors = createSsoConnectors(recorded.actions, screens, (state) => ssoConfigFromConfigs(selectConfigs(state)));
     const view = mount(<connectors.AddIntegrationFlow chosenProvider="okta" chosenWorkflow={workflow} fsInfo={undefined} />, {
       ssoModel: { error: null, mainState: 3, addingConfig: adding(workflow), addIntegrationState: state ?? AddIntegrationState.CONFIGURING },
     });
@@ -153,7 +154,7 @@ describe('SsoOpenIdUrlHeader', () => {
 describe('SsoErrorScreen', () => {
   it('shows the wizard error and clears it before leaving through onClose', () => {
     const recorded = recordedActions();
-    const connectors = createSsoConnectors(recorded.actions, screens);
+    const connectors = createSsoConnectors(recorded.actions, screens, (state) => ssoConfigFromConfigs(selectConfigs(state)));
     const onClose = () => recorded.calls.push(['onClose']);
     const view = mount(
       <connectors.SsoErrorScreen header="Okta integration" onClose={onClose}>

@@ -2,7 +2,7 @@ import type { EventChannel } from '../../../common/contract';
 import { Tuple, combineReducers, configureStore as configureToolkitStore } from '@reduxjs/toolkit';
 import type { ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
-import type { Action } from 'redux';
+import type { Action, Middleware, Reducer, ReducersMapObject } from 'redux';
 import type { RendererRemote } from '../remote';
 import { routeOf, type WindowHistory } from '../router/hash-history';
 import { locationChanged, routerReducer, toRouterLocation } from '../router/router-state';
@@ -11,21 +11,10 @@ import { goToLastMiddleware, type LastLocations } from './middlewares/last-locat
 import { namespaceMiddleware } from './middlewares/namespace-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { accessControlManager } from './slices/access-control';
-import { cache } from './slices/cache';
-import { configsModel } from '../../control-panel/store/configs-model';
-import { fileSystem } from '../../control-panel/store/file-system-model';
-import { groupsModel } from '../../control-panel/store/groups-model';
-import { remoteAnswers } from '../../control-panel/store/remote-answers';
-import { sharesModel } from '../../control-panel/store/shares-model';
-import { snapshotSchedulesModel, snapshotsModel } from '../../control-panel/store/snapshots-model';
-import { usersModel } from '../../control-panel/store/users-model';
 import { errorList } from './slices/error-list';
 import { fetchingData } from './slices/fetching-data';
 import { currentLogin, logins } from './slices/logins';
-import { ssoModel } from '../../control-panel/sso/store/sso-model';
-import { ssoResetMiddleware } from '../../control-panel/sso/store/sso-reset-middleware';
-import { groupTableFocus, shareTableFocus, snapshotScheduleTableFocus, snapshotTableFocus, userTableFocus } from './slices/table-focus';
-import type { PreloadedWindowState, WindowState } from './window-state';
+import type { FeatureSlices, PreloadedWindowState, WindowState } from './window-state';
 
 /** What the store works with; the page passes the real ones, tests their doubles. */
 export interface WindowStoreDeps {
@@ -43,33 +32,30 @@ export interface WindowStoreDeps {
   lastLocations?: LastLocations;
 }
 
-export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowStoreDeps) {
+/** What the features the window shows add to its store; the window's entry gathers them. */
+export interface WindowFeatures {
+  /** A reducer for every slice the features registered in `WindowState`. */
+  reducers: { [K in keyof FeatureSlices]: Reducer<FeatureSlices[K]> };
+  /** The features' middlewares, run after the store's own. */
+  middlewares(deps: WindowStoreDeps): Middleware<object, WindowState, WindowDispatch>[];
+  /** Actions raised a moment after the control panel is left (the wizards' resets). */
+  panelLeftResets: readonly (() => Action)[];
+}
+
+export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowStoreDeps, features: WindowFeatures) {
   const lastLocations = deps.lastLocations ?? new Map();
   const rendererRemote = deps.rendererRemote;
-  const reducer = combineReducers({
+  const reducers: ReducersMapObject<WindowState> = {
     logins,
     currentLogin,
     errorList,
     fetchingData,
     rendererRemote: (state: RendererRemote = rendererRemote) => state,
     accessControlManager,
-    usersModel,
-    userTableModel: userTableFocus.reducer,
-    groupsModel,
-    groupTableModel: groupTableFocus.reducer,
-    sharesModel,
-    shareTableModel: shareTableFocus.reducer,
-    configsModel,
-    ssoModel,
-    snapshotsModel,
-    snapshotTableModel: snapshotTableFocus.reducer,
-    snapshotSchedulesModel,
-    snapshotSchedulesTableModel: snapshotScheduleTableFocus.reducer,
-    fileSystem,
-    cache,
-    remoteAnswers,
+    ...features.reducers,
     router: routerReducer({ location: toRouterLocation(deps.history.location), action: deps.history.action }),
-  });
+  };
+  const reducer = combineReducers(reducers);
   const store = configureToolkitStore({
     reducer,
     preloadedState: preloaded as Partial<WindowState>,
@@ -86,8 +72,9 @@ export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowS
           namespace: deps.namespace,
           setTimeout: deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms)),
           warn: deps.warn,
+          panelLeftResets: features.panelLeftResets,
         }),
-        ssoResetMiddleware(deps.warn),
+        ...features.middlewares(deps),
       ),
     devTools: false,
   });

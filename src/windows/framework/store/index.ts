@@ -10,14 +10,12 @@ export {
   startFetchData,
 } from './actions/common-actions';
 export { authenticateAccessControlManager } from './actions/access-control-actions';
-export { fetchAll } from '../../control-panel/store/fetch-all';
 export { resetQuery } from './actions/reset-query';
 export { cancelLogin, getCurrentFilespace } from './actions/login-actions';
 export { setCurrentLogin, setFetchedLogins } from './slices/logins';
 export type { CurrentLogin } from './slices/logins';
-export { resetSsoState, SsoMainState } from '../../control-panel/sso/store/sso-model';
 export { createWindowStore } from './create-window-store';
-export type { WindowDispatch, WindowStore, WindowStoreDeps, WindowThunk } from './create-window-store';
-export type { PreloadedWindowState, WindowState } from './window-state';
+export type { WindowDispatch, WindowFeatures, WindowStore, WindowStoreDeps, WindowThunk } from './create-window-store';
+export type { FeatureSlices, PreloadedWindowState, WindowState } from './window-state';
 export type { AccessControlHandle } from './access-control-handle';
 export { GO_TO_LAST_KEY } from './middlewares/last-location';

@@ -1,4 +1,5 @@
-import { authenticateAccessControlManager, fetchAll, getCurrentFilespace, resetQuery } from '..';
+import { authenticateAccessControlManager, getCurrentFilespace, resetQuery } from '..';
+import { fetchAll } from '../../../control-panel/store/fetch-all';
 import { push } from '../../router/router-state';
 import { storeRig, type StoreRig } from '../testing/store-rig';
 

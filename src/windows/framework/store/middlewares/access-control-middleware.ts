@@ -1,9 +1,8 @@
-import type { Middleware } from 'redux';
+import type { Action, Middleware } from 'redux';
 import { isAccessControlPath } from '../../../../common/routes';
 import type { RendererRemote } from '../../remote';
 import { locationChanged } from '../../router/router-state';
 import { finishFetchData, initAccessControlManager, resetAccessControlManager, resetErrorList } from '../actions/common-actions';
-import { resetSsoState } from '../../../control-panel/sso/store/sso-model';
 import type { WindowDispatch } from '../create-window-store';
 import type { WindowState } from '../window-state';
 import { decodeQueryValue, type LastLocations } from './last-location';
@@ -16,6 +15,8 @@ export interface AccessControlDeps {
   namespace(): string | undefined;
   setTimeout(run: () => void, ms: number): unknown;
   warn(...values: unknown[]): void;
+  /** Raised a moment after the panel is left: the resets of the panel's wizards. */
+  panelLeftResets: readonly (() => Action)[];
 }
 
 async function logOut(rendererRemote: RendererRemote, namespace: string | undefined, warn: AccessControlDeps['warn']): Promise<void> {
@@ -32,7 +33,8 @@ async function logOut(rendererRemote: RendererRemote, namespace: string | undefi
  * Entering the control panel gives the store a handle on the administration
  * service of the namespace entered, before the panel's first render. Leaving it
  * logs that namespace's administrator out in the main process, clears the
- * panel's transient state and, a moment later, the identity-provider wizard.
+ * panel's transient state and, a moment later, raises the resets the features
+ * registered (the identity-provider wizard's).
  */
 export function accessControlMiddleware(deps: AccessControlDeps): Middleware<object, WindowState, WindowDispatch> {
   return ({ getState, dispatch }) =>
@@ -55,7 +57,7 @@ export function accessControlMiddleware(deps: AccessControlDeps): Middleware<obj
         dispatch(resetAccessControlManager());
         dispatch(finishFetchData());
         dispatch(resetErrorList());
-        deps.setTimeout(() => dispatch(resetSsoState()), SSO_RESET_DELAY_MS);
+        deps.setTimeout(() => deps.panelLeftResets.forEach((reset) => dispatch(reset())), SSO_RESET_DELAY_MS);
         if (noted !== undefined && newNamespace !== noted) deps.memory.delete(noted);
         return result;
       }

@@ -7,6 +7,7 @@ import { pageRemoteDouble } from '../../remote/page-remote-double';
 import { createHashHistory } from '../../router/hash-history';
 import { createWindowStore, type WindowStoreDeps } from '../create-window-store';
 import type { PreloadedWindowState } from '../window-state';
+import { windowFeatures } from '../../../index-window/window-features';
 
 export interface StoreRig {
   store: ReturnType<typeof createWindowStore>;
@@ -35,7 +36,7 @@ export function storeRig(options: { route?: string; preloaded?: PreloadedWindowS
     emit: (channel) => void raised.push(channel),
     warn: (...values) => void warnings.push(values),
     ...options.deps,
-  });
+  }, windowFeatures);
   return {
     store,
     register: (objects, ns) => {

@@ -1,5 +1,5 @@
 import type { Action } from 'redux';
-import { createAction } from '../actions/create-action';
+import { createAction } from '../../framework/store/actions/create-action';
 
 export interface CacheState {
   /** Bytes waiting for upload. */
