@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyName, useKeyPress } from '../../framework/hooks';
-import { LoginButtonRow } from '../../home/login';
-import { Footer } from '../../home/status';
+import { LoginButtonRow } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 import { FilespaceNameInput } from './filespace-name-input';
 
 export interface ConnectToFilespaceFormProps {

@@ -4,8 +4,8 @@ import { getErrorMessage } from '../../../common/utils';
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { PasswordFieldIcon } from '../../framework/icons';
 import { platformId } from '../platform-id';
-import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader, LoginButtonRow } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 
 /** The name of a chosen file: its path after the last separator of the platform. */
 export function keyFileName(path: string, separator = platformId() === 'win32' ? '\\' : '/'): string {

@@ -3,8 +3,8 @@ import { HelpIcon, HomeUserIcon, PasswordFieldIcon } from '../../framework/icons
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { FloatingLabelInput } from '../../framework/kit/floating-label';
 import { PasswordInput } from '../../framework/kit/password-input';
-import { FilespaceNameHeader, LoginButtonRow, RememberPasswordCheckbox } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader, LoginButtonRow, RememberPasswordCheckbox } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 
 export interface UsernameInputProps {
   username: string;

@@ -4,8 +4,8 @@ import type { SsoConfig } from '../../../common/sso/sso-config';
 import { providerDisplayName } from '../../../common/sso/sso-config';
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { getSsoProviderInfo } from '../../framework/kit/sso-provider-infos';
-import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader, LoginButtonRow } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 
 /** "Login through <provider>"; its classes are fixed when it is first shown. */
 export function ProviderLoginButton({ provider, onClick }: { provider: string; onClick: () => void }) {

@@ -1,7 +1,7 @@
 import { KeyName, useKeyPress } from '../../framework/hooks';
 import { AnimatedCheckmarkIcon } from '../../framework/icons';
-import { FilespaceNameHeader, LoginButtonRow } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader, LoginButtonRow } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 
 /** The key is in place: the single sign-on login can go on. */
 export function SuccessfulKeyImportSubpage({ filespace, errorMessage, onContinue }: { filespace: string; errorMessage: string; onContinue: () => void }) {

@@ -11,8 +11,8 @@ import { selectQuery } from '../../framework/router/select-query';
 import { getCurrentFilespace, resetQuery } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
-import { FilespaceNameHeader } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 import { SetupButtons } from './setup-buttons';
 
 interface Fields {

@@ -7,8 +7,8 @@ import { getPageBridge } from '../../../platform/page/bridge';
 import { PasswordInput } from '../../framework/kit/password-input';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
-import { FilespaceNameHeader, RememberPasswordCheckbox } from '../../home/login';
-import { Footer } from '../../home/status';
+import { FilespaceNameHeader, RememberPasswordCheckbox } from '../../framework/login-kit';
+import { Footer } from '../../framework/home-kit/footer';
 import { optionalText } from './query-text';
 import { SetupButtons } from './setup-buttons';
 

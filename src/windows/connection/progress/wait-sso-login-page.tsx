@@ -10,7 +10,7 @@ import { selectQuery } from '../../framework/router/select-query';
 import { cancelLogin } from '../../framework/store';
 import type { WindowDispatch } from '../../framework/store/create-window-store';
 import type { WindowState } from '../../framework/store/window-state';
-import { FilespaceNameHeader } from '../../home/login';
+import { FilespaceNameHeader } from '../../framework/login-kit';
 
 /** The login route with `action` for `filespace`, in the window's namespace. */
 function loginRoute(action: LoginQueryAction, filespace: string, extra: Record<string, string> = {}): string {

@@ -5,7 +5,7 @@ import { useSidebarToggle } from '../../framework/hooks';
 import { getNamespace } from '../../framework/namespace';
 import { selectQuery } from '../../framework/router/select-query';
 import type { WindowState } from '../../framework/store/window-state';
-import { Footer } from '../../home/status';
+import { Footer } from '../../framework/home-kit/footer';
 import { useFilespaceStatsEntry } from '../../framework/stats';
 import styles from './switch-filespaces.module.css';
 

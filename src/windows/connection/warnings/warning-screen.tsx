@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { logUserAction } from '../../../common/logging';
 import { ErrorScreenIcon, pictureFiles } from '../../framework/icons';
 import { Button, ButtonVariant } from '../../framework/home-kit';
-import { Footer } from '../../home/status';
+import { Footer } from '../../framework/home-kit/footer';
 import styles from './warnings.module.css';
 
 export interface WarningAction {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { DaemonStatus } from '../../../common/contract';
 import { VersionIcon } from '../../framework/icons';
 import { useRemote } from '../../framework/remote';
-import { useOpenHelp } from '../../home/status/open-help';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 
 interface FooterTexts {
   filespaceName: string;

@@ -11,7 +11,7 @@ import { GlobalDefaultsIcon, GroupIcon, SettingsIcon, SharesIcon, SnapshotIcon, 
 import { navigateTo } from '../../framework/router/navigation';
 import type { WindowState } from '../../framework/store/window-state';
 import { getShareWord, selectHasPermissionsSupport } from '../store/principal-selectors';
-import { useOpenHelp } from '../../home/status/open-help';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { OperationInProgressContext, useFrozenWhileOperationInProgress } from './operation-in-progress';
 
 const P = AccessControlWindowPaths;

@@ -1,5 +1,5 @@
 import type { HelpUrlKey } from '../../../common/routes';
-import { useOpenHelp } from '../../home/status/open-help';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 
 /** A link-styled button that opens a help page in the system's browser. */
 export function HelpLinkButton({ text, helpKey }: { text: string; helpKey: HelpUrlKey }) {

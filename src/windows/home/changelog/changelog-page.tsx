@@ -6,7 +6,7 @@ import { FALLBACK_CURRENT_VERSION, formatVersion, type ReleaseVersion } from '..
 import { getPageBridge } from '../../../platform/page/bridge';
 import { connectChangelogPage, offeredVersionOf, type ChangelogPageProps } from '../../framework/changelog';
 import { readRemote, useRemote, useRemoteValue } from '../../framework/remote';
-import { useOpenHelp } from '../status/open-help';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { ChangelogView, type ChangelogViewState } from './changelog-view';
 import { fetchData, type ReleaseEntry, type ReleaseNotesSource } from './release-notes';
 

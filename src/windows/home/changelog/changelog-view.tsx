@@ -1,7 +1,7 @@
 import { InfinityLoaderIcon } from '../../framework/icons';
 import { Button, ButtonVariant, NavigateHome } from '../../framework/home-kit';
 import { MarkdownView } from '../../framework/markdown';
-import { Footer } from '../status';
+import { Footer } from '../../framework/home-kit/footer';
 import styles from './changelog.module.css';
 
 export type ChangelogViewState = 'loading' | 'fallback' | 'notes';

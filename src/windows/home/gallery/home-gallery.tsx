@@ -3,8 +3,9 @@ import { useLocation } from 'react-router';
 import { Button, ButtonVariant, MainMenuButton, NavigateBack, NavigateHome, Overlay, TextInput } from '../../framework/home-kit';
 import { PasswordFieldIcon, HomeIcon } from '../../framework/icons';
 import { FilespacesStatsProvider } from '../../framework/stats';
-import { ErrorParagraph, FilespaceNameHeader, LoginBackLink, LoginButtonRow, RememberPasswordCheckbox } from '../login';
-import { ConnectionStatus, ErrorMessage, FilespaceStatus, Footer, InfoMessage } from '../status';
+import { ErrorParagraph, FilespaceNameHeader, LoginBackLink, LoginButtonRow, RememberPasswordCheckbox } from '../../framework/login-kit';
+import { ConnectionStatus, ErrorMessage, FilespaceStatus, InfoMessage } from '../status';
+import { Footer } from '../../framework/home-kit/footer';
 import type { HomeGalleryStateName } from './state-names';
 import { StatsView } from './stats-view';
 

@@ -12,7 +12,8 @@ import type { SidebarToggle } from '../../framework/hooks';
 import { useEffectOnce } from '../../framework/hooks';
 import { useRemote } from '../../framework/remote';
 import type { SnapshotsTabActions } from '../../framework/stats';
-import { ErrorMessage, FileIndexSyncRow, useOpenHelp } from '../status';
+import { ErrorMessage, FileIndexSyncRow } from '../status';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { PasswordForm } from './password-form';
 import styles from './home-tabs.module.css';
 

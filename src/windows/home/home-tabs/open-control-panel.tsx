@@ -6,7 +6,8 @@ import { getErrorMessage } from '../../../common/utils';
 import { Button, ButtonVariant } from '../../framework/home-kit';
 import { useUnmountEffect } from '../../framework/hooks';
 import type { ControlPanelTabActions } from '../../framework/stats';
-import { ErrorMessage, InfoMessage, useOpenHelp } from '../status';
+import { ErrorMessage, InfoMessage } from '../status';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { PasswordForm } from './password-form';
 import styles from './home-tabs.module.css';
 

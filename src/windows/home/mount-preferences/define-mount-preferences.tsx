@@ -3,12 +3,14 @@ import { useLocation } from 'react-router';
 import { IpcEvents } from '../../../common/events';
 import { encodeQueryComponent, getErrorMessage } from '../../../common/utils';
 import { getPageBridge } from '../../../platform/page/bridge';
-import { exactQueryText } from '../../connection/login/exact-query-text';
+import { exactQueryText } from '../../framework/router/exact-query-text';
 import { joinClassNames } from '../../framework/format';
 import { Button, ButtonVariant, NavigateBack, NavigateHome } from '../../framework/home-kit';
 import { getNamespace } from '../../framework/namespace';
 import { useFilespaceStatsEntry } from '../../framework/stats';
-import { ErrorMessage, Footer, useOpenHelp } from '../status';
+import { ErrorMessage } from '../status';
+import { Footer } from '../../framework/home-kit/footer';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { MountAction, useMountAnswer } from './use-mount-answer';
 import styles from './mount-preferences.module.css';
 

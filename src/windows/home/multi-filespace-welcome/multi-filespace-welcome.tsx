@@ -4,7 +4,7 @@ import { Button, ButtonVariant, Overlay } from '../../framework/home-kit';
 import { useForceUpdate } from '../../framework/hooks';
 import { WelcomePicture } from '../../framework/icons';
 import { useRemote, useRemoteValue } from '../../framework/remote';
-import { useOpenHelp } from '../status';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import styles from './multi-filespace-welcome.module.css';
 
 /**

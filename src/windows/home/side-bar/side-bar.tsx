@@ -11,7 +11,7 @@ import { AddIcon, EmptySideBarPicture, ProductLogo } from '../../framework/icons
 import { getNamespace } from '../../framework/namespace';
 import { useRemote, useRemoteValue } from '../../framework/remote';
 import { FilespacesStatsContext, type FilespaceStatsEntry } from '../../framework/stats';
-import { useOpenHelp } from '../status';
+import { useOpenHelp } from '../../framework/home-kit/open-help';
 import { AvailableFilespaceCard, ConnectedFilespaceCard } from './filespace-cards';
 import { sideBarLists, versionText } from './side-bar-model';
 import styles from './side-bar.module.css';

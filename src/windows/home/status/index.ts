@@ -4,8 +4,5 @@ export type { FilespaceStatusProps } from './filespace-status';
 export { CloudProviderInfo, FileIndexSyncRow, FileSystemSizeRow, RemainingUpload, UsedStorageRow } from './status-rows';
 export type { SizeStats } from './status-rows';
 export { InfoTooltip } from './info-tooltip';
-export { Footer } from './footer';
-export type { FooterProps } from './footer';
 export { ErrorMessage, InfoMessage, MessageLine } from './message-line';
 export { ObjectStoreProvider, objectStoreRegions, getObjectStoreProvider, getRegionName, cloudProviderText } from './object-store-regions';
-export { useOpenHelp } from './open-help';

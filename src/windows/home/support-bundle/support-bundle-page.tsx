@@ -9,7 +9,7 @@ import { NavigateHome } from '../../framework/home-kit';
 import { AlertIcon, CheckIcon, SpinnerIcon } from '../../framework/icons';
 import { useRemote, useRemoteValue } from '../../framework/remote';
 import { navigateTo } from '../../framework/router/navigation';
-import { Footer } from '../status/footer';
+import { Footer } from '../../framework/home-kit/footer';
 import { CopyToClipboard } from './copy-to-clipboard';
 import { parseBundleOutput, NO_REFERENCE } from './parse-bundle-output';
 

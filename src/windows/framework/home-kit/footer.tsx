@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
 import { MainEvents } from '../../../common/events';
 import { getPageBridge } from '../../../platform/page/bridge';
-import { joinClassNames } from '../../framework/format';
-import { Button, ButtonVariant } from '../../framework/home-kit';
+import { joinClassNames } from '../format';
+import { Button, ButtonVariant } from './button';
 import { useOpenHelp } from './open-help';
 import styles from './footer.module.css';
 

@@ -1,5 +1,5 @@
 import type { ChangeEventHandler, MouseEvent, ReactNode } from 'react';
-import { ArrowLeftIcon } from '../../framework/icons';
+import { ArrowLeftIcon } from '../icons';
 import { AutoShortenText } from './auto-shorten-text';
 
 /** The heading of the login pages: a title over the filespace name. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { COMMON_WIDTH_THRESHOLD, isOverThreshold } from '../../framework/format';
+import { COMMON_WIDTH_THRESHOLD, isOverThreshold } from '../format';
 
 /** A text block that switches to its one-line, fading "autohide" look while it is too wide. */
 export function AutoShortenText({ text }: { text?: string }) {

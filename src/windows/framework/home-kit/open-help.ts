@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { HelpUrlKey } from '../../../common/routes';
-import { useRemote } from '../../framework/remote';
+import { useRemote } from '../remote';
 
 /** Opens a help page by its key through the main process; a failure is only logged. */
 export function useOpenHelp(): (key: HelpUrlKey) => void {
