@@ -1,7 +1,7 @@
 import { initWindowPatch } from '../framework/namespace';
 import { startIndexWindow } from './bootstrap';
 // After every component module, so that the global sheets follow their scoped ones.
-import '../framework/styles/global';
+import './global-styles';
 
 initWindowPatch();
 startIndexWindow();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Gallery, galleryViews, type GalleryView } from './Gallery';
-import '../styles/global';
+import '../../index-window/global-styles';
 
 function viewOfHash(): GalleryView {
   const name = location.hash.slice(1) as GalleryView;

@@ -8,7 +8,7 @@ import { Root } from '../../framework/router/root';
 import { configureStore, history } from '../../index-window/page-store';
 import { homeGalleryStates } from './home-gallery';
 import { homeGalleryStateNames, type HomeGalleryStateName } from './state-names';
-import '../../framework/styles/global';
+import '../../index-window/global-styles';
 
 // The state comes from the fragment at load ("#/home-gallery/<state>?namespace=1") and stays
 // while the router moves on, so a navigation can be watched from the same page.

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { kitGalleryStates } from './kit-gallery';
-import '../../styles/global';
+import '../../../index-window/global-styles';
 import './gallery.css';
 
 // The fragment's last path segment names one state ("#table", "#/kit/table"); none shows them all.
