@@ -19,8 +19,14 @@ const restrict = (group) => ({
 // development tools), except tests and testing folders. The shell's page half
 // (src/platform/page) and its main half import each other's code only through the bridge's
 // wire folder; the plain data both speak lives in src/common.
+// The pages (src/windows) have three layers: the framework (store machinery, router binding,
+// remote access, kits, styles) at the bottom, the features above it, which import the framework
+// and never one another, and on top each window's entry folder, which composes the features.
+// Development pages (gallery folders) compose like an entry.
 const repoRoot = dirname(fileURLToPath(import.meta.url));
 const MAIN_SUBSYSTEMS = ['sso', 'daemon', 'desktop', 'filespace', 'shell'];
+const PAGE_FRAMEWORK = 'framework';
+const WINDOW_ENTRIES = ['index-window'];
 const toPosix = (path) => path.split(sep).join('/');
 const isTestSupport = (file) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|test-support)\//.test(file);
 const layering = {
@@ -34,6 +40,9 @@ const layering = {
           tools: 'the application must not import tools/ (development tools and the daemon simulator)',
           pageToMain: 'the page half of the shell (src/platform/page) must not import its main half ({{to}}); shared plain data lives in src/common',
           mainToPage: 'the main half of the shell must not import its page half ({{to}}); shared plain data lives in src/common',
+          frameworkUp: 'src/windows/framework must not import src/windows/{{to}}, which sits above it; a feature hands the framework what it acts on',
+          featureToFeature: 'the feature src/windows/{{from}} must not import the feature src/windows/{{to}}; what both use belongs in src/windows/framework',
+          featureToEntry: 'src/windows/{{from}} must not import the window entry src/windows/{{to}}, which composes the features',
         },
       },
       create(context) {
@@ -41,6 +50,15 @@ const layering = {
         const from = /^src\/main\/([^/]+)\//.exec(file)?.[1];
         const fromRank = MAIN_SUBSYSTEMS.indexOf(from ?? '');
         const testSupport = isTestSupport(file);
+        const fromPage = /^src\/windows\/([^/]+)\//.exec(file)?.[1];
+        const pageComposer = testSupport || /(^|\/)gallery\//.test(file) || WINDOW_ENTRIES.includes(fromPage ?? '');
+        const checkPage = (node, target) => {
+          const to = /^src\/windows\/([^/.]+)(\/|$)/.exec(target)?.[1];
+          if (!fromPage || pageComposer || !to || to === fromPage) return;
+          if (fromPage === PAGE_FRAMEWORK) context.report({ node, messageId: 'frameworkUp', data: { to } });
+          else if (WINDOW_ENTRIES.includes(to)) context.report({ node, messageId: 'featureToEntry', data: { from: fromPage, to } });
+          else if (to !== PAGE_FRAMEWORK) context.report({ node, messageId: 'featureToFeature', data: { from: fromPage, to } });
+        };
         const check = (node, source) => {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
           const target = toPosix(relative(repoRoot, resolve(dirname(context.filename), source)));
@@ -51,6 +69,7 @@ const layering = {
           const isWire = target === 'src/platform/bridge/wire' || target.startsWith('src/platform/bridge/wire/');
           if (!testSupport && inPage(file) && inPlatform(target) && !inPage(target) && !isWire) context.report({ node, messageId: 'pageToMain', data: { to: target } });
           if (!testSupport && inPlatform(file) && !inPage(file) && inPage(target)) context.report({ node, messageId: 'mainToPage', data: { to: target } });
+          checkPage(node, target);
           if (testSupport || fromRank < 0) return;
           const to = /^src\/main\/([^/]+)(\/|$)/.exec(target)?.[1];
           if (to && MAIN_SUBSYSTEMS.indexOf(to) > fromRank) context.report({ node, messageId: 'upward', data: { from, to } });
