@@ -1,5 +1,5 @@
 import { isUserPrincipal } from '../../../common/filespace';
-import { AddShareToPrincipalForm, SubTable } from '../view-slots';
+import { AddShareToPrincipalForm, SubTable } from '../panel-slots';
 import { connectAddShareToPrincipalForm, connectSubTablePanel } from './connectors';
 import { isGroupListItem } from './table-vocabulary';
 import type { SubTableProps } from '../sub-tables/sub-table';

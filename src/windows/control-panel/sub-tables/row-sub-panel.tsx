@@ -4,7 +4,7 @@ import { isUserPrincipal } from '../../../common/filespace';
 import { SubPanelKind, SubTableItemType } from '../../framework/kit/table-vocabulary';
 import { SharesSubTablePanel } from '../connectors/shares-sub-table-panel';
 import { isGroupListItem, isSharePathItem, TableFilterKey } from '../connectors/table-vocabulary';
-import { DeleteGroup, DeleteSnapshot, DeleteSnapshotSchedule, DeleteUser, EditSecret, SetRole } from '../view-slots';
+import { DeleteGroup, DeleteSnapshot, DeleteSnapshotSchedule, DeleteUser, EditSecret, SetRole } from '../panel-slots';
 import type { UserListItem } from '../store/principals';
 import { GroupsSubTablePanel, UsersSubTablePanel } from './sub-table-panels';
 

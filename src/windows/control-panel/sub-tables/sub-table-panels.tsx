@@ -1,5 +1,5 @@
 import { isUserPrincipal } from '../../../common/filespace';
-import { SubTable } from '../view-slots';
+import { SubTable } from '../panel-slots';
 import { connectAddMembershipForm, connectAddPrincipalToShareForm, connectSubTablePanel } from '../connectors/connectors';
 import { isSharePathItem } from '../connectors/table-vocabulary';
 import type { GroupListItem, SharePathItem, UserListItem } from '../store/principals';
