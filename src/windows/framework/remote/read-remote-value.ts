@@ -1,4 +1,4 @@
-import type { WindowThunk } from '../store/create-window-store';
+import type { WindowThunk } from '../store/window-state';
 import type { RendererRemote } from './renderer-remote';
 
 /**

@@ -1,9 +1,8 @@
 import type { EventChannel } from '../../../common/contract';
 import { Tuple, combineReducers, configureStore as configureToolkitStore } from '@reduxjs/toolkit';
-import type { ThunkDispatch } from 'redux-thunk';
 import { thunk } from 'redux-thunk';
 import type { Action, Middleware, Reducer, ReducersMapObject } from 'redux';
-import type { RendererRemote } from '../remote';
+import type { RendererRemote } from '../remote/renderer-remote';
 import { routeOf, type WindowHistory } from '../router/hash-history';
 import { locationChanged, routerReducer, toRouterLocation } from '../router/router-state';
 import { accessControlMiddleware } from './middlewares/access-control-middleware';
@@ -14,7 +13,7 @@ import { accessControlManager } from './slices/access-control';
 import { errorList } from './slices/error-list';
 import { fetchingData } from './slices/fetching-data';
 import { currentLogin, logins } from './slices/logins';
-import type { FeatureSlices, PreloadedWindowState, WindowState } from './window-state';
+import type { FeatureSlices, PreloadedWindowState, WindowDispatch, WindowState } from './window-state';
 
 /** What the store works with; the page passes the real ones, tests their doubles. */
 export interface WindowStoreDeps {
@@ -83,8 +82,7 @@ export function createWindowStore(preloaded: PreloadedWindowState, deps: WindowS
 }
 
 export type WindowStore = ReturnType<typeof createWindowStore>;
-export type WindowDispatch = ThunkDispatch<WindowState, unknown, Action>;
-export type WindowThunk<R = void> = (dispatch: WindowDispatch, getState: () => WindowState) => R;
+export type { WindowDispatch, WindowThunk } from './window-state';
 
 /**
  * Keeps the store's `router` slice and the page's history in step: every

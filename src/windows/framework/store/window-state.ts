@@ -1,4 +1,6 @@
-import type { RendererRemote } from '../remote';
+import type { Action } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
+import type { RendererRemote } from '../remote/renderer-remote';
 import type { RouterState } from '../router/router-state';
 import type { AccessControlHandle } from './access-control-handle';
 import type { CurrentLogin } from './slices/logins';
@@ -24,6 +26,9 @@ export type OwnSliceName = 'logins' | 'currentLogin' | 'errorList' | 'fetchingDa
 
 /** The slices the features registered. */
 export type FeatureSlices = Omit<WindowState, OwnSliceName>;
+
+export type WindowDispatch = ThunkDispatch<WindowState, unknown, Action>;
+export type WindowThunk<R = void> = (dispatch: WindowDispatch, getState: () => WindowState) => R;
 
 /** The slices start-up passes in. */
 export type PreloadedWindowState = Partial<Omit<WindowState, 'rendererRemote' | 'router'>>;

@@ -1,10 +1,9 @@
 import type { Action, Middleware } from 'redux';
 import { isAccessControlPath } from '../../../../common/routes';
-import type { RendererRemote } from '../../remote';
+import type { RendererRemote } from '../../remote/renderer-remote';
 import { locationChanged } from '../../router/router-state';
 import { finishFetchData, initAccessControlManager, resetAccessControlManager, resetErrorList } from '../actions/common-actions';
-import type { WindowDispatch } from '../create-window-store';
-import type { WindowState } from '../window-state';
+import type { WindowDispatch, WindowState } from '../window-state';
 import { decodeQueryValue, type LastLocations } from './last-location';
 
 export const SSO_RESET_DELAY_MS = 250;
