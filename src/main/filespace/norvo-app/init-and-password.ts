@@ -1,15 +1,37 @@
 // New-filespace initialisation and password change of the filespace controller.
 import { NorvoError } from '../../../common/errors';
 import { IpcResponse } from '../../../common/events';
-import type { InitParams, QueryValue } from '../../daemon';
+import type { InitParams, NorvoClient, QueryValue } from '../../daemon';
 import type { MainWindowHandle } from '../window';
-import type { LinkContext, MountOutcome } from '../link';
+import type { FileSystemManager, LinkContext, MountOutcome } from '../link';
 import { MountInterrupted } from '../link';
 import { detailOf, messageOf } from '../../../common/errors';
+import type { Logger } from '../../../common/logging';
+import type { CredentialsManager } from '../credentials';
 import type { InitFsParams } from './init-fs-params';
-import type { NorvoAppInternals } from './norvo-app';
+import type { LoginAttempts } from './login-attempts';
+import type { AppState } from './states';
+import type { ControllerLegacyConfig, ControllerMainWindow } from './types';
 
 /** The user of the link that follows an initialisation. */
+/** What the initialisation and password-change steps use of their filespace's controller. */
+export interface InitAndPasswordHost {
+  readonly mainWindow: ControllerMainWindow;
+  readonly state: Pick<AppState, 'onInitFs'>;
+  readonly norvoClient: Pick<NorvoClient, 'initializeFileSystem' | 'changeUserPassword' | 'isMounted'>;
+  readonly fileSystemManager: Pick<FileSystemManager, 'autoActivateManager' | 'tryToMountPredictably'>;
+  readonly credentialsManager: Pick<CredentialsManager, 'setPassword'>;
+  readonly config: ControllerLegacyConfig;
+  readonly loginAttempts: LoginAttempts;
+  readonly logger: Logger;
+  initFsParams: InitFsParams | null;
+  readonly fileSystemName: string | undefined;
+  readonly currentUser: string | undefined;
+  linkToFileSystem(fileSystemName: string, userName: string, password: string, context: LinkContext): Promise<boolean>;
+  showError(message: string, detail?: string): Promise<void>;
+  renderChangePassword(query: ChangePasswordQuery): Promise<void>;
+}
+
 export const DEFAULT_ROOT_USERNAME = 'root';
 
 export const INIT_FILESPACE_FAILED_TEXT = 'Initializing the Filespace failed';
@@ -44,7 +66,7 @@ function replyToPage(window: MainWindowHandle | undefined, channel: string, mess
 
 // ---- initialisation --------------------------------------------------------
 
-export async function onInitFs(app: NorvoAppInternals, request: Record<string, unknown>): Promise<void> {
+export async function onInitFs(app: InitAndPasswordHost, request: Record<string, unknown>): Promise<void> {
   if (app.mainWindow.dialogShown) {
     await app.mainWindow.showAndFocus();
     return;
@@ -53,13 +75,13 @@ export async function onInitFs(app: NorvoAppInternals, request: Record<string, u
   await app.state.onInitFs(request ?? {});
 }
 
-function sendInitRequest(app: NorvoAppInternals, params: InitFsParams): Promise<void> {
+function sendInitRequest(app: InitAndPasswordHost, params: InitFsParams): Promise<void> {
   return new Promise((resolve, reject) => {
     app.norvoClient.initializeFileSystem(initRequestQuery(params), resolve, (message, detail) => reject(new NorvoError(message, detail)));
   });
 }
 
-export async function initializeFileSystem(app: NorvoAppInternals, rootPassword: string, context: LinkContext): Promise<void> {
+export async function initializeFileSystem(app: InitAndPasswordHost, rootPassword: string, context: LinkContext): Promise<void> {
   app.mainWindow.onDisableWindowClose();
   const params = app.initFsParams;
   if (!params) {
@@ -94,7 +116,7 @@ export async function initializeFileSystem(app: NorvoAppInternals, rootPassword:
   }
 }
 
-async function reportInitFailure(app: NorvoAppInternals, message: string, detail: string): Promise<void> {
+async function reportInitFailure(app: InitAndPasswordHost, message: string, detail: string): Promise<void> {
   if (replyToPage(app.mainWindow.getWindow(), IpcResponse.App.InitFilespaceFailed, message, detail)) {
     app.mainWindow.showAndFocus().catch((error: unknown) => app.logger.error(`Could not show the main window: ${messageOf(error)}`));
     return;
@@ -108,32 +130,32 @@ async function reportInitFailure(app: NorvoAppInternals, message: string, detail
  * The current password of a forced change that the change page does not hold: the
  * route refers to it by the login attempt's id, and the page sends no current password.
  */
-const forcedChangeAttempts = new WeakMap<NorvoAppInternals, { id: string; filespace: string; username: string }>();
+const forcedChangeAttempts = new WeakMap<InitAndPasswordHost, { id: string; filespace: string; username: string }>();
 
-function filespaceOf(app: NorvoAppInternals): string {
+function filespaceOf(app: InitAndPasswordHost): string {
   return app.fileSystemName ?? app.config.currentFilespace.filespaceName;
 }
 
-function heldCurrentPassword(app: NorvoAppInternals): string | null {
+function heldCurrentPassword(app: InitAndPasswordHost): string | null {
   const attempt = forcedChangeAttempts.get(app);
   if (!attempt) return null;
   return app.loginAttempts.passwordFor(attempt.id, attempt.filespace, attempt.username);
 }
 
-function forgetHeldPassword(app: NorvoAppInternals): void {
+function forgetHeldPassword(app: InitAndPasswordHost): void {
   const attempt = forcedChangeAttempts.get(app);
   if (!attempt) return;
   forcedChangeAttempts.delete(app);
   app.loginAttempts.take(attempt.id, attempt.filespace, attempt.username);
 }
 
-function sendPasswordChange(app: NorvoAppInternals, oldPassword: string, newPassword: string): Promise<void> {
+function sendPasswordChange(app: InitAndPasswordHost, oldPassword: string, newPassword: string): Promise<void> {
   return new Promise((resolve, reject) => {
     app.norvoClient.changeUserPassword({ newPassword, oldPassword }, resolve, (message, detail) => reject(new NorvoError(message, detail)));
   });
 }
 
-export async function changePassword(app: NorvoAppInternals, currentPassword: string, newPassword: string, isForcedChange: boolean): Promise<void> {
+export async function changePassword(app: InitAndPasswordHost, currentPassword: string, newPassword: string, isForcedChange: boolean): Promise<void> {
   const window = app.mainWindow.getWindow();
   const oldPassword = !currentPassword && isForcedChange ? (heldCurrentPassword(app) ?? '') : currentPassword;
 
@@ -177,13 +199,13 @@ export async function changePassword(app: NorvoAppInternals, currentPassword: st
   shown.catch((error: unknown) => app.logger.error(`Could not show the page after the password change: ${messageOf(error)}`));
 }
 
-function renderPasswordChanged(app: NorvoAppInternals): Promise<void> {
+function renderPasswordChanged(app: InitAndPasswordHost): Promise<void> {
   const render = app.mainWindow.renderPasswordChanged;
   if (!render) return Promise.reject(new Error('The main window has no password-changed page'));
   return render.call(app.mainWindow);
 }
 
-export async function renderChangePassword(app: NorvoAppInternals, query: ChangePasswordQuery): Promise<void> {
+export async function renderChangePassword(app: InitAndPasswordHost, query: ChangePasswordQuery): Promise<void> {
   const render = app.mainWindow.renderChangePassword;
   if (!render) throw new Error('The main window has no change-password page');
   const { password, ...routeQuery } = query;
@@ -201,7 +223,7 @@ export async function renderChangePassword(app: NorvoAppInternals, query: Change
 }
 
 /** A password never travels in a route: it is kept as a login attempt and the page refers to it by the attempt's id. */
-export async function renderForcedChangePassword(app: NorvoAppInternals, password?: string): Promise<void> {
+export async function renderForcedChangePassword(app: InitAndPasswordHost, password?: string): Promise<void> {
   const query: ChangePasswordQuery = { forcedChange: true, username: app.currentUser };
   if (password !== undefined) query.password = password;
   await app.renderChangePassword(query);

@@ -71,7 +71,7 @@ interface QuitRequest {
   resolve: () => void;
 }
 
-/** The controller's private state that the operations living in the neighbouring files use: the whole controller. */
+/** The whole controller; the operations in the neighbouring files take the smaller hosts they declare. */
 export type NorvoAppInternals = NorvoApp;
 
 /**

@@ -5,12 +5,46 @@ import { flows } from '../../../common/routes';
 import { OsDesktopActions } from '../../../platform/desktop-actions';
 import { NodeOsFacts } from '../../../platform/os';
 import { NodeProcessLauncher } from '../../../platform/process';
-import type { FsEntryInfo } from '../../daemon';
-import type { UpdateInfo } from '../../desktop/updates';
+import type { Flow } from '../../../common/routes';
+import type { Logger } from '../../../common/logging';
+import type { MessageBoxOptions, MessageBoxResult } from '../../../platform/dialogs';
+import type { FsEntryInfo, NorvoClient } from '../../daemon';
+import type { UpdateFlow, UpdateInfo } from '../../desktop/updates';
+import type { FileSystemManager } from '../link';
 import { openItem } from '../../../platform/desktop-actions';
 import { messageOf } from '../../../common/errors';
-import type { FolderOpening, LinkFsParams } from './types';
-import type { NorvoAppInternals } from './norvo-app';
+import type {
+  ControllerAccessControlManager,
+  ControllerMainWindow,
+  ControllerSnapshotsManager,
+  FolderOpening,
+  LinkFsParams,
+  NorvoAppLifecycleBridge,
+  OnUpdateResultAvailable,
+} from './types';
+
+/** What the update gate, the entry and folder openings and the relink use of their filespace's controller. */
+export interface UpdatesAndFoldersHost {
+  readonly mainWindow: ControllerMainWindow;
+  readonly norvoClient: Pick<NorvoClient, 'getEntry' | 'isActivated' | 'isMounted' | 'isPasswordChangeRequired'>;
+  readonly fileSystemManager: Pick<FileSystemManager, 'canRelinkFileSystem' | 'relinkFileSystem'>;
+  readonly accessControlManager: ControllerAccessControlManager;
+  readonly snapshotsManager: ControllerSnapshotsManager;
+  readonly updateManagerUI: UpdateFlow;
+  readonly lifecycleBridge: Pick<NorvoAppLifecycleBridge, 'onRelinkFailed'>;
+  readonly folderOpening: FolderOpening | undefined;
+  readonly legacyAppId: string;
+  readonly logger: Logger;
+  readonly flow: Flow | null;
+  readonly fileSystemName: string | undefined;
+  readonly mountPoint: string | null | undefined;
+  checkForUpdates(forceCheck?: boolean): Promise<boolean>;
+  checkFileSystemMounted(): Promise<boolean>;
+  openNorvoFolder(): Promise<void>;
+  openPathInNorvo(path: string | undefined, reveal?: unknown): Promise<void>;
+  showDialog(options: MessageBoxOptions): Promise<MessageBoxResult>;
+  showError(message: string, detail?: string): Promise<void>;
+}
 
 /** The daemon setting that allows update notifications, and with them the automatic check. */
 export const UPDATE_NOTIFICATION_CONFIG_SETTING = 'External.UpdateNotification';
@@ -18,16 +52,16 @@ export const UPDATE_NOTIFICATION_CONFIG_SETTING = 'External.UpdateNotification';
 export const NOT_MOUNTED_TEXT = 'The Filespace is not currently mounted.';
 export const NOT_ACTIVATED_TEXT = 'The Filespace is not activated.';
 
-function required<K extends keyof NorvoAppInternals['mainWindow']>(app: NorvoAppInternals, name: K): NonNullable<NorvoAppInternals['mainWindow'][K]> {
+function required<K extends keyof UpdatesAndFoldersHost['mainWindow']>(app: UpdatesAndFoldersHost, name: K): NonNullable<UpdatesAndFoldersHost['mainWindow'][K]> {
   const member = app.mainWindow[name];
   if (typeof member !== 'function') throw new Error(`The main window cannot ${String(name)}`);
-  return (member as (...args: unknown[]) => unknown).bind(app.mainWindow) as NonNullable<NorvoAppInternals['mainWindow'][K]>;
+  return (member as (...args: unknown[]) => unknown).bind(app.mainWindow) as NonNullable<UpdatesAndFoldersHost['mainWindow'][K]>;
 }
 
 // ---- updates -----------------------------------------------------------------
 
 /** Never fails the link that runs it: every failure is logged. */
-export async function tryCheckForUpdates(app: NorvoAppInternals): Promise<void> {
+export async function tryCheckForUpdates(app: UpdatesAndFoldersHost): Promise<void> {
   const logFailure = (error: unknown) => app.logger.error(`Error during check for updates: ${messageOf(error)}`);
   try {
     const value = await app.accessControlManager.resolveConfigValue(UPDATE_NOTIFICATION_CONFIG_SETTING);
@@ -39,28 +73,29 @@ export async function tryCheckForUpdates(app: NorvoAppInternals): Promise<void> 
   }
 }
 
-export async function checkForUpdates(app: NorvoAppInternals, forceCheck = false): Promise<boolean> {
+/** The result's listener is told it with `app`, the controller that checked. */
+export async function checkForUpdates<A extends UpdatesAndFoldersHost & { readonly onUpdateResultAvailable: OnUpdateResultAvailable<A> }>(app: A, forceCheck = false): Promise<boolean> {
   const { status, updateInfo } = await app.updateManagerUI.checkIfUpdateIsAvailable(forceCheck);
   return Boolean(await app.onUpdateResultAvailable({ norvoApp: app, forceCheck, status, updateInfo }));
 }
 
-export async function showUpdateDialog(app: NorvoAppInternals, updateInfo: UpdateInfo): Promise<void> {
+export async function showUpdateDialog(app: UpdatesAndFoldersHost, updateInfo: UpdateInfo): Promise<void> {
   await app.updateManagerUI.showUpdateDialog(updateInfo);
 }
 
-export async function showNoNewVersionsDialog(app: NorvoAppInternals): Promise<void> {
+export async function showNoNewVersionsDialog(app: UpdatesAndFoldersHost): Promise<void> {
   await app.updateManagerUI.showNoNewVersionsDialog();
 }
 
 /** Shown in this filespace's namespace even while another filespace is on screen. */
-export async function openChangelog(app: NorvoAppInternals, version: unknown): Promise<void> {
+export async function openChangelog(app: UpdatesAndFoldersHost, version: unknown): Promise<void> {
   required(app, 'forceNamespaceForNextRender')(app.legacyAppId);
   await app.mainWindow.showAndFocus({ unhide: true });
   const query = version && typeof version === 'object' ? { ...(version as Record<string, unknown>) } : {};
   await required(app, 'renderChangelog')(query);
 }
 
-export function openHomeScreen(app: NorvoAppInternals): void {
+export function openHomeScreen(app: UpdatesAndFoldersHost): void {
   const logFailure = (error: unknown) => app.logger.error(`Could not show the filespace home screen: ${messageOf(error)}`);
   try {
     required(app, 'renderFilespaceHomeScreen')().catch(logFailure);
@@ -69,21 +104,21 @@ export function openHomeScreen(app: NorvoAppInternals): void {
   }
 }
 
-export async function openSupportBundle(app: NorvoAppInternals): Promise<void> {
+export async function openSupportBundle(app: UpdatesAndFoldersHost): Promise<void> {
   await required(app, 'renderSupportBundle')();
 }
 
-export async function renderSettings(app: NorvoAppInternals): Promise<void> {
+export async function renderSettings(app: UpdatesAndFoldersHost): Promise<void> {
   await required(app, 'renderSettings')();
 }
 
 // ---- relink --------------------------------------------------------------------
 
-export function canRelinkFileSystem(app: NorvoAppInternals): boolean {
+export function canRelinkFileSystem(app: UpdatesAndFoldersHost): boolean {
   return app.fileSystemManager.canRelinkFileSystem();
 }
 
-export async function relinkFileSystem(app: NorvoAppInternals): Promise<void> {
+export async function relinkFileSystem(app: UpdatesAndFoldersHost): Promise<void> {
   await app.fileSystemManager.relinkFileSystem((error) => {
     try {
       app.lifecycleBridge.onRelinkFailed(error);
@@ -95,9 +130,9 @@ export async function relinkFileSystem(app: NorvoAppInternals): Promise<void> {
 
 // ---- entries and folders ---------------------------------------------------------
 
-const defaultOpenings = new WeakMap<NorvoAppInternals, FolderOpening>();
+const defaultOpenings = new WeakMap<UpdatesAndFoldersHost, FolderOpening>();
 
-function folderOpening(app: NorvoAppInternals): FolderOpening {
+function folderOpening(app: UpdatesAndFoldersHost): FolderOpening {
   if (app.folderOpening) return app.folderOpening;
   let opening = defaultOpenings.get(app);
   if (!opening) {
@@ -108,13 +143,13 @@ function folderOpening(app: NorvoAppInternals): FolderOpening {
   return opening;
 }
 
-function entryOf(app: NorvoAppInternals, id: string): Promise<FsEntryInfo | null> {
+function entryOf(app: UpdatesAndFoldersHost, id: string): Promise<FsEntryInfo | null> {
   return new Promise((resolve) => {
     app.norvoClient.getEntry(id, resolve, () => resolve(null));
   });
 }
 
-export async function openLink(app: NorvoAppInternals, request: LinkFsParams): Promise<void> {
+export async function openLink(app: UpdatesAndFoldersHost, request: LinkFsParams): Promise<void> {
   const entry = request.path ? await entryOf(app, String(request.path)) : null;
   if (entry && typeof entry.path === 'string' && entry.path) {
     await app.openPathInNorvo(entry.path, request.reveal);
@@ -171,7 +206,7 @@ export function openLinkedFileBox(filespaceName: string, path: string) {
   };
 }
 
-export async function openPathInNorvo(app: NorvoAppInternals, path: string | undefined, reveal?: unknown): Promise<void> {
+export async function openPathInNorvo(app: UpdatesAndFoldersHost, path: string | undefined, reveal?: unknown): Promise<void> {
   if (!path) return;
   if (app.flow !== flows.FS_ACTIVATED) return;
   if (!(await app.checkFileSystemMounted())) return;
@@ -201,16 +236,16 @@ export async function openPathInNorvo(app: NorvoAppInternals, path: string | und
   else if (response === REVEAL_LINKED_FILE_RESPONSE) await opening.desktop.showItemInFolder(full);
 }
 
-export async function openNorvoFolder(app: NorvoAppInternals): Promise<void> {
+export async function openNorvoFolder(app: UpdatesAndFoldersHost): Promise<void> {
   if (!(await app.checkFileSystemMounted())) return;
   await openItem(String(app.mountPoint), folderOpening(app));
 }
 
-export async function openSnapshotsFolder(app: NorvoAppInternals): Promise<void> {
+export async function openSnapshotsFolder(app: UpdatesAndFoldersHost): Promise<void> {
   await app.snapshotsManager.openFolder?.();
 }
 
-export async function checkFileSystemMounted(app: NorvoAppInternals): Promise<boolean> {
+export async function checkFileSystemMounted(app: UpdatesAndFoldersHost): Promise<boolean> {
   if (!app.norvoClient.isMounted()) {
     await app.showError(NOT_MOUNTED_TEXT);
     return false;
