@@ -47,7 +47,7 @@ export class IntegrationManager {
       .map((user) => ({ username: user.name, identityProvider: user.provider, roles: [UserRole.Default] as number[] }));
     const groups = (await this.accessControlManager.fetchGroups())
       .filter((group) => group.provider === target)
-      .map((group) => ({ groupname: group.name, identityProvider: group.provider, users: [] as never[] }));
+      .map((group) => ({ groupname: group.name, identityProvider: group.provider, users: [] satisfies never[] }));
     return { users, groups };
   }
 

@@ -17,8 +17,8 @@ export function administration(getState: () => WindowState): AccessControlHandle
  * Runs `request` and, once it succeeded, `onSuccess`; a failure of either is
  * queued in the error list by its message and the action resolves normally.
  */
-export async function orErrorMessage(dispatch: WindowDispatch, request: () => Promise<unknown>, onSuccess?: (reply: unknown) => unknown): Promise<void> {
-  let reply: unknown;
+export async function orErrorMessage<R>(dispatch: WindowDispatch, request: () => Promise<R>, onSuccess?: (reply: R) => unknown): Promise<void> {
+  let reply: R;
   try {
     reply = await request();
   } catch (error) {

@@ -13,9 +13,9 @@ import {
 } from './configs-model';
 
 /** A configuration read: its reply goes to the slice, its failure's text to the error list. */
-function configRead(read: (getState: Parameters<WindowThunk>[1]) => Promise<unknown>, store: (reply: unknown) => { type: string }): WindowThunk<Promise<void>> {
+function configRead<R>(read: (getState: Parameters<WindowThunk>[1]) => Promise<R>, store: (reply: R) => { type: string }): WindowThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    let reply: unknown;
+    let reply: R;
     try {
       reply = await read(getState);
     } catch (error) {
@@ -29,20 +29,20 @@ function configRead(read: (getState: Parameters<WindowThunk>[1]) => Promise<unkn
 export function fetchRegularConfigValues(locality: ConfigLocality): WindowThunk<Promise<void>> {
   return configRead(
     (getState) => administration(getState).fetchConfigValues(locality),
-    (reply) => updateRegularConfigSettingValues({ updates: reply as never, locality }),
+    (reply) => updateRegularConfigSettingValues({ updates: reply, locality }),
   );
 }
 
 export function fetchEffectiveConfigValues(): WindowThunk<Promise<void>> {
-  return configRead((getState) => administration(getState).fetchConfigValues('effective'), (reply) => updateEffectiveConfigSettingValues(reply as never));
+  return configRead((getState) => administration(getState).fetchConfigValues('effective'), (reply) => updateEffectiveConfigSettingValues(reply));
 }
 
 export function fetchConfigList(): WindowThunk<Promise<void>> {
-  return configRead((getState) => administration(getState).fetchConfigList(), (reply) => updateConfigSettingList(reply as never));
+  return configRead((getState) => administration(getState).fetchConfigList(), (reply) => updateConfigSettingList(reply));
 }
 
 export function fetchConfigStatuses(): WindowThunk<Promise<void>> {
-  return configRead((getState) => administration(getState).fetchConfigStatuses(), (reply) => updateConfigSettingStatuses(reply as never));
+  return configRead((getState) => administration(getState).fetchConfigStatuses(), (reply) => updateConfigSettingStatuses(reply));
 }
 
 /**

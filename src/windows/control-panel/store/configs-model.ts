@@ -27,12 +27,13 @@ export interface ConfigsModel {
   configs: Readonly<Record<string, ConfigSetting>>;
 }
 
-export const updateRegularConfigSettingValues = createAction<{ updates: readonly { key: string; value?: string }[]; locality: ConfigLocality }>(
+// The reads' replies as the administration service gives them; a reply of none (null) leaves the slice as it is.
+export const updateRegularConfigSettingValues = createAction<{ updates: readonly { key: string; value?: string }[] | null; locality: ConfigLocality }>(
   'UPDATE_REGULAR_CONFIG_SETTING_VALUES',
 );
-export const updateEffectiveConfigSettingValues = createAction<readonly ConfigValueEntry[]>('UPDATE_EFFECTIVE_CONFIG_SETTING_VALUES');
-export const updateConfigSettingList = createAction<readonly ConfigDescriptionEntry[]>('UPDATE_CONFIG_SETTING_DESCRIPTIONS');
-export const updateConfigSettingStatuses = createAction<ConfigStatusReport>('UPDATE_CONFIG_SETTING_STATUSES');
+export const updateEffectiveConfigSettingValues = createAction<readonly ConfigValueEntry[] | null>('UPDATE_EFFECTIVE_CONFIG_SETTING_VALUES');
+export const updateConfigSettingList = createAction<readonly ConfigDescriptionEntry[] | null>('UPDATE_CONFIG_SETTING_DESCRIPTIONS');
+export const updateConfigSettingStatuses = createAction<ConfigStatusReport | null>('UPDATE_CONFIG_SETTING_STATUSES');
 /**
  * Marks the setting the daemon refused (every other setting's mark goes);
  * `refused` marks several at once, each with its own message.

@@ -45,7 +45,7 @@ export function renameGroupInternal({ current, new: renamed }: GroupRename): Win
 
 export function fetchAllGroups(): WindowThunk<Promise<void>> {
   return (dispatch, getState) =>
-    orErrorMessage(dispatch, () => administration(getState).fetchGroups(), (groups) => dispatch(updateAllGroups(groups as never)));
+    orErrorMessage(dispatch, () => administration(getState).fetchGroups(), (groups) => dispatch(updateAllGroups(groups)));
 }
 
 export function deleteGroupInternal(group: GroupKey): WindowThunk<Promise<void>> {

@@ -8,7 +8,7 @@ const principalOf = (grant: ShareGrant) => ({ name: grant.principal.name, provid
 
 export function fetchAllShares(): WindowThunk<Promise<void>> {
   return (dispatch, getState) =>
-    orErrorMessage(dispatch, () => administration(getState).fetchShares(), (table) => dispatch(updateAllShares(table as never)));
+    orErrorMessage(dispatch, () => administration(getState).fetchShares(), (table) => dispatch(updateAllShares(table)));
 }
 
 /** Sends the grant in the daemon's spelling; the page dispatches `setShare` after it. A failure reaches the caller. */

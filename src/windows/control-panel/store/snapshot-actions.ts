@@ -15,10 +15,10 @@ import {
 } from './snapshots-model';
 
 /** A list read under the loading flag, which is lowered at the end whatever happened. */
-function fetchingList(read: (getState: Parameters<WindowThunk>[1]) => Promise<unknown>, store: (list: never) => { type: string }): WindowThunk<Promise<void>> {
+function fetchingList<R>(read: (getState: Parameters<WindowThunk>[1]) => Promise<R>, store: (list: R) => { type: string }): WindowThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(startFetchData());
-    await orErrorMessage(dispatch, () => read(getState), (list) => dispatch(store(list as never)));
+    await orErrorMessage(dispatch, () => read(getState), (list) => dispatch(store(list)));
     dispatch(finishFetchData());
   };
 }
@@ -33,11 +33,11 @@ export function fetchAllSnapshotSchedules(): WindowThunk<Promise<void>> {
 
 export function createSnapshotInternal(name: string): WindowThunk<Promise<void>> {
   return (dispatch, getState) =>
-    orErrorMessage(dispatch, () => administration(getState).createSnapshot(name), (created) => dispatch(addSnapshot(created as never)));
+    orErrorMessage(dispatch, () => administration(getState).createSnapshot(name), (created) => dispatch(addSnapshot(created)));
 }
 
 export function deleteSnapshotInternal(id: number | string): WindowThunk<Promise<void>> {
-  return (dispatch, getState) => orErrorMessage(dispatch, () => administration(getState).deleteSnapshot(id), () => dispatch(deleteSnapshot(id as never)));
+  return (dispatch, getState) => orErrorMessage(dispatch, () => administration(getState).deleteSnapshot(id), () => dispatch(deleteSnapshot(id)));
 }
 
 export function createSnapshotScheduleInternal(label: string, retention: string | number, interval: string, start?: string | null): WindowThunk<Promise<void>> {
@@ -45,7 +45,7 @@ export function createSnapshotScheduleInternal(label: string, retention: string 
     orErrorMessage(
       dispatch,
       () => administration(getState).createSnapshotSchedule(label, retention, interval, start),
-      (created) => dispatch(addSnapshotSchedule(created as never)),
+      (created) => dispatch(addSnapshotSchedule(created)),
     );
 }
 

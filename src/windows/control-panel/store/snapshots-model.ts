@@ -14,7 +14,8 @@ export interface SnapshotSchedulesModel {
 
 export const updateSnapshotList = createAction<readonly SnapshotEntry[]>('UPDATE_SNAPSHOT_LIST');
 export const addSnapshot = createAction<SnapshotEntry>('ADD_SNAPSHOT');
-export const deleteSnapshot = createAction<SnapshotEntry['id']>('DELETE_SNAPSHOT');
+/** The id as the deletion request took it; the row whose id is exactly this one leaves. */
+export const deleteSnapshot = createAction<number | string>('DELETE_SNAPSHOT');
 export const focusSnapshotRow = snapshotTableFocus.focus;
 export const updateSnapshotScheduleList = createAction<readonly SnapshotScheduleEntry[]>('UPDATE_SNAPSHOT_SCHEDULE_LIST');
 export const addSnapshotSchedule = createAction<SnapshotScheduleEntry>('ADD_SCHEDULE');

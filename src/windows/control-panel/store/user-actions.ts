@@ -51,7 +51,7 @@ export function removeAdminRole(user: UserKey): WindowThunk<Promise<void>> {
 
 export function fetchAllUsers(): WindowThunk<Promise<void>> {
   return (dispatch, getState) =>
-    orErrorMessage(dispatch, () => administration(getState).fetchUsers(), (users) => dispatch(updateAllUsers(users as never)));
+    orErrorMessage(dispatch, () => administration(getState).fetchUsers(), (users) => dispatch(updateAllUsers(users)));
 }
 
 /**

@@ -50,7 +50,7 @@ export function AddMembershipForm(props: AddMembershipFormProps) {
   if (!isBuiltInProvider(principal.identityProvider)) return null;
   const Input = underUser ? GroupSuggestionInput : UserSuggestionInput;
   return (
-    <form className="addMembershipForm addForm" ref={autoScrollIntoViewRef as never} onSubmit={(event) => event.preventDefault()}>
+    <form className="addMembershipForm addForm" ref={autoScrollIntoViewRef} onSubmit={(event) => event.preventDefault()}>
       <Input
         placeholder={underUser ? 'Group' : 'Username'}
         icon={underUser ? <GroupIcon width={14} /> : <UserIcon width={14} />}

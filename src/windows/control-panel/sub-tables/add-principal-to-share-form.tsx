@@ -62,7 +62,7 @@ function principalToShareForm(kind: 'user' | 'group') {
     useEnterSubmit(() => void submit());
 
     return (
-      <form className="addPrincipalForm addForm" ref={autoScrollIntoViewRef as never} onSubmit={(event) => event.preventDefault()}>
+      <form className="addPrincipalForm addForm" ref={autoScrollIntoViewRef} onSubmit={(event) => event.preventDefault()}>
         <Input
           placeholder={kind === 'user' ? 'Username' : 'Group'}
           icon={kind === 'user' ? <UserIcon width={14} /> : <GroupIcon width={14} />}

@@ -50,7 +50,7 @@ export function AddShareToPrincipalForm(props: AddShareToPrincipalFormProps) {
     <>
       <form
         className="addShareForm addForm"
-        ref={isAdmin ? undefined : (autoScrollIntoViewRef as never)}
+        ref={isAdmin ? undefined : autoScrollIntoViewRef}
         onSubmit={(event) => event.preventDefault()}
       >
         <FolderPathInput
@@ -73,7 +73,7 @@ export function AddShareToPrincipalForm(props: AddShareToPrincipalFormProps) {
         </div>
       ) : null}
       {isAdmin ? (
-        <div className="panelInfoBox adminInfo" ref={autoScrollIntoViewRef as never}>
+        <div className="panelInfoBox adminInfo" ref={autoScrollIntoViewRef}>
           <InfoIcon width={14} />
           <span>
             {`There is no need to modify this user's ${shareWord.toLowerCase()}s because administrators have full access to the Filespace.`}

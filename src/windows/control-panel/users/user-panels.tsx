@@ -41,7 +41,7 @@ export function SetRole(props: SetRoleProps) {
 
   if (chosenRole) return <RoleChangeConfirmation username={user.username} newRole={role} handleRoleConfirmed={handleSubmit} handleRoleRejected={changeComponent} />;
   return (
-    <div className="addUser container setRole" ref={autoScrollIntoViewRef as never}>
+    <div className="addUser container setRole" ref={autoScrollIntoViewRef}>
       <h3>Set user role</h3>
       <p>
         User roles are set per Filespace. <br />

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ComponentType, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type RefCallback } from 'react';
 
 export interface AutoScrollIntoViewProps {
-  autoScrollIntoViewRef: RefObject<HTMLElement | null>;
+  /** Attach to the element to scroll to; any element takes it. */
+  autoScrollIntoViewRef: RefCallback<HTMLElement>;
 }
 
 /**
@@ -11,10 +12,13 @@ export interface AutoScrollIntoViewProps {
 export function withAutoScrollIntoView<P extends object>(Component: ComponentType<P & AutoScrollIntoViewProps>): ComponentType<P> {
   function AutoScrollIntoView(props: P) {
     const ref = useRef<HTMLElement | null>(null);
+    const attach = useCallback((element: HTMLElement | null) => {
+      ref.current = element;
+    }, []);
     useEffect(() => {
       ref.current?.scrollIntoView?.();
     }, []);
-    return <Component {...props} autoScrollIntoViewRef={ref} />;
+    return <Component {...props} autoScrollIntoViewRef={attach} />;
   }
   AutoScrollIntoView.displayName = `withAutoScrollIntoView(${Component.displayName ?? Component.name})`;
   return AutoScrollIntoView;

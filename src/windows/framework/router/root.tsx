@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
-import { Router } from 'react-router';
+import { NavigationType, Router } from 'react-router';
 import type { WindowStore } from '../store/create-window-store';
 import type { WindowState } from '../store/window-state';
-import type { WindowHistory } from './hash-history';
+import type { HistoryAction, WindowHistory } from './hash-history';
+
+const NAVIGATION_TYPES: Record<HistoryAction, NavigationType> = { POP: NavigationType.Pop, PUSH: NavigationType.Push, REPLACE: NavigationType.Replace };
 
 function StoreRouter({ history, children }: { history: WindowHistory; children: ReactNode }) {
   // The router shows what the store holds, so a location the middlewares
   // rewrote is the one shown.
   const { location, action } = useSelector((state: WindowState) => state.router);
   return (
-    <Router location={{ pathname: location.pathname, search: location.search, hash: location.hash }} navigationType={action as never} navigator={history}>
+    <Router location={{ pathname: location.pathname, search: location.search, hash: location.hash }} navigationType={NAVIGATION_TYPES[action]} navigator={history}>
       {children}
     </Router>
   );
