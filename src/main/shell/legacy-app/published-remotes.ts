@@ -1,13 +1,5 @@
 import type { Bounds, NamespaceRemotes, SsoIntegrationRemote } from '../../../common/contract';
 import type { Logger } from '../../../common/logging';
-import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../daemon';
-import type { AutoActivateManager } from '../../filespace/auto-activate';
-import type { CacheRelocationHelper } from '../../filespace/cache-relocation';
-import type { ControlPanelManager } from '../../filespace/control-panel';
-import type { FilespaceKeyManager } from '../../filespace/keys';
-import type { FileSystemManager } from '../../filespace/link';
-import type { NorvoApp } from '../../filespace/norvo-app';
-import type { FileSystemReader } from '../dev-utils';
 import { createMainSsoLogin } from '../../sso';
 import { SsoIntegrationService } from '../../sso/integration/sso-integration-service';
 import { contractFacade } from '../remote';
@@ -38,7 +30,7 @@ export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPl
     accessControlManager: legacyApp.accessControlManager,
     createSsoLogin: () =>
       // The administrator signs in through the filespace's configured proxy, else the system's.
-      createMainSsoLogin((legacyApp.norvoClient as NorvoClient).proxy || undefined, {
+      createMainSsoLogin(legacyApp.norvoClient.proxy || undefined, {
         logger,
         openExternal: (url) => (platform.openExternal ? platform.openExternal(url) : Promise.reject(new Error('No system browser to sign in with'))),
         resolveProxy: (url) => platform.resolveProxy(url),
@@ -70,18 +62,18 @@ export function ssoIntegrationFacade(service: SsoIntegrationService): SsoIntegra
 export function publishedRemotes(legacyApp: LegacyApp, platform: LegacyAppPlatform, logger: Logger = console): NamespaceRemotes {
   const mainWindow = mainWindowFacade(legacyApp.mainWindow);
   return {
-    norvoApp: norvoAppFacade(legacyApp.norvoApp as unknown as NorvoApp, mainWindow),
-    norvoClient: norvoClientFacade(legacyApp.norvoClient as NorvoClient),
-    accessControlManager: accessControlManagerFacade(legacyApp.accessControlManager as unknown as AccessControlManager),
-    cacheRelocationHelper: cacheRelocationHelperFacade(legacyApp.cacheRelocationHelper as CacheRelocationHelper),
-    fileSystemManager: fileSystemManagerFacade(legacyApp.fileSystemManager as unknown as FileSystemManager),
-    snapshotsManager: snapshotsManagerFacade(legacyApp.snapshotsManager as unknown as SnapshotsManager),
+    norvoApp: norvoAppFacade(legacyApp.norvoApp, mainWindow),
+    norvoClient: norvoClientFacade(legacyApp.norvoClient),
+    accessControlManager: accessControlManagerFacade(legacyApp.accessControlManager),
+    cacheRelocationHelper: cacheRelocationHelperFacade(legacyApp.cacheRelocationHelper),
+    fileSystemManager: fileSystemManagerFacade(legacyApp.fileSystemManager),
+    snapshotsManager: snapshotsManagerFacade(legacyApp.snapshotsManager),
     app: appFacade(platform.app),
-    controlPanelManager: controlPanelManagerFacade(legacyApp.controlPanelManager as unknown as ControlPanelManager),
+    controlPanelManager: controlPanelManagerFacade(legacyApp.controlPanelManager),
     getTrayBounds: () => platform.getTrayBounds() as Bounds | undefined,
-    autoActivateManager: autoActivateManagerFacade(legacyApp.autoActivateManager as unknown as AutoActivateManager),
-    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager as FilespaceKeyManager, platform.showItemInFolder),
-    fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader as FileSystemReader),
+    autoActivateManager: autoActivateManagerFacade(legacyApp.autoActivateManager),
+    filespaceKeyManager: filespaceKeyManagerFacade(legacyApp.filespaceKeyManager, platform.showItemInFolder),
+    fileSystemReader: fileSystemReaderFacade(legacyApp.fileSystemReader),
     resolveProxy: async (url: unknown) => platform.resolveProxy(checkText(url, 'URL', 2048)),
     ssoIntegration: ssoIntegrationFacade(createSsoIntegration(legacyApp, platform, logger)),
   };
