@@ -45,6 +45,7 @@ export class NorvoEventEmitter<Events extends EventMap = AnyEventMap> {
     const list = this.#listeners.get(event);
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i--) {
+      // Listeners of every event are kept in one list type; only identity is compared here.
       if (list[i].listener === (listener as unknown as AnyListener)) {
         list.splice(i, 1);
         break;
@@ -89,6 +90,7 @@ export class NorvoEventEmitter<Events extends EventMap = AnyEventMap> {
   #add<K extends keyof Events>(event: K, listener: Listener<Events[K]>, once: boolean): this {
     if (typeof listener !== 'function') throw new TypeError('The listener must be a function');
     const list = this.#listeners.get(event) ?? [];
+    // Listeners of every event are kept in one list type; `emit` calls each with its event's arguments.
     list.push({ listener: listener as unknown as AnyListener, once });
     this.#listeners.set(event, list);
     return this;

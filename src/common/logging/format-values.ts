@@ -16,6 +16,7 @@ function formatError(error: Error, seen: Set<object>, depth: number): string {
   const head = typeof error.stack === 'string' && error.stack.length > 0 ? error.stack : `${error.name}: ${error.message}`;
   const extra = Object.keys(error).filter((k) => k !== 'stack' && k !== 'message');
   if (extra.length === 0 || depth > MAX_DEPTH) return head;
+  // An Error's own enumerable fields are read by name; its type lists none of them.
   const record = error as unknown as Record<string, unknown>;
   const fields = extra.map((k) => `${k}: ${fieldValue(k, record[k], seen, depth + 1)}`);
   return `${head} { ${fields.join(', ')} }`;

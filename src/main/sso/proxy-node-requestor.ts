@@ -58,6 +58,7 @@ export class ProxyNodeRequestor {
     try {
       const route = await this.#routeOnce();
       const response = await route.fetch(url, { ...(init as object), dispatcher: route.dispatcher } as Parameters<typeof UndiciFetch>[1]);
+      // Undici's Response is the fetch standard's, typed by its own declarations rather than the DOM's.
       return response as unknown as Response;
     } catch (error) {
       throw transportError(error);

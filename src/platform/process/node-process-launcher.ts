@@ -58,6 +58,7 @@ export class NodeProcessLauncher implements ProcessLauncher {
         reject(error);
       });
       // 'close' rather than 'exit': it comes after both streams have been drained.
+      // The spawned process is Node's ChildProcess, whose 'close' event the narrower contract does not list.
       (child as unknown as ChildProcess).once('close', (status: number | null, signal: SignalName | null) => {
         if (failed) return;
         const output = { stdout, stderr, status, signal };

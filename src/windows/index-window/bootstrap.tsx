@@ -38,6 +38,7 @@ const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
  * page's code is in is moved to once it is, so the page before it stays until then.
  */
 export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
+  // The window's remote handle answers any member; fixWindowSize calls only the size members it names.
   const sizable = bridge.remote.currentWindow() as unknown as Parameters<typeof fixWindowSize>[0];
   fixWindowSize(sizable, window).catch((error: unknown) => console.warn('Could not size the window:', error));
 

@@ -66,6 +66,7 @@ export function bindLifecycleBridge(current: () => LifecycleBridgeCallbacks | nu
       return (callbacks[name] as (...all: unknown[]) => unknown)(legacyAppId, ...args);
     };
   }
+  // Filled above with one forwarder for every callback name the bridge has.
   return view as unknown as LifecycleBridge;
 }
 

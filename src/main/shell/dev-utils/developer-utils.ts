@@ -43,6 +43,7 @@ export class DeveloperUtils {
   }
 
   /** The main process's accessor under `getRemoteName()` (on the given scope, the process's global by default). */
+  // The default scope is the process's global object, written by name (its type has no index).
   exposeAsGlobal(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
     scope[DeveloperUtils.getRemoteName()] = this;
   }

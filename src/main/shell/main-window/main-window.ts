@@ -142,6 +142,7 @@ export class MainWindow implements FilespaceMainWindow {
       hidden: false,
       quitting: false,
       reportedNamespaces: new Map(),
+    // `loaded` and `resolveLoaded` are set by pendingLoaded on the next line.
     } as unknown as MainWindowState;
     pendingLoaded(state);
     this.s = state;

@@ -25,6 +25,7 @@ export function createWindowConsoleRelay(target: ConsoleLike = console): (method
       target.warn('%s', `Dropped a relayed console line with the unexpected method ${JSON.stringify(String(method)).slice(0, 64)}`);
       return;
     }
+    // The method was checked against the relayed names above; the console's type has no index.
     const replay = (target as unknown as Record<string, unknown>)[method];
     if (typeof replay !== 'function') return;
     if (typeof values[0] === 'string') values[0] = values[0].replace(/%/g, '%%');

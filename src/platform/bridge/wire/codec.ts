@@ -27,6 +27,7 @@ export function errorToWire(error: unknown): WireError {
   if (error instanceof Error) {
     const props: Record<string, string | number | boolean | null> = {};
     for (const key of Object.keys(error)) {
+      // An Error's own enumerable fields are read by name; its type lists none of them.
       const v = (error as unknown as Record<string, unknown>)[key];
       if (PRIMITIVE_PROP(v) && key !== 'message' && key !== 'stack') props[key] = v;
     }

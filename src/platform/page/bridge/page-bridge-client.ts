@@ -90,6 +90,7 @@ export class PageBridgeClient<W extends ChannelContract = BridgeContract> implem
       },
       this.#warn,
     );
+    // The endpoint checks nothing by channel; `W` only narrows what callers may name.
     this.channels = this.#endpoint as unknown as PageChannels<W>;
     this.#proxies = new RemoteProxyFactory((info, args) => this.#call(info, args));
     this.#refFinalizer = new FinalizationRegistry(({ id, counter }) => {

@@ -41,10 +41,12 @@ export function readTicket(): string | undefined {
 export function getPageBridge<W extends ChannelContract = BridgeContract>(): PageBridge<W> {
   const g = globalThis as BridgeGlobals;
   const existing = g[BRIDGE_GLOBAL];
+  // One bridge serves every contract a page names; the global holds it under the default one.
   if (existing) return existing as unknown as PageBridge<W>;
   const ticket = readTicket();
   if (!ticket) throw new Error('This page was not opened by the application (no bridge ticket)');
   const bridge = new PageBridgeClient({
+    // The browser's WebSocket has the members PageSocket names, with DOM event types TypeScript cannot match to it.
     openSocket: (url) => new WebSocket(url) as unknown as PageSocket,
     origin: `ws://${location.host}`,
     ticket,
@@ -57,5 +59,6 @@ export function getPageBridge<W extends ChannelContract = BridgeContract>(): Pag
       // the connection is gone; nobody is left to tell
     }
   });
+  // The client speaks the default contract; a page that names a narrower one sees it through that.
   return bridge as unknown as PageBridge<W>;
 }

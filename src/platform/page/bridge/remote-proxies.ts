@@ -36,6 +36,7 @@ export class RemoteProxyFactory {
       construct: () => {
         throw new TypeError('Remote objects cannot be constructed from a page');
       },
+    // A Proxy's type is its target's (a function); the traps make it the remote's shape.
     }) as unknown as RemoteProxy;
     this.#infos.set(proxy, info);
     return proxy;

@@ -236,6 +236,7 @@ export function GroupsTable(props: GroupsTableProps) {
           renameGroupInternal={renameGroupInternal}
           hasPermissionsSupport={hasPermissionsSupport}
         />
+      // Each row element carries its record as `item`, which the rows' own prop types name more narrowly.
       )) as unknown as TableRowElement[],
     [groups, shares, activeGroupRow, hasPermissionsSupport, updateActiveGroupRow, renameGroup, renameGroupInternal],
   );

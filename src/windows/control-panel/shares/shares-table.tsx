@@ -111,6 +111,7 @@ export function SharesTable(props: SharesTableProps) {
     () =>
       shareEntries.map((entry) => (
         <ShareRow key={entry.path} item={entry} activeRow={activeShareRow} updateActiveRow={updateActiveShareRow} />
+      // Each row element carries its record as `item`, which the rows' own prop types name more narrowly.
       )) as unknown as TableRowElement[],
     [shareEntries, activeShareRow, updateActiveShareRow],
   );

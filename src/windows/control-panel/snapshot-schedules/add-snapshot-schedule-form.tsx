@@ -23,6 +23,7 @@ type PopperOptions = ComponentProps<typeof DatePicker>['popperProps'];
  */
 const BELOW_THE_FIELD = {
   middleware: [{ name: 'belowTheField', fn: ({ x, y }: { x: number; y: number }) => ({ x, y: y + 4 }) }],
+// The picker's options type names only its own middlewares; a custom one of the same shape is passed through.
 } as unknown as PopperOptions;
 
 /** Creates a schedule: name, optional start, interval and retention; the panel closes after each request. */

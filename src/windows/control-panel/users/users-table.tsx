@@ -202,6 +202,7 @@ export function UsersTable(props: UsersTableProps) {
           updateActiveRow={updateActiveUserRow}
           isLoggedIn={!!login && login.user === user.username && login.identityProvider === user.identityProvider}
         />
+      // Each row element carries its record as `item`, which the rows' own prop types name more narrowly.
       )) as unknown as TableRowElement[],
     [users, shares, groups, activeUserRow, login, hasPermissionsSupport, updateActiveUserRow],
   );

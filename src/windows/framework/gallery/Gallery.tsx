@@ -15,6 +15,7 @@ const colours = [
 ];
 
 function Sample({ name, sample, index }: { name: string; sample: IconSample; index: number }) {
+  // The icon module is looked up by each sample's name, which its export list does not index.
   const Icon = (icons as unknown as Record<string, ComponentType<SVGProps<SVGSVGElement>>>)[name];
   const size = { width: sample.width, height: sample.height, className: sample.className };
   return (

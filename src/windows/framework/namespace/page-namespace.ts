@@ -34,6 +34,7 @@ function currentPage(): NamespacePage {
   } catch {
     // An origin without storage still has its address.
   }
+  // The page's globals are read by name (the ticket and namespace keys), which Window's type does not list.
   return { href: window.location.href, storage, globals: window as unknown as Record<string, unknown>, report: reportToMainProcess };
 }
 

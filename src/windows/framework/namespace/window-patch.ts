@@ -19,6 +19,7 @@ export function prefixWindowChannelsWithNamespace(
 ): void {
   if (patched.has(channels)) return;
   patched.add(channels);
+  // The channel operations are replaced by name, which their interface type does not allow.
   const target = channels as unknown as Record<string, unknown>;
   for (const operation of CHANNEL_OPERATIONS) {
     const original = target[operation];

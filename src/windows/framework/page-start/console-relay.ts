@@ -26,6 +26,7 @@ export function installConsoleRelay(deps: ConsoleRelayDeps): RendererConsole {
   installed.add(target);
   target.log('Console messages of this window are redirected to the main process');
   const saved = {} as RendererConsole;
+  // The relayed methods are replaced by name, which the console's type does not allow.
   const methods = target as unknown as Record<string, (...values: unknown[]) => void>;
   for (const method of RELAYED_CONSOLE_METHODS) {
     const original = methods[method];

@@ -45,6 +45,7 @@ function makeNode(target: LiveTarget): RemoteProxy {
     apply(_fn, _this, args: unknown[]) {
       return callAt(target, args);
     },
+  // A Proxy's type is its target's (a function); the traps make it the remote's shape.
   }) as unknown as RemoteProxy;
   targets.set(node, target);
   return node;

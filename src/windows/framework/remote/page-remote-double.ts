@@ -53,6 +53,7 @@ export function pageRemoteDouble(globals: Record<string, unknown>): PageRemote &
         if (typeof value !== 'function') throw new TypeError(`${[target.where, ...target.path].join('.')} is not a function`);
         return toPage(await (value as (...a: unknown[]) => unknown).apply(owner, args));
       },
+    // A Proxy's type is its target's (a function); the traps make it the remote's shape.
     }) as unknown as RemoteProxy;
     targets.set(proxy, target);
     return proxy;

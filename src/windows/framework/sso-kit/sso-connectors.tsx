@@ -53,6 +53,7 @@ function useBound<A extends { [P in keyof A]: Creator }, K extends keyof A>(acti
   return useMemo(() => {
     const bound = {} as Record<K, (...args: unknown[]) => unknown>;
     for (const name of names) bound[name] = (...args: unknown[]) => dispatch(actions[name](...args) as Action);
+    // Filled name by name above from the same creators, so each entry has its creator's parameters.
     return bound as unknown as Bound<Pick<A, K>>;
   }, [dispatch, actions]);
 }

@@ -32,6 +32,7 @@ async function configuredSsoProvider(client: StatusClient): Promise<string> {
 /** Fills `currentLogin` from the daemon status of the namespace shown. */
 export function getCurrentFilespace(): WindowThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    // A live handle answers any member; this module calls only the status reads StatusClient names.
     const client = getState().rendererRemote.handle('norvoClient') as unknown as StatusClient;
     let status: StatusFields;
     try {
@@ -57,6 +58,7 @@ export function getCurrentFilespace(): WindowThunk<Promise<void>> {
 /** Cancels the login the namespace's link is waiting on; a failure reaches the caller. */
 export function cancelLogin(): WindowThunk<Promise<void>> {
   return async (_dispatch, getState) => {
+    // A live handle answers any member; only `cancelLogin` is called.
     const manager = getState().rendererRemote.handle('fileSystemManager') as unknown as { cancelLogin(): Promise<void> };
     await manager.cancelLogin();
   };
