@@ -15,7 +15,7 @@ import { attachToShellChromium, buildAppBundle, bundleNodeScript, CHROMIUM_PATH,
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
 const GOAL_RATIO = 1.15;
 const CONNECT_ROUTE = '/index-window/connect-to-filespace';
-const MAIN_PAGE = 'src/windows/framework/index-window/index.html';
+const MAIN_PAGE = 'src/windows/index-window/index.html';
 
 interface Run {
   child: ChildProcess;
