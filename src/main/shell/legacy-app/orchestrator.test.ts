@@ -181,10 +181,10 @@ describe('connecting by filespace name', () => {
   let s: UnitSetup;
   afterEach(() => s.cleanup());
 
-  it('an unknown name runs one discovery, adds the entry and renders LOGIN in the new namespace', async () => {
+  it("an unknown name is discovered for its entry and again for its single sign-on configuration, adds the entry and renders LOGIN in the new namespace", async () => {
     s = await unitSetup({ instances: [{ filespaceName: 'old', filespaceId: 'uuid-new', instance: 810 }] }, { 'new.example': 'uuid-new' });
     await (s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('new.example');
-    expect(s.discoveries).toEqual(['new.example']);
+    expect(s.discoveries).toEqual(['new.example', 'new.example']);
     expect(s.o.store.config!.filespaces!.map((item) => item.filespaceName)).toEqual(['new.example']);
     expect(s.o.store.getLegacyConfig({ filespaceName: 'new.example' })!.currentFilespace.instance).toBe(810);
     expect(s.window().namespace).toBe('1');
@@ -194,7 +194,7 @@ describe('connecting by filespace name', () => {
   it('a name typed in capitals is discovered and remembered in lower case, the name the login links with', async () => {
     s = await unitSetup({}, { 'new.example': 'uuid-new' });
     await (s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('New.Example');
-    expect(s.discoveries).toEqual(['new.example']);
+    expect(s.discoveries).toEqual(['new.example', 'new.example']);
     expect(s.o.store.config!.filespaces!.map((item) => item.filespaceName)).toEqual(['new.example']);
   });
 

@@ -5,7 +5,7 @@ import { NorvoEventEmitter } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import { getErrorMessage } from '../../../common/utils';
 import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
-import type { DiscoveryInfo, NorvoCli } from '../../daemon';
+import type { NorvoCli } from '../../daemon';
 import type { CredentialsManager } from '../../filespace/credentials';
 import type { SsoConfig, SsoLogin } from '../../sso';
 import type { ConfigUpdateActions, LegacyConfig } from '../config-store';
@@ -58,8 +58,6 @@ export interface OrchestratorDeps {
   createConnectivityChecker(logger: Logger): LegacyAppInputs['connectivity'];
   createSizeChecker(logger: Logger): LegacyAppInputs['sizeCheck'];
   createLogger(legacyAppId: string): Logger;
-  /** Hears the discovery a start ran for a filespace without entry (the single sign-on fetch that follows reuses it). */
-  onDiscovered?(filespaceName: string, info: DiscoveryInfo): void;
   /** The single sign-on configuration the shell discovered for a running filespace. */
   getSsoConfig?(legacyAppId: string): SsoConfig | null | undefined;
   logger: Logger;
@@ -147,7 +145,6 @@ export class LegacyAppOrchestrator {
     const info = await this.deps.norvoCli.getDiscoveryInfo(key.filespaceName, this.#in.globalConfig?.proxy || undefined);
     const filespaceId = info.nodeInfo?.nodeUuid;
     if (typeof filespaceId !== 'string' || filespaceId === '') throw new Error(`Discovery of ${key.filespaceName} did not report the filespace id`);
-    this.deps.onDiscovered?.(key.filespaceName, info);
     await this.#in.configUpdateActions.onNewLogin(key, filespaceId);
     const created = lookup();
     if (!created) throw new ConfigNotFoundError();
