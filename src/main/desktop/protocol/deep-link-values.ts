@@ -1,5 +1,5 @@
 import { MainEvents } from '../../../common/events';
-import { pinPathsOf } from '../windows/pinning';
+import { pinPathsOf } from './pin-paths';
 import type { ProtocolEvent, ProtocolParamValue } from './parse-norvo-url';
 
 // A deep link comes from any web page or program. Its values go on to the daemon

@@ -7,7 +7,8 @@ import { RecordingLogger } from '../../filespace/credentials/testing';
 import { nodePinEntriesFiles, ProtocolHandler } from '../protocol';
 import { ABOUT_WINDOW_OPTIONS, AboutWindow } from './about-window';
 import { helpLinkOpener, webLinkOpener } from './help-links';
-import { PINNING_WINDOW_OPTIONS, PinningWindows, pinPathsOf, pinningData } from './pinning';
+import { pinPathsOf } from '../protocol/pin-paths';
+import { PINNING_WINDOW_OPTIONS, PinningWindows, pinningData } from './pinning';
 import type { PinningClient } from './pinning';
 
 afterEach(() => vi.useRealTimers());
