@@ -5,6 +5,7 @@ import { IndexWindowPath } from '../../../common/routes';
 import { WindowChannelEvent } from '../../../platform/bridge';
 import type { WindowPeer } from '../../../platform/bridge';
 import { DiscoveryNotFoundError } from '../../daemon';
+import { LogNotificationEngine, UpdateNotificationManager, UpdateNotificationThrottle } from '../../desktop/notifications';
 import { CannotChangeRenderedApp } from '../rendering';
 import { InvalidArgumentError } from '../shared-remotes';
 import { appQuitEventName } from '../mount-guard/mount-action-wait';
@@ -174,6 +175,25 @@ describe('initial start and the object set of each filespace', () => {
       'Skipping start of app for beta because legacy app is already running',
     );
     expect(s.log.lines.some((line) => line.startsWith('Skipping initial start of'))).toBe(false);
+  });
+});
+
+describe('a filespace whose update notification interval is not a number', () => {
+  let s: UnitSetup;
+  afterEach(() => s.cleanup());
+
+  it('starts; only its update notifications stay off, and the log says why', async () => {
+    s = await unitSetup({ ...threeFilespaces, updater: { notificationInterval: 'daily' as unknown as number } });
+    // The real notifier, which refuses the period.
+    s.f.createUpdateNotificationManager = (config, norvoApp, acm, ui, manager) =>
+      new UpdateNotificationManager(config, norvoApp, acm, ui, manager, new LogNotificationEngine(s.log), s.log, new UpdateNotificationThrottle());
+    const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);
+    await settle();
+    expect(s.o.container.getLegacyApps()).toEqual([app]);
+    expect((app.norvoApp as unknown as { calls: unknown[][] }).calls[0]).toEqual(['start']);
+    expect(s.f.order).toContain('role.start');
+    expect(app.updateNotificationManager.periodicCall).toBeNull();
+    expect(s.log.lines).toContain('1 | Update notifications did not start: positive timeout parameter is required, got NaN');
   });
 });
 

@@ -262,8 +262,19 @@ export class LegacyAppOrchestrator {
     const logger = this.deps.createLogger(legacyApp.legacyAppId);
     this.deps.registerRemote(publishedRemotes(legacyApp, platform, logger), legacyApp.legacyAppId);
     const startNotices = () => {
-      legacyApp.roleChangedNotificationManager.startPeriodicChecks();
-      legacyApp.updateNotificationManager.startPeriodicChecks();
+      // A notifier that cannot start (an update interval that is not a number) stops only its
+      // own notifications; the filespace still starts.
+      const notifiers = [
+        ['Role change notifications', legacyApp.roleChangedNotificationManager],
+        ['Update notifications', legacyApp.updateNotificationManager],
+      ] as const;
+      for (const [name, notifier] of notifiers) {
+        try {
+          notifier.startPeriodicChecks();
+        } catch (error) {
+          logger.error(`${name} did not start:`, error);
+        }
+      }
     };
     if (platform.app.isReady()) startNotices();
     else platform.app.whenReady().then(startNotices, (error: unknown) => logger.error('The platform never became ready:', error));
