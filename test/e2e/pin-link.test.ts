@@ -1,14 +1,13 @@
 // A pin link handed to a second start of the real application (built main process, its own
 // pages, simulator, headless Chromium): one `paths` text naming two paths is measured,
 // confirmed with a click in the pinning window, and the daemon pins both. Instance 968 only.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, readInstanceState, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, startSecondInstance, type AppBundle, type RunningApp } from './support';
 
 const PINNING_PAGE = 'src/windows/desktop/pinning/index.html';
 const FS_ID = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b';
@@ -28,18 +27,7 @@ describe('a pin link naming two paths in one text', () => {
   const output = () => app?.output() ?? '';
   const waits = pageWaits(() => page, output);
 
-  /** A second start with `args`, in the first one's HOME: it hands them to the first instance and ends. */
-  function secondStart(args: string[]): Promise<number | null> {
-    const env = {
-      ...sim.env,
-      XDG_CONFIG_HOME: join(sim.home, '.config'),
-      XDG_DATA_HOME: join(sim.home, '.local', 'share'),
-      XDG_CACHE_HOME: join(sim.home, '.cache'),
-      NORVO_HEADLESS: '1',
-    };
-    const child = spawn(process.execPath, [mainScript, ...args], { cwd: process.cwd(), env, stdio: 'ignore' });
-    return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-  }
+  const secondStart = (args: string[]) => startSecondInstance(mainScript, sim, args);
 
   beforeAll(async () => {
     [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
