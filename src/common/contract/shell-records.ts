@@ -26,7 +26,8 @@ export interface FilespaceStats {
   connectionState: unknown;
   snapshotStats: unknown;
   cachePerf: unknown;
-  sizeStats: unknown;
+  /** None (null or absent) while the filespace has no size check. */
+  sizeStats: SizeCheckState | null | undefined;
   modificationRequestInProgress: string | null;
   hasPassword: boolean;
   identityProvider: string | undefined;

@@ -131,7 +131,7 @@ export function FilespaceHome() {
           </div>
           <div className={styles.TabContent} role="tabpanel">
             {selectedTab === DashboardTab.FILESPACE_STATUS ? (
-              <FilespaceStatus fsInfo={model?.fsInfo} sizeStats={model?.sizeStats as never} cachePerf={model?.cachePerf} syncStatus={model?.syncStatus} />
+              <FilespaceStatus fsInfo={model?.fsInfo} sizeStats={model?.sizeStats} cachePerf={model?.cachePerf} syncStatus={model?.syncStatus} />
             ) : null}
             {selectedTab === DashboardTab.MOUNT_SNAPSHOTS ? (
               <MountSnapshots
