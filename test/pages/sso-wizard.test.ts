@@ -326,7 +326,7 @@ describe('the single sign-on wizard', () => {
   describe('removal', () => {
     const removalPlan = { users: [{ username: 'ann', identityProvider: 'okta', roles: [0] }, { username: 'ben', identityProvider: 'okta', roles: [0] }], groups: [{ groupname: 'eng', identityProvider: 'okta', users: [] }] };
 
-    it('needs the box, guards the window close while removing and shows the progress', async () => {
+    it('needs the box, guards the window close and holds the side bar while removing, and shows the progress', async () => {
       const held = gate();
       withScriptedIntegration({ prepareRemoval: resolves(removalPlan), applyRemoval: runs(async () => (await held.opened, { status: SyncTaskStatus.DONE })) });
       const { page, push, close } = await openWizard('3');
@@ -345,9 +345,15 @@ describe('the single sign-on wizard', () => {
       await fake.waitFor(() => fake.callsOf('controlPanelManager.setConfirmationOnClose', '__REMOTE_NS_3').length > guards, 'the close guard');
       push('sso-removal-progress', { seq: 1, manager: 3, percentDone: 40 });
       await page.getByText('40%').waitFor();
+      // The side bar holds still while the wizard is busy: a click on another section stays here.
+      expect(await page.locator('.sideBar').getAttribute('class')).toContain('inactive');
+      await page.locator('.sideBar .navItem', { hasText: 'Users' }).click({ force: true });
+      await sleep(300);
+      expect(await page.evaluate(() => location.hash)).toMatch(/^#\/settings\/sso\b/);
       const released = fake.callsOf('controlPanelManager.removeConfirmationOnClose', '__REMOTE_NS_3').length;
       held.open();
       await fake.waitFor(() => fake.callsOf('controlPanelManager.removeConfirmationOnClose', '__REMOTE_NS_3').length > released, 'the guard removed');
+      await page.locator('.sideBar:not(.inactive)').waitFor();
       await close();
     });
 
