@@ -1,0 +1,43 @@
+// The shipped pages' cascade, measured in Chromium: where the page styles put things and in which colours.
+import { themeColor } from './support/page-look';
+import { useFakeMain, type FakeMain } from './support/page-test';
+import { openScreen, type ScreenEntry } from './support/screens';
+import { screens as connection } from './connection.screens';
+import { screens as desktop } from './desktop.screens';
+import { screens as homePages } from './home-pages.screens';
+import { screens as loginAndPasswords } from './login-and-passwords.screens';
+import { screens as supportBundle } from './support-bundle.screens';
+import { screens as updates } from './updates.screens';
+
+const ENTRIES: readonly ScreenEntry[] = [...connection, ...desktop, ...homePages, ...loginAndPasswords, ...supportBundle, ...updates];
+
+function entry(name: string): ScreenEntry {
+  const found = ENTRIES.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`No screen named ${name}`);
+  return found;
+}
+
+describe('page styles of the shipped pages', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  beforeAll(() => {
+    fake = fakeMain();
+  });
+
+  it.each([
+    ['change-password', 0],
+    ['changelog-notes', 0],
+    ['support-bundle-initial', 32],
+    ['mount-preferences-choice', 40],
+    ['mount-preferences-windows-mount-point', 40],
+  ])('the home or back button of %s stands %i px from the section\'s left edge, 35 px from its top', async (name, left) => {
+    const { page, close } = await openScreen(fake, entry(name));
+    const place = await page.locator('.btn-home').evaluate((button) => {
+      const own = button.getBoundingClientRect();
+      const section = button.closest('section')!.getBoundingClientRect();
+      return [Math.round(own.left - section.left), Math.round(own.top - section.top)];
+    });
+    expect(place).toEqual([left, 35]);
+    await close();
+  });
+});
