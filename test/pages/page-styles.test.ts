@@ -40,4 +40,18 @@ describe('page styles of the shipped pages', () => {
     expect(place).toEqual([left, 35]);
     await close();
   });
+
+  it('the filespace name hint lies 24 px below its wrapper\'s top, its text on the field\'s line', async () => {
+    const { page, close } = await openScreen(fake, entry('connection-connect-form'));
+    const [top, offCentre] = await page.evaluate(() => {
+      const wrapper = document.querySelector('.inputDynamicTypingWrapper')!.getBoundingClientRect();
+      const hint = document.querySelector('.dynamicPlaceholder')!.getBoundingClientRect();
+      const field = document.querySelector('#filesystem-name')!.getBoundingClientRect();
+      return [hint.top - wrapper.top, hint.top + hint.height / 2 - (field.top + field.height / 2)];
+    });
+    expect(top).toBe(24);
+    expect(Math.abs(offCentre)).toBeLessThanOrEqual(0.5);
+    await close();
+  });
 });
+
