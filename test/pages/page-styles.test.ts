@@ -41,6 +41,29 @@ describe('page styles of the shipped pages', () => {
     await close();
   });
 
+  it('a field with text draws its line and icon green, focused or not; an empty focused one keeps the dark line', async () => {
+    const { page, close } = await openScreen(fake, entry('login-password'));
+    const [green, dark] = [await themeColor(page, '--green'), await themeColor(page, '--grey-darker')];
+    expect(green).not.toBe(dark);
+    /** The line of the field, the line of its icon and the icon's fill. */
+    const look = (name: string) =>
+      page.evaluate((field) => {
+        const input = document.querySelector(`input[name="${field}"]`)!;
+        const icon = input.closest('.float-label')!.querySelector(':scope > .icon')!;
+        return [getComputedStyle(input).borderBottomColor, getComputedStyle(icon).borderBottomColor, getComputedStyle(icon.querySelector('svg')!).fill];
+      }, name);
+    const password = page.locator('input[name="password"]');
+    await password.focus();
+    // The lines change colour over a short transition.
+    await expect.poll(() => look('password').then(([line]) => line)).toBe(dark);
+    await password.fill('secret');
+    await expect.poll(() => look('password')).toEqual([green, green, green]);
+    await page.locator('input[name="username"]').focus();
+    await expect.poll(() => look('username')).toEqual([green, green, green]);
+    await expect.poll(() => look('password')).toEqual([green, green, green]);
+    await close();
+  });
+
   it('the filespace name hint lies 24 px below its wrapper\'s top, its text on the field\'s line', async () => {
     const { page, close } = await openScreen(fake, entry('connection-connect-form'));
     const [top, offCentre] = await page.evaluate(() => {
