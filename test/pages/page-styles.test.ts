@@ -64,6 +64,25 @@ describe('page styles of the shipped pages', () => {
     await close();
   });
 
+  it('the about window takes its size, corners, link colours and footer from the page styles\' "about" rules', async () => {
+    const { page, close } = await openScreen(fake, entry('about'));
+    const variable = (name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+    const [blue, greenDark, grey] = [await themeColor(page, '--blue'), await themeColor(page, '--green-dark'), await themeColor(page, '--grey')];
+    const frame = await page.locator('section.index.about').evaluate((section) => {
+      const style = getComputedStyle(section);
+      return [section.getBoundingClientRect().width, section.getBoundingClientRect().height, style.borderTopLeftRadius];
+    });
+    expect(frame).toEqual([300, 450, await variable('--border-radius-medium')]);
+    const link = page.locator('#support');
+    const linkLook = () => link.evaluate((a) => [getComputedStyle(a).color, getComputedStyle(a).textDecorationLine]);
+    expect(await linkLook()).toEqual([blue, 'none']);
+    await link.hover();
+    await expect.poll(linkLook).toEqual([greenDark, 'none']);
+    const notice = await page.locator('footer span').first().evaluate((span) => [getComputedStyle(span).color, getComputedStyle(span).fontSize]);
+    expect(notice).toEqual([grey, await variable('--minitext')]);
+    await close();
+  });
+
   it('the filespace name hint lies 24 px below its wrapper\'s top, its text on the field\'s line', async () => {
     const { page, close } = await openScreen(fake, entry('connection-connect-form'));
     const [top, offCentre] = await page.evaluate(() => {
@@ -77,4 +96,5 @@ describe('page styles of the shipped pages', () => {
     await close();
   });
 });
+
 
