@@ -45,22 +45,23 @@ describe('page styles of the shipped pages', () => {
     const { page, close } = await openScreen(fake, entry('login-password'));
     const [green, dark] = [await themeColor(page, '--green'), await themeColor(page, '--grey-darker')];
     expect(green).not.toBe(dark);
-    /** The line of the field, the line of its icon and the icon's fill. */
+    /** The line of the field, the line of its icon, and the icon's fill and line colour (its line drawings use the latter). */
     const look = (name: string) =>
       page.evaluate((field) => {
         const input = document.querySelector(`input[name="${field}"]`)!;
         const icon = input.closest('.float-label')!.querySelector(':scope > .icon')!;
-        return [getComputedStyle(input).borderBottomColor, getComputedStyle(icon).borderBottomColor, getComputedStyle(icon.querySelector('svg')!).fill];
+        const picture = getComputedStyle(icon.querySelector('svg')!);
+        return [getComputedStyle(input).borderBottomColor, getComputedStyle(icon).borderBottomColor, picture.fill, picture.color];
       }, name);
     const password = page.locator('input[name="password"]');
     await password.focus();
     // The lines change colour over a short transition.
     await expect.poll(() => look('password').then(([line]) => line)).toBe(dark);
     await password.fill('secret');
-    await expect.poll(() => look('password')).toEqual([green, green, green]);
+    await expect.poll(() => look('password')).toEqual([green, green, green, green]);
     await page.locator('input[name="username"]').focus();
-    await expect.poll(() => look('username')).toEqual([green, green, green]);
-    await expect.poll(() => look('password')).toEqual([green, green, green]);
+    await expect.poll(() => look('username')).toEqual([green, green, green, green]);
+    await expect.poll(() => look('password')).toEqual([green, green, green, green]);
     await close();
   });
 
