@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
-import { delayed, rejects, resolves, runs } from './support/fake-main';
+import { rejects, resolves, runs } from './support/fake-main';
 import { group, grant, openGroups, ssoGlobals } from './support/groups-fixtures';
 
 const NS = '__REMOTE_NS_1';
