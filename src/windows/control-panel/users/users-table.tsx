@@ -81,7 +81,7 @@ function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, u
     </span>
   ) : (
     <span className={`roleColumn${tabClass(PrincipalRowAction.SET_ROLE, 'firstTab')}`} onClick={() => toggle(PrincipalRowAction.SET_ROLE)}>
-      {roleDisplayName(admin ? UserRole.Admin : UserRole.Default)}
+      <span className="roleName">{roleDisplayName(admin ? UserRole.Admin : UserRole.Default)}</span>
       <ChevronDownIcon width={12} />
     </span>
   );
