@@ -17,7 +17,7 @@ describe('the identity-provider form', () => {
     const store = makeKitStore();
     const form = (hasErrors: boolean) => (
       <Provider store={store}>
-        <SsoProviderInfoForm providerInfo={getSsoProviderInfo('okta', SsoWorkflow.ManualSync)} hasErrors={hasErrors} originalConfig={null} setSsoConfigCallback={() => undefined} />
+        <SsoProviderInfoForm providerInfo={getSsoProviderInfo('okta', SsoWorkflow.ManualSync)} hasErrors={hasErrors} originalConfig={undefined} setSsoConfigCallback={() => undefined} />
       </Provider>
     );
     const view = render(form(false));
