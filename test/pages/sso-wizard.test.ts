@@ -370,9 +370,11 @@ describe('the single sign-on wizard', () => {
     });
   });
 
-  it('Close on the error screen returns to the form with the values entered before', async () => {
+  it("the error screen stays past the error list's 7 s; its Close returns to the form with the values entered before", async () => {
     withScriptedIntegration({ addIntegration: rejects('Invalid filespace key') }, { globals: [] });
     const { page, close } = await openWizard('3');
+    // Time runs on as usual; the test only jumps it forward once the error is shown.
+    await page.clock.install();
     await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Configure' }).first().click();
     await page.locator('#client_id').fill('azure-app');
@@ -382,6 +384,9 @@ describe('the single sign-on wizard', () => {
     await page.getByRole('button', { name: 'Save key' }).click();
     await page.getByRole('button', { name: 'Finish integration' }).click();
     await page.getByText('Invalid filespace key').waitFor();
+    await page.clock.fastForward(8_000);
+    await sleep(100);
+    expect(await page.getByText('Invalid filespace key').count()).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     expect(await page.locator('#client_id').inputValue()).toBe('azure-app');
