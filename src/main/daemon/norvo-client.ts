@@ -806,6 +806,10 @@ export class NorvoClient extends LoggingMixin {
       this.setStopped(true);
       this.reportStop(code, signal);
     });
+    child.on('close', (code) => {
+      this.logger.info(`Norvo daemon closed with code ${code}`);
+      if (this.clientProcess === child && this.isRunning()) this.setStopped(true);
+    });
 
     if (child.pid !== undefined) {
       this.setStopped(false);
