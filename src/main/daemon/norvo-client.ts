@@ -133,7 +133,8 @@ export class NorvoClient extends LoggingMixin {
       return null;
     } catch (error) {
       if (!(error instanceof DaemonProgramMissingError)) return null;
-      this.logger.warn(`Could not find Norvo in ${error.path}; it is looked for nowhere else.`);
+      // A program of that name found on PATH would be handed the user's passwords, so none is looked for.
+      this.logger.warn(`Could not find Norvo in ${error.path}, not falling back to searching the system PATH.`);
       return error;
     }
   }
