@@ -594,7 +594,9 @@ export class NorvoClient extends LoggingMixin {
     );
     this.callback(
       this.withIdentity(message, onError, () =>
-        this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, () => {
+        this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, (body) => {
+          // An acceptance says nothing or answers JSON; any other text is not the daemon's, and no link follows it.
+          if (body.trim() !== '') parseJson(body);
           // Reads sent until now may be answered with the state from before this link.
           this.statusReadsBeforeLink = this.statusReadsSent;
           this.logger.info(`Linked to Filespace ${params.fileSystemName}`);
