@@ -1,33 +1,27 @@
 // A filespace whose daemon start failed on a fault of the daemon, with the error box still
 // waiting for the user: quitting the filespace does not wait for the box. The controller runs
 // over the real daemon client and start policy against the simulator. Instances 786-789.
-import { createServer, type Server } from 'node:net';
 import { NorvoError } from '../../../common/errors';
-import { NorvoEventEmitter } from '../../../common/events';
-import { FakeDesktopActions } from '../../../platform/desktop-actions';
-import { FakeOsFacts } from '../../../platform/os';
-import { cleanupSims, createSimEnv, restPort, setFaults, type Faults, type SimCloud } from '../../../../tools/daemon-sim/harness';
+import { cleanupSims, createSimEnv, setFaults, type Faults, type SimCloud } from '../../../../tools/daemon-sim/harness';
 import { NorvoClient, NorvoClientManager } from '../../daemon';
 import { initialSizeCheckState } from '../../daemon/monitors';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from '../../daemon/testing/sim-support';
+import { loopbackPlatform, silentListeners, simProgramFor, trackedProcessLauncher } from '../../daemon/testing/sim-support';
 import { configDouble } from '../../daemon/testing/test-support';
-import { NoUpdatesManagerUI } from '../../desktop/updates/testing/no-updates-flow';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
 import { CredentialsManager } from '../credentials';
 import { InMemoryVault, RecordingLogger } from '../credentials/testing';
-import type { FileSystemManager } from '../link';
-import { NorvoApp } from './norvo-app';
-import { RecordingMainWindow } from './testing';
+import type { NorvoApp } from './norvo-app';
+import { controllerUnderTest, RecordingMainWindow } from './testing';
 
 const FS = 'acme.example';
 const cloud: SimCloud = { filespaces: [{ name: FS, id: '0f1e2d3c-aaaa-bbbb-cccc-0123456789ef', users: [{ name: 'alice', password: 'alice-secret' }] }] };
 const { processes, endStarted } = trackedProcessLauncher();
-const servers: Server[] = [];
+const listeners = silentListeners();
 
 afterAll(async () => {
   endStarted();
-  for (const server of servers) server.close();
+  listeners.closeAll();
   await cleanupSims();
 });
 
@@ -59,34 +53,21 @@ function controllerRig(instance: number) {
     onDaemonStartFailure: (error: unknown) => void startFailures.push(error),
     onDaemonStopped: () => void app.quit(),
   };
-  const app: NorvoApp = new NorvoApp(
-    { isReady: () => true, whenReady: async () => undefined },
+  const app: NorvoApp = controllerUnderTest({
     bridge,
     sizeCheck,
-    monitor,
-    new NorvoEventEmitter(),
-    manager,
-    fsm as unknown as FileSystemManager,
+    connectivity: monitor,
+    clientManager: manager,
+    fileSystemManager: fsm,
     snapshots,
-    { resolveConfigValue: async () => null },
     credentials,
     config,
-    new NoUpdatesManagerUI(),
     window,
-    false,
-    () => false,
-    '1',
     logger,
-    { folderOpening: { os: new FakeOsFacts({ platform: 'linux' }), desktop: new FakeDesktopActions() } },
-  );
+  });
   return { sim, app, client, window, startFailures };
 }
 
-const listener = async (instance: number) => {
-  const server = createServer(() => undefined);
-  servers.push(server);
-  await new Promise<void>((resolve) => server.listen(restPort(instance), '127.0.0.1', resolve));
-};
 
 describe('quitting a filespace whose daemon start failed on a daemon fault', () => {
   it.each([
@@ -97,7 +78,7 @@ describe('quitting a filespace whose daemon start failed on a daemon fault', () 
   ])('$name: the error box is shown, and the quit ends in under 2 s without waiting for it', async ({ instance, faults, detail }) => {
     const r = controllerRig(instance);
     if (faults) setFaults(r.sim, instance, faults);
-    else await listener(instance);
+    else await listeners.listen(instance);
     // Its start stays on the error box, which nobody answers.
     void r.app.start();
     await vi.waitFor(() => expect(r.window.errors).toHaveLength(1), { timeout: 15_000 });
