@@ -4,3 +4,5 @@ export type * from './channels';
 export type * from './remotes';
 export type * from './remote-types';
 export { filespaceChannel } from './filespace-channel';
+export { REMOTE_ARITY } from './remote-arity';
+export type { MethodNames, RemoteArity } from './remote-arity';

@@ -29,6 +29,12 @@ export function checkFilespaceName(value: unknown, what = 'filespace name'): str
   return value;
 }
 
+/** A filespace name that may be left out (nothing or null mean none). */
+export function checkOptionalFilespaceName(value: unknown, what = 'filespace name'): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return checkFilespaceName(value, what);
+}
+
 export function checkUserName(value: unknown, what = 'user name'): string {
   if (typeof value !== 'string') fail(what, 'expected a text');
   if (value.length === 0) fail(what, 'it is empty');

@@ -1,7 +1,8 @@
 import type { AccessControlManagerRemote, NorvoClientRemote, SnapshotsManagerRemote, SupportBundleUpdate } from '../../../../common/contract';
+import { REMOTE_ARITY } from '../../../../common/contract';
 import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../../daemon';
 import { SupportBundleRunner } from '../../../daemon';
-import { contractFacade, field } from '../../remote';
+import { contractFacade, field, ignoringExtraArguments } from '../../remote';
 import {
   checkBoolean,
   checkCallback,
@@ -67,7 +68,7 @@ function checkCount(value: unknown, what: string): string | number {
 /** The daemon client as pages reach it; the command line is run only with arguments fixed here. */
 export function norvoClientFacade(client: NorvoClient): NorvoClientRemote {
   const supportBundle = new SupportBundleRunner((args) => client.spawnProcess(args));
-  return contractFacade<NorvoClientRemote>('norvoClient', {
+  return contractFacade<NorvoClientRemote>('norvoClient', REMOTE_ARITY.norvoClient, {
     status: field(() => client.status),
     proxy: field(() => client.proxy || undefined),
     modificationRequestInProgress: field(() => client.modificationRequestInProgress),
@@ -101,7 +102,7 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
   const user = (value: unknown) => checkUserParams(value);
   const locality = (value: unknown) => checkName(value, 'locality');
   const configKey = (value: unknown) => checkName(value, 'setting key');
-  return contractFacade<AccessControlManagerRemote>('accessControlManager', {
+  return contractFacade<AccessControlManagerRemote>('accessControlManager', REMOTE_ARITY.accessControlManager, {
     fsName: field(() => manager.fsName),
     authUser: field(() => manager.authUser),
     getFilespaceName: () => manager.getFilespaceName(),
@@ -128,7 +129,8 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     deleteGroup: (group) => manager.deleteGroup(checkGroupParams(group)),
     fetchShares: () => manager.fetchShares(),
     setShare: (path, principal, access) => manager.setShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal), checkText(access, 'access', MAX_NAME_LENGTH, true)),
-    deleteShare: (path, principal) => manager.deleteShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal)),
+    // Callers may pass the access text along; it is no part of a deletion.
+    deleteShare: ignoringExtraArguments((path, principal) => manager.deleteShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal))),
     getFilespaceFolders: (path, depth) =>
       manager.getFilespaceFolders(checkFilespacePath(path, 'folder path'), depth === undefined ? undefined : checkInteger(depth, 'depth', 0, 16)),
     checkPath: (path) => manager.checkPath(checkFilespacePath(path, 'folder path')),
@@ -167,7 +169,7 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
 
 /** The snapshot service; its snapshot daemon's client and options stay behind it. */
 export function snapshotsManagerFacade(manager: SnapshotsManager): SnapshotsManagerRemote {
-  return contractFacade<SnapshotsManagerRemote>('snapshotsManager', {
+  return contractFacade<SnapshotsManagerRemote>('snapshotsManager', REMOTE_ARITY.snapshotsManager, {
     state: field(() => manager.state),
     getSnapshotStats: () => manager.getSnapshotStats(),
     fetchAndNotifyState: () => manager.fetchAndNotifyState(),
