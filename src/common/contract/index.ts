@@ -5,4 +5,5 @@ export type * from './remotes';
 export type * from './remote-types';
 export { filespaceChannel } from './filespace-channel';
 export { REMOTE_ARITY } from './remote-arity';
+export { isPageMessageChannel, isPageRequestChannel } from './page-channels';
 export type { MethodNames, RemoteArity } from './remote-arity';
