@@ -1,5 +1,6 @@
 import type { RemoteArity } from '../../../common/contract';
 import { markPublishedFacade } from '../../../platform/bridge';
+import { maskSecretSettingsIn } from '../../daemon';
 import { InvalidArgumentError } from '../shared-remotes/validate-arguments';
 
 const FIELD = Symbol('contract field');
@@ -39,6 +40,15 @@ function isField(value: unknown): value is FieldSpec<unknown> {
   return typeof value === 'object' && value !== null && (value as Record<symbol, unknown>)[FIELD] === true;
 }
 
+/**
+ * What a facade hands a page: every result passes here, so a secret setting a reply carries
+ * (a settings list read through any path, say) reaches a page masked.
+ */
+function toPage(result: unknown): unknown {
+  if (result instanceof Promise) return result.then(maskSecretSettingsIn);
+  return maskSecretSettingsIn(result);
+}
+
 // Holds no member of its own: a page reaching a facade finds only the facade's own names.
 const FACADE_PROTOTYPE: object = Object.freeze(Object.create(null));
 
@@ -55,7 +65,7 @@ export function contractFacade<I>(name: string, arity: RemoteArity<I>, members: 
   for (const key of Object.keys(members)) {
     const member = (members as Record<string, unknown>)[key];
     if (isField(member)) {
-      Object.defineProperty(facade, key, { enumerable: true, get: () => member.read() });
+      Object.defineProperty(facade, key, { enumerable: true, get: () => toPage(member.read()) });
       continue;
     }
     if (typeof member !== 'function') throw new TypeError(`${name}.${key} is neither an operation nor a field`);
@@ -67,9 +77,9 @@ export function contractFacade<I>(name: string, arity: RemoteArity<I>, members: 
     const call = (...args: unknown[]): unknown => {
       if (args.length > most) {
         if (!dropsExtra) throw new InvalidArgumentError(`${name}.${key} takes at most ${most} argument${most === 1 ? '' : 's'}`);
-        return operation(...args.slice(0, most));
+        return toPage(operation(...args.slice(0, most)));
       }
-      return operation(...args);
+      return toPage(operation(...args));
     };
     Object.defineProperty(facade, key, { enumerable: true, value: call });
   }

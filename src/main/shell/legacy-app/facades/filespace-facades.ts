@@ -105,7 +105,8 @@ export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItem
     deriveFsKeyName: (filespace) => manager.deriveFsKeyName(checkKeyFilespace(filespace)),
     showFsKeyFileInFolder: async (path) => {
       const target = checkLocalPath(path, 'key file path');
-      if (!written.has(target)) throw new InvalidArgumentError('Only a key file saved here can be shown');
+      // Refused for what this facade holds, not for the argument's form.
+      if (!written.has(target)) throw new Error('Only a key file saved here can be shown');
       if (!showItemInFolder) throw new Error('No file manager to show the key file in');
       await showItemInFolder(target);
     },
