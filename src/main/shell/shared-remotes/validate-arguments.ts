@@ -103,8 +103,8 @@ export function checkOptionalText(value: unknown, what: string, max = MAX_TEXT_L
 }
 
 /** A name handed on to the daemon (a setting key, a snapshot or schedule name): printable, not an option. */
-export function checkName(value: unknown, what: string): string {
-  const text = checkText(value, what, MAX_NAME_LENGTH);
+export function checkName(value: unknown, what: string, allowEmpty = false): string {
+  const text = checkText(value, what, MAX_NAME_LENGTH, allowEmpty);
   if (text.startsWith('-')) fail(what, 'it must not start with "-"');
   return text;
 }

@@ -114,7 +114,12 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     isAuthenticated: (filespace, name) => manager.isAuthenticated(checkFilespaceName(filespace), checkUserName(name)),
     logout: () => manager.logout(),
     fetchUsers: () => manager.fetchUsers(),
-    addUser: (params, password, force) => manager.addUser(user(params), checkPassword(password), checkOptionalBoolean(force, 'force flag') ?? false),
+    addUser: (params, password, force) => {
+      const added = user(params);
+      // A user of an identity provider signs in there and is added without a password; a user of the filespace's own directory needs one.
+      const given = added.identityProvider ? (checkOptionalPassword(password) ?? '') : checkPassword(password);
+      return manager.addUser(added, given, checkOptionalBoolean(force, 'force flag') ?? false);
+    },
     setUser: (params) => manager.setUser(user(params)),
     changePassword: (params, password, force) => manager.changePassword(user(params), checkPassword(password), checkOptionalBoolean(force, 'force flag') ?? false),
     renameUser: (existing, renamed) => manager.renameUser(checkPrincipal(existing, 'user'), checkPrincipal(renamed, 'new user')),
@@ -153,7 +158,8 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     getSnapshotSyncStatus: () => manager.getSnapshotSyncStatus(),
     openSnapshotsFolder: () => manager.openSnapshotsFolder(),
     fetchSnapshots: () => manager.fetchSnapshots(),
-    createSnapshot: (name) => manager.createSnapshot(checkName(name, 'snapshot name')),
+    // An empty name leaves the naming to the daemon.
+    createSnapshot: (name) => manager.createSnapshot(checkName(name, 'snapshot name', true)),
     deleteSnapshot: (id) => manager.deleteSnapshot(checkSnapshotId(id)),
     createSnapshotSchedule: (name, retention, interval, start) =>
       manager.createSnapshotSchedule(

@@ -113,11 +113,32 @@ export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItem
   });
 }
 
+/** A typed path as the folder checks take it: nothing when it is no absolute local path. */
+function typedLocalPath(path: unknown): string | undefined {
+  try {
+    return checkLocalPath(path);
+  } catch (error) {
+    if (error instanceof InvalidArgumentError) return undefined;
+    throw error;
+  }
+}
+
 export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
+  // The checks answer what the user typed, half-typed and empty texts included: such a path is no
+  // folder and has no sub-folders, it does not fail the call.
   return contractFacade<FileSystemReaderRemote>('fileSystemReader', REMOTE_ARITY.fileSystemReader, {
-    isDirectory: (path) => reader.isDirectory(checkLocalPath(path)),
-    hasReadAccess: (path) => reader.hasReadAccess(checkLocalPath(path)),
-    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
+    isDirectory: (path) => {
+      const typed = typedLocalPath(path);
+      return typed === undefined ? false : reader.isDirectory(typed);
+    },
+    hasReadAccess: (path) => {
+      const typed = typedLocalPath(path);
+      return typed === undefined ? false : reader.hasReadAccess(typed);
+    },
+    getDirectories: async (path, depth) => {
+      const typed = typedLocalPath(path);
+      return typed === undefined ? [] : reader.getDirectories(typed, depth === undefined ? 1 : (depth as number));
+    },
   });
 }
 
