@@ -114,9 +114,11 @@ describe('a first single sign-on login on the application\'s login page (built m
     const links = readRequests(sim, INSTANCE).filter((request) => request.path === '/app/link');
     expect(links).toHaveLength(1);
     expect(Object.fromEntries(links[0]!.query)).toMatchObject({ provider: 'sso', idToken: REDACTED, accessToken: REDACTED, fsKey: REDACTED });
+    // Only the second address was opened in a browser; the first login was cancelled when the wait page was left.
+    expect(new URL(second).searchParams.get('state')).not.toBe(new URL(first!).searchParams.get('state'));
     const authorizations = idp.requests.filter((request) => request.endpoint === 'authorization');
-    expect(authorizations.map((request) => request.issuer)).toEqual([idp.oktaDefaultIssuer, idp.oktaDefaultIssuer]);
-    expect(authorizations[1]).toMatchObject({ params: { prompt: 'consent', scope: 'openid offline_access profile okta.users.read.self groups' } });
+    expect(authorizations).toHaveLength(1);
+    expect(authorizations[0]).toMatchObject({ issuer: idp.oktaDefaultIssuer, params: { prompt: 'consent', scope: 'openid offline_access profile okta.users.read.self groups' } });
     expect(idp.requests.filter((request) => request.endpoint === 'token').map((request) => request.params.grant_type)).toEqual(['authorization_code']);
     const log = output();
     expect(log).not.toContain('Refused a message');
