@@ -6,6 +6,7 @@ export {
   bundleNodeScript,
   endInstalledApp,
   startInstalledApp,
+  startSecondInstance,
   waitForValue,
   type AppBundle,
   type AppStart,
