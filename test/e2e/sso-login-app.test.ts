@@ -124,4 +124,20 @@ describe('a first single sign-on login on the application\'s login page (built m
     expect(log).not.toContain('Refused a message');
     expect(log).not.toContain(idp.requests.find((request) => request.endpoint === 'token')!.params.code);
   }, 180_000);
+
+  it('the page\'s console lines reach app.log each cut at 8192 characters, and a window relays at most 200 in a while', async () => {
+    const logFile = join(sim.home, '.norvo', 'app.log');
+    const logLines = () => readFileSync(logFile, 'utf8').split('\n');
+    await page.evaluate(() => console.log('huge-line', 'z'.repeat(1024 * 1024)));
+    const huge = await until('the huge line in app.log', () => logLines().find((line) => line.includes('huge-line')), 20_000);
+    expect(huge.length).toBeLessThan(8192 + 200);
+    expect(huge).toMatch(/\[cut: \d+ more characters\] ?$/);
+
+    await page.evaluate(() => {
+      for (let i = 0; i < 400; i++) console.log(`flood-${i}`);
+    });
+    await until('the flood told as dropped', () => (logLines().some((line) => line.includes('console lines in 10 s; dropping them for now')) ? true : undefined));
+    expect(logLines().filter((line) => / flood-\d+ ?$/.test(line)).length).toBeLessThanOrEqual(200);
+  }, 60_000);
 });
+

@@ -1,6 +1,6 @@
 import { formatLogValues } from '../../../common/logging';
 import { recordingLogger } from '../legacy-app/testing/fakes';
-import { capRelayedLine, ConsoleRelayRate, MAX_RELAYED_LINE_CHARACTERS } from './console-relay-limits';
+import { capRelayedLine, ConsoleRelayRate, MAX_RELAYED_LINE_CHARACTERS, writesALine } from './console-relay-limits';
 
 describe('relayed console lines', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('relayed console lines', () => {
     now = 1000;
     expect(admitted(1, 1)).toBe(1);
     expect(log.lines.some((line) => line.includes('Dropped 7 console lines of window 1'))).toBe(true);
+  });
+
+  it.each([
+    ['error', true],
+    ['log', true],
+    ['table', true],
+    ['debug', false],
+    ['timeStamp', false],
+    ['time', false],
+    ['groupEnd', false],
+  ])('a relayed %s counts against the share: %s', (method, counts) => {
+    expect(writesALine(method)).toBe(counts);
   });
 });

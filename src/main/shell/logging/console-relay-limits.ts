@@ -1,5 +1,5 @@
 import type { Logger } from '../../../common/logging';
-import { formatLogValues } from '../../../common/logging';
+import { CONSOLE_METHOD_LEVELS, formatLogValues, isConsoleMethodName, isLevelEnabled } from '../../../common/logging';
 
 /** The longest relayed console line written whole; a longer one is cut there and marked. */
 export const MAX_RELAYED_LINE_CHARACTERS = 8192;
@@ -17,6 +17,15 @@ export function capRelayedLine(values: unknown[], max = MAX_RELAYED_LINE_CHARACT
   if (text.length <= max) return values;
   const cut = `${text.slice(0, max)} [cut: ${text.length - max} more characters]`;
   return [cut.replace(/%/g, '%%')];
+}
+
+// Relayed methods that write no line: a page's framework may call them hundreds of times a second (timing marks).
+const SILENT_METHODS: ReadonlySet<string> = new Set(['timeStamp', 'time', 'countReset', 'groupEnd', 'clear']);
+
+/** Whether a relayed call of `method` writes a line (to app.log or the standard streams), and so counts against a window's share. */
+export function writesALine(method: unknown): boolean {
+  if (isConsoleMethodName(method)) return isLevelEnabled(CONSOLE_METHOD_LEVELS[method]);
+  return typeof method === 'string' && !SILENT_METHODS.has(method);
 }
 
 interface WindowCount {
