@@ -129,7 +129,7 @@ const NAMESPACE_CALLS: Record<string, unknown[][]> = {
   // The path field checks what is typed, an empty or half-typed text included.
   'fileSystemReader.isDirectory': [['/home/alice'], [''], ['home']],
   'fileSystemReader.hasReadAccess': [['/home/alice']],
-  'fileSystemReader.getDirectories': [['/home/alice', 1], ['/home/alice', 2], ['', 1]],
+  'fileSystemReader.getDirectories': [['/home/alice', 1], ['/home/alice', 2]],
   resolveProxy: [['https://id.example/oauth2/default']],
   'ssoIntegration.getStoredConfig': [[]],
   'ssoIntegration.createLogin': [[]],

@@ -124,8 +124,8 @@ function typedLocalPath(path: unknown): string | undefined {
 }
 
 export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
-  // The checks answer what the user typed, half-typed and empty texts included: such a path is no
-  // folder and has no sub-folders, it does not fail the call.
+  // The folder checks answer what the user typed, half-typed and empty texts included: such a
+  // path is no folder, which does not fail the call.
   return contractFacade<FileSystemReaderRemote>('fileSystemReader', REMOTE_ARITY.fileSystemReader, {
     isDirectory: (path) => {
       const typed = typedLocalPath(path);
@@ -135,10 +135,7 @@ export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemRead
       const typed = typedLocalPath(path);
       return typed === undefined ? false : reader.hasReadAccess(typed);
     },
-    getDirectories: async (path, depth) => {
-      const typed = typedLocalPath(path);
-      return typed === undefined ? [] : reader.getDirectories(typed, depth === undefined ? 1 : (depth as number));
-    },
+    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
   });
 }
 
