@@ -18,4 +18,4 @@ export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
 export { endProcessesNaming } from './processes';
 export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
-export { enterControlPanel, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';
+export { enterControlPanel, openControlPanelFromHome, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';
