@@ -34,6 +34,7 @@ export const REMOTE_ARITY = {
   mainWindow: { showAndFocus: 1 } satisfies RemoteArity<MainWindowRemote>,
   norvoApp: {
     renderForcedChangePassword: 1,
+    renderChangePassword: 1,
     openSnapshotsFolder: 0,
     disconnectAndRenderLogin: 0,
     canRelinkFileSystem: 0,

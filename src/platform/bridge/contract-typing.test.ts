@@ -36,7 +36,7 @@ function pageSide(channels: PageChannels): void {
 }
 
 function arity(): void {
-  const counts = { renderForcedChangePassword: 1, openSnapshotsFolder: 0, disconnectAndRenderLogin: 0, canRelinkFileSystem: 0, relinkFileSystem: 0 } as const;
+  const counts = { renderForcedChangePassword: 1, renderChangePassword: 1, openSnapshotsFolder: 0, disconnectAndRenderLogin: 0, canRelinkFileSystem: 0, relinkFileSystem: 0 } as const;
   const rest = { openNorvoFolder: 0, openSupportBundle: 0, initializeFileSystem: 2, changePassword: 3 } as const;
   const good: RemoteArity<NorvoAppRemote> = { ...counts, ...rest, linkToFileSystem: 4 } as const;
   // @ts-expect-error an argument count other than the declaration's (the optional context counts)

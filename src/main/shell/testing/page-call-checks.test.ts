@@ -12,6 +12,7 @@ const callback = () => undefined;
 // shapes are the ones the page code sends, optional arguments given).
 const NAMESPACE_CALLS: Record<string, unknown[][]> = {
   'norvoApp.renderForcedChangePassword': [[], ['old-password']],
+  'norvoApp.renderChangePassword': [[{ username: 'alice' }]],
   'norvoApp.openSnapshotsFolder': [[]],
   'norvoApp.disconnectAndRenderLogin': [[]],
   'norvoApp.canRelinkFileSystem': [[]],
