@@ -208,13 +208,16 @@ export function checkMembership(value: unknown, what = 'membership'): { username
   };
 }
 
-/** A user or group as share grants and renames name it; `type` 1 user, 2 group. */
-export function checkPrincipal(value: unknown, what = 'principal'): { name: string; provider: string; type?: 0 | 1 | 2 } {
+/**
+ * A user or group as share grants and renames name it; `type` 1 user, 2 group. A new name may
+ * be given empty (`allowEmptyName`), for the daemon to answer.
+ */
+export function checkPrincipal(value: unknown, what = 'principal', allowEmptyName = false): { name: string; provider: string; type?: 0 | 1 | 2 } {
   const record = checkRecord(value, what);
   const type = record.type;
   if (type !== undefined && type !== 0 && type !== 1 && type !== 2) fail(`${what} type`, 'expected 0, 1 or 2');
   const principal: { name: string; provider: string; type?: 0 | 1 | 2 } = {
-    name: checkUserName(record.name, `${what} name`),
+    name: allowEmptyName ? checkText(record.name, `${what} name`, MAX_USER_NAME_LENGTH, true) : checkUserName(record.name, `${what} name`),
     provider: checkText(record.provider ?? '', `${what} provider`, MAX_NAME_LENGTH, true),
   };
   if (type !== undefined) principal.type = type;

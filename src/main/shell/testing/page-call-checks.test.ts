@@ -65,7 +65,8 @@ const NAMESPACE_CALLS: Record<string, unknown[][]> = {
   'accessControlManager.deleteMembership': [[{ username: 'alice', groupname: 'staff' }]],
   'accessControlManager.fetchGroups': [[]],
   'accessControlManager.addGroup': [[GROUP]],
-  'accessControlManager.renameGroup': [[{ name: 'staff', provider: '' }, { name: 'team', provider: '' }]],
+  // A rename sends the new name as typed, also empty or blank.
+  'accessControlManager.renameGroup': [[{ name: 'staff', provider: '' }, { name: 'team', provider: '' }], [{ name: 'staff', provider: 'norvo' }, { name: '', provider: 'norvo' }], [{ name: 'staff', provider: 'norvo' }, { name: '   ', provider: 'norvo' }]],
   'accessControlManager.deleteGroup': [[GROUP]],
   'accessControlManager.fetchShares': [[]],
   'accessControlManager.setShare': [['/projects', PRINCIPAL, 'read,write']],

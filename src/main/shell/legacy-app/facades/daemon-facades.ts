@@ -130,7 +130,8 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     deleteMembership: (membership) => manager.deleteMembership(checkMembership(membership)),
     fetchGroups: () => manager.fetchGroups(),
     addGroup: (group) => manager.addGroup(checkGroupParams(group)),
-    renameGroup: (current, renamed) => manager.renameGroup(checkPrincipal(current, 'group'), checkPrincipal(renamed, 'new group')),
+    // The new name goes as typed, empty or blank included; the daemon refuses what it does not take.
+    renameGroup: (current, renamed) => manager.renameGroup(checkPrincipal(current, 'group'), checkPrincipal(renamed, 'new group', true)),
     deleteGroup: (group) => manager.deleteGroup(checkGroupParams(group)),
     fetchShares: () => manager.fetchShares(),
     setShare: (path, principal, access) => manager.setShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal), checkText(access, 'access', MAX_NAME_LENGTH, true)),
