@@ -85,8 +85,13 @@ export function SubTableRow(props: SubTableRowProps) {
     }
   };
 
+  const deleteGrant = () => {
+    // Grant rows come from the flattened share lists, which carry the share's path; without one there is no share to change.
+    if (grant?.path === undefined) return;
+    void props.deleteShareInternal?.({ ...grant, path: grant.path });
+  };
   const actions: Array<() => void> = isGrantRow
-    ? [openEditor, () => grant && void props.deleteShareInternal?.(grant as never)]
+    ? [openEditor, deleteGrant]
     : contextNavOptions.map(() => () => void removeMembership());
   const options = Object.fromEntries(contextNavOptions.map((label, index) => [label, actions[index] ?? (() => undefined)]));
   const showNav = isGrantRow || isBuiltInProvider(rowProvider(item));

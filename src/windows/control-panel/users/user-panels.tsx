@@ -125,7 +125,7 @@ export function DeleteUser({ user, changeComponent, deleteUserInternal }: Delete
   const handleSubmit = async () => {
     if (deleteInProgress) return;
     setDeleteInProgress(true);
-    await deleteUserInternal?.(user as never);
+    await deleteUserInternal?.({ ...user });
     changeComponent();
   };
   return (
