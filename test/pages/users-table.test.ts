@@ -114,7 +114,8 @@ describe('users table against the fake main', () => {
     const clicked = Date.now();
     await page.locator('.btnRefresh').click();
     await page.getByText('listing refused').waitFor();
-    expect(await rowTexts(page)).toEqual(['bob', 'dan']);
+    // The other lists are still loading when the refusal shows; once they are in, the rows are the earlier ones.
+    await fake.waitFor(async () => (await rowTexts(page)).join() === 'bob,dan', 'the rows kept after the refusal');
     await page.getByText('listing refused').waitFor({ state: 'detached', timeout: 30_000 });
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(6_500);
     await close();
