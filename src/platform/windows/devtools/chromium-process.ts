@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { DevToolsConnection } from './devtools-connection';
 
-/** The last lines Chromium wrote to its error stream, for the failure of a start. */
-const KEPT_OUTPUT = 4096;
+/** What Chromium wrote to its error stream first, for the failure of a start. */
+const KEPT_OUTPUT = 8192;
 
 /**
  * One Chromium process driven over its debugging pipe (fd 3 carries commands to
@@ -39,17 +39,24 @@ export class ChromiumProcess {
     });
     let output = '';
     child.stderr!.on('data', (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-KEPT_OUTPUT);
+      if (output.length < KEPT_OUTPUT) output += chunk.toString('utf8');
     });
     const spawnFailed = new Promise<never>((_resolve, reject) => child.once('error', reject));
     const connection = new DevToolsConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     const chromium = new ChromiumProcess(child, connection);
     const ended = chromium.exited.then(() => {
-      const lines = output.trim().split('\n').filter(Boolean).slice(-3).join('\n');
-      throw new Error(`Chromium ended at start${lines ? `:\n${lines}` : ''}`);
+      // Its first error line is mostly the reason ("Missing X server or $DISPLAY"); the later ones are what followed.
+      const lines = output.split('\n').filter((line) => /ERROR/.test(line));
+      const reason = (lines[0] ?? '').replace(/^\[[^\]]*\]\s*/, '');
+      throw new Error(`Chromium ended as it started${reason ? `: ${reason}` : ''}`);
     });
     try {
-      await Promise.race([connection.send('Browser.getVersion'), ended, spawnFailed]);
+      // The pipe closes a moment before the exit is seen; the exit's own words are the better reason.
+      const answered = connection.send('Browser.getVersion').catch(async (error: unknown) => {
+        await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2_000))]);
+        throw error;
+      });
+      await Promise.race([answered, ended, spawnFailed]);
     } catch (error) {
       if (!chromium.hasExited) child.kill('SIGKILL');
       throw error;
