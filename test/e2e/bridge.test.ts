@@ -1,5 +1,4 @@
 import type { OpenChannelContract } from '../../src/common/contract';
-import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +8,7 @@ import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
 import { SHELL_DISABLED_FEATURES, SHELL_ENABLED_FEATURES } from '../../src/platform/windows/chromium-args';
-import { CHROMIUM_PATH, attachToShellChromium, buildTestPages } from './support';
+import { CHROMIUM_PATH, attachToShellChromium, buildTestPages, chromiumOfProfile } from './support';
 
 const PAGE = 'test/e2e/pages/bridge/index.html#/index-window?namespace=2';
 
@@ -90,18 +89,7 @@ describe('window bridge in headless Chromium', () => {
   });
 
   it('passes one feature list of each kind, the shell\'s own, so Chromium keeps them whole', async () => {
-    // The browser process of this profile (its helpers carry --type=). Chromium rewrites its
-    // command line as one text with blanks between the arguments.
-    const browser = readdirSync('/proc')
-      .filter((name) => /^\d+$/.test(name))
-      .map((pid) => {
-        try {
-          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
-        } catch {
-          return [];
-        }
-      })
-      .find((argv) => argv.includes(`--user-data-dir=${profile}`) && !argv.some((arg) => arg.startsWith('--type=')));
+    const browser = chromiumOfProfile(profile)?.argv;
     expect(browser).toBeDefined();
     // Chromium keeps only the last list of each kind; a second one would drop the first's entries.
     for (const [flag, ours] of [

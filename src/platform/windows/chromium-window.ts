@@ -121,22 +121,23 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       }),
       session.on('Inspector.targetCrashed', () => this.#deps.logger.warn(`The page of window ${this.id} crashed`)),
     );
-    await session.send('Page.enable');
-    await session.send('Inspector.enable');
-    // The ticket reaches only documents of the shell's own origin, before their scripts run.
-    for (const source of [
-      startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
-      startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
-      startUpScript(installPageIdentity, pageIdentity(this.#options)),
-    ]) {
-      await session.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    }
+    // Sent together: the browser runs a session's commands in order, so the scripts are in place before any later navigation.
+    const ready = Promise.all([
+      session.send('Page.enable'),
+      session.send('Inspector.enable'),
+      // The ticket reaches only documents of the shell's own origin, before their scripts run.
+      ...[
+        startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
+        startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
+        startUpScript(installPageIdentity, pageIdentity(this.#options)),
+      ].map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
+    ]);
     this.peer.onConnected(() => this.events.emit('bridge-connected'));
     this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
       if (event.sender.windowId === this.id) this.events.emit('focus');
     });
     const { width, height } = this.#size();
-    await this.#applySize(width, height);
+    await Promise.all([ready, this.#applySize(width, height)]);
     if (!this.#visible) await this.#setWindowState('minimized');
   }
 
@@ -165,6 +166,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       settle = resolve;
       failed = reject;
     });
+    // A failure before the wait begins (the window closing under a navigation that then fails) is the navigation's.
+    load.catch(() => undefined);
     const loaded = () => {
       if (expected !== undefined && this.#loaded && this.#loader === expected) settle();
     };
