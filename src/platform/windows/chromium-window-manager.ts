@@ -89,11 +89,6 @@ export class ChromiumWindowManager implements WindowManager {
     return this.chromium.connection;
   }
 
-  /** The browser's process id. */
-  get pid(): number | undefined {
-    return this.chromium.child.pid;
-  }
-
   #byTarget(targetId: string): ChromiumWindow | undefined {
     for (const window of this.#windows) if (window.targetId === targetId) return window;
     return undefined;
