@@ -2,7 +2,6 @@
 // simulator, headless Chromium) reaches the first instance, which shows the linked
 // entry in its folder through the desktop's file manager (a stand-in on the session
 // bus). Instance 956 only.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +10,7 @@ import dbus from 'dbus-next';
 import type { Browser, Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, readInstanceState, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, startSecondInstance, waitForValue, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/desktop-shell/main-window/index.html';
 const FS_ID = '6c7d8e9f-0a1b-4c2d-9e3f-4a5b6c7d8e9f';
@@ -39,18 +38,7 @@ describe.skipIf(!process.env.DBUS_SESSION_BUS_ADDRESS)('a link handed to a secon
     waitForValue(what, () => probe().catch(() => undefined), output, timeoutMs);
   const standIn = <T>(run: (page: StandIn) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window)`) as Promise<T>;
 
-  /** A second start with `args`, in the first one's HOME: it hands them to the first instance and ends. */
-  function secondStart(args: string[]): Promise<number | null> {
-    const env = {
-      ...sim.env,
-      XDG_CONFIG_HOME: join(sim.home, '.config'),
-      XDG_DATA_HOME: join(sim.home, '.local', 'share'),
-      XDG_CACHE_HOME: join(sim.home, '.cache'),
-      NORVO_HEADLESS: '1',
-    };
-    const child = spawn(process.execPath, [mainScript, ...args], { cwd: process.cwd(), env, stdio: 'ignore' });
-    return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-  }
+  const secondStart = (args: string[]) => startSecondInstance(mainScript, sim, args);
 
   beforeAll(async () => {
     // The desktop's file manager, as far as this session bus knows.

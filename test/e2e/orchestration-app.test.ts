@@ -93,7 +93,8 @@ describe('the application under test connects a typed filespace name (built main
       return state.namespace === '1' && state.route.startsWith(IndexWindowPath.LOGIN) ? state : undefined;
     });
     expect(login.route).toContain('filespace=acme.example');
-    expect(readCommands(sim).filter((command) => command.argv.includes('discover'))).toHaveLength(1);
+    // One discovery makes the entry, the next reads its single sign-on configuration.
+    expect(readCommands(sim).filter((command) => command.argv.includes('discover'))).toHaveLength(2);
 
     const before = login.statsChanged;
     await page.evaluate(() =>

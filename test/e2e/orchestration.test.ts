@@ -155,11 +155,12 @@ describe('the main road: connect screen, typed name, login, link, welcome (simul
     await expect.poll(() => rig.toggles.getIsSideBarDisabled()).toBe(false);
   }, 30_000);
 
-  it('a typed filespace name: one discovery, a new entry, the object set, its daemon, LOGIN in namespace "1"', async () => {
+  it('a typed filespace name: a discovery for the new entry and one for its single sign-on configuration, a new entry, the object set, its daemon, LOGIN in namespace "1"', async () => {
     expect(await page<string>('connect("acme.example")')).toBe('ok');
     await expect.poll(() => `${last()?.namespace} ${last()?.route}`, { timeout: 30_000 }).toMatch(new RegExp(`^1 ${IndexWindowPath.LOGIN}\\?`));
     expect(last()?.route).toContain('filespace=acme.example');
-    expect(readCommands(sim).filter((command) => command.argv.includes('discover'))).toHaveLength(1);
+    // One discovery makes the entry, the next reads its single sign-on configuration.
+    expect(readCommands(sim).filter((command) => command.argv.includes('discover'))).toHaveLength(2);
     expect(rig.store.config?.filespaces?.map((entry) => entry.filespaceName)).toEqual(['acme.example']);
     const [app] = rig.container.getLegacyApps();
     expect(app.legacyAppId).toBe('1');

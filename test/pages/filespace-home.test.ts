@@ -147,6 +147,42 @@ describe('filespace home page against the fake main', () => {
       await close();
     });
 
+    it('an unmount keeps the mounted view, busy and with both buttons disabled, until the state is NotMounted; then "Mount" shows', async () => {
+      const { snapshot, setState } = snapshotService('Synchronized');
+      snapshot.syncPct = 100;
+      let finishDeactivation: () => void = () => undefined;
+      fake.slot('1').object('snapshotsManager', {
+        getSnapshotStats: runs(() => ({ ...snapshot })),
+        deactivate: runs(
+          () =>
+            new Promise<void>((resolve) => {
+              // A progress of its own, so that the test sees when the page has taken this state.
+              setState('Unmounting', 42);
+              finishDeactivation = () => {
+                setState('NotMounted');
+                resolve();
+              };
+            }),
+        ),
+      });
+      const { page, close } = await fake.openPage(HOME);
+      await page.getByRole('heading', { name: 'acme' }).waitFor();
+      await tab(page, 'Snapshots').click();
+      await page.getByRole('button', { name: 'Unmount', exact: true }).click();
+      await fake.waitFor(() => fake.callsOf('snapshotsManager.deactivate').length === 1 && snapshot.state === 'Unmounting', 'the deactivation');
+      await page.getByText('42%').waitFor();
+      const unmounting = page.getByRole('button', { name: 'Unmounting ...' });
+      expect(await unmounting.isDisabled()).toBe(true);
+      await page.locator('[data-disabled="yes"]').waitFor();
+      expect(await page.getByRole('button', { name: 'Open snapshots' }).isDisabled()).toBe(true);
+      expect(await page.getByText('File index sync').count()).toBe(1);
+      finishDeactivation();
+      await page.getByRole('button', { name: 'Mount', exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Open snapshots' }).count()).toBe(0);
+      await page.locator('[data-disabled="no"]').waitFor();
+      await close();
+    });
+
     it('a mount that ends where it began (a cancelled login) offers "Mount" again, though no state change was seen', async () => {
       const { snapshot } = snapshotService();
       fake.slot('1').object('snapshotsManager', { getSnapshotStats: runs(() => ({ ...snapshot })), activate: resolves() });

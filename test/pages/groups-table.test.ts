@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
-import { delayed, rejects, resolves, runs } from './support/fake-main';
+import { rejects, resolves, runs } from './support/fake-main';
 import { group, grant, openGroups, ssoGlobals } from './support/groups-fixtures';
 
 const NS = '__REMOTE_NS_1';
@@ -126,24 +126,22 @@ describe('groups table against the fake main', () => {
     await close();
   });
 
-  it('the rename check sends nothing for an empty or unchanged name, and once while a rename runs', async () => {
+  it('the rename buttons are always enabled; each click sends the text as typed, also an unchanged, empty or blank name', async () => {
     main = publishControlPanelMain(fake, { groups: [group('staff')] });
-    main.accessControlManager.set('renameGroup', delayed(1_500, resolves()));
+    main.accessControlManager.set('renameGroup', rejects('Invalid group name'));
     const { page, close } = await openGroups(fake);
     await row(page, 'staff').locator('.groupName').click();
     const field = page.locator('input[name="group-rename"]');
-    const check = page.locator('.renameGroup .btnIcon').first();
-    for (const text of ['staff', '', '   ']) {
+    const buttons = page.locator('.renameGroup .controllers .btnIcon');
+    const texts = ['staff', '', '   ', ' ops '];
+    for (const [index, text] of texts.entries()) {
       await field.fill(text);
-      expect(await check.getAttribute('class')).toContain('disabled');
-      await check.click();
+      expect(await buttons.evaluateAll((all) => all.map((button) => button.classList.contains('disabled')))).toEqual([false, false]);
+      await buttons.first().click();
+      await fake.waitFor(() => fake.callsOf('accessControlManager.renameGroup', NS).length === index + 1, `the rename to "${text}"`);
+      await page.locator('.renameField .messageBox', { hasText: 'Invalid group name' }).waitFor();
     }
-    await field.fill('crew');
-    await check.click();
-    await check.click();
-    await check.click();
-    await row(page, 'crew').waitFor();
-    expect(fake.callsOf('accessControlManager.renameGroup', NS)).toHaveLength(1);
+    expect(fake.callsOf('accessControlManager.renameGroup', NS).map(([, renamed]) => (renamed as { name: string }).name)).toEqual(texts);
     await close();
   });
 

@@ -84,5 +84,6 @@ export const screens: ScreenEntry[] = [
     setup: daemonFakes(100, true),
     ready: '.forced-change-message',
   },
+  { name: 'change-password', route: '/index-window/change-password?namespace=5&forcedChange=false', setup: daemonFakes(100, true), ready: '.change-password .btn-home' },
   { name: 'password-changed', route: '/index-window/password-changed?namespace=5', ready: '.password-changed' },
 ];

@@ -73,6 +73,28 @@ describe('login page against the fake main', () => {
     push('link-to-filesystem-failed', 'Login failed', 'bad credentials');
     await page.getByText('Login failed: bad credentials').waitFor();
     expect(await page.locator('#connect').isEnabled()).toBe(true);
+    // Enabled in deed, not only in look: the next click links again.
+    await page.locator('#connect').click();
+    await fake.waitFor(() => links(fake).length === before + 3, 'the third link');
+    await close();
+  });
+
+  it('"Login using SSO" after a failed password attempt with "Remember password" ticked links with stay-connected on', async () => {
+    ssoConfig = { ...JUST_IN_TIME, workflow: 'ManualSync' };
+    const before = links(fake).length;
+    const { page, push, close } = await fake.openPage('/index-window/login?namespace=2&action=NorvoLogin&filespace=acme.x&user=alice');
+    await page.locator('.norvo-login').waitFor();
+    await page.locator('input[name="password"]').fill('secret');
+    await page.locator('#remember-me').check();
+    await page.locator('#connect').click();
+    await fake.waitFor(() => links(fake).length === before + 1, 'the password link');
+    push('link-to-filesystem-failed', 'Login failed', 'bad credentials');
+    await page.getByText('Login failed: bad credentials').waitFor();
+    await page.getByText('Login using SSO').click();
+    await page.getByRole('heading', { name: 'Norvo will open a browser' }).waitFor();
+    await page.getByText('Login through Okta').click();
+    await fake.waitFor(() => links(fake).length === before + 2, 'the single sign-on link');
+    expect(links(fake)[before + 1]).toEqual(['acme.x', 'alice', '', { autoActivateEnabled: true, ssoConfig }]);
     await close();
   });
 

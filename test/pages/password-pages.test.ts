@@ -36,7 +36,7 @@ describe('password and credentials pages against the fake main', () => {
       await close();
     });
 
-    it('"Next" sends the keys once, as typed, and stays "Loading..."', async () => {
+    it('"Next" sends the keys once, without blanks at their ends, and stays "Loading..."', async () => {
       const before = sentOn(fake, 'save-credentials').length;
       const { page, close } = await fake.openPage('/index-window/credentials?namespace=4&fileSystemName=fresh.x&provider=AWS&errorMessage=Bad%20keys');
       await page.getByText('Bad keys').waitFor();
@@ -44,10 +44,10 @@ describe('password and credentials pages against the fake main', () => {
       await page.locator('#access-key').fill(' AKIA ');
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('secret-key');
-      await page.locator('#secret-key').fill('s3cr3t');
+      await page.locator('#secret-key').fill('s3cr3t\t');
       await page.keyboard.press('Enter');
       await fake.waitFor(() => sentOn(fake, 'save-credentials').length === before + 1, 'the keys');
-      expect(sentOn(fake, 'save-credentials')[before]).toEqual([' AKIA ', 's3cr3t']);
+      expect(sentOn(fake, 'save-credentials')[before]).toEqual(['AKIA', 's3cr3t']);
       await page.getByRole('button', { name: 'Loading...' }).waitFor();
       await page.locator('#connect').click();
       expect(sentOn(fake, 'save-credentials').length).toBe(before + 1);
@@ -103,6 +103,8 @@ describe('password and credentials pages against the fake main', () => {
     it.each([
       ['   ', '   ', 'Root password is required!'],
       ['secret', 'secreT', 'Passwords do not match!'],
+      // The password goes out as typed: a repetition without its blank would set another one.
+      ['new ', 'new', 'Passwords do not match!'],
     ])('%j repeated as %j shows %s', async (password, repeat, message) => {
       const { page, close } = await fake.openPage('/index-window/root-password?namespace=4&fileSystemName=fresh.x&sandbox=1');
       await page.locator('#root-password').fill(password);
@@ -117,7 +119,7 @@ describe('password and credentials pages against the fake main', () => {
       const { page, push, close } = await fake.openPage('/index-window/root-password?namespace=4&fileSystemName=fresh.x&sandbox=1');
       await page.getByText('fresh.x').waitFor();
       await page.locator('#root-password').fill(' pw ');
-      await page.locator('#repeat-root-password').fill('pw');
+      await page.locator('#repeat-root-password').fill(' pw ');
       await page.locator('#remember-me').check();
       await page.locator('#repeat-root-password').press('Enter');
       await fake.waitFor(() => sentOn(fake, 'init-fs-set-password').length === before + 1, 'the request');
@@ -153,8 +155,10 @@ describe('password and credentials pages against the fake main', () => {
       for (const [current, next, repeat, message] of [
         ['', 'b', 'b', 'Current password is required!'],
         ['a', ' ', ' ', 'New password must not be empty!'],
-        ['same', ' same ', 'same', 'New password must be different from current password!'],
+        ['same', 'same', 'same', 'New password must be different from current password!'],
         ['a', 'b', 'c', 'New passwords do not match!'],
+        // Compared as sent: a repetition that differs only by a blank is another password.
+        ['a', 'new ', 'new', 'New passwords do not match!'],
       ]) {
         await page.locator('#current-password').fill(current);
         await page.locator('#new-password').fill(next);
@@ -163,12 +167,13 @@ describe('password and credentials pages against the fake main', () => {
         await page.getByText(message).waitFor();
       }
       expect(sentOn(fake, 'change-password').length).toBe(before);
+      // A new password that differs from the current one only by blanks is another password.
       await page.locator('#current-password').fill(' old ');
-      await page.locator('#new-password').fill('new');
-      await page.locator('#repeat-new-password').fill('new');
+      await page.locator('#new-password').fill('old');
+      await page.locator('#repeat-new-password').fill('old');
       await save.click();
       await fake.waitFor(() => sentOn(fake, 'change-password').length === before + 1, 'the request');
-      expect(sentOn(fake, 'change-password')[before]).toEqual([' old ', 'new', false]);
+      expect(sentOn(fake, 'change-password')[before]).toEqual([' old ', 'old', false]);
       push('change-password-failed', 'Change failed', 'old password wrong');
       await page.getByText('old password wrong').waitFor();
       expect(await page.locator('#new-password').isEnabled()).toBe(true);

@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PROJECT_ROOT } from '../e2e/support/build-pages';
 import { FakeMain } from './support/fake-main';
-import type { ScreenList } from './support/screens';
+import { openScreen, type ScreenList } from './support/screens';
 import { buildWindowPages } from './support/window-pages';
 
 async function findScreenFiles(dir: string, found: string[] = []): Promise<string[]> {
@@ -47,12 +47,7 @@ async function main(): Promise<void> {
       try {
         for (const entry of screens) {
           try {
-            await entry.setup?.(fake);
-            const opened = await fake.openPage(entry.route, { viewport: entry.viewport, page: entry.page });
-            await opened.page.locator(entry.ready ?? '#root > *').first().waitFor({ timeout: 15_000 });
-            // Without a state to wait for, the page is pictured once the code and files it asked for are in.
-            if (!entry.ready) await opened.page.waitForLoadState('networkidle');
-            await entry.act?.(opened, fake);
+            const opened = await openScreen(fake, entry);
             // Finished, not half-way: a label still floating up would be pictured across its field.
             await opened.page.screenshot({ path: join(out, `${entry.name}.png`), animations: 'disabled' });
             await opened.close();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { delayed, resolves, runs, useFakeMain, type FakeMain, type FakeMainPage } from './support/page-test';
+import { delayed, resolves, runs, useFakeMain, type FakeMain, type FakeMainPage, type FakeObject } from './support/page-test';
 import { defaultDaemonConfig, publishSettingsFakes, UNLIMITED, type FakeDaemonConfig } from './support/settings-fakes';
 
 const LOCAL = '/settings/localsettings?namespace=1';
@@ -198,6 +198,38 @@ describe('settings pages against the fake main', () => {
       await root.locator('input[name="dynamic_input"]').fill('/projects/');
       await root.locator('.configError').waitFor({ state: 'detached' });
       await root.locator('.selectList li', { hasText: '/projects/alpha/' }).waitFor();
+      await close();
+    });
+
+    // The folder check answers 100 ms after each text; the save right after typing must write the text shown.
+    it.each([
+      ['the cache location', 'Enter', 'DataCache.Location', '/var/cache/norvo', '/var/cache/other'],
+      ['the cache location', 'the check button', 'DataCache.Location', '/var/cache/norvo', '/var/cache/other'],
+      ['the root point', 'Enter', 'FileSystem.RootPoint', '/projects/', '/projects/alpha/'],
+      ['the root point', 'the check button', 'FileSystem.RootPoint', '/projects/', '/projects/alpha/'],
+    ])('%s saved by %s right after typing writes the typed path', async (_case, how, key, before, typed) => {
+      config.local[key] = before;
+      const slot = fake.slot('1').entries as Record<string, FakeObject>;
+      const slowly = (object: FakeObject, member: string) => {
+        const check = (object as unknown as Record<string, (...args: unknown[]) => unknown>)[member]!;
+        object.set(member, delayed(100, runs((...args) => check(...args))));
+      };
+      slowly(slot.fileSystemReader!, 'isDirectory');
+      slowly(slot.accessControlManager!, 'checkPath');
+      const { page, close } = await openSettings(fake, LOCAL);
+      const setting = field(page, key);
+      await setting.locator('.valueText', { hasText: before }).click();
+      const input = setting.locator('input[name="dynamic_input"]');
+      await input.waitFor();
+      // Let the check of the text the editor opened with answer first.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await input.fill(typed);
+      if (how === 'Enter') await input.press('Enter');
+      else await setting.locator('.controllers .btn').first().click();
+      if (key === 'FileSystem.RootPoint') await page.getByText('Apply now').click();
+      await fake.waitFor(() => fake.callsOf('accessControlManager.updateConfig').length === 1, 'the write');
+      expect(fake.callsOf('accessControlManager.updateConfig')).toEqual([[key, typed, 'local']]);
+      await setting.locator('.valueRow .valueText', { hasText: typed }).waitFor();
       await close();
     });
 

@@ -86,6 +86,8 @@ describe('shares table against the fake main', () => {
     expect(await buttons(page, 'Archive')).toEqual(['1 user', 'add group']);
     expect(await buttons(page, 'Projects/Media')).toEqual(['add user', '1 group']);
     expect(await row(page, 'Projects/Media').locator('.primaryColumn').getAttribute('title')).toBe('Projects/Media');
+    // Each count's arrow is 12 px wide.
+    expect(await row(page, 'Projects').locator('.primary .btnLink svg').evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().width))).toEqual([12, 12]);
     await close();
   });
 

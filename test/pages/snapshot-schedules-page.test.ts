@@ -85,6 +85,17 @@ describe('snapshot schedules page against the fake main', () => {
     await close();
   });
 
+  it("the Back link's arrow and the interval field's arrow are 12 px wide", async () => {
+    publishSchedulesMain(fake);
+    const opened = await openSchedules(fake);
+    const { page, close } = opened;
+    await page.getByText('hourly', { exact: true }).waitFor();
+    await openAddPanel(opened);
+    const width = (selector: string) => page.locator(selector).evaluate((icon) => icon.getBoundingClientRect().width);
+    expect([await width('.snapshotTopBar .back svg'), await width('.addSnapshotSchedule .intervalDropdown > svg')]).toEqual([12, 12]);
+    await close();
+  });
+
   it('an empty list invites the first schedule', async () => {
     publishSchedulesMain(fake, []);
     const { page, close } = await openSchedules(fake);

@@ -326,7 +326,7 @@ describe('the single sign-on wizard', () => {
   describe('removal', () => {
     const removalPlan = { users: [{ username: 'ann', identityProvider: 'okta', roles: [0] }, { username: 'ben', identityProvider: 'okta', roles: [0] }], groups: [{ groupname: 'eng', identityProvider: 'okta', users: [] }] };
 
-    it('needs the box, guards the window close while removing and shows the progress', async () => {
+    it('needs the box, guards the window close and holds the side bar while removing, and shows the progress', async () => {
       const held = gate();
       withScriptedIntegration({ prepareRemoval: resolves(removalPlan), applyRemoval: runs(async () => (await held.opened, { status: SyncTaskStatus.DONE })) });
       const { page, push, close } = await openWizard('3');
@@ -345,9 +345,15 @@ describe('the single sign-on wizard', () => {
       await fake.waitFor(() => fake.callsOf('controlPanelManager.setConfirmationOnClose', '__REMOTE_NS_3').length > guards, 'the close guard');
       push('sso-removal-progress', { seq: 1, manager: 3, percentDone: 40 });
       await page.getByText('40%').waitFor();
+      // The side bar holds still while the wizard is busy: a click on another section stays here.
+      expect(await page.locator('.sideBar').getAttribute('class')).toContain('inactive');
+      await page.locator('.sideBar .navItem', { hasText: 'Users' }).click({ force: true });
+      await sleep(300);
+      expect(await page.evaluate(() => location.hash)).toMatch(/^#\/settings\/sso\b/);
       const released = fake.callsOf('controlPanelManager.removeConfirmationOnClose', '__REMOTE_NS_3').length;
       held.open();
       await fake.waitFor(() => fake.callsOf('controlPanelManager.removeConfirmationOnClose', '__REMOTE_NS_3').length > released, 'the guard removed');
+      await page.locator('.sideBar:not(.inactive)').waitFor();
       await close();
     });
 
@@ -364,9 +370,11 @@ describe('the single sign-on wizard', () => {
     });
   });
 
-  it('Close on the error screen returns to the form with the values entered before', async () => {
+  it("the error screen stays past the error list's 7 s; its Close returns to the form with the values entered before", async () => {
     withScriptedIntegration({ addIntegration: rejects('Invalid filespace key') }, { globals: [] });
     const { page, close } = await openWizard('3');
+    // Time runs on as usual; the test only jumps it forward once the error is shown.
+    await page.clock.install();
     await page.getByRole('heading', { name: 'SSO integration', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Configure' }).first().click();
     await page.locator('#client_id').fill('azure-app');
@@ -376,6 +384,9 @@ describe('the single sign-on wizard', () => {
     await page.getByRole('button', { name: 'Save key' }).click();
     await page.getByRole('button', { name: 'Finish integration' }).click();
     await page.getByText('Invalid filespace key').waitFor();
+    await page.clock.fastForward(8_000);
+    await sleep(100);
+    expect(await page.getByText('Invalid filespace key').count()).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     expect(await page.locator('#client_id').inputValue()).toBe('azure-app');

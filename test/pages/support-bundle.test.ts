@@ -60,6 +60,18 @@ describe('diagnostic report against the fake main', () => {
   const sidebarMessages = (page: FakeMainPage) =>
     fake.messages.filter((m) => m.windowId === page.windowId && /(dis|en)able-main-side-bar$/.test(m.channel)).map((m) => m.channel);
 
+  it.each([
+    ['the system locale', resolves('de-DE'), 'de-DE'],
+    ['the page default when the system names none', resolves(undefined), undefined],
+  ])('dates the report today in %s', async (_case, answer, locale) => {
+    reportClient(fake);
+    fake.slot('shared').operation('getSystemDateLocale', answer);
+    const { page } = await open();
+    const expected = await page.evaluate((tag) => new Date().toLocaleDateString(tag), locale);
+    if (locale) expect(expected).not.toBe(await page.evaluate(() => new Date().toLocaleDateString()));
+    await fake.waitFor(async () => (await page.locator('.date').innerText()) === expected, `the date "${expected}"`);
+  });
+
   it('needs consent; a run disables the side bar, and a reference line with exit 0 shows the reference and enables it again', async () => {
     const { starts } = reportClient(fake);
     const page = await open();

@@ -75,6 +75,14 @@ describe('update pages against the fake main', () => {
       await close();
     });
 
+    it('lists every release after the running version up to the offered one, newest first, and not the running one', async () => {
+      notesHost(runs(() => ({ url: 'u', status: 200, body: listing(['1.22.0', '1.23.5', '1.23.9', '1.24.0']) })));
+      const { page, close } = await fake.openPage(ROUTE);
+      await page.locator('[data-view="notes"]').waitFor();
+      expect(await page.locator('.changelog-list h2').allTextContents()).toEqual(['Version 1.24 Build 0', 'Version 1.23 Build 9']);
+      await close();
+    });
+
     it('the buttons send "update-reponse" with 0 and 2 in the namespace', async () => {
       notesHost();
       const { page, close } = await fake.openPage(ROUTE);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
-import { resolves, runs } from './support/fake-main';
+import { rejects, resolves, runs } from './support/fake-main';
 
 const NS = '__REMOTE_NS_1';
 const user = (name: string, provider = 'norvo', roles: string[] = []) => ({ name, provider, roles });
@@ -81,6 +81,18 @@ describe('users table against the fake main', () => {
     await close();
   });
 
+  it("the role button's and the role field's arrows are 12 px wide", async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob')] });
+    const { page, close } = await openUsers(fake);
+    await page.locator('.btnPlus').click();
+    const widths = (selector: string) => page.locator(selector).evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().width));
+    await page.locator('.addItemPanel .roleField svg').waitFor();
+    await row(page, 'bob').locator('.roleColumn').click();
+    await row(page, 'bob').locator('.subPanel .roleField svg').waitFor();
+    expect(await widths('.primaryTable .roleColumn svg, .roleField svg')).toEqual([12, 12, 12]);
+    await close();
+  });
+
   it('an empty filespace asks for the first user', async () => {
     main = publishControlPanelMain(fake, { users: [] });
     const { page, close } = await openUsers(fake);
@@ -130,8 +142,8 @@ describe('users table against the fake main', () => {
   it.each([
     ['a built-in administrator', 'norvo', ['Change password'], false],
     ['a single sign-on administrator', 'okta', [], true],
-  ])('the own row of %s offers no Delete and no role change', async (_case, provider, options, toggleDisabled) => {
-    main = publishControlPanelMain(fake, { users: [user('ann', provider, ['$admin']), user('bob')] });
+  ])('the own row of %s offers no Delete and no role change; other administrators can be deleted', async (_case, provider, options, toggleDisabled) => {
+    main = publishControlPanelMain(fake, { users: [user('ann', provider, ['$admin']), user('cy', 'norvo', ['$admin']), user('dee', 'okta', ['$admin']), user('bob')] });
     main.norvoClient.set('getStatusAsync', resolves({ user: 'ann', identityProvider: provider }));
     const { page, close } = await openUsers(fake);
     await row(page, 'ann (you)').waitFor();
@@ -140,7 +152,28 @@ describe('users table against the fake main', () => {
     expect(await role.getAttribute('title')).toBe('It is not allowed to change your own role.');
     expect(await menuItems(page, 'ann')).toEqual(options);
     expect(await row(page, 'ann').locator('.contexNav .toggle.disabled').count()).toBe(toggleDisabled ? 1 : 0);
+    expect(await menuItems(page, 'cy')).toEqual(['Change password', 'Delete']);
+    expect(await menuItems(page, 'dee')).toEqual(['Delete']);
     expect(await menuItems(page, 'bob')).toEqual(['Change password', 'Delete']);
+    await close();
+  });
+
+  it("an administrator's own Change password opens the change-password screen, not the panel under the row", async () => {
+    main = publishControlPanelMain(fake, { users: [user('ann', 'norvo', ['$admin']), user('bob')] });
+    main.norvoClient.set('getStatusAsync', resolves({ user: 'ann', identityProvider: 'norvo' }));
+    const { page, close } = await openUsers(fake);
+    await row(page, 'ann (you)').locator('.contexNav .toggle').click();
+    await row(page, 'ann').locator('.contexNav li', { hasText: 'Change password' }).click();
+    await fake.waitFor(() => fake.callsOf('norvoApp.renderChangePassword', NS).length === 1, 'the change-password screen');
+    expect(fake.callsOf('norvoApp.renderChangePassword', NS)).toEqual([[{ username: 'ann' }]]);
+    expect(await row(page, 'ann').locator('.subPanel').count()).toBe(0);
+    expect(await page.locator('.primaryTable').getAttribute('class')).toBe('primaryTable');
+
+    main.norvoApp.set('renderChangePassword', rejects('The main window has no change-password page'));
+    await row(page, 'ann').locator('.contexNav .toggle').click();
+    await row(page, 'ann').locator('.contexNav li', { hasText: 'Change password' }).click();
+    await page.locator('.messages').getByText('The main window has no change-password page').waitFor();
+    expect(await row(page, 'ann').locator('.subPanel').count()).toBe(0);
     await close();
   });
 
@@ -158,9 +191,12 @@ describe('users table against the fake main', () => {
     await close();
   });
 
-  it('adding an administrator asks first; Confirm adds the user, then grants the role, and closes the panel', async () => {
+  it.each([
+    ['granted', resolves(), 'Administrator'],
+    ['refused', rejects('Role change refused'), 'Standard user'],
+  ])('adding an administrator asks first; Confirm adds the user, then grants the role (%s), and closes the panel', async (_case, grant, shownRole) => {
     main = publishControlPanelMain(fake, { users: [user('bob')] });
-    main.accessControlManager.set('addUser', resolves()).set('addAdminRole', resolves());
+    main.accessControlManager.set('addUser', resolves()).set('addAdminRole', grant);
     const { page, close } = await openUsers(fake);
     await page.locator('.btnPlus').click();
     const form = page.locator('.addItemPanel');
@@ -176,7 +212,8 @@ describe('users table against the fake main', () => {
     expect(fake.callsOf('accessControlManager.addUser', NS)).toHaveLength(1);
     await page.locator('.addItemPanel').waitFor({ state: 'detached' });
     await row(page, 'zoe').waitFor();
-    expect(await row(page, 'zoe').locator('.roleColumn').innerText()).toContain('Administrator');
+    await fake.waitFor(async () => (await row(page, 'zoe').locator('.roleColumn').innerText()) === shownRole, `zoe shown as ${shownRole}`);
+    if (shownRole === 'Standard user') await page.locator('.messages').getByText('Role change refused').waitFor();
     await close();
   });
   it.each([

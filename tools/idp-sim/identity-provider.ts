@@ -1,7 +1,8 @@
 // A local OpenID provider for tests: an Azure-like issuer ("/<tenant>/v2.0") on one port and
 // Okta-like issuers (the organisation root and "/oauth2/default") on another, all served by
 // oidc-provider with its development login and consent forms. Every authorization and token
-// request is recorded; faults change what the token endpoint answers.
+// request is recorded; faults change what the token endpoint answers, down to forged ID tokens.
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Provider, { type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
@@ -27,11 +28,19 @@ export interface RecordedIdpRequest {
   status?: number;
 }
 
+/** An ID token rewritten after the provider made it: claims changed, then signed again. */
+export interface IdTokenForgery {
+  claims?(claims: Record<string, unknown>): Record<string, unknown>;
+  /** "provider" (default): the provider's own key; "stranger": another key under the provider's key id. */
+  signer?: 'provider' | 'stranger';
+}
+
 /**
  * What the token endpoint does to its next answers: "refuse" answers 400 invalid_grant; the
- * "drop-*" faults take one field out of an otherwise good answer.
+ * "drop-*" faults take one field out of an otherwise good answer; `forgeIdToken` replaces its
+ * ID token.
  */
-export type TokenFault = 'refuse' | 'drop-refresh_token' | 'drop-id_token' | 'drop-access_token' | 'drop-expires_in';
+export type TokenFault = 'refuse' | 'drop-refresh_token' | 'drop-id_token' | 'drop-access_token' | 'drop-expires_in' | { forgeIdToken: IdTokenForgery };
 
 export interface IdentityProviderOptions {
   clientId?: string;
@@ -86,8 +95,33 @@ export const DEFAULT_IDP_USERS: IdpUser[] = [
   { sub: 'dave', oid: 'oid-dave', preferred_username: 'dave@corp.example', upn: 'dave@corp.example' },
 ];
 
-function createProvider(issuer: string, options: Required<IdentityProviderOptions>, record: IdentityProvider): Provider {
+/** The key the providers sign ID tokens with, published under KEY_ID, and one nobody trusts. */
+interface SigningKeys {
+  provider: KeyObject;
+  providerJwk: Record<string, unknown>;
+  stranger: KeyObject;
+}
+
+const KEY_ID = 'idp-sim-1';
+
+function signingKeys(): SigningKeys {
+  const rsa = () => generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  const provider = rsa();
+  return { provider, providerJwk: { ...provider.export({ format: 'jwk' }), kid: KEY_ID, use: 'sig', alg: 'RS256' }, stranger: rsa() };
+}
+
+const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function forgeIdToken(token: string, forgery: IdTokenForgery, keys: SigningKeys): string {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+  const input = `${base64url({ alg: 'RS256', typ: 'JWT', kid: KEY_ID })}.${base64url(forgery.claims ? forgery.claims(claims) : claims)}`;
+  const key = forgery.signer === 'stranger' ? keys.stranger : keys.provider;
+  return `${input}.${sign('sha256', Buffer.from(input), key).toString('base64url')}`;
+}
+
+function createProvider(issuer: string, options: Required<IdentityProviderOptions>, record: IdentityProvider, keys: SigningKeys): Provider {
   const configuration: Configuration = {
+    jwks: { keys: [keys.providerJwk as never] },
     clients: [
       {
         client_id: options.clientId,
@@ -123,15 +157,20 @@ function createProvider(issuer: string, options: Required<IdentityProviderOption
     }
     await next();
     if (token && ctx.status !== 200) console.error('identity provider stand-in: token request refused:', ctx.body);
-    if (token) applyTokenFault(ctx, String((ctx.oidc?.body as Record<string, unknown> | undefined)?.grant_type ?? ''), record);
+    if (token) applyTokenFault(ctx, String((ctx.oidc?.body as Record<string, unknown> | undefined)?.grant_type ?? ''), record, keys);
   });
   return provider;
 }
 
-function applyTokenFault(ctx: KoaContextWithOIDC, grant: string | undefined, record: IdentityProvider): void {
+function applyTokenFault(ctx: KoaContextWithOIDC, grant: string | undefined, record: IdentityProvider, keys: SigningKeys): void {
   const index = record.tokenFaults.findIndex((item) => item.grant === 'any' || item.grant === grant);
   if (index < 0 || ctx.status !== 200) return;
   const [{ fault }] = record.tokenFaults.splice(index, 1);
+  if (typeof fault === 'object') {
+    const body = ctx.body as Record<string, unknown>;
+    ctx.body = { ...body, id_token: forgeIdToken(String(body.id_token), fault.forgeIdToken, keys) };
+    return;
+  }
   if (fault === 'refuse') {
     ctx.status = 400;
     ctx.body = { error: 'invalid_grant', error_description: 'grant request is invalid' };
@@ -247,9 +286,10 @@ export async function startIdentityProvider(options: IdentityProviderOptions = {
       await Promise.all([azureServer, oktaServer].map((server) => new Promise((done) => server.close(done))));
     },
   };
-  const azure = createProvider(record.azureIssuer, settings, record);
-  const oktaDefault = createProvider(record.oktaDefaultIssuer, settings, record);
-  const oktaOrg = createProvider(record.oktaOrgIssuer, settings, record);
+  const keys = signingKeys();
+  const azure = createProvider(record.azureIssuer, settings, record, keys);
+  const oktaDefault = createProvider(record.oktaDefaultIssuer, settings, record, keys);
+  const oktaOrg = createProvider(record.oktaOrgIssuer, settings, record, keys);
   azureServer.on('request', mounted([{ prefix: '/tenant-1/v2.0', issuer: record.azureIssuer, provider: azure }], record));
   oktaServer.on(
     'request',

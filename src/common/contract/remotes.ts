@@ -54,6 +54,8 @@ export interface NorvoAppRemote {
   readonly flow: number | undefined;
   readonly mainWindow: MainWindowRemote;
   renderForcedChangePassword(password?: string): Promise<void>;
+  /** Shows the change-password screen for the logged-in user's own password (not a forced change). */
+  renderChangePassword(query: { username: string }): Promise<void>;
   openSnapshotsFolder(): Promise<void>;
   disconnectAndRenderLogin(): Promise<number | undefined>;
   canRelinkFileSystem(): boolean;

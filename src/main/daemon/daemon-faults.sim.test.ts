@@ -1,11 +1,10 @@
 // Daemons that fail in ways a user would otherwise only see as a screen that never moves on:
 // every case ends in a clear error within its request time-out, recovers where the daemon
-// does, and leaves nothing that holds a quit up. Instances 781-785.
-import { createServer, type Server } from 'node:net';
-import { cleanupSims, createSimEnv, restPort, setFaults, type Faults, type SimCloud } from '../../../tools/daemon-sim/harness';
+// does, and leaves nothing that holds a quit up. Instances 781-785 and 790.
+import { cleanupSims, createSimEnv, setFaults, type Faults, type SimCloud } from '../../../tools/daemon-sim/harness';
 import { NorvoClient } from './norvo-client';
 import { NorvoClientManager } from './norvo-client-manager';
-import { loopbackPlatform, simProgramFor, trackedProcessLauncher } from './testing/sim-support';
+import { loopbackPlatform, silentListeners, simProgramFor, trackedProcessLauncher } from './testing/sim-support';
 import { configDouble, recordingLogger } from './testing/test-support';
 
 const FS_ID = '0f1e2d3c-aaaa-bbbb-cccc-0123456789cd';
@@ -15,11 +14,11 @@ const NO_STATUS_ANSWER = 'The daemon did not answer within 0.8 s';
 const NO_ANSWER = 'The daemon did not answer within 1 s';
 
 const { processes, endStarted } = trackedProcessLauncher();
-const servers: Server[] = [];
+const listeners = silentListeners();
 
 afterAll(async () => {
   endStarted();
-  for (const server of servers) server.close();
+  listeners.closeAll();
   await cleanupSims();
 });
 
@@ -58,12 +57,15 @@ async function quitTakes(r: ReturnType<typeof rig>): Promise<number> {
 const statusRead = (client: NorvoClient) => new Promise<void>((done) => client.getStatus(() => done(), () => done()));
 
 describe('daemon faults end in an error the user is shown', () => {
-  it('a link request that is never answered fails the link', async () => {
-    const r = rig(781);
-    setFaults(r.sim, 781, { replies: { 'PUT /app/link': { hang: true } } });
+  it.each([
+    { name: 'is never answered', instance: 781, reply: { hang: true }, detail: NO_ANSWER },
+    { name: 'is answered 200 with a body that is not JSON', instance: 790, reply: { status: 200, body: '<html>accepted</html>' }, detail: 'The daemon sent a reply that is not valid JSON' },
+  ])('a link request that $name fails the link', async ({ instance, reply, detail }) => {
+    const r = rig(instance);
+    setFaults(r.sim, instance, { replies: { 'PUT /app/link': reply } });
     await r.manager.startClient(r.onStop);
     const begin = Date.now();
-    await expect(link(r.client)).rejects.toMatchObject({ message: 'Link to the Filespace failed', detail: NO_ANSWER });
+    await expect(link(r.client)).rejects.toMatchObject({ message: 'Link to the Filespace failed', detail });
     expect(Date.now() - begin).toBeLessThan(5000);
     expect(await quitTakes(r)).toBeLessThan(2000);
   }, 30_000);
@@ -79,9 +81,7 @@ describe('daemon faults end in an error the user is shown', () => {
 
   it('a listener on the port that accepts and never answers fails the start without starting a second daemon', async () => {
     const r = rig(783);
-    const server = createServer(() => {});
-    servers.push(server);
-    await new Promise<void>((resolve) => server.listen(restPort(783), '127.0.0.1', resolve));
+    await listeners.listen(783);
     await expect(r.manager.startClient(r.onStop)).rejects.toMatchObject({ message: 'Failed to get status', detail: NO_STATUS_ANSWER });
     expect(r.client.clientProcess).toBeNull();
     expect(await quitTakes(r)).toBeLessThan(2000);

@@ -59,6 +59,11 @@ export class NorvoCli {
     this.norvoBinaryPath = daemonProgramPath(() => platform.findProcessName());
   }
 
+  /** Looks for the daemon program anew; throws a `DaemonProgramMissingError` when it is not where it ships. */
+  findProgram(): string {
+    return this.platform.findProcessName();
+  }
+
   private run(args: string[]): SyncRunResult & { ok: boolean } {
     const result = this.platform.processes.runSync(this.norvoBinaryPath, args, {
       timeoutMs: this.platform.syncTimeoutMs ?? SYNC_COMMAND_TIMEOUT_MILLIS,

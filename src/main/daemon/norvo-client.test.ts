@@ -450,7 +450,7 @@ describe('NorvoClient', () => {
     });
 
     it('an own daemon that accepts the exit request stops when it exits', async () => {
-      const { client, processes, stops, http } = clientRig();
+      const { client, processes, stops, http, logger } = clientRig();
       http.answer(() => ({ status: 200, body: '' }));
       await client.startClient();
       const stopped = new Promise<void>((done) => client.stopClient(done));
@@ -459,6 +459,25 @@ describe('NorvoClient', () => {
       processes.lastChild().exit(0);
       expect(client.isRunning()).toBe(false);
       expect(stops).toEqual([[0, null]]);
+      expect(logger.lines.filter((l) => l.text.startsWith('Norvo daemon '))).toEqual([
+        { level: 'info', text: 'Norvo daemon started, process id: 4000' },
+        { level: 'info', text: 'Norvo daemon exited with code 0, signal null' },
+        { level: 'info', text: 'Norvo daemon closed with code 0' },
+      ]);
+    });
+
+    it('the close of the own process marks the client stopped without a second stop report; an earlier process\'s close changes nothing', async () => {
+      const { client, processes, stops } = clientRig();
+      await client.startClient();
+      const first = processes.lastChild();
+      first.emit('close', 3, null);
+      expect(client.isRunning()).toBe(false);
+      expect(stops).toEqual([]);
+      first.exit(3);
+      expect(stops).toEqual([[3, null]]);
+      await client.startClient();
+      first.emit('close', 3, null);
+      expect(client.isRunning()).toBe(true);
     });
 
     it.each([

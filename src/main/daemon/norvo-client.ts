@@ -133,7 +133,8 @@ export class NorvoClient extends LoggingMixin {
       return null;
     } catch (error) {
       if (!(error instanceof DaemonProgramMissingError)) return null;
-      this.logger.warn(`Could not find Norvo in ${error.path}; it is looked for nowhere else.`);
+      // A program of that name found on PATH would be handed the user's passwords, so none is looked for.
+      this.logger.warn(`Could not find Norvo in ${error.path}, not falling back to searching the system PATH.`);
       return error;
     }
   }
@@ -593,7 +594,9 @@ export class NorvoClient extends LoggingMixin {
     );
     this.callback(
       this.withIdentity(message, onError, () =>
-        this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, () => {
+        this.call({ url: `${this.restUrl}/app/link`, method: 'PUT', qs: this.withProxy(params) }, message, onError, (body) => {
+          // An acceptance says nothing or answers JSON; any other text is not the daemon's, and no link follows it.
+          if (body.trim() !== '') parseJson(body);
           // Reads sent until now may be answered with the state from before this link.
           this.statusReadsBeforeLink = this.statusReadsSent;
           this.logger.info(`Linked to Filespace ${params.fileSystemName}`);
@@ -805,6 +808,10 @@ export class NorvoClient extends LoggingMixin {
       if (this.clientProcess !== child) return;
       this.setStopped(true);
       this.reportStop(code, signal);
+    });
+    child.on('close', (code) => {
+      this.logger.info(`Norvo daemon closed with code ${code}`);
+      if (this.clientProcess === child && this.isRunning()) this.setStopped(true);
     });
 
     if (child.pid !== undefined) {

@@ -4,7 +4,7 @@
 import net from 'node:net';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startBrowserAgent, startIdentityProvider, type BrowserAgent, type IdentityProvider } from '../../../tools/idp-sim';
+import { startBrowserAgent, startIdentityProvider, type BrowserAgent, type IdentityProvider, type IdTokenForgery } from '../../../tools/idp-sim';
 import { OpenIdConnectFlow, REDIRECT_URIS } from './openid-connect-flow';
 import { CallbackServerError } from './loopback-authorization-handler';
 import { BrowserLog, lineLogger, type LineLogger } from './testing/sso-rig';
@@ -181,6 +181,36 @@ describe('tokens', () => {
     idp.tokenFaults.push({ grant: 'refresh_token', fault: 'refuse' });
     const failure = await r.flow.getFreshTokens({ force: true }).catch((error: unknown) => error);
     expect(failure).toMatchObject({ status: 400, error: 'invalid_grant', message: 'Bad Request' });
+  }, 60_000);
+});
+
+describe('ID tokens the flow refuses', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+  // Each forged token differs from a good one in one respect only, so each row fails when the
+  // check that catches it is left out; the first row shows that the forging itself passes.
+  test.each<[string, IdTokenForgery, string | null]>([
+    ['signed again with the provider\'s key, unchanged', {}, null],
+    ['a wrong signature', { signer: 'stranger' }, 'JWT signature verification failed'],
+    ['a wrong issuer', { claims: (c) => ({ ...c, iss: 'https://idp.elsewhere.example/oauth2/default' }) }, 'unexpected JWT "iss" (issuer) claim value'],
+    ['a wrong audience', { claims: (c) => ({ ...c, aud: 'another-application' }) }, 'unexpected JWT "aud" (audience) claim value'],
+    ['an expired token', { claims: (c) => ({ ...c, iat: now() - 7200, exp: now() - 3600 }) }, 'unexpected JWT "exp" (expiration time) claim value'],
+    ['a nonce the login never sent', { claims: (c) => ({ ...c, nonce: 'replayed-nonce' }) }, 'unexpected ID Token "nonce" claim value'],
+  ])('%s', async (_name, forgery, refusal) => {
+    idp.tokenFaults.push({ grant: 'authorization_code', fault: { forgeIdToken: forgery } });
+    const r = rig();
+    const outcome = await r.flow.execute('carol').then(
+      () => null,
+      // The OpenID client names the check that failed in the cause of its error.
+      (error: Error) => `${error.message}: ${(error.cause as Error | undefined)?.message}`,
+    );
+    expect(requestsTo('token')).toHaveLength(1);
+    if (refusal === null) {
+      expect(outcome).toBeNull();
+      expect(r.flow.decodeJwt(r.flow.tokenResponse!.idToken!)).toMatchObject({ iss: idp.oktaDefaultIssuer, aud: idp.clientId, sub: 'carol' });
+    } else {
+      expect(outcome).toContain(refusal);
+      expect(r.flow.tokenResponse).toBeNull();
+    }
   }, 60_000);
 });
 

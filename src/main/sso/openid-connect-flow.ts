@@ -7,7 +7,7 @@ import type { Logger } from '../../common/logging';
 import { CancellationError } from './cancellation-error';
 import { decodeJwt } from './decode-jwt';
 import { CallbackServerError, LoopbackAuthorizationHandler, type AuthorizationRequest, type AuthorizationResult } from './loopback-authorization-handler';
-import { toProviderError } from './provider-error';
+import { ProviderRequestError, toProviderError } from './provider-error';
 import { checkProviderUrl, isAllowedProviderUrl } from './provider-url';
 import { ProxyNodeRequestor } from './proxy-node-requestor';
 import { CODE_VERIFIER_LENGTH, randomAlphanumeric, STATE_LENGTH } from './random-text';
@@ -238,7 +238,7 @@ export class OpenIdConnectFlow extends NorvoEventEmitter {
     if (result.error) {
       const part = { error: result.error.error, error_description: result.error.error_description, error_uri: result.error.error_uri };
       this.logger.error('Error getting authorization code: ' + JSON.stringify(part));
-      throw new Error(result.error.error_description || JSON.stringify(part));
+      throw new ProviderRequestError(result.error.error_description || JSON.stringify(part), undefined, result.error.error);
     }
     if (result.response?.state !== result.request.state) throw new Error('The state of the authorization answer does not match the state sent');
     if (!result.request.codeVerifier) throw new Error('No code verifier!');

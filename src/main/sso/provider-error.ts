@@ -1,6 +1,7 @@
 /**
  * A refusal by the identity provider: the message is the HTTP status text (or the OAuth error
- * code of a 200 answer that carries one); `status` and `error` say what the provider answered.
+ * code of a 200 answer that carries one, or the description of an authorization error sent
+ * back through the browser); `status` and `error` say what the provider answered.
  */
 export class ProviderRequestError extends Error {
   override name = 'ProviderRequestError';
@@ -16,6 +17,11 @@ export class ProviderRequestError extends Error {
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The user refused the application at the provider's own page. */
+export function isAccessDenied(error: unknown): boolean {
+  return (error as { error?: unknown } | null)?.error === 'access_denied';
+}
 
 /** A refresh the provider refused for good: the loop that keeps tokens fresh stops instead of retrying. */
 export function isRefreshRefused(error: unknown): boolean {

@@ -125,11 +125,29 @@ describe('proxies', () => {
     expect(proxy.requests.length).toBeGreaterThan(0);
   }, 60_000);
 
-  test('a provider refusal after discovery ends the login instead of opening the browser again on the next route', async () => {
+  /** An error the provider sends back through the redirect, as its page would; once, then the user signs in. */
+  const answerOnce = (r: ReturnType<typeof rig>, error: string) => {
+    r.browser.handler = async (url) => {
+      r.browser.handler = async (next) => void (await agent.signIn(next, 'carol'));
+      const asked = new URL(url);
+      await fetch(`${asked.searchParams.get('redirect_uri')}?error=${error}&error_description=Said+${error}&state=${asked.searchParams.get('state')}`);
+    };
+  };
+
+  test.each<[name: string, prepare: (r: ReturnType<typeof rig>) => void, outcome: object, opened: number]>([
+    ['a token exchange the provider refuses', () => void idp.tokenFaults.push({ grant: 'authorization_code', fault: 'refuse' }), { flow: expect.anything() }, 2],
+    ['an error answer from the provider', (r) => answerOnce(r, 'server_error'), { flow: expect.anything() }, 2],
+    ['the user refusing at the provider', (r) => answerOnce(r, 'access_denied'), { error: 'access_denied', message: 'Said access_denied' }, 1],
+  ])('after discovery, %s: the next route opens the browser again unless the user said no', async (_name, prepare, outcome, opened) => {
     const r = rig({ resolveProxy: async () => `PROXY ${proxy.hostPort}; DIRECT` });
-    idp.tokenFaults.push({ grant: 'authorization_code', fault: 'refuse' });
-    await expect(r.sso.login('carol', jit())).rejects.toMatchObject({ status: 400, error: 'invalid_grant' });
-    expect(r.browser.opened).toHaveLength(1);
+    prepare(r);
+    const settled = await r.sso.login('carol', jit()).then(
+      (result) => result,
+      (error: unknown) => error,
+    );
+    expect(settled).toMatchObject(outcome);
+    expect(r.browser.opened).toHaveLength(opened);
+    expect(r.logger.text().includes(`Failed to connect through ${proxy.url}`)).toBe(opened === 2);
     expect(r.sso.locked).toBe(false);
   }, 60_000);
 

@@ -4,6 +4,7 @@ import { normaliseOpenIdUrl, type SsoConfig } from '../../common/sso';
 import { CancellationError } from './cancellation-error';
 import { DirectoryServiceFactory, type CreateDirectoryService } from './directory-service-factory';
 import { OpenIdConnectFlow, type OpenIdConnectFlowDeps } from './openid-connect-flow';
+import { isAccessDenied } from './provider-error';
 import type { SsoLoginResult, SsoLogin as SsoLoginContract } from './types';
 
 export interface SsoLoginDeps extends Omit<OpenIdConnectFlowDeps, 'logger'> {
@@ -23,9 +24,8 @@ const route = (proxy: string): string => (proxy ? `through ${proxy}` : 'directly
 
 /**
  * The single sign-on login service: one login at a time, through a configured proxy or the
- * proxies the operating system names for the issuer. The route is chosen by discovery: a
- * network failure there moves on to the next proxy, and the browser step runs once, on the
- * route that answered.
+ * proxies the operating system names for the issuer. Each route gets a whole login (discovery,
+ * browser, token exchange); a failure at any step moves on to the next route.
  */
 export class SsoLogin implements SsoLoginContract {
   proxy = '';
@@ -109,9 +109,9 @@ export class SsoLogin implements SsoLoginContract {
         if (!this.proxyOverride) this.logger.info(`Connected successfully ${route(proxy)}`);
         return result;
       } catch (error) {
-        // Only a route on which discovery failed gives way to the next one: once the provider
-        // answered, its refusal (or the user's) ends the login instead of opening the browser again.
-        if (isCancellation(error) || this.proxyOverride || flow.serviceConfig) throw error;
+        // The next route opens the browser again, except after the user's own answer: a cancel,
+        // or a refusal at the provider's page, ends the login rather than asking them once more.
+        if (isCancellation(error) || isAccessDenied(error) || this.proxyOverride) throw error;
         this.logger.warn(`Failed to connect ${route(proxy)} - ${describe(error)}`);
         lastFailure = error;
       } finally {
@@ -126,7 +126,7 @@ export class SsoLogin implements SsoLoginContract {
     return new OpenIdConnectFlow({ openIdConnectUrl: issuer, clientId }, this.proxy, scopes, { ...this.#deps });
   }
 
-  /** One attempt on the route discovery found: browser, token exchange and, for ManualSync, the directory. */
+  /** One attempt on the current route: discovery, browser, token exchange and, for ManualSync, the directory. */
   async createSsoService(flow: OpenIdConnectFlow, loginHint: string, config: SsoConfig): Promise<SsoLoginResult> {
     const extras: Record<string, string> = config.provider === SsoProvider.Okta ? { prompt: 'consent' } : {};
     await flow.execute(loginHint, extras);

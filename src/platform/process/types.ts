@@ -30,6 +30,8 @@ export interface SpawnedProcess {
   readonly exitCode: number | null;
   readonly signalCode: SignalName | null;
   on(event: 'exit', listener: ExitListener): this;
+  /** After 'exit', once the child's standard streams are closed too. */
+  on(event: 'close', listener: ExitListener): this;
   on(event: 'error', listener: (error: NodeJS.ErrnoException) => void): this;
   once(event: 'exit', listener: ExitListener): this;
   once(event: 'error', listener: (error: NodeJS.ErrnoException) => void): this;

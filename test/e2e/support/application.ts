@@ -112,6 +112,19 @@ export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppSta
   return { child, output: () => text, exited };
 }
 
+/** A second start of an installed copy with `args`, in the simulator's HOME: it hands them to the first instance and ends. */
+export function startSecondInstance(mainScript: string, sim: SimEnv, args: string[]): Promise<number | null> {
+  const env = {
+    ...sim.env,
+    XDG_CONFIG_HOME: join(sim.home, '.config'),
+    XDG_DATA_HOME: join(sim.home, '.local', 'share'),
+    XDG_CACHE_HOME: join(sim.home, '.cache'),
+    NORVO_HEADLESS: '1',
+  };
+  const child = spawn(process.execPath, [mainScript, ...args], { cwd: PROJECT_ROOT, env, stdio: 'ignore' });
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
 /** Polls until the probe gives a value; on time-out the error carries the process output so far. */
 export async function waitForValue<T>(
   what: string,

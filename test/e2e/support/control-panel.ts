@@ -15,6 +15,8 @@ import { attachToShellChromium } from './chromium';
 export interface AdminLogin {
   name: string;
   password: string;
+  /** Ticks "Remember password" on the login page. */
+  remember?: boolean;
 }
 
 /** From the connect screen to the control panel's first page ("/settings"). */
@@ -26,11 +28,17 @@ export async function enterControlPanel(page: Page, waits: ReturnType<typeof pag
   await atRoute('the login page', IndexWindowPath.LOGIN);
   await page.locator('input[name="username"]').fill(admin.name);
   await page.locator('input[name="password"]').fill(admin.password);
+  if (admin.remember) await page.getByLabel('Remember password').check();
   await page.locator('#connect').click();
   await atRoute('the welcome page', IndexWindowPath.WELCOME);
   await page.locator('#continue-on-success').click();
   await atRoute('the filespace home', IndexWindowPath.FILESPACE_HOME);
+  await openControlPanelFromHome(page, waits, admin);
+}
 
+/** From the filespace home to the control panel's first page, through the home page's tab. */
+export async function openControlPanelFromHome(page: Page, waits: ReturnType<typeof pageWaits>, admin: AdminLogin): Promise<void> {
+  const { atRoute } = waits;
   await page.getByRole('tab', { name: 'Control panel' }).click();
   const panelTab = page.locator('[data-tab="OPEN_CONTROL_PANEL"]');
   await panelTab.waitFor();

@@ -6,6 +6,7 @@ export {
   bundleNodeScript,
   endInstalledApp,
   startInstalledApp,
+  startSecondInstance,
   waitForValue,
   type AppBundle,
   type AppStart,
@@ -18,4 +19,4 @@ export { until } from './until';
 export { chromiumOfProfile, descendantsOf, endProcessesNaming, listProcesses, type ProcessFacts } from './processes';
 export { APP_TEST_USER, appUser, openToAll, type AppUser } from './app-user';
 export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
-export { enterControlPanel, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';
+export { enterControlPanel, openControlPanelFromHome, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';

@@ -22,6 +22,7 @@ export interface ControlPanelMain {
   state: ControlPanelMainState;
   accessControlManager: FakeObject;
   norvoClient: FakeObject;
+  norvoApp: FakeObject;
   snapshotsManager: FakeObject;
   /** Publishes the statistics of the state and announces them. */
   announce(): void;
@@ -62,13 +63,14 @@ export function publishControlPanelMain(fake: FakeMain, initial: Partial<Omit<Co
     getStatus: runs((onComplete) => void (onComplete as (status: unknown) => unknown)(panelStatus(state.isAdmin))),
     getInfo: resolves({ process: { version: { versionFull: '1.2.3, Build 456' } } }),
   });
-  slot.object('norvoApp', { canRelinkFileSystem: resolves(true) });
+  const norvoApp = slot.object('norvoApp', { canRelinkFileSystem: resolves(true), renderChangePassword: resolves() });
   const notMounted = { state: 'NotMounted', syncPct: 0 };
   const snapshotsManager = slot.object('snapshotsManager', { getSnapshotStats: resolves(notMounted), fetchAndNotifyState: resolves(notMounted) });
   return {
     state,
     accessControlManager,
     norvoClient,
+    norvoApp,
     snapshotsManager,
     announce: () => {
       home.stats = statsNow();

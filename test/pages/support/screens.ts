@@ -17,3 +17,14 @@ export interface ScreenEntry {
 
 /** What a "*.screens.ts" file exports. */
 export type ScreenList = readonly ScreenEntry[];
+
+/** Opens the entry's page in the fake main and brings it into the entry's state. */
+export async function openScreen(fake: FakeMain, entry: ScreenEntry): Promise<FakeMainPage> {
+  await entry.setup?.(fake);
+  const opened = await fake.openPage(entry.route, { viewport: entry.viewport, page: entry.page });
+  await opened.page.locator(entry.ready ?? '#root > *').first().waitFor({ timeout: 15_000 });
+  // Without a state to wait for, the page is taken once the code and files it asked for are in.
+  if (!entry.ready) await opened.page.waitForLoadState('networkidle');
+  await entry.act?.(opened, fake);
+  return opened;
+}

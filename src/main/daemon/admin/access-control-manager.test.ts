@@ -412,23 +412,28 @@ describe('configuration values', () => {
 });
 
 describe('identity-provider key and snapshots', () => {
-  it('registers the key with the credential of an SSO login, retrying once with a refreshed token', async () => {
-    const source = tokenSource('tok-1');
-    let posts = 0;
+  it.each<[string, 'password' | 'sso' | 'none', string | null, string]>([
+    ['a password login sends its password', 'password', null, PW],
+    ['a single sign-on login sends an empty password, not its token', 'sso', 'tok-1', ''],
+    ['a single sign-on login whose tokens are gone still sends the request', 'sso', null, ''],
+    ['no login sends an empty password', 'none', null, ''],
+  ])('registers the key once, outside the token retry: %s', async (_name, login, token, password) => {
+    const source = tokenSource(token);
     const r = rig((q) => {
       if (pathOf(q) !== '/auth/sso') return { status: 200, body: '[]' };
-      if (posts++ === 0) {
-        source.token = 'tok-2';
-        return { status: 401, body: 'Access token rejected' };
-      }
+      // A token refresh meanwhile does not make the registration run again.
+      source.token = 'tok-2';
       return { status: 200, body: '{"result":"ok"}' };
     });
-    await r.acm.authenticateWithSso('acme', 'alice', source.provider);
+    if (login === 'password') await r.acm.authenticateWithPassword('acme', 'alice', PW);
+    if (login === 'sso') await r.acm.authenticateWithSso('acme', 'alice', source.provider).catch(() => undefined);
     r.http.requests.length = 0;
     await expect(r.acm.addSsoIntegration('S0VZ')).resolves.toEqual({ result: 'ok' });
     expect(r.http.requests.map(query)).toEqual([
-      [['fsKey', 'S0VZ'], ['password', 'tok-1']],
-      [['fsKey', 'S0VZ'], ['password', 'tok-2']],
+      [
+        ['fsKey', 'S0VZ'],
+        ['password', password],
+      ],
     ]);
   });
 

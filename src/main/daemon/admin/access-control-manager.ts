@@ -523,9 +523,13 @@ export class AccessControlManager extends LoggingMixin {
     }
   }
 
-  /** Registers the filespace key of a just-in-time integration with the credential of the login, password or token. */
+  /**
+   * Registers the filespace key of a just-in-time integration with the password of the login as
+   * it stands, outside `withAuth`: a single sign-on login holds no password, so it sends an empty
+   * one, and a login whose tokens are gone still sends the request.
+   */
   addSsoIntegration(fsKey: string): Promise<unknown> {
-    return this.#configCall('Failed to init sso', (credential) => this.#request('POST', '/auth/sso', { fsKey, password: credential }));
+    return this.#configCall('Failed to init sso', (password) => this.#request('POST', '/auth/sso', { fsKey, password }), this.#authToken ?? '');
   }
 
   #logConfigFailure(message: string, detail: string): void {
@@ -533,16 +537,20 @@ export class AccessControlManager extends LoggingMixin {
     this.logger.info(`    ${detail}`);
   }
 
-  /** A configuration request inside `withAuth`; every failure becomes a `RequestFailure`. */
-  async #configCall(failureText: string, build: (credential: string) => NorvoRequestRecord): Promise<unknown> {
+  /**
+   * A configuration request with the given credential, else inside `withAuth`; every failure
+   * becomes a `RequestFailure`.
+   */
+  async #configCall(failureText: string, build: (credential: string) => NorvoRequestRecord, credential?: string): Promise<unknown> {
+    const send = async (credential: string) => {
+      const reply = await sendRaw(this.#norvoClient, build(credential));
+      const detail = configFailureDetail(reply);
+      if (detail !== null) throw requestFailure(detail);
+      return reply.body;
+    };
     let body: string;
     try {
-      body = await this.#withAuth(async (credential) => {
-        const reply = await sendRaw(this.#norvoClient, build(credential));
-        const detail = configFailureDetail(reply);
-        if (detail !== null) throw requestFailure(detail);
-        return reply.body;
-      });
+      body = credential === undefined ? await this.#withAuth(send) : await send(credential);
     } catch (error) {
       const failure = error instanceof RequestFailure ? error : requestFailure(errorMessageOf(error));
       this.#logConfigFailure(failureText, failure.errorMessage);

@@ -137,26 +137,41 @@ describe.concurrent('snapshot service against the simulator', { timeout: 30_000 
     expect(r.events.at(-1)?.state).toBe('NotMounted');
   });
 
-  it('fails when the snapshot daemon never answers, and kills the daemon it started', async () => {
+  it('fails when the snapshot daemon never answers; the daemon it started runs until deactivate kills it', async () => {
     const r = await rig(752, { retries: 3 });
     setFaults(r.sim, 1252, { neverListen: true });
     await expect(r.manager.activate('acme.example', 'alice', 'alice-secret', 'norvo')).rejects.toThrow('Failed to get status');
     expect(r.events.map((e) => e.state)).toEqual(['Mounting', 'NotMounted']);
     expect(r.bridge.failures).toHaveLength(1);
     const child = r.manager.snapshotInstance.clientProcess!;
-    await waitFor(async () => (exited(child) ? true : undefined), 5000);
+    expect(exited(child)).toBe(false);
+    await r.manager.deactivate();
+    expect(child.signalCode).toBe('SIGKILL');
     expect(r.manager.isRunning()).toBe(false);
   });
 
-  it('stops the daemon it started when the link fails, and fails with the link failure', async () => {
+  it('a retry right after a failed link links the same, still running daemon and stays synchronized', async () => {
     const r = await rig(753);
+    r.manager.startTrackingStateChanges();
     await expect(r.manager.activate('acme.example', 'alice', 'wrong', 'norvo')).rejects.toThrow();
     expect(r.events.map((e) => e.state)).toEqual(['Mounting', 'NotMounted']);
     expect(r.bridge.failures).toHaveLength(1);
-    // The daemon stops after the failure was reported.
     const child = r.manager.snapshotInstance.clientProcess!;
-    await vi.waitFor(() => expect(exited(child)).toBe(true), { timeout: 20_000 });
-    await vi.waitFor(() => expect(r.bridge.stops.at(-1)?.slice(0, 2)).toEqual([false, true]));
+
+    await r.manager.activate('acme.example', 'alice', 'alice-secret', 'norvo');
+    expect(r.manager.snapshotInstance.clientProcess).toBe(child);
+    await waitFor(async () => (r.events.at(-1)?.state === 'Synchronized' ? true : undefined), 20_000);
+    // Long enough for a process that had been told to exit to be gone, and for the polls to see it.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(exited(child)).toBe(false);
+    expect(r.events.at(-1)?.state).toBe('Synchronized');
+    expect(r.bridge.stops).toEqual([]);
+    expect(r.manager.isActivated()).toBe(true);
+
+    await r.manager.deactivate();
+    expect(exited(child)).toBe(true);
+    expect(r.bridge.stops.at(-1)?.slice(0, 2)).toEqual([false, true]);
+    r.manager.stopTrackingStateChanges();
   });
 
   it('lists snapshots newest first and creates and deletes snapshots and schedules on the filespace daemon', async () => {

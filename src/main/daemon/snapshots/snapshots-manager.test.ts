@@ -246,7 +246,7 @@ describe('SnapshotsManager', () => {
     expect(stored.snap.mountPoint).toBe('/home/u/Norvo/acme (Snapshots)');
   });
 
-  it('asks for discovery first for single sign-on; a cancelled login ends in NotMounted and stops the daemon it started', async () => {
+  it('asks for discovery first for single sign-on; a cancelled login ends in NotMounted and keeps the daemon until deactivate', async () => {
     const sso = waitingSso();
     const r = rig({
       ssoService: sso,
@@ -260,21 +260,31 @@ describe('SnapshotsManager', () => {
     expect(states(r.events)).toEqual(['Mounting', 'NotMounted']);
     expect(r.failures).toEqual([]);
     expect(r.snap.linkQueries).toEqual([]);
+    expect(r.processes.lastChild().exited).toBe(false);
+    await r.manager.deactivate();
     expect(r.processes.lastChild().exited).toBe(true);
   });
 
-  it('reports a failed activation at once, while the snapshot daemon it started is still exiting', async () => {
+  it('keeps the snapshot daemon of a failed activation running, so a retry links that process; deactivate stops it', async () => {
     const r = rig();
-    r.snap.holdExit = true;
-    r.snap.linkFails = true;
-    const activation = r.manager.activate('acme.example', 'alice', 'wrong', 'norvo');
-    await expect(activation).rejects.toThrow();
-    // Reported and NotMounted before the daemon has gone: the report does not wait for its exit.
+    r.snap.linkFailureDetails = ['1:Invalid user name or password'];
+    await expect(r.manager.activate('acme.example', 'alice', 'wrong', 'norvo')).rejects.toThrow();
     expect(states(r.events).at(-1)).toBe('NotMounted');
-    expect(r.processes.lastChild().exited).toBe(false);
-    await vi.waitFor(() => expect(r.snap.exitRequests).toBe(1));
-    r.snap.endExit();
-    await vi.waitFor(() => expect(r.processes.lastChild().exited).toBe(true));
+    const child = r.processes.lastChild();
+    expect(child.exited).toBe(false);
+    expect(r.snap.exitRequests).toBe(0);
+
+    await r.manager.activate('acme.example', 'alice', 'right', 'norvo');
+    expect(r.processes.spawns.filter((s) => s.mode === 'detached')).toHaveLength(1);
+    expect(r.snap.linkQueries.map((q) => q.get('password'))).toEqual(['wrong', 'right']);
+    expect(states(r.events).at(-1)).toBe('PreSynchronizing');
+    r.snap.syncAnswers = [100];
+    await r.manager.fetchAndNotifyState();
+    expect(states(r.events).at(-1)).toBe('Synchronized 100');
+
+    await r.manager.deactivate();
+    expect(r.snap.exitRequests).toBe(1);
+    expect(child.exited).toBe(true);
   });
 
   it('does not cancel anything after an activation with the built-in provider', async () => {

@@ -12,7 +12,6 @@ import type { AdminNorvoClient } from '../admin/admin-request';
 import { adminRequest, errorMessageOf, parseListReply, parseRecordReply } from '../admin/admin-request';
 import type { NorvoClient } from '../norvo-client';
 import type { NorvoClientManager } from '../norvo-client-manager';
-import type { SpawnedProcess } from '../../../platform/process';
 import type { NorvoRequestRecord, QueryValue } from '../types';
 import type { SnapshotEntry, SnapshotScheduleEntry, SnapshotStats } from './snapshot-state';
 import { SNAPSHOT_STATE_POLL_INTERVAL, SnapshotState } from './snapshot-state';
@@ -172,21 +171,19 @@ export class SnapshotsManager extends LoggingMixin {
     this.identityProvider = identityProvider ?? undefined;
     this.logger.info(`Enabling snapshots for ${fsName}`);
     this.#setState(SnapshotState.MOUNTING);
-    const processBefore = this.snapshotInstance.clientProcess;
     let succeeded: boolean;
     try {
       await this.clientManager.startClient(this.onClientStoppedHandler);
       succeeded = await this.#doActivate(fsName, user, password ?? '', identityProvider ?? undefined);
     } catch (error) {
-      // The failure is reported at once; the daemon it started stops afterwards, in its own time.
+      // The snapshot daemon stays until `deactivate`: a retry (the right password after a
+      // wrong one) links the same process instead of one that is on its way out.
       this.#lifecycleBridge.onSnapshotDaemonStartFailure(error);
       this.#setState(SnapshotState.NOT_MOUNTED);
-      void this.#stopDaemonStartedSince(processBefore);
       throw error;
     }
     if (!succeeded) {
       this.#setState(SnapshotState.NOT_MOUNTED);
-      void this.#stopDaemonStartedSince(processBefore);
       return;
     }
     this.logger.info(`Snapshots client for ${fsName} activated succesfully`);
@@ -204,23 +201,6 @@ export class SnapshotsManager extends LoggingMixin {
     this.logger.info(`Attempting to auto-activate snapshots for ${fsName}`);
     await this.#fileSystemManager.attemptAutoActivate(fsName, { user, allSnapshots: 'true', ssoConfig });
     return true;
-  }
-
-  /**
-   * An activation that did not succeed stops a snapshot daemon that it
-   * started itself, so no daemon is left running with nothing to show. A
-   * daemon it only attached to stays as it was.
-   */
-  async #stopDaemonStartedSince(processBefore: SpawnedProcess | null): Promise<void> {
-    const child = this.snapshotInstance.clientProcess;
-    if (!child || child === processBefore || child.exitCode !== null || child.signalCode !== null) return;
-    this.logger.info('Stopping the snapshots client started by the activation...');
-    try {
-      await this.clientManager.stopClient();
-      await this.snapshotInstance.whenStopped();
-    } catch (error) {
-      this.logger.error('Failed to stop the snapshots client: ', error);
-    }
   }
 
   async cancelActivate(): Promise<void> {

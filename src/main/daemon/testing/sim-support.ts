@@ -4,7 +4,8 @@ import { findListeningProcess } from '../../../platform/process';
 import { NodeHttpClient } from '../../../platform/http/node-http-client';
 import type { ProcessLauncher, SpawnedProcess } from '../../../platform/process';
 import { NodeProcessLauncher } from '../../../platform/process/node-process-launcher';
-import { writeLauncher, type SimEnv } from '../../../../tools/daemon-sim/harness';
+import { createServer, type Server } from 'node:net';
+import { restPort, writeLauncher, type SimEnv } from '../../../../tools/daemon-sim/harness';
 import type { NorvoClientPlatform } from '../types';
 
 /** The daemon program where the application would find it: a launcher that runs the simulator in this environment. */
@@ -66,3 +67,24 @@ export const loopbackPlatform = (program: string, options: LoopbackPlatformOptio
   discoveryServiceUrl: options.discoveryServiceUrl ?? 'https://discovery.example.invalid/',
   };
 };
+
+export interface SilentListeners {
+  /** Listens on the instance's daemon port: every connection is accepted and never answered. */
+  listen(instance: number): Promise<void>;
+  closeAll(): void;
+}
+
+/** Something on a daemon's port that takes requests and never answers them. */
+export function silentListeners(): SilentListeners {
+  const servers: Server[] = [];
+  return {
+    listen: async (instance) => {
+      const server = createServer(() => undefined);
+      servers.push(server);
+      await new Promise<void>((resolve) => server.listen(restPort(instance), '127.0.0.1', resolve));
+    },
+    closeAll: () => {
+      for (const server of servers.splice(0)) server.close();
+    },
+  };
+}

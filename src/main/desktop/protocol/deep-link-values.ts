@@ -1,4 +1,5 @@
 import { MainEvents } from '../../../common/events';
+import { pinPathsOf } from './pin-paths';
 import type { ProtocolEvent, ProtocolParamValue } from './parse-norvo-url';
 
 // A deep link comes from any web page or program. Its values go on to the daemon
@@ -65,7 +66,8 @@ export function checkDeepLinkValues(event: ProtocolEvent): void {
     if (path !== undefined && path !== '' && !ENTRY_ID.test(path)) fail('Invalid entry id');
   }
   if (event.name === MainEvents.Protocol.Pin) {
-    const paths = params.paths === undefined ? [] : Array.isArray(params.paths) ? params.paths : [params.paths];
+    // Checked as pinning will read them, after a single text is split.
+    const paths = pinPathsOf(params.paths);
     if (paths.length > MAX_PIN_PATHS) fail(`More than ${MAX_PIN_PATHS} paths to pin`);
     paths.forEach(checkFilespacePath);
   }

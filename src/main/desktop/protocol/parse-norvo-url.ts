@@ -138,7 +138,8 @@ export function makePinEvent(parts: UrlParts, readPinEntriesFile: (location: str
   if (typeof file === 'string' && file) paths = readPinEntriesFile(file);
   if (paths === null && !isEmpty(parts.query.paths)) paths = parts.query.paths;
   if (paths === null) throw new Error('Missing required parameter for pin: one of pinEntriesFile or paths');
-  return { name: MainEvents.Protocol.Pin, params: { fileSystemName: parts.host, paths: Array.isArray(paths) ? paths : [paths] } };
+  // A single `paths` text stays one text: pinning splits it into its ":"-joined paths.
+  return { name: MainEvents.Protocol.Pin, params: { fileSystemName: parts.host, paths } };
 }
 
 export function parseNorvoUrl(

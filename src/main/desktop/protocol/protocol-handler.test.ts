@@ -26,6 +26,8 @@ describe('ProtocolHandler.onOpenUrl', () => {
     ['norvo://x/fs/link?fileSystemName=a&username=bob+smith', 'link-fs', { fileSystemName: 'a', username: 'bob smith', hostname: 'x' }],
     ['norvo://x/fs/init?fileSystemName=New&provider=s3&secretKey=s%2Fk', 'init-fs', { fileSystemName: 'new', provider: 's3', secretKey: 's/k', hostname: 'x' }],
     ['norvo://myfs/fs/pin?paths=/a&paths=/b', 'pin', { fileSystemName: 'myfs', paths: ['/a', '/b'] }],
+    // One text stays one text; pinning splits it.
+    ['norvo://myfs/fs/pin?paths=/a/b:/c', 'pin', { fileSystemName: 'myfs', paths: '/a/b:/c' }],
   ])('%s raises %s', (url, name, params) => {
     const { protocol, events } = handler();
     expect(protocol.onOpenUrl(url)).toBe(true);
@@ -96,7 +98,7 @@ describe('ProtocolHandler.onOpenUrl', () => {
       expect(protocol.onOpenUrl(url(location))).toBe(false);
       expect(log.all.find((line) => line.startsWith('Error parsing URL: '))).toContain('one of pinEntriesFile or paths');
       expect(protocol.onOpenUrl(url(location, '&paths=/z'))).toBe(true);
-      expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: ['/z'] }]]);
+      expect(events).toEqual([['pin', { fileSystemName: 'myfs', paths: '/z' }]]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       if (before !== undefined) expect(lstatSync(location).ino).toBe(before);
     });

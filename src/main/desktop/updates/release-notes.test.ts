@@ -31,7 +31,29 @@ describe('release notes through the main process', () => {
     }
     await expect(client.fetchReleaseList({ toString: () => 'latest' })).rejects.toThrow(TypeError);
     expect(http.requests).toHaveLength(2);
-    expect(http.requests.every((request) => request.method === 'GET' && request.socketTimeoutMs === 10_000)).toBe(true);
+    expect(http.requests.every((request) => request.method === 'GET')).toBe(true);
+  });
+
+  test('a request goes on for 60 s, well past the screen\'s 10 s fallback, and is given up then', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = new FakeHttpClient();
+      let signal: AbortSignal | undefined;
+      http.answer((request) => {
+        signal = request.signal;
+        expect(request.socketTimeoutMs).toBe(60_000);
+        return new Promise((_resolve, reject) => request.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      });
+      const logger = new RecordingLogger();
+      const pending = new ReleaseNotesClient(http, 'https://notes.example.com', logger).fetchReleaseList('latest');
+      pending.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).rejects.toThrow('no answer within 60000 ms');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('against a slow host', () => {

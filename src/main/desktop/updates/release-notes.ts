@@ -2,8 +2,11 @@ import type { ReleaseNotesReply } from '../../../common/contract';
 import type { Logger } from '../../../common/logging';
 import type { HttpClient } from '../../../platform/http';
 
-/** Every request to the release-notes host is given up after this long. */
-export const RELEASE_NOTES_TIMEOUT_MS = 10_000;
+/**
+ * Every request to the release-notes host is given up after this long. The changelog screen
+ * shows its fallback after 10 s but takes a later answer, so a request is not cut off there.
+ */
+export const RELEASE_NOTES_TIMEOUT_MS = 60_000;
 /** The channel folders of the host; nothing else ever goes into a request path. */
 export const RELEASE_CHANNELS = Object.freeze(['latest', 'rc'] as const);
 export type ReleaseChannel = (typeof RELEASE_CHANNELS)[number];

@@ -1,6 +1,7 @@
 import type { Logger } from '../../../common/logging';
 import { sleep } from '../../../common/utils';
 import type { CacheInfo, MetastoreInfo, NorvoClient, PreloaderInfo } from '../../daemon';
+import { pinPathsOf } from '../protocol/pin-paths';
 import type { ClosableWindow, WindowOpener } from './about-window';
 import { smallWindowOptions } from './small-window-options';
 
@@ -28,13 +29,6 @@ export type PinningWindowOpener = WindowOpener;
 export interface PinRequest {
   fileSystemName?: string | string[];
   paths?: string[] | string;
-}
-
-/** A list as given, or a text of ":"-separated parts, each without its first character. */
-export function pinPathsOf(paths: string[] | string | undefined): string[] {
-  if (Array.isArray(paths)) return paths;
-  if (!paths) return [];
-  return paths.split(':').map((part) => part.slice(1)).filter(Boolean);
 }
 
 export function pinningData(

@@ -1,8 +1,14 @@
 import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { RecordingLogger } from '../../filespace/credentials/testing';
+import { nodePinEntriesFiles, ProtocolHandler } from '../protocol';
 import { ABOUT_WINDOW_OPTIONS, AboutWindow } from './about-window';
 import { helpLinkOpener, webLinkOpener } from './help-links';
-import { PINNING_WINDOW_OPTIONS, PinningWindows, pinPathsOf, pinningData } from './pinning';
+import { pinPathsOf } from '../protocol/pin-paths';
+import { PINNING_WINDOW_OPTIONS, PinningWindows, pinningData } from './pinning';
 import type { PinningClient } from './pinning';
 
 afterEach(() => vi.useRealTimers());
@@ -174,6 +180,45 @@ describe('pinning', () => {
     expect(made[0].isDestroyed()).toBe(false);
     pinning.destroyPinningWindow('2');
     expect(made[0].isDestroyed()).toBe(true);
+  });
+
+  describe('from a pin link to what pinning gets', () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'norvo-pin-join-'));
+    afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+    const entriesFile = () => {
+      const file = join(tmp, 'norvo-pin-join');
+      writeFileSync(file, '/x:/y\nz\n');
+      return encodeURIComponent(file);
+    };
+
+    test.each<[string, () => string, string[]]>([
+      ['one paths text naming two paths', () => 'norvo://myfs/fs/pin?paths=/a/b:/c', ['a/b', 'c']],
+      ['one paths text, encoded', () => 'norvo://myfs/fs/pin?paths=%2Fdocs%2Fa%20b%3A%2Fphotos', ['docs/a b', 'photos']],
+      ['a repeated key: a list, used as it stands', () => 'norvo://myfs/fs/pin?paths=/a&paths=b:c', ['/a', 'b:c']],
+      ['a pin-entries file: its lines, used as they stand', () => `norvo://myfs/fs/pin?pinEntriesFile=${entriesFile()}`, ['/x:/y', 'z']],
+    ])('%s', async (_case, url, expected) => {
+      const logger = new RecordingLogger();
+      const protocol = new ProtocolHandler({ lifecycle: new FakeAppLifecycle(), files: nodePinEntriesFiles(() => tmp), logger });
+      const { made, open } = opener();
+      const { client, pins } = simulatingClient(0);
+      const pinning = new PinningWindows(open, 'pinning.html', logger);
+      const requests: Promise<void>[] = [];
+      protocol.on('pin', (params) => void requests.push(pinning.onPin(params, client, '2')));
+      vi.useFakeTimers();
+      expect(protocol.onOpenUrl(url())).toBe(true);
+      await vi.advanceTimersByTimeAsync(750 * 2);
+      await Promise.all(requests);
+      expect(pins).toEqual(expected.map((path) => [encodeURIComponent(path), true]));
+      expect(new URL(made[0].url, 'http://x/').searchParams.getAll('paths')).toEqual(expected);
+    });
+
+    test('a ".." hidden in one paths text is refused before pinning', () => {
+      const protocol = new ProtocolHandler({ lifecycle: new FakeAppLifecycle(), files: nodePinEntriesFiles(() => tmp), logger: new RecordingLogger() });
+      const pinned: unknown[] = [];
+      protocol.on('pin', (params) => void pinned.push(params));
+      expect(protocol.onOpenUrl('norvo://myfs/fs/pin?paths=/..:/c')).toBe(false);
+      expect(pinned).toEqual([]);
+    });
   });
 
   test('a second request while one is shown waits its turn and is shown when the first closes', async () => {

@@ -2,22 +2,20 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CacheFileMissingException, LinkFailed, MetadataCorruptedException, NorvoError } from '../../../common/errors';
-import { NorvoEventEmitter } from '../../../common/events';
 import { flows } from '../../../common/routes';
-import type { DaemonStatus, NorvoClientManager } from '../../daemon';
+import type { DaemonStatus } from '../../daemon';
 import { initialSizeCheckState } from '../../daemon/monitors';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeOsFacts } from '../../../platform/os';
-import { NoUpdatesManagerUI } from '../../desktop/updates/testing/no-updates-flow';
 import { AutoActivateManager } from '../auto-activate';
 import { FakeLegacyConfig } from '../auto-activate/testing';
 import { CredentialsManager } from '../credentials';
 import { InMemoryVault, RecordingLogger } from '../credentials/testing';
-import type { FileSystemManager, LinkContext, LinkResult } from '../link';
+import type { LinkContext, LinkResult } from '../link';
 import { MountInterrupted } from '../link';
 import { handleCacheFileMissing } from './cache-file-missing';
-import { NorvoApp } from './norvo-app';
-import { RecordingMainWindow } from './testing';
+import type { NorvoApp } from './norvo-app';
+import { controllerUnderTest, RecordingMainWindow } from './testing';
 import type { FolderOpening } from './types';
 
 const FS = 'acme.example';
@@ -109,26 +107,21 @@ function unitRig(options: { stayConnected?: boolean; ready?: boolean; autoStarte
   };
   const snapshots = { running: false, setOnStopHandler: vi.fn(), deactivate: vi.fn(async () => undefined), isRunning: () => snapshots.running };
   const window = new RecordingMainWindow();
-  const app = new NorvoApp(
-    { isReady: () => options.ready ?? true, whenReady: async () => undefined },
+  const app = controllerUnderTest({
     bridge,
     sizeCheck,
     connectivity,
-    new NorvoEventEmitter(),
-    manager as unknown as NorvoClientManager,
-    fsm as unknown as FileSystemManager,
+    clientManager: manager,
+    fileSystemManager: fsm,
     snapshots,
-    { resolveConfigValue: async () => null },
     credentials,
     config,
-    new NoUpdatesManagerUI(),
     window,
-    options.autoStarted ?? false,
-    () => false,
-    '1',
     logger,
-    { folderOpening: options.folderOpening ?? { os: new FakeOsFacts({ platform: 'linux' }), desktop: new FakeDesktopActions() } },
-  );
+    ready: options.ready,
+    autoStarted: options.autoStarted,
+    folderOpening: options.folderOpening,
+  });
   const delegated = {
     tryCheckForUpdates: vi.spyOn(app, 'tryCheckForUpdates').mockResolvedValue(undefined),
     renderForcedChangePassword: vi.spyOn(app, 'renderForcedChangePassword').mockResolvedValue(undefined),

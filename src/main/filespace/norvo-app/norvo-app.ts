@@ -339,6 +339,8 @@ export class NorvoApp extends LoggingMixin {
       }
       this.logger.error(errorText(error));
       this.lifecycleBridge.onDaemonStartFailure(error);
+      // The attempt has ended: a quit while the error box waits for its answer goes on at once.
+      this.started = true;
       // A daemon process that stopped during the attempt is reported by the stop handler instead.
       if (this.clientManager.crashed === null) {
         try {

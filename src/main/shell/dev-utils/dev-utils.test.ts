@@ -7,7 +7,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle';
 import { nodePinEntriesFiles, ProtocolHandler } from '../../desktop/protocol';
 import { Controller } from '../runtime';
 import { DeveloperUtils, isDevelopmentBuild } from './developer-utils';
-import { DirectoryListingLimitError, FileSystemReader } from './file-system-reader';
+import { FileSystemReader } from './file-system-reader';
 import { useDeveloperUtilities } from './use-developer-utilities';
 
 function recordingLogger() {
@@ -39,13 +39,44 @@ describe('FileSystemReader', () => {
     expect(log.lines[0]).toMatch(new RegExp(`^Error getting directories for path "${missing}". Reason: `));
   });
 
-  it('does not follow symbolic links: a link loop ends within the depth limit', async () => {
+  it.each([
+    {
+      name: 'a link to a folder outside is a folder, and is listed into',
+      make: (root: string, outside: string) => symlinkSync(outside, join(root, 'b', 'x', 'out')),
+      depth: 4,
+      found: ['a', 'a/z', 'b', 'b/x', 'b/x/out', 'b/x/out/o1', 'b/y'],
+    },
+    {
+      // a/z/loop -> the root itself: listed once as a folder, never walked again.
+      name: 'a link loop is listed, not followed',
+      make: (root: string) => symlinkSync(root, join(root, 'a', 'z', 'loop')),
+      depth: 5,
+      found: ['a', 'a/z', 'a/z/loop', 'b', 'b/x', 'b/y'],
+    },
+    {
+      // to-b -> b: b is listed into once, under its own name.
+      name: 'a link to a folder the listing also reaches directly',
+      make: (root: string) => symlinkSync(join(root, 'b'), join(root, 'to-b')),
+      depth: 2,
+      found: ['a', 'a/z', 'b', 'b/x', 'b/y', 'to-b'],
+    },
+    {
+      name: 'a link to a file or to nothing is no folder',
+      make: (root: string) => {
+        symlinkSync(join(root, 'c'), join(root, 'to-c'));
+        symlinkSync(join(root, 'gone'), join(root, 'dangling'));
+      },
+      depth: 1,
+      found: ['a', 'b'],
+    },
+  ])('symbolic links: $name', async ({ make, depth, found }) => {
     const root = tree();
-    // a/z/loop -> root: following it would walk the tree again at every level.
-    symlinkSync(root, join(root, 'a', 'z', 'loop'));
-    symlinkSync(join(root, 'b'), join(root, 'to-b'));
-    const reader = new FileSystemReader(recordingLogger().logger);
-    expect(await reader.getDirectories(root, 5)).toEqual([join(root, 'a'), join(root, 'a', 'z'), join(root, 'b'), join(root, 'b', 'x'), join(root, 'b', 'y')]);
+    const outside = mkdtempSync(join(tmpdir(), 'norvo-reader-outside-'));
+    mkdirSync(join(outside, 'o1'));
+    make(root, outside);
+    const log = recordingLogger();
+    expect(await new FileSystemReader(log.logger).getDirectories(root, depth)).toEqual(found.map((folder) => join(root, folder)));
+    expect(log.lines).toEqual([]);
   });
 
   it.each([
@@ -54,11 +85,13 @@ describe('FileSystemReader', () => {
     ['a depth that is no number', {}, Number.NaN, /levels deep/],
     ['more folders than allowed', { maxFolders: 3 }, 2, /stopped after 3 folders/],
     ['a listing past its time', { timeLimitMs: -1 }, 1, /stopped after -1 ms/],
-  ])('refuses %s with a clear error', async (_case, limits, depth, message) => {
-    const reader = new FileSystemReader(recordingLogger().logger, limits);
-    const listing = reader.getDirectories(tree(), depth);
-    await expect(listing).rejects.toThrow(DirectoryListingLimitError);
-    await expect(listing).rejects.toThrow(message);
+  ])('%s: an empty list and one error line naming the limit', async (_case, limits, depth, reason) => {
+    const root = tree();
+    const log = recordingLogger();
+    expect(await new FileSystemReader(log.logger, limits).getDirectories(root, depth)).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(new RegExp(`^Error getting directories for path "${root}". Reason: `));
+    expect(log.lines[0]).toMatch(reason);
   });
 
   it('isDirectory is false for a file and for a folder without read permission', () => {

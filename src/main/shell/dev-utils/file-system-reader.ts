@@ -1,5 +1,6 @@
 import { accessSync, constants, statSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import type { Dirent, Stats } from 'node:fs';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import { LoggingMixin } from '../../../common/logging';
@@ -51,42 +52,85 @@ export class FileSystemReader extends LoggingMixin {
   }
 
   /**
-   * The folders under `path`, `depthLimit` levels down, sorted. Symbolic links are not
-   * followed (a link is no folder here), so a link loop ends like any other tree. A listing
-   * deeper than `maxDepth`, past `maxFolders` folders or running longer than `timeLimitMs`
-   * fails with a `DirectoryListingLimitError`; a folder that cannot be listed gives nothing.
+   * The folders under `path`, `depthLimit` levels down, sorted. A symbolic link to a folder
+   * counts as a folder; the listing goes into a folder (linked or not) only once, so a link
+   * loop ends like any other tree. Any failure (a path that cannot be listed, a depth beyond
+   * `maxDepth`, more than `maxFolders` folders, longer than `timeLimitMs`) writes one error
+   * line and answers an empty list; a folder below it that cannot be listed adds nothing.
    */
   async getDirectories(path: string, depthLimit: number, level = 1): Promise<string[]> {
     const { maxDepth, timeLimitMs } = this.#limits;
-    if (!Number.isInteger(depthLimit) || depthLimit < 1 || depthLimit > maxDepth) {
-      throw new DirectoryListingLimitError(`Folders are listed 1 to ${maxDepth} levels deep, not ${String(depthLimit)}`);
-    }
-    const budget = { folders: 0, deadline: Date.now() + timeLimitMs };
-    return this.#list(path, depthLimit, Number.isInteger(level) && level >= 1 ? level : 1, budget);
-  }
-
-  async #list(path: string, depthLimit: number, level: number, budget: { folders: number; deadline: number }): Promise<string[]> {
-    const { maxFolders, timeLimitMs } = this.#limits;
     try {
       if (typeof path !== 'string' || path === '') throw new Error('the path is not a text');
-      const entries = await readdir(path, { withFileTypes: true });
-      const folders: string[] = [];
-      for (const entry of entries) {
-        if (!entry.isDirectory()) continue;
-        budget.folders += 1;
-        if (budget.folders > maxFolders) throw new DirectoryListingLimitError(`The folder listing of "${path}" stopped after ${maxFolders} folders`);
-        folders.push(join(path, entry.name));
+      if (!Number.isInteger(depthLimit) || depthLimit < 1 || depthLimit > maxDepth) {
+        throw new DirectoryListingLimitError(`Folders are listed 1 to ${maxDepth} levels deep, not ${String(depthLimit)}`);
       }
-      if (Date.now() > budget.deadline) throw new DirectoryListingLimitError(`The folder listing stopped after ${timeLimitMs} ms`);
-      const all = [...folders];
-      if (level < depthLimit) {
-        for (const folder of folders) all.push(...(await this.#list(folder, depthLimit, level + 1, budget)));
-      }
-      return all.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      const listing: Listing = { folders: 0, deadline: Date.now() + timeLimitMs, seen: new Set([folderIdentity(await stat(path))]) };
+      return await this.#list(path, depthLimit, Number.isInteger(level) && level >= 1 ? level : 1, listing, true);
     } catch (error) {
-      this.logger.error(`Error getting directories for path "${String(path)}". Reason: ${(error as Error)?.message ?? String(error)}`);
-      if (error instanceof DirectoryListingLimitError) throw error;
+      this.#logFailure(path, error);
       return [];
     }
+  }
+
+  async #list(path: string, depthLimit: number, level: number, listing: Listing, top = false): Promise<string[]> {
+    const { maxFolders, timeLimitMs } = this.#limits;
+    let entries: Dirent[];
+    try {
+      entries = await readdir(path, { withFileTypes: true });
+    } catch (error) {
+      if (top) throw error;
+      this.#logFailure(path, error);
+      return [];
+    }
+    // Plain folders first: a link beside a folder does not take that folder's place.
+    const plain: Folder[] = [];
+    const linked: Folder[] = [];
+    for (const entry of entries) {
+      const folder = await folderOf(path, entry);
+      if (!folder) continue;
+      listing.folders += 1;
+      if (listing.folders > maxFolders) throw new DirectoryListingLimitError(`The folder listing stopped after ${maxFolders} folders`);
+      (entry.isSymbolicLink() ? linked : plain).push(folder);
+    }
+    if (Date.now() > listing.deadline) throw new DirectoryListingLimitError(`The folder listing stopped after ${timeLimitMs} ms`);
+    const folders = [...plain, ...linked];
+    const all = folders.map((folder) => folder.path);
+    if (level < depthLimit) {
+      // All of this level is claimed before any is listed into, so a link below cannot take a folder of this level.
+      const unseen = folders.filter((folder) => !listing.seen.has(folder.identity) && listing.seen.add(folder.identity));
+      for (const folder of unseen) all.push(...(await this.#list(folder.path, depthLimit, level + 1, listing)));
+    }
+    return all.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  #logFailure(path: unknown, error: unknown): void {
+    this.logger.error(`Error getting directories for path "${String(path)}". Reason: ${(error as Error)?.message ?? String(error)}`);
+  }
+}
+
+interface Listing {
+  folders: number;
+  deadline: number;
+  /** Folders listed so far, by device and inode. */
+  seen: Set<string>;
+}
+
+interface Folder {
+  path: string;
+  identity: string;
+}
+
+const folderIdentity = (stats: Stats): string => `${stats.dev}:${stats.ino}`;
+
+/** The entry as a folder, following a symbolic link; null for anything else, or an entry that cannot be examined. */
+async function folderOf(parent: string, entry: Dirent): Promise<Folder | null> {
+  if (!entry.isDirectory() && !entry.isSymbolicLink()) return null;
+  const path = join(parent, entry.name);
+  try {
+    const stats = await stat(path);
+    return stats.isDirectory() ? { path, identity: folderIdentity(stats) } : null;
+  } catch {
+    return null;
   }
 }

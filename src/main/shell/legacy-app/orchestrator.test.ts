@@ -5,6 +5,7 @@ import { IndexWindowPath } from '../../../common/routes';
 import { WindowChannelEvent } from '../../../platform/bridge';
 import type { WindowPeer } from '../../../platform/bridge';
 import { DiscoveryNotFoundError } from '../../daemon';
+import { LogNotificationEngine, UpdateNotificationManager, UpdateNotificationThrottle } from '../../desktop/notifications';
 import { CannotChangeRenderedApp } from '../rendering';
 import { InvalidArgumentError } from '../shared-remotes';
 import { appQuitEventName } from '../mount-guard/mount-action-wait';
@@ -177,14 +178,33 @@ describe('initial start and the object set of each filespace', () => {
   });
 });
 
+describe('a filespace whose update notification interval is not a number', () => {
+  let s: UnitSetup;
+  afterEach(() => s.cleanup());
+
+  it('starts; only its update notifications stay off, and the log says why', async () => {
+    s = await unitSetup({ ...threeFilespaces, updater: { notificationInterval: 'daily' as unknown as number } });
+    // The real notifier, which refuses the period.
+    s.f.createUpdateNotificationManager = (config, norvoApp, acm, ui, manager) =>
+      new UpdateNotificationManager(config, norvoApp, acm, ui, manager, new LogNotificationEngine(s.log), s.log, new UpdateNotificationThrottle());
+    const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);
+    await settle();
+    expect(s.o.container.getLegacyApps()).toEqual([app]);
+    expect((app.norvoApp as unknown as { calls: unknown[][] }).calls[0]).toEqual(['start']);
+    expect(s.f.order).toContain('role.start');
+    expect(app.updateNotificationManager.periodicCall).toBeNull();
+    expect(s.log.lines).toContain('1 | Update notifications did not start: positive timeout parameter is required, got NaN');
+  });
+});
+
 describe('connecting by filespace name', () => {
   let s: UnitSetup;
   afterEach(() => s.cleanup());
 
-  it('an unknown name runs one discovery, adds the entry and renders LOGIN in the new namespace', async () => {
+  it("an unknown name is discovered for its entry and again for its single sign-on configuration, adds the entry and renders LOGIN in the new namespace", async () => {
     s = await unitSetup({ instances: [{ filespaceName: 'old', filespaceId: 'uuid-new', instance: 810 }] }, { 'new.example': 'uuid-new' });
     await (s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('new.example');
-    expect(s.discoveries).toEqual(['new.example']);
+    expect(s.discoveries).toEqual(['new.example', 'new.example']);
     expect(s.o.store.config!.filespaces!.map((item) => item.filespaceName)).toEqual(['new.example']);
     expect(s.o.store.getLegacyConfig({ filespaceName: 'new.example' })!.currentFilespace.instance).toBe(810);
     expect(s.window().namespace).toBe('1');
@@ -194,7 +214,7 @@ describe('connecting by filespace name', () => {
   it('a name typed in capitals is discovered and remembered in lower case, the name the login links with', async () => {
     s = await unitSetup({}, { 'new.example': 'uuid-new' });
     await (s.o.remotes.tryNavToLoginForFs as (name: unknown) => Promise<void>)('New.Example');
-    expect(s.discoveries).toEqual(['new.example']);
+    expect(s.discoveries).toEqual(['new.example', 'new.example']);
     expect(s.o.store.config!.filespaces!.map((item) => item.filespaceName)).toEqual(['new.example']);
   });
 

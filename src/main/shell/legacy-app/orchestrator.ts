@@ -5,7 +5,7 @@ import { NorvoEventEmitter } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import { getErrorMessage } from '../../../common/utils';
 import type { AnyChannelMap, MainChannels } from '../../../platform/bridge';
-import type { DiscoveryInfo, NorvoCli } from '../../daemon';
+import type { NorvoCli } from '../../daemon';
 import type { CredentialsManager } from '../../filespace/credentials';
 import type { SsoConfig, SsoLogin } from '../../sso';
 import type { ConfigUpdateActions, LegacyConfig } from '../config-store';
@@ -58,8 +58,6 @@ export interface OrchestratorDeps {
   createConnectivityChecker(logger: Logger): LegacyAppInputs['connectivity'];
   createSizeChecker(logger: Logger): LegacyAppInputs['sizeCheck'];
   createLogger(legacyAppId: string): Logger;
-  /** Hears the discovery a start ran for a filespace without entry (the single sign-on fetch that follows reuses it). */
-  onDiscovered?(filespaceName: string, info: DiscoveryInfo): void;
   /** The single sign-on configuration the shell discovered for a running filespace. */
   getSsoConfig?(legacyAppId: string): SsoConfig | null | undefined;
   logger: Logger;
@@ -147,7 +145,6 @@ export class LegacyAppOrchestrator {
     const info = await this.deps.norvoCli.getDiscoveryInfo(key.filespaceName, this.#in.globalConfig?.proxy || undefined);
     const filespaceId = info.nodeInfo?.nodeUuid;
     if (typeof filespaceId !== 'string' || filespaceId === '') throw new Error(`Discovery of ${key.filespaceName} did not report the filespace id`);
-    this.deps.onDiscovered?.(key.filespaceName, info);
     await this.#in.configUpdateActions.onNewLogin(key, filespaceId);
     const created = lookup();
     if (!created) throw new ConfigNotFoundError();
@@ -265,8 +262,19 @@ export class LegacyAppOrchestrator {
     const logger = this.deps.createLogger(legacyApp.legacyAppId);
     this.deps.registerRemote(publishedRemotes(legacyApp, platform, logger), legacyApp.legacyAppId);
     const startNotices = () => {
-      legacyApp.roleChangedNotificationManager.startPeriodicChecks();
-      legacyApp.updateNotificationManager.startPeriodicChecks();
+      // A notifier that cannot start (an update interval that is not a number) stops only its
+      // own notifications; the filespace still starts.
+      const notifiers = [
+        ['Role change notifications', legacyApp.roleChangedNotificationManager],
+        ['Update notifications', legacyApp.updateNotificationManager],
+      ] as const;
+      for (const [name, notifier] of notifiers) {
+        try {
+          notifier.startPeriodicChecks();
+        } catch (error) {
+          logger.error(`${name} did not start:`, error);
+        }
+      }
     };
     if (platform.app.isReady()) startNotices();
     else platform.app.whenReady().then(startNotices, (error: unknown) => logger.error('The platform never became ready:', error));

@@ -1,8 +1,15 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { FakeDesktopActions } from '../../../platform/desktop-actions';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeOsFacts } from '../../../platform/os';
 import { ClockJumpPowerMonitor } from '../../../platform/power';
 import { FakeProcessLauncher } from '../../../platform/process';
+import { NorvoCli } from '../../daemon';
+import type { NorvoClientManager } from '../../daemon';
+import { findProcessName } from '../../daemon/find-process-name';
+import { recordingLogger as levelLogger } from '../../daemon/testing/test-support';
 import { FileSystemReader } from '../dev-utils';
 import { registerRemote, setUpRemoteRegistry } from '../remote';
 import { Controller } from '../runtime';
@@ -11,7 +18,7 @@ import type { LegacyAppInputs } from './types';
 import { useObjectSetFactories } from './use-object-set-factories';
 import type { ObjectSetFactoriesInputs } from './use-object-set-factories';
 
-function build() {
+function build(overrides: Partial<ObjectSetFactoriesInputs> = {}) {
   const desktop = new FakeDesktopActions();
   const os = new FakeOsFacts({ platform: 'linux', homedir: '/home/tester' });
   const powerMonitor = new ClockJumpPowerMonitor();
@@ -24,10 +31,11 @@ function build() {
     powerMonitor,
     resolveProxy,
     discoveryServiceUrl: 'https://discovery.example.invalid/',
-    norvoCli: { norvoBinaryPath: '/opt/norvo/Norvo' },
+    norvoCli: { norvoBinaryPath: '/opt/norvo/Norvo', findProgram: () => '/opt/norvo/Norvo' },
     app: { isReady: () => true, whenReady: async () => {} },
     shouldEnableNorvoFS: () => false,
     logger: recordingLogger(),
+    ...overrides,
   };
   const controller = new Controller(useObjectSetFactories, inputs, { onError: (error) => { throw error; } });
   controller.start();
@@ -98,5 +106,55 @@ describe('object set over the process services', () => {
 
     await platform.resolveProxy('https://acme.example/');
     expect(resolveProxy).toHaveBeenCalledWith('https://acme.example/');
+  });
+
+  describe('the daemon program, looked for as the application ships it', () => {
+    let appFolder: string;
+    beforeEach(() => {
+      appFolder = mkdtempSync(join(tmpdir(), 'object-set-app-'));
+      mkdirSync(join(appFolder, 'main'));
+    });
+    afterEach(() => rmSync(appFolder, { recursive: true, force: true }));
+
+    /** A filespace's daemon client and start policy over the same program lookup as the early shell's. */
+    function filespaceDaemon() {
+      const processes = new FakeProcessLauncher();
+      const http = new FakeHttpClient();
+      http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+      const norvoCli = new NorvoCli({
+        processes,
+        findProcessName: () => findProcessName({ scriptsFolder: join(appFolder, 'main') }),
+        resolveProxy: async () => 'DIRECT',
+        discoveryServiceUrl: 'https://discovery.example.invalid/',
+      });
+      const { factories } = build({ processes, http, norvoCli });
+      const logger = levelLogger();
+      const inputs = { config: { currentFilespace: { filespaceName: 'acme', instance: 801 }, data: {} }, lifecycleBridge: { onStatusChange: () => {} }, logger } as unknown as LegacyAppInputs;
+      const client = factories.createNorvoClient(inputs);
+      const manager = factories.createClientManager(client, logger) as NorvoClientManager;
+      return { processes, logger, manager };
+    }
+
+    it('missing: one warning that no PATH is searched, and the start fails with the reinstall text, starting nothing', async () => {
+      const { processes, logger, manager } = filespaceDaemon();
+      const program = join(appFolder, 'Norvo');
+      await expect(manager.startClient(() => undefined)).rejects.toMatchObject({
+        message: 'Tessaly Orrin daemon failed to start',
+        detail: `The daemon program is missing: ${program} does not exist. Please reinstall the application.`,
+      });
+      expect(logger.lines.filter((line) => line.level === 'warn')).toEqual([
+        { level: 'warn', text: `Could not find Norvo in ${program}, not falling back to searching the system PATH.` },
+      ]);
+      expect(processes.spawns.filter((spawn) => spawn.mode === 'detached')).toEqual([]);
+    });
+
+    it('present: the program beside the scripts folder is started, without a warning', async () => {
+      const program = join(appFolder, 'Norvo');
+      writeFileSync(program, '');
+      const { processes, logger, manager } = filespaceDaemon();
+      void manager.startClient(() => undefined).catch(() => undefined);
+      await vi.waitFor(() => expect(processes.spawns.filter((spawn) => spawn.mode === 'detached').map((spawn) => spawn.program)).toEqual([program]));
+      expect(logger.lines.filter((line) => line.level === 'warn')).toEqual([]);
+    });
   });
 });

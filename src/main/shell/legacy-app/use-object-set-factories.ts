@@ -35,8 +35,11 @@ export interface ObjectSetFactoriesInputs {
   resolveProxy(url: string): Promise<string | null>;
   /** The discovery service address of the process. */
   discoveryServiceUrl: string;
-  /** The daemon program of the one-shot commands is the daemon program of every filespace. */
-  norvoCli: Pick<NorvoCli, 'norvoBinaryPath'>;
+  /**
+   * The daemon program of the one-shot commands is the daemon program of every filespace; a
+   * filespace's start looks for it anew, so a missing program is named before anything is run.
+   */
+  norvoCli: Pick<NorvoCli, 'norvoBinaryPath' | 'findProgram'>;
   app: { isReady(): boolean; whenReady(): Promise<void> } & Partial<QuittingApp>;
   /** Installing an update: the root folder holding the download folder, and whether this build pins the test signer. */
   updates?: {
@@ -68,7 +71,7 @@ export function useObjectSetFactories(inputs: ObjectSetFactoriesInputs): ObjectS
         http: inputs.http,
         processes,
         os,
-        findProcessName: () => inputs.norvoCli.norvoBinaryPath,
+        findProcessName: () => inputs.norvoCli.findProgram(),
         isMacOsArm64: () => isMacOsArm64({ os, processes, logger, daemonProgramPath: () => inputs.norvoCli.norvoBinaryPath }),
         resolveProxy: inputs.resolveProxy,
         discoveryServiceUrl: inputs.discoveryServiceUrl,

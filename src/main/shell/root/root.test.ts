@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(home, { recursive: true, force: true }));
 
-function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean } = {}) {
+function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean; env?: NodeJS.ProcessEnv; norvoCli?: Partial<NorvoCli> } = {}) {
   const lifecycle = new FakeAppLifecycle();
   lifecycle.lockGranted = options.lockGranted ?? true;
   const quit = vi.spyOn(lifecycle, 'quit');
@@ -46,7 +46,7 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
   const setupLogging = vi.fn();
   const shell: ShellServices = {
     lifecycle,
-    os: new FakeOsFacts({ homedir: home }),
+    os: new FakeOsFacts({ homedir: home, env: options.env ?? {} }),
     processes: new FakeProcessLauncher(),
     dialogs: window.dialogs,
     channels: new MainChannelHub(logger),
@@ -70,7 +70,14 @@ function build(options: { lockGranted?: boolean; macSetupNeeded?: () => boolean 
     startWindows: vi.fn(),
   };
   // No daemon runs: the running-daemon detection lists none.
-  const norvoCli = { getDiscoveryInfo: async () => ({}), getNorvoList: () => [], getNorvoListAsync: async () => [], getFilespaceStatusInfo: () => ({}), getNorvoInfo: () => ({}) } as unknown as NorvoCli;
+  const norvoCli = {
+    getDiscoveryInfo: async () => ({}),
+    getNorvoList: () => [],
+    getNorvoListAsync: async () => [],
+    getFilespaceStatusInfo: () => ({}),
+    getNorvoInfo: () => ({}),
+    ...options.norvoCli,
+  } as unknown as NorvoCli;
   const root = startMainProcessRoot({ startedAutomatically: false, getLaunchUrl: () => null, shell, createNorvoCli: () => norvoCli }, (error) => errors.push(error));
   // The platform finishes launching as the process's main script has it do; deep links are set up after that.
   void lifecycle.launch();
@@ -158,6 +165,27 @@ describe('root controller', () => {
     toggle.enableSidebar();
     root.flush();
     expect(checkForUpdates().enabled).toBe(true);
+  });
+
+  it.each([
+    { name: 'under the test driver', env: { NORVO_UI_TEST: 'true' }, period: 5000 },
+    { name: 'for a user', env: {}, period: 60_000 },
+  ])('a filespace checks its sizes every $period ms while far from its limits $name', async ({ env, period }) => {
+    // A daemon that runs already: the initial start builds its filespace.
+    const running = [{ instanceId: 801, mode: 'linked', filespace: 'acme.example' }];
+    const { root } = build({
+      env,
+      norvoCli: {
+        getNorvoList: () => running,
+        getNorvoListAsync: async () => running,
+        getFilespaceStatusInfo: () => ({ fsUuid: '0f1e2d3c-aaaa-bbbb-cccc-0123456789ab', user: 'alice', provider: 'norvo' }),
+        norvoBinaryPath: '/opt/app/Norvo',
+        findProgram: () => '/opt/app/Norvo',
+      },
+    });
+    await vi.waitFor(() => expect(root.result?.app?.container.getLegacyApps()).toHaveLength(1));
+    const [filespace] = root.result!.app!.container.getLegacyApps();
+    expect(filespace.sizeCheck.periodicCall.timeout).toBe(period);
   });
 
   it('runs a cache relocation override instead of any app context menu entry', async () => {

@@ -1,6 +1,6 @@
 export { SidebarToggles, useSidebarToggle, SIDE_BAR_OVERLAY_STATE_CHANGED } from './sidebar-toggles';
 export type { GetSidebarToggle, SidebarToggle, SidebarTogglesDeps } from './sidebar-toggles';
-export { SsoServiceState, useSsoService, REMEMBERED_DISCOVERY_MS } from './sso-service';
+export { SsoServiceState, useSsoService } from './sso-service';
 export type { SsoServiceElement, SsoServiceStateDeps, UseSsoServiceInputs } from './sso-service';
 export { NamespacelessRoutes, NAMESPACELESS, CONNECT_TO_FILESPACE_RENDERED } from './namespaceless-routes';
 export type { NamespacelessRoutesDeps } from './namespaceless-routes';

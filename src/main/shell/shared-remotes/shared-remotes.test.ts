@@ -120,12 +120,11 @@ describe('single sign-on state', () => {
     fail = true;
     await expect(state.fetchAndSetSsoConfigForFilespace('acme', '1')).rejects.toThrow('discovery failed');
     expect(state.getSsoConfig('1')).toBeNull();
-    // A start's own discovery answers the next fetch of that name once.
+    // Every fetch asks the daemon program again.
     fail = false;
-    state.rememberDiscovery('beta', {});
     await state.fetchAndSetSsoConfigForFilespace('beta', '2');
     await state.fetchAndSetSsoConfigForFilespace('beta', '2');
-    expect(discoveries).toBe(3);
+    expect(discoveries).toBe(4);
     expect(() => (state.sharedRemotes().getSsoConfig as (id: unknown) => unknown)({})).toThrow(InvalidArgumentError);
   });
 });

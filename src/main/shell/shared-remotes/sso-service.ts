@@ -7,9 +7,6 @@ import type { GetSidebarToggle, SidebarToggle } from './sidebar-toggles';
 import { useSidebarToggle } from './sidebar-toggles';
 import { checkBoolean, checkLegacyAppId } from './validate-arguments';
 
-/** How long a start's discovery answers the single sign-on fetch that follows it. */
-export const REMEMBERED_DISCOVERY_MS = 60_000;
-
 export interface SsoServiceStateDeps {
   norvoCli: Pick<NorvoCli, 'getDiscoveryInfo'>;
   ssoConfigFromDiscoveryInfo(info: DiscoveryInfo, logger: Logger): SsoConfig | null;
@@ -22,7 +19,6 @@ export class SsoServiceState {
   isWaitingForSso = false;
   proxy: string | undefined = undefined;
   readonly #configs = new Map<string, SsoConfig | null>();
-  readonly #justDiscovered = new Map<string, { info: DiscoveryInfo; at: number }>();
 
   constructor(private readonly deps: SsoServiceStateDeps) {}
 
@@ -42,20 +38,9 @@ export class SsoServiceState {
     return this.#configs.has(legacyAppId) ? this.#configs.get(legacyAppId) : undefined;
   }
 
-  /**
-   * A discovery the start of a new filespace just ran: the next fetch for that name uses it
-   * once instead of running the daemon program again for the same answer.
-   */
-  rememberDiscovery(filespaceName: string, info: DiscoveryInfo): void {
-    this.#justDiscovered.set(filespaceName, { info, at: Date.now() });
-  }
-
   async fetchAndSetSsoConfigForFilespace(filespaceName: string, legacyAppId: string): Promise<SsoConfig | null> {
     this.deps.logger.info(`Updating SSO config for ${filespaceName} id: ${legacyAppId}`);
-    const remembered = this.#justDiscovered.get(filespaceName);
-    this.#justDiscovered.delete(filespaceName);
-    const fresh = remembered && Date.now() - remembered.at <= REMEMBERED_DISCOVERY_MS ? remembered.info : undefined;
-    const info = fresh ?? (await this.deps.norvoCli.getDiscoveryInfo(filespaceName, this.proxy));
+    const info = await this.deps.norvoCli.getDiscoveryInfo(filespaceName, this.proxy);
     const config = this.deps.ssoConfigFromDiscoveryInfo(info, this.deps.logger);
     this.#configs.set(legacyAppId, config);
     return config;
@@ -83,7 +68,6 @@ export interface UseSsoServiceInputs {
 
 export interface SsoServiceElement {
   ssoService: SsoLogin;
-  rememberDiscovery(filespaceName: string, info: DiscoveryInfo): void;
   fetchAndSetSsoConfigForFilespace(filespaceName: string, legacyAppId: string): Promise<SsoConfig | null>;
   setIsWaitingForSso(flag: boolean): void;
   state: SsoServiceState;
@@ -105,7 +89,6 @@ export function useSsoService(inputs: UseSsoServiceInputs): SsoServiceElement {
     ssoService,
     fetchAndSetSsoConfigForFilespace: (filespaceName, legacyAppId) => state.fetchAndSetSsoConfigForFilespace(filespaceName, legacyAppId),
     setIsWaitingForSso: (flag) => state.setIsWaitingForSso(flag),
-    rememberDiscovery: (filespaceName, info) => state.rememberDiscovery(filespaceName, info),
     state,
   };
 }

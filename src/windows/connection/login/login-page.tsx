@@ -61,6 +61,8 @@ export function LoginPage() {
   const [shown, setShown] = useState<Shown>({ subpage: LoginSubpage.Loader, visit: 0 });
   const history = useRef<LoginSubpage[]>([]);
   const linkInProgress = useRef(false);
+  // The stay-connected choice of the next link: a password attempt's "Remember password", or a retry's.
+  const stayConnected = useRef(false);
   const state = useRef({ filespace, username, ssoConfig: ssoConfig.value });
   state.current = { filespace, username, ssoConfig: ssoConfig.value };
 
@@ -99,8 +101,10 @@ export function LoginPage() {
     [filespaceKeyManager],
   );
 
-  const connectToFilespace = useCallback((request: LinkRequest, user: string, password: string, remember: boolean, loginAttemptId?: string) => {
+  /** Starts a link; a password link brings its own stay-connected choice, a single sign-on link takes the page's. */
+  const connectToFilespace = useCallback((request: LinkRequest, user: string, password: string, remember?: boolean, loginAttemptId?: string) => {
     if (linkInProgress.current) return;
+    if (remember !== undefined) stayConnected.current = remember;
     if (!request.sso && password === '' && !loginAttemptId) return;
     const name = String(request.filespace ?? state.current.filespace);
     const userName = request.sso ? user.trim() : user.trim() || 'root';
@@ -108,7 +112,7 @@ export function LoginPage() {
     linkInProgress.current = true;
     setLinkInProgress(true);
     setLinkError('');
-    const context: PageLinkContext = { autoActivateEnabled: remember, ssoConfig: request.sso ? state.current.ssoConfig : null };
+    const context: PageLinkContext = { autoActivateEnabled: stayConnected.current, ssoConfig: request.sso ? state.current.ssoConfig : null };
     if (request.resetLocalFs !== undefined) context.resetLocalFs = request.resetLocalFs;
     if (request.resetCacheLocation !== undefined) context.resetCacheLocation = request.resetCacheLocation;
     if (loginAttemptId) context.loginAttemptId = loginAttemptId;
@@ -209,7 +213,7 @@ export function LoginPage() {
         shouldAskForFsKey(config).then((ask) => {
           setUsername(user);
           move(ask ? LoginSubpage.FsKeyImport : LoginSubpage.SsoLogin);
-          if (!ask) connectToFilespace({ sso: true, filespace: text('filespace') }, user, '', false);
+          if (!ask) connectToFilespace({ sso: true, filespace: text('filespace') }, user, '');
         }, keyCheckFailed);
         break;
       }
@@ -218,7 +222,6 @@ export function LoginPage() {
           { sso: true, filespace: text('filespace'), resetLocalFs: flag(query?.resetLocalFs) || undefined, resetCacheLocation: flag(query?.resetCacheLocation) || undefined },
           state.current.username,
           '',
-          false,
         );
         break;
       case LoginQueryAction.SsoLoginCancel:
@@ -243,7 +246,7 @@ export function LoginPage() {
     setShown((previous) => ({ subpage: last, visit: previous.visit + 1 }));
   };
 
-  const ssoLink = () => connectToFilespace({ sso: true }, username, '', false);
+  const ssoLink = () => connectToFilespace({ sso: true }, username, '');
   const config = ssoConfig.value;
   let content;
   switch (shown.subpage) {

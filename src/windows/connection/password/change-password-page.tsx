@@ -21,12 +21,16 @@ interface Fields {
   repeat: string;
 }
 
-/** The first failed rule of a password change, or nothing. Emptiness and equality are judged without surrounding blanks. */
+/**
+ * The first failed rule of a password change, or nothing. A password of blanks
+ * only counts as empty; equality is judged on the texts as typed, since they
+ * are sent as typed.
+ */
 export function passwordChangeError({ current, next, repeat }: Fields, forced: boolean): string | undefined {
   if (!forced && current.trim() === '') return 'Current password is required!';
   if (next.trim() === '') return 'New password must not be empty!';
-  if (!forced && current.trim() === next.trim()) return 'New password must be different from current password!';
-  if (next.trim() !== repeat.trim()) return 'New passwords do not match!';
+  if (!forced && current === next) return 'New password must be different from current password!';
+  if (next !== repeat) return 'New passwords do not match!';
   return undefined;
 }
 

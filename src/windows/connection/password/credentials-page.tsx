@@ -107,7 +107,8 @@ export function CredentialsPage() {
     setInProgress(true);
     setError('');
     // Without key fields the two empty texts confirm the settings: the main process uses what it holds.
-    if (asksForKeys) getPageBridge().channels.send(IpcActions.App.SaveCredentials, accessKey, secretKey);
+    // Keys, unlike passwords, never hold blanks at their ends: a pasted key loses them.
+    if (asksForKeys) getPageBridge().channels.send(IpcActions.App.SaveCredentials, accessKey.trim(), secretKey.trim());
     else getPageBridge().channels.send(IpcActions.App.SaveCredentials, '', '');
   };
   const nextRef = useRef(next);

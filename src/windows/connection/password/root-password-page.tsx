@@ -64,7 +64,8 @@ export function RootPasswordPage() {
   const initialize = () => {
     if (initInProgress) return;
     if (password.trim() === '') return setInitError('Root password is required!');
-    if (password.trim() !== passwordRepeat.trim()) return setInitError('Passwords do not match!');
+    // The password is sent as typed, so the repetition must match it exactly.
+    if (password !== passwordRepeat) return setInitError('Passwords do not match!');
     setInitInProgress(true);
     setInitError('');
     getPageBridge().channels.send(IpcActions.App.InitFilespace, password, { autoActivateEnabled: stayConnected });

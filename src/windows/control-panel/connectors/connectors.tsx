@@ -201,7 +201,7 @@ export const connectAddSnapshotForm = <P extends object>(View: ComponentType<P>,
 
 // The bindings the control-panel route table gives its users and settings pages.
 
-const usersTableActions = { fetchUsers: fetchAll, updateActiveUserRow: userActions.updateActiveUserRow, loadSsoConfig };
+const usersTableActions = { fetchUsers: fetchAll, updateActiveUserRow: userActions.updateActiveUserRow, loadSsoConfig, addErrorMessage: commonActions.addErrorMessage };
 const addUserFormActions = { addUserInternal: userActions.addUserInternal, addAdminRole: userActions.addAdminRole, addErrorMessage: commonActions.addErrorMessage };
 const settingsPageActions = configurationActions;
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useMemo, useState, type ChangeEvent } from 'react';
 import { PrincipalType } from '../../../common/filespace';
 import { getErrorMessage } from '../../../common/utils';
 import { GroupIcon } from '../../framework/icons';
@@ -59,8 +59,6 @@ export interface GroupRowProps {
 function GroupRowView({ item, shares, activeRow, updateActiveRow, renameGroup, renameGroupInternal, hasPermissionsSupport }: GroupRowProps) {
   const [editValue, setEditValue] = useState(item.groupname);
   const [lastError, setLastError] = useState('');
-  const [renaming, setRenaming] = useState(false);
-  const renameRunning = useRef(false);
 
   const active = sameGroup(activeRow.group, item);
   const element = active ? activeRow.activeElement : undefined;
@@ -70,22 +68,15 @@ function GroupRowView({ item, shares, activeRow, updateActiveRow, renameGroup, r
   const toggle = (action: GroupRowAction) => (element === action ? clear() : focus(action));
   const tabClass = (action: GroupRowAction, tab: string) => (element === action ? ` toggleRow ${tab}` : '');
 
-  // Sent only when it names the group anew: an empty or unchanged name, or a second click while one runs, sends nothing.
-  const renameAllowed = editValue.trim() !== '' && editValue !== item.groupname && !renaming;
+  // Every click sends the text as typed, also an empty or unchanged name: the daemon decides.
   const submitRename = async () => {
-    if (!renameAllowed || renameRunning.current) return;
     const rename: GroupRename = { current: { name: item.groupname, provider: item.identityProvider }, new: { name: editValue, provider: item.identityProvider } };
-    renameRunning.current = true;
-    setRenaming(true);
     setLastError('');
     try {
       await renameGroupInternal(rename);
     } catch (error) {
       setLastError(getErrorMessage(error));
       return;
-    } finally {
-      renameRunning.current = false;
-      setRenaming(false);
     }
     renameGroup(rename);
     clear();
@@ -116,7 +107,7 @@ function GroupRowView({ item, shares, activeRow, updateActiveRow, renameGroup, r
           {lastError !== '' ? <span className="messageBox">{lastError}</span> : null}
         </span>
         <ConfirmCancelButtons
-          checkButton={{ disabled: !renameAllowed, operationInProgress: renaming, handleClick: () => void submitRename() }}
+          checkButton={{ handleClick: () => void submitRename() }}
           crossButton={{
             handleClick: () => {
               setLastError('');

@@ -73,13 +73,25 @@ export class FilespacePathConfigField extends PathConfigField(EditableTextField)
     );
   }
 
+  /** The answer of the check of the text shown; a newer text answers the older wait with false. */
+  private shownTextCheck: Promise<boolean> = Promise.resolve(false);
+  private answerShownTextCheck: (isValid: boolean) => void = () => undefined;
+
+  private readonly onTextChanged = (text: string): void => {
+    this.answerShownTextCheck(false);
+    this.shownTextCheck = new Promise((resolve) => (this.answerShownTextCheck = resolve));
+    this.setState({ value: text, isInputValid: false });
+  };
+
   private readonly onValueChanged = (value: string, isValid: boolean): void => {
+    this.answerShownTextCheck(isValid);
     this.setState({ isInputValid: isValid });
     this.notifyUnderlyingValueChanged(value);
   };
 
-  override save(): Promise<void> {
-    if (!this.state.isInputValid) return Promise.resolve();
+  /** Writes the text shown once the filespace has confirmed it is a folder; a save right after typing waits for that answer. */
+  override async save(): Promise<void> {
+    if (!(await this.shownTextCheck)) return;
     return super.save();
   }
 
@@ -98,6 +110,7 @@ export class FilespacePathConfigField extends PathConfigField(EditableTextField)
         lowercaseSuggestions
         transformInput={toSlashPath}
         onValueChanged={this.onValueChanged}
+        onTextChanged={this.onTextChanged}
         save={this.saveFromUser}
         allowSave={() => this.allowSave()}
         cancel={this.cancel}

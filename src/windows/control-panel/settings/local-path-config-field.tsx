@@ -109,6 +109,9 @@ export class LocalPathConfigField extends PathConfigField(EditableTextField) {
 
   private readonly onValueChanged = (value: string): void => this.notifyUnderlyingValueChanged(value);
 
+  /** A save writes the text shown, also one typed a moment ago whose check has not answered yet. */
+  private readonly onTextChanged = (text: string): void => this.setState({ value: text });
+
   renderEditableInput(value: string): ReactNode {
     return (
       <ConfigPathInput
@@ -123,6 +126,7 @@ export class LocalPathConfigField extends PathConfigField(EditableTextField) {
         fetchFsEntries={this.fetchDirectories}
         transformInput={this.transformInput}
         onValueChanged={this.onValueChanged}
+        onTextChanged={this.onTextChanged}
         save={this.saveFromUser}
         allowSave={() => this.allowSave()}
         cancel={this.cancel}

@@ -55,7 +55,7 @@ function ShareRowView({ item, activeRow, updateActiveRow }: ShareRowProps) {
   const tabButton = (action: ShareRowAction, tab: string, text: string) => (
     <button type="button" className={element === action ? `btnLink toggleRow ${tab}` : 'btnLink'} onClick={() => toggle(action)}>
       {text}
-      <ChevronDownIcon width={10} />
+      <ChevronDownIcon width={12} />
     </button>
   );
 

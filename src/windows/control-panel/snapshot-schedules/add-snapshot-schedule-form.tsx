@@ -142,7 +142,7 @@ export function AddSnapshotScheduleForm({ createSnapshotScheduleInternal, addErr
       <input className="form-control" type="number" name="intervalSize" aria-label="Interval size" placeholder="Interval size" value={intervalSize} onChange={handleIntervalSizeInputChange} />
       <div className={classNames('intervalDropdown', showIntervalSelectionList && 'open')} onClick={toggleIntervalSelectionList}>
         <input className="form-control" type="text" readOnly aria-label="Interval unit" value={selectedInterval} />
-        <ChevronDownIcon width={10} />
+        <ChevronDownIcon width={12} />
         {showIntervalSelectionList ? (
           <ul role="listbox" aria-label="Interval units">
             {INTERVAL_UNITS.map((unit) => (

@@ -161,7 +161,7 @@ export function SnapshotTopBar(props: SnapshotTopBarProps) {
     return (
       <div className="snapshotTopBar">
         <button type="button" className="link back" onClick={() => navigateTo(AccessControlWindowPaths.SNAPSHOTS, channels)}>
-          <ArrowLeftIcon width={11} height={10} /> Back
+          <ArrowLeftIcon width={12} /> Back
         </button>
         <h2>Snapshot schedule</h2>
         <div className="snapshotControl">{control}</div>

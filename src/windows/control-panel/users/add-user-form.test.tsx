@@ -44,7 +44,8 @@ describe('add-user form', () => {
     fireEvent.click(screen.getByText('Confirm'));
     await waitFor(() => expect(closed).toEqual([1]));
     expect(sent).toEqual([
-      ['add', { username: 'eve', identityProvider: 'norvo', roles: [1] }, 'pw ', false],
+      // The addition itself grants nothing: the store holds a standard user until the grant succeeds.
+      ['add', { username: 'eve', identityProvider: 'norvo', roles: [0] }, 'pw ', false],
       ['admin', { username: 'eve', identityProvider: 'norvo', roles: [1] }],
     ]);
   });

@@ -35,7 +35,8 @@ export function AddUserForm({ ssoWorkflow, addUserInternal, addAdminRole, addErr
       setAsking({ username, password });
       return;
     }
-    const user: NewUser = { username, identityProvider: sso ? 'sso' : 'norvo', roles: [role] };
+    // The new user holds no role until the grant succeeds, so a refused grant leaves a standard user in the table.
+    const user: NewUser = { username, identityProvider: sso ? 'sso' : 'norvo', roles: [UserRole.Default] };
     try {
       // A single sign-on user has no password of ours and is never asked to change one.
       await addUserInternal?.(user, sso ? '' : password, sso ? false : forcePasswordChange);
@@ -45,7 +46,7 @@ export function AddUserForm({ ssoWorkflow, addUserInternal, addAdminRole, addErr
       setAddingUser(false);
       return;
     }
-    if (role === UserRole.Admin) await addAdminRole?.({ ...user });
+    if (role === UserRole.Admin) await addAdminRole?.({ ...user, roles: [UserRole.Admin] });
     handleSubmit?.();
   };
 

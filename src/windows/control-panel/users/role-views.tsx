@@ -34,7 +34,7 @@ export function RoleDropdown({ currentRole, onRoleChosen }: { currentRole: numbe
     <div className={classNames('roleDropdown', open && 'open')}>
       <div className="roleField" onClick={() => setOpen(!open)}>
         <input type="text" readOnly value={roleDisplayName(currentRole)} />
-        <ChevronDownIcon width={10} />
+        <ChevronDownIcon width={12} />
       </div>
       {open ? (
         <ul>

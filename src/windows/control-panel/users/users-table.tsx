@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useState, type ChangeEvent } from 'react';
 import { PrincipalRowAction, UserRole } from '../../../common/filespace';
-import type { NorvoClientRemote } from '../../../common/contract/remotes';
+import type { NorvoAppRemote, NorvoClientRemote } from '../../../common/contract/remotes';
+import { getErrorMessage } from '../../../common/utils';
 import { AdminIcon, ChevronDownIcon, UserIcon } from '../../framework/icons';
 import { ContextNav } from '../../framework/kit/context-nav';
 import { FilterableTable } from '../../framework/kit/filterable-table';
@@ -56,10 +57,13 @@ export interface UserRowProps {
   activeRow: ActiveUserRow;
   updateActiveRow: UpdateActiveRow;
   isLoggedIn: boolean;
+  /** The filespace's controller, whose change-password screen changes the own password. */
+  norvoApp?: Pick<NorvoAppRemote, 'renderChangePassword'>;
+  addErrorMessage?: (message: string) => unknown;
 }
 
 /** One user: role, name, provider, role button, shares and groups buttons, menu and the panel open under it. */
-function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, updateActiveRow, isLoggedIn }: UserRowProps) {
+function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, updateActiveRow, isLoggedIn, norvoApp, addErrorMessage }: UserRowProps) {
   const active = sameUser(activeRow.user, item);
   const element = active ? activeRow.activeElement : undefined;
   const builtIn = item.identityProvider === 'norvo';
@@ -77,8 +81,8 @@ function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, u
     </span>
   ) : (
     <span className={`roleColumn${tabClass(PrincipalRowAction.SET_ROLE, 'firstTab')}`} onClick={() => toggle(PrincipalRowAction.SET_ROLE)}>
-      {roleDisplayName(admin ? UserRole.Admin : UserRole.Default)}
-      <ChevronDownIcon width={10} />
+      <span className="roleName">{roleDisplayName(admin ? UserRole.Admin : UserRole.Default)}</span>
+      <ChevronDownIcon width={12} />
     </span>
   );
 
@@ -99,9 +103,17 @@ function UserRowView({ item, shares, groups, hasPermissionsSupport, activeRow, u
       </span>
     );
 
-  // Change password always opens the control panel's own panel under the row, the own row too.
+  // The own password is changed on the change-password screen, which asks for the current one and
+  // updates the stored login; the panel's administrator request would leave this panel's own login behind.
+  const changeOwnPassword = () => {
+    Promise.resolve()
+      .then(() => norvoApp?.renderChangePassword({ username: item.username }))
+      .catch((error: unknown) => addErrorMessage?.(getErrorMessage(error)));
+  };
   const options: Record<string, () => void> = {};
-  if (builtIn) options['Change password'] = () => updateActiveRow({ user: item, activeElement: PrincipalRowAction.CHANGE_PASSWORD });
+  if (builtIn) {
+    options['Change password'] = isLoggedIn ? changeOwnPassword : () => updateActiveRow({ user: item, activeElement: PrincipalRowAction.CHANGE_PASSWORD });
+  }
   if (!(admin && isLoggedIn)) options.Delete = () => updateActiveRow({ user: item, activeElement: PrincipalRowAction.DELETE });
   const menu = (
     <ContextNav
@@ -145,6 +157,8 @@ export const UserRow = memo(UserRowView, (prev, next) => {
     prev.usersCount === next.usersCount &&
     prev.hasPermissionsSupport === next.hasPermissionsSupport &&
     prev.isLoggedIn === next.isLoggedIn &&
+    prev.norvoApp === next.norvoApp &&
+    prev.addErrorMessage === next.addErrorMessage &&
     prev.updateActiveRow === next.updateActiveRow
   );
 });
@@ -156,15 +170,17 @@ export interface UsersTableProps {
   activeUserRow: ActiveUserRow;
   hasPermissionsSupport: boolean;
   norvoClient: NorvoClientRemote;
+  norvoApp?: Pick<NorvoAppRemote, 'renderChangePassword'>;
   parentFilterKey: string;
   fetchUsers: () => unknown;
   updateActiveUserRow: UpdateActiveRow;
   loadSsoConfig: () => unknown;
+  addErrorMessage?: (message: string) => unknown;
 }
 
 /** The users page: filter, add form, rows and the panels under them. */
 export function UsersTable(props: UsersTableProps) {
-  const { users, shares, groups, activeUserRow, hasPermissionsSupport, norvoClient, fetchUsers, updateActiveUserRow, loadSsoConfig } = props;
+  const { users, shares, groups, activeUserRow, hasPermissionsSupport, norvoClient, norvoApp, fetchUsers, updateActiveUserRow, loadSsoConfig, addErrorMessage } = props;
   const [filter, setFilter] = useState('');
   const [login, setLogin] = useState<{ user: string; identityProvider: string } | null>(null);
 
@@ -201,9 +217,11 @@ export function UsersTable(props: UsersTableProps) {
           activeRow={activeUserRow}
           updateActiveRow={updateActiveUserRow}
           isLoggedIn={!!login && login.user === user.username && login.identityProvider === user.identityProvider}
+          norvoApp={norvoApp}
+          addErrorMessage={addErrorMessage}
         />
       )) as unknown as TableRowElement[],
-    [users, shares, groups, activeUserRow, login, hasPermissionsSupport, updateActiveUserRow],
+    [users, shares, groups, activeUserRow, login, hasPermissionsSupport, updateActiveUserRow, norvoApp, addErrorMessage],
   );
 
   const refreshData = () => {

@@ -31,7 +31,10 @@ function bindHelpLink(id: string, key: 'GETTING_STARTED' | 'SUPPORT'): void {
 }
 
 function start(): void {
-  document.querySelector('.about-close')?.addEventListener('click', () => bridge.channels.send(IpcActions.App.CloseAboutWindow));
+  document.querySelector('.about-close')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    bridge.channels.send(IpcActions.App.CloseAboutWindow);
+  });
   bindHelpLink('getting-started', 'GETTING_STARTED');
   bindHelpLink('support', 'SUPPORT');
   byId('year').textContent = String(new Date().getFullYear());

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { ErrorMessageListConnector } from './connectors';
 import { DEFAULT_ERROR_TIMEOUT } from './error-message-list';
-import { addErrorMessage, resetErrorList } from '../store/actions/common-actions';
+import { addErrorMessage } from '../store/actions/common-actions';
 import { makeKitStore } from './gallery/kit-store';
 
 vi.mock('./icons', () => import('./testing/named-icons'));
@@ -50,28 +50,41 @@ describe('ErrorMessageList', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('never removes a text early when the queue was emptied by other means before it came', () => {
-    const { store, add, wait, shown } = setUp();
-    add('old');
-    wait(5000);
-    act(() => void store.dispatch(resetErrorList()));
-    add('new');
-    wait(6999);
-    expect(shown()).toEqual(['new']);
-    wait(1);
-    expect(shown()).toEqual([]);
+  it('a timer outlives its list: a text queued 2 s before the list went leaves at 7 s, and the next list arms none for it', async () => {
+    const store = makeKitStore();
+    const show = () =>
+      render(
+        <Provider store={store}>
+          <ErrorMessageListConnector />
+        </Provider>,
+      );
+    const first = show();
+    act(() => void store.dispatch(addErrorMessage('queued')));
+    act(() => void vi.advanceTimersByTime(2000));
+    first.unmount();
+    const second = show();
+    act(() => void vi.advanceTimersByTime(4999));
+    expect(store.getState().errorList).toEqual(['queued']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(store.getState().errorList).toEqual([]);
+    expect(second.container.innerHTML).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('skips absent entries, and leaves no timer behind when it goes', () => {
+  it('skips absent entries; the texts held when it is first shown stay until the queue changes', () => {
     const store = makeKitStore({ errorList: ['a', undefined as unknown as string, 'b'] });
     const view = render(
       <Provider store={store}>
         <ErrorMessageListConnector />
       </Provider>,
     );
-    expect([...view.container.querySelectorAll('.messages p')].map((p) => p.textContent)).toEqual(['a', 'b']);
-    expect(vi.getTimerCount()).toBe(3);
-    view.unmount();
+    const shown = () => [...view.container.querySelectorAll('.messages p')].map((p) => p.textContent);
+    expect(shown()).toEqual(['a', 'b']);
     expect(vi.getTimerCount()).toBe(0);
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(shown()).toEqual(['a', 'b']);
+    act(() => void store.dispatch(addErrorMessage('c')));
+    act(() => void vi.advanceTimersByTime(DEFAULT_ERROR_TIMEOUT));
+    expect(shown()).toEqual(['b', 'c']);
   });
 });

@@ -12,37 +12,26 @@ export interface ErrorMessageListProps {
 }
 
 /**
- * The box of queued error texts. Each text gets its own removal timer when
- * it is queued. Texts dropped by other means (the queue emptied) take their
- * timers with them, so a later text is never removed early, and no timer
- * outlives the list.
+ * The box of queued error texts. Each update that changes the number of
+ * texts, to any number but zero, schedules one removal of the oldest text
+ * 7000 ms later, so every text added schedules one. The texts held when the
+ * list is first shown schedule none: they came with their own timers, or
+ * belong to a screen that the user closes. Timers are never cancelled: one
+ * that fires after the list was left still drops the oldest text of the
+ * store's queue.
  */
 export function ErrorMessageList({ errorList, removeLastError }: ErrorMessageListProps) {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const remove = useRef(removeLastError);
   remove.current = removeLastError;
   const count = errorList.length;
+  const counted = useRef(count);
 
   useEffect(() => {
-    const pending = timers.current;
-    // The queue drops its oldest texts first, and the oldest timers are theirs.
-    while (pending.length > count) clearTimeout(pending.shift());
-    while (pending.length < count) {
-      const timer = setTimeout(() => {
-        pending.splice(pending.indexOf(timer), 1);
-        remove.current();
-      }, DEFAULT_ERROR_TIMEOUT);
-      pending.push(timer);
-    }
+    if (count === counted.current) return;
+    counted.current = count;
+    if (count === 0) return;
+    setTimeout(() => remove.current(), DEFAULT_ERROR_TIMEOUT);
   }, [count]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.length = 0;
-    };
-  }, []);
 
   const texts = errorList.filter((text): text is string => text !== undefined && text !== null);
   if (texts.length === 0) return null;

@@ -6,6 +6,8 @@ export interface ValidatedPathInputProps {
   checkPath: (path: string) => Promise<boolean>;
   fetchFsEntries: (path: string, depth: number) => Promise<unknown> | void;
   onValueChanged?: (value: string, isValid: boolean) => void;
+  /** Hears every new text at once, before its check answers. */
+  onTextChanged?: (text: string) => void;
 }
 
 export interface ValidatedPathInputState {
@@ -49,6 +51,7 @@ export abstract class ValidatedPathInput<P extends ValidatedPathInputProps = Val
   handleInputChange = async (text: string): Promise<void> => {
     const check = ++this.latestCheck;
     this.setState({ value: text });
+    this.props.onTextChanged?.(text);
     let isValid: boolean;
     try {
       isValid = (await this.props.checkPath(text)) === true;

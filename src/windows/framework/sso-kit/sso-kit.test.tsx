@@ -142,6 +142,7 @@ describe('SsoOpenIdUrlHeader', () => {
   it.each([
     ['the configuration being added, without the discovery ending', { addingConfig: { openIdConnectUrl: 'https://a.example.com/tenant/.well-known/openid-configuration' }, ssoConfig: adding('JustInTime') }, 'https://a.example.com/tenant'],
     ['the stored configuration, without trailing slashes', { ssoConfig: { ...adding('JustInTime'), openIdConnectUrl: 'https://b.example.com/x///' } }, 'https://b.example.com/x'],
+    ['the stored configuration while the one being added has no address yet', { addingConfig: { provider: 'okta' }, ssoConfig: { ...adding('JustInTime'), openIdConnectUrl: 'https://c.example.com/y' } }, 'https://c.example.com/y'],
     ['nothing when neither has one', {}, ''],
   ])('shows %s', (_what, model, shown) => {
     const view = mount(<SsoOpenIdUrlHeader><span>menu</span></SsoOpenIdUrlHeader>, { ssoModel: { error: null, mainState: 7, ...model } });

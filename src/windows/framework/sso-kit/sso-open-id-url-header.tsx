@@ -3,10 +3,10 @@ import { useSelector } from 'react-redux';
 import { normaliseOpenIdUrl } from '../../../common/sso';
 import type { SsoWizardStoreState } from './sso-wizard-state';
 
-/** The address the header names: the configuration being added, else the stored one. */
+/** The address the header names: the configuration being added when it has one, else the stored one. */
 export function selectHeaderOpenIdUrl(state: SsoWizardStoreState): string {
   const { addingConfig, ssoConfig } = state.ssoModel;
-  return normaliseOpenIdUrl(addingConfig ? addingConfig.openIdConnectUrl : ssoConfig?.openIdConnectUrl);
+  return normaliseOpenIdUrl(addingConfig?.openIdConnectUrl || ssoConfig?.openIdConnectUrl);
 }
 
 export interface SsoOpenIdUrlHeaderProps {

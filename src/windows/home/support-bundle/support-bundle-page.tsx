@@ -7,7 +7,7 @@ import { getPageBridge } from '../../../platform/page/bridge';
 import { joinClassNames } from '../../framework/format';
 import { NavigateHome } from '../../framework/home-kit';
 import { AlertIcon, CheckIcon, SpinnerIcon } from '../../framework/icons';
-import { useRemote, useRemoteValue } from '../../framework/remote';
+import { useRemote, useRemoteValue, useSystemDateLocale } from '../../framework/remote';
 import { navigateTo } from '../../framework/router/navigation';
 import { Footer } from '../status/footer';
 import { CopyToClipboard } from './copy-to-clipboard';
@@ -34,7 +34,9 @@ export function stepAfterRun(end: RunEnd, output: string): { step: SupportBundle
 }
 
 function ReportIntro() {
-  const today = useMemo(() => new Date().toLocaleDateString(), []);
+  // The system's date form: the page's own locale is Chromium's, not the user's choice.
+  const locale = useSystemDateLocale();
+  const today = useMemo(() => new Date().toLocaleDateString(locale), [locale]);
   return (
     <>
       <h1 className="headline">Norvo diagnostic report</h1>

@@ -55,6 +55,11 @@ export function norvoAppFacade(app: NorvoApp, mainWindow: MainWindowRemote): Nor
     flow: field(() => app.flow ?? undefined),
     mainWindow: field(() => mainWindow),
     renderForcedChangePassword: (password) => app.renderForcedChangePassword(checkOptionalPassword(password)),
+    // Only the user name comes from the page: a password or a forced change is never the page's to hand in.
+    renderChangePassword: (query) => {
+      if (typeof query !== 'object' || query === null || Array.isArray(query)) throw new InvalidArgumentError('Invalid change-password query: expected a record');
+      return app.renderChangePassword({ username: checkUserName((query as Record<string, unknown>).username), forcedChange: false });
+    },
     openSnapshotsFolder: () => app.openSnapshotsFolder(),
     disconnectAndRenderLogin: () => app.disconnectAndRenderLogin(),
     canRelinkFileSystem: () => app.canRelinkFileSystem(),

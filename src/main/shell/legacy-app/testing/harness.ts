@@ -105,7 +105,6 @@ export function buildOrchestration(options: OrchestrationOptions) {
     createConnectivityChecker: options.createConnectivityChecker ?? createConnectivityChecker,
     createSizeChecker: options.createSizeChecker ?? ((checkerLogger) => createSizeChecker(checkerLogger)),
     createLogger: (id) => createFilespaceLogger(id, logger),
-    onDiscovered: (name, info) => sso.rememberDiscovery(name, info),
     getSsoConfig: (id) => sso.getSsoConfig(id),
     logger,
   });

@@ -73,7 +73,6 @@ export function useFilespaceServices(
       createConnectivityChecker,
       createSizeChecker: (filespaceLogger) => createSizeChecker(filespaceLogger, readTestEnv(shell.os.env())),
       createLogger: (legacyAppId) => createFilespaceLogger(legacyAppId, logger),
-      onDiscovered: (filespaceName, info) => sso.rememberDiscovery(filespaceName, info),
       getSsoConfig: (legacyAppId) => sso.state.getSsoConfig(legacyAppId),
       logger,
     }),

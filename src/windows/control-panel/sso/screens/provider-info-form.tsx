@@ -53,7 +53,8 @@ export function SsoProviderInfoForm({ providerInfo, hasErrors, originalConfig, s
   return (
     <form className={styles.ProviderForm} onSubmit={onSubmit}>
       <h2>{integrationTitle(providerInfo.provider)}</h2>
-      {hasErrors && <ErrorMessageList errorList={errorList} removeLastError={() => dispatch(removeLastError())} />}
+      {/* Shown before the first error comes, so that error, too, schedules its removal. */}
+      <ErrorMessageList errorList={hasErrors ? errorList : []} removeLastError={() => dispatch(removeLastError())} />
       {keys.map((key) => {
         const input = providerInfo.inputs[key]!;
         return (
