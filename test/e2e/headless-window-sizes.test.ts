@@ -1,61 +1,40 @@
 // Headless windows of the shell, as the end-to-end tests see the application: each window
 // keeps the size it was given, so the main window's page is as large as in a user's window
 // however many smaller windows (the tray surface, notification pop-ups) are open beside it.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 import { POPUP_PAGE, shellPopupWindows } from '../../src/main/desktop/notifications';
-import { ShellBridge } from '../../src/platform/bridge';
 import { ApplicationMenu } from '../../src/platform/menus';
-import { PageServer } from '../../src/platform/server';
 import { TrayHost } from '../../src/platform/tray';
-import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, attachToShellChromium, buildTestPages, until } from './support';
+import type { ChromiumWindowManager, ShellWindow } from '../../src/platform/windows';
+import { buildTestPages, launchShellWindows, until, type ShellWindows } from './support';
 
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 const MAIN_PAGE = 'test/e2e/pages/desktop-shell/plain/index.html';
 
 describe('headless windows of the shell keep their own sizes', () => {
   const roots: string[] = [];
-  let server: PageServer;
-  let bridge: ShellBridge;
+  let shell: ShellWindows;
   let manager: ChromiumWindowManager;
-  let browser: Browser;
 
   beforeAll(async () => {
     roots.push(await buildTestPages('test/e2e/pages/desktop-shell'), await buildTestPages('src/platform/page/surfaces'), await buildTestPages('src/windows/desktop'));
-    const profile = await mkdtemp(join(tmpdir(), 'norvo-window-sizes-profile-'));
-    roots.push(profile);
-    server = new PageServer({ pagesRoot: roots[0]!, extraRoots: [roots[1]!, roots[2]!] }, quiet);
-    const { origin } = await server.listen();
-    bridge = new ShellBridge({ logger: quiet });
-    bridge.attach(server);
-    manager = await ChromiumWindowManager.launch({
-      bridge,
-      origin,
-      executablePath: CHROMIUM_PATH,
-      settings: { headless: true, userDataDir: profile, remoteDebuggingPort: 0 },
-      logger: quiet,
-    });
-    browser = await attachToShellChromium(profile);
+    shell = await launchShellWindows({ pagesRoot: roots[0]!, extraRoots: roots.slice(1), headless: true });
+    manager = shell.manager;
   });
 
   afterAll(async () => {
-    await browser?.close().catch(() => undefined);
-    await manager?.shutdown();
-    bridge?.stop();
-    await server?.close();
+    await shell?.close();
     for (const root of roots) await rm(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
   });
 
   const pageOf = (window: ShellWindow): Promise<Page> =>
-    until(async () => browser.contexts()[0]!.pages().find((page) => page.url() === window.getUrl()), `the page of window ${window.id}`);
+    until(async () => shell.browser.contexts()[0]!.pages().find((page) => page.url() === window.getUrl()), `the page of window ${window.id}`);
   const viewport = (window: ShellWindow) => window.evaluate<[number, number]>('[innerWidth, innerHeight]');
 
   it('the main window reads 1080 x 720 with the tray surface and a pop-up open, and takes real clicks across all of it', async () => {
     const main = await manager.open(MAIN_PAGE, { width: 1080, height: 720, minWidth: 1080, minHeight: 720, title: 'Tessaly Orrin' });
-    const tray = new TrayHost({ windows: manager, channels: bridge.channels, logger: quiet, applicationMenu: new ApplicationMenu(manager, () => undefined) });
+    const tray = new TrayHost({ windows: manager, channels: shell.bridge.channels, logger: quiet, applicationMenu: new ApplicationMenu(manager, () => undefined) });
     const clicks: string[] = [];
     tray.createTray('').on('click', () => clicks.push('tray'));
     const surface = await tray.ensureSurface();

@@ -20,3 +20,4 @@ export { chromiumOfProfile, descendantsOf, endProcessesNaming, listProcesses, ty
 export { APP_TEST_USER, appUser, openToAll, type AppUser } from './app-user';
 export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
 export { enterControlPanel, openControlPanelFromHome, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';
+export { launchShellWindows, type ShellWindows } from './shell-windows';
