@@ -2,7 +2,7 @@
 // window open (a real window, on a virtual display), attached to simulator daemons whose
 // filespaces are linked, after the start has settled. Measures, over an idle stretch, the
 // CPU time of the main process, of its Chromium and of the daemons apart, and their memory:
-// private (pages no other process maps, which is what the goals judge) and proportional
+// private (the pages it wrote itself, which is what the goals judge) and proportional
 // (PSS, which moves with whatever else on the machine maps the same Chromium) beside it.
 // BENCH_IDLE_FILESPACES (default 1, at most 3), BENCH_IDLE_SECONDS (default 60).
 // Then the same reading of a bare shell: the same Chromium with the product's flags showing
@@ -77,12 +77,16 @@ function descendantsOf(root: number, processes: ProcessInfo[]): ProcessInfo[] {
   return found;
 }
 
-/** Proportional (PSS) and private (USS: pages no other process maps) memory of a process, in kB. */
+/**
+ * Proportional (PSS) and private memory of a process, in kB. Private is what the process wrote
+ * itself (Private_Dirty: heaps, stacks, its own copies): a library's clean pages count as
+ * private whenever no other process happens to map them, so they move with the machine as PSS does.
+ */
 function memoryKb(pid: number): { pss: number; uss: number } {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
-    return { pss: field('Pss'), uss: field('Private_Clean') + field('Private_Dirty') };
+    return { pss: field('Pss'), uss: field('Private_Dirty') };
   } catch {
     return { pss: 0, uss: 0 };
   }
@@ -118,7 +122,7 @@ async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb:
     const renderers = () => descendantsOf(child.pid!, allProcesses()).filter((info) => info.cmdline.includes('--type=renderer'));
     while (renderers().length === 0) {
       if (child.exitCode !== null) throw new Error('The bare shell ended early');
-      if (Date.now() > deadline) throw new Error('The bare shell showed no page within 60 s');
+      if (Date.now() > deadline) throw new Error(`The bare shell showed no page within 60 s: ${descendantsOf(child.pid!, allProcesses()).map((info) => info.cmdline.slice(0, 120)).join('\n')}`);
       await sleep(250);
     }
     await sleep(SETTLE_SECONDS * 1000);
