@@ -2,6 +2,7 @@
 // the lifecycle with its single-instance lock, the bridge, and the windows. Once the lock is
 // held the browser starts at once, so it comes up while the rest is evaluated.
 import { dirname, join } from 'node:path';
+import { isPageMessageChannel, isPageRequestChannel } from '../common/contract';
 import type { Logger } from '../common/logging';
 import { ShellBridge } from '../platform/bridge';
 import { createAppLifecycle, type ShellAppLifecycle } from '../platform/lifecycle';
@@ -70,7 +71,11 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
         releaseNotesUrl: env.NORVO_RELEASE_NOTES_URL,
       }
     : {};
-  const bridge = new ShellBridge({ logger, plainValuesOnly: true });
+  const bridge = new ShellBridge({
+    logger,
+    plainValuesOnly: true,
+    pageChannels: { message: isPageMessageChannel, request: isPageRequestChannel },
+  });
   const lifecycle = createAppLifecycle(
     { id: 'norvo', name: 'Norvo', command: [process.execPath, ...process.execArgv, entryScript], lockFolder: rootFolder },
     os,

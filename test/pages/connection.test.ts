@@ -86,6 +86,8 @@ describe('connection screens against the fake main', () => {
     });
 
     it('the second state of the cache screen confirms the reset; a single sign-on failure retries as one', async () => {
+      // A single sign-on filespace: its discovered configuration is what makes the retry a single sign-on link.
+      fake.slot('shared').operation('getSsoConfig', resolves({ provider: 'okta', workflow: 'ManualSync', clientId: 'cid', openIdConnectUrl: 'https://id.example/oauth2/default' }));
       const { page, push, close } = await fake.openPage('/index-window/filespace-home?namespace=1');
       const addresses = await recordAddresses(page);
       // The login page clears its query once read: the route it was given is among the addresses shown.
@@ -99,6 +101,10 @@ describe('connection screens against the fake main', () => {
       await page.getByRole('button', { name: 'Proceed with login' }).click();
       await page.locator('[data-page="LoginPage"]').waitFor();
       expect((await loginAddresses()).join(' ')).toContain('action=SsoLoginRetry');
+      const link = await fake.waitFor(() => fake.messagesOn('1____link-to-filesystem').at(-1), 'the retried link');
+      expect(link.slice(0, 3)).toEqual(['acme.x', '', '']);
+      expect((link[3] as { ssoConfig: unknown; resetCacheLocation: boolean }).resetCacheLocation).toBe(true);
+      fake.slot('shared').remove('getSsoConfig');
       await close();
     });
 

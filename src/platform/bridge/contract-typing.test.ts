@@ -1,3 +1,4 @@
+import type { NorvoAppRemote, RemoteArity } from '../../common/contract';
 import type { PageChannels } from '../page/bridge';
 import type { MainChannels } from './types';
 
@@ -34,8 +35,19 @@ function pageSide(channels: PageChannels): void {
   void reply;
 }
 
+function arity(): void {
+  const counts = { renderForcedChangePassword: 1, renderChangePassword: 1, openSnapshotsFolder: 0, disconnectAndRenderLogin: 0, canRelinkFileSystem: 0, relinkFileSystem: 0 } as const;
+  const rest = { openNorvoFolder: 0, openSupportBundle: 0, initializeFileSystem: 2, changePassword: 3 } as const;
+  const good: RemoteArity<NorvoAppRemote> = { ...counts, ...rest, linkToFileSystem: 4 } as const;
+  // @ts-expect-error an argument count other than the declaration's (the optional context counts)
+  const short: RemoteArity<NorvoAppRemote> = { ...counts, ...rest, linkToFileSystem: 3 } as const;
+  // @ts-expect-error a method left without its count
+  const missing: RemoteArity<NorvoAppRemote> = { ...counts, ...rest } as const;
+  void [good, short, missing];
+}
+
 describe('bridge contract typing', () => {
   it('is checked by the compiler (see the expected errors above)', () => {
-    expect([mainSide, pageSide].every((check) => typeof check === 'function')).toBe(true);
+    expect([mainSide, pageSide, arity].every((check) => typeof check === 'function')).toBe(true);
   });
 });

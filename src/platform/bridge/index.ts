@@ -15,7 +15,7 @@ export type {
   WindowPeer,
 } from './types';
 export { ShellBridge, DEFAULT_LIMITS, type AdmittedWindow, type ShellBridgeOptions } from './shell-bridge';
-export { MainChannelHub, WindowChannelEvent, NoHandlerError } from './main-channel-hub';
+export { MainChannelHub, WindowChannelEvent, NoHandlerError, type PageChannelFilter } from './main-channel-hub';
 export { RemoteObjectRegistry } from './remote/remote-object-registry';
 export { RemoteAccessError, FORBIDDEN_NAMES } from './remote/access-rules';
 export { markPublishedFacade, isPublishedFacade } from './remote/published-facades';

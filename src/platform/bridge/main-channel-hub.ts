@@ -31,6 +31,15 @@ export class NoHandlerError extends Error {
   override name = 'NoHandlerError';
 }
 
+/** Which channels a window may use; a hub without them takes any name (tests of the bridge itself). */
+export interface PageChannelFilter {
+  message(channel: string): boolean;
+  request(channel: string): boolean;
+}
+
+// Names a page tried beyond this many are dropped without a line of their own.
+const MAX_LOGGED_REFUSED_CHANNELS = 64;
+
 /**
  * The main process's message endpoint. Window messages and in-process raises
  * share the listener lists; requests go to the one handler of their channel.
@@ -38,8 +47,13 @@ export class NoHandlerError extends Error {
 export class MainChannelHub<M extends ChannelMap = AnyChannelMap, W extends ChannelContract = BridgeContract> implements MainChannels<M, W> {
   readonly #listeners: ListenerTable;
   readonly #handlers = new Map<string, HandlerEntry>();
+  readonly #refusedChannels = new Set<string>();
+  #refusedChannelsFull = false;
 
-  constructor(private readonly logger: Logger) {
+  constructor(
+    private readonly logger: Logger,
+    private readonly pageChannels?: PageChannelFilter,
+  ) {
     this.#listeners = new ListenerTable((channel, error) => this.logger.error(`Listener of "${channel}" failed:`, error));
   }
 
@@ -109,11 +123,16 @@ export class MainChannelHub<M extends ChannelMap = AnyChannelMap, W extends Chan
 
   /** A message a window sent: listeners hear (event, ...args). */
   deliverMessage(sender: WindowPeer, channel: string, args: unknown[]): void {
+    if (this.pageChannels && !this.pageChannels.message(channel)) return this.#refuseChannel(sender, channel, 'message');
     this.#listeners.emit(channel, [new WindowChannelEvent(sender), ...args]);
   }
 
   /** A request a window sent; resolves with the handler's result, rejects with its failure. */
   async deliverRequest(sender: WindowPeer, channel: string, args: unknown[]): Promise<unknown> {
+    if (this.pageChannels && !this.pageChannels.request(channel)) {
+      this.#refuseChannel(sender, channel, 'request');
+      throw new NoHandlerError(`No handler registered for "${channel.slice(0, 128)}"`);
+    }
     const entry = this.#handlers.get(channel);
     if (!entry) throw new NoHandlerError(`No handler registered for "${channel}"`);
     if (entry.validate && !entry.validate(args)) {
@@ -121,6 +140,18 @@ export class MainChannelHub<M extends ChannelMap = AnyChannelMap, W extends Chan
       throw new TypeError(`Unexpected arguments for "${channel}"`);
     }
     return entry.handler(new WindowChannelEvent(sender), ...args);
+  }
+
+  /** A page used a channel it may not: dropped, and logged the first time its name is seen. */
+  #refuseChannel(sender: WindowPeer, channel: string, kind: 'message' | 'request'): void {
+    if (this.#refusedChannels.has(channel) || this.#refusedChannelsFull) return;
+    if (this.#refusedChannels.size === MAX_LOGGED_REFUSED_CHANNELS) {
+      this.#refusedChannelsFull = true;
+      this.logger.warn('Pages used further channels they may not use; those are dropped without a log line');
+      return;
+    }
+    this.#refusedChannels.add(channel);
+    this.logger.warn(`Dropped a ${kind} of window ${sender.windowId} on ${JSON.stringify(channel.slice(0, 128))}: pages may not use that channel`);
   }
 
   scope(): ScopedChannels<M, W> {

@@ -6,7 +6,7 @@ import type { Logger } from '../../common/logging';
 import type { PageServer } from '../server/page-server';
 import { Admission } from './admission';
 import { BridgeConnection } from './bridge-connection';
-import { MainChannelHub } from './main-channel-hub';
+import { MainChannelHub, type PageChannelFilter } from './main-channel-hub';
 import { RemoteObjectRegistry } from './remote/remote-object-registry';
 import type { AnyChannelMap, BridgeLimits } from './types';
 import { WindowEndpoint } from './window-endpoint';
@@ -25,6 +25,8 @@ export interface ShellBridgeOptions {
   secret?: Uint8Array;
   /** Pages get plain data, functions and published facades only (see `markPublishedFacade`). */
   plainValuesOnly?: boolean;
+  /** The channels pages may use; any other a page sends on is dropped. Without it, any channel is taken. */
+  pageChannels?: PageChannelFilter;
 }
 
 export interface AdmittedWindow {
@@ -54,7 +56,7 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
     this.#logger = options.logger;
     this.#plainValuesOnly = options.plainValuesOnly ?? false;
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
-    this.channels = new MainChannelHub<AnyChannelMap, W>(options.logger);
+    this.channels = new MainChannelHub<AnyChannelMap, W>(options.logger, options.pageChannels);
     this.admission = new Admission(options.secret);
   }
 

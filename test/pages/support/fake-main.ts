@@ -8,6 +8,7 @@ import type { Logger } from '../../../src/common/logging';
 import { ShellBridge, type WindowEndpoint } from '../../../src/platform/bridge';
 import { TICKET_GLOBAL } from '../../../src/platform/bridge/wire';
 import { PageServer } from '../../../src/platform/server';
+import { checkPageMessage, checkPageRemoteCall, checkPageRequest } from '../../../src/main/shell/testing/page-call-checks';
 import { launchTestChromium, type TestBrowser } from '../../e2e/support/chromium';
 import { until } from '../../e2e/support/until';
 
@@ -59,14 +60,35 @@ async function settle(answer: Answer, args: unknown[]): Promise<unknown> {
 }
 
 /**
+ * Runs `answer` once the main process's check took the call; without a check, at once (so a
+ * plain member answers as it always did).
+ */
+function checked(check: CallCheck | undefined, member: string, args: unknown[], answer: () => unknown): unknown {
+  if (!check) return answer();
+  return check(member, args).then((refusal) => {
+    if (refusal !== undefined) throw new RefusedCallError(refusal);
+    return answer();
+  });
+}
+
+/**
  * A fake main-process object. It is a class instance, so the page gets a live
  * reference to it: members are read and called in this process, and a test
  * can change them while the page runs.
  */
+/** The main process's own check of a call of `member`: resolves with the refusal's text, or nothing. */
+type CallCheck = (member: string, args: unknown[]) => Promise<string | undefined>;
+
+/** A call the main process refuses: the page's call fails with it, as it would against the application. */
+class RefusedCallError extends TypeError {
+  override name = 'InvalidArgumentError';
+}
+
 export class FakeObject {
-  constructor(members: Record<string, unknown>, record: (member: string, args: unknown[]) => void) {
-    for (const [member, value] of Object.entries(members)) this.#define(member, value, record);
+  constructor(members: Record<string, unknown>, record: (member: string, args: unknown[]) => void, check?: CallCheck) {
     Object.defineProperty(this, '__record', { value: record, enumerable: false });
+    Object.defineProperty(this, '__check', { value: check, enumerable: false });
+    for (const [member, value] of Object.entries(members)) this.#define(member, value, record);
   }
 
   /** Replaces a member: a plain value, a function, or a scripted `Answer`. */
@@ -76,14 +98,15 @@ export class FakeObject {
   }
 
   #define(member: string, value: unknown, record: (member: string, args: unknown[]) => void): void {
+    const check = (this as unknown as { __check?: CallCheck }).__check;
     let property = value;
     if (isAnswer(value)) property = (...args: unknown[]) => {
       record(member, args);
-      return settle(value, args);
+      return checked(check, member, args, () => settle(value, args));
     };
     else if (typeof value === 'function') property = (...args: unknown[]) => {
       record(member, args);
-      return (value as (...a: unknown[]) => unknown)(...args);
+      return checked(check, member, args, () => (value as (...a: unknown[]) => unknown)(...args));
     };
     Object.defineProperty(this, member, { value: property, enumerable: true, configurable: true, writable: true });
   }
@@ -96,11 +119,17 @@ export class FakeSlot {
   constructor(
     readonly key: string,
     private readonly recordCall: (call: RecordedCall) => void,
+    /** The main process's checks of a page's call in this slot, reporting what they refuse. */
+    private readonly checkCall: (path: string[], args: unknown[]) => Promise<string | undefined>,
   ) {}
 
   /** Publishes a fake object under `name`; members are values, functions or `Answer`s. */
   object(name: string, members: Record<string, unknown> = {}): FakeObject {
-    const object = new FakeObject(members, (member, args) => this.recordCall({ slot: this.key, name: `${name}.${member}`, args }));
+    const object = new FakeObject(
+      members,
+      (member, args) => this.recordCall({ slot: this.key, name: `${name}.${member}`, args }),
+      (member, args) => this.checkCall([name, ...member.split('.')], args),
+    );
     this.entries[name] = object;
     return object;
   }
@@ -110,7 +139,7 @@ export class FakeSlot {
     const run = isAnswer(answer) ? (...args: unknown[]) => settle(answer, args) : answer;
     this.entries[name] = (...args: unknown[]) => {
       this.recordCall({ slot: this.key, name, args });
-      return run(...args);
+      return checked((_member, callArgs) => this.checkCall([name], callArgs), name, args, () => run(...args));
     };
   }
 
@@ -150,6 +179,14 @@ export interface OpenPageOptions {
 
 export const INDEX_WINDOW_PAGE = 'src/windows/framework/index-window/index.html';
 
+function describeArgs(args: unknown[]): string {
+  try {
+    return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'function' ? '<function>' : value)) ?? '';
+  } catch {
+    return `(${args.length} arguments)`;
+  }
+}
+
 function quietLogger(lines: string[]): Logger {
   const write = (...values: unknown[]) => void lines.push(values.map(String).join(' '));
   return { error: write, warn: write, info: write, log: write, debug: write, trace: write } as unknown as Logger;
@@ -160,9 +197,15 @@ export class FakeMain {
   readonly messages: RecordedMessage[] = [];
   /** Slot keys the page looked up, in order. */
   readonly lookups: string[] = [];
+  /**
+   * Calls and messages of pages that the main process's own checks refuse (the page's call
+   * failed with the refusal, a message reached no listener). Page tests fail on any.
+   */
+  readonly refusals: string[] = [];
   readonly #slots = new Map<string, FakeSlot>();
   readonly #handlers = new Map<string, Answer | ((...args: unknown[]) => unknown)>();
   readonly #pages = new Set<FakeMainPage>();
+  #checking: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly bridge: ShellBridge,
@@ -185,11 +228,18 @@ export class FakeMain {
     const deliverMessage = hub.deliverMessage.bind(hub);
     hub.deliverMessage = (sender, channel, args) => {
       this.messages.push({ kind: 'send', windowId: sender.windowId, channel, args });
+      const refusal = checkPageMessage(channel, args);
+      if (refusal !== undefined) return void this.refusals.push(`message on "${channel}" ${JSON.stringify(args)}: ${refusal}`);
       deliverMessage(sender, channel, args);
     };
     const deliverRequest = hub.deliverRequest.bind(hub);
     hub.deliverRequest = async (sender, channel, args) => {
       this.messages.push({ kind: 'invoke', windowId: sender.windowId, channel, args });
+      const refusal = checkPageRequest(channel);
+      if (refusal !== undefined) {
+        this.refusals.push(`request on "${channel}": ${refusal}`);
+        throw new RefusedCallError(refusal);
+      }
       const handler = this.#handlers.get(channel);
       if (handler === undefined) return deliverRequest(sender, channel, args);
       return isAnswer(handler) ? settle(handler, args) : handler(...args);
@@ -213,7 +263,19 @@ export class FakeMain {
     const key = namespace === 'shared' ? REMOTE_SHARED : remoteNamespaceKey(namespace);
     let slot = this.#slots.get(key);
     if (!slot) {
-      slot = new FakeSlot(key, (call) => this.calls.push(call));
+      const kind = namespace === 'shared' ? 'shared' : 'namespace';
+      slot = new FakeSlot(
+        key,
+        (call) => this.calls.push(call),
+        async (path, args) => {
+          // One check after the other, so calls are answered in the order the page made them.
+          const checking = this.#checking.then(() => checkPageRemoteCall(kind, path, args));
+          this.#checking = checking.catch(() => undefined);
+          const refusal = await checking;
+          if (refusal !== undefined) this.refusals.push(`${key} ${path.join('.')} ${describeArgs(args)}: ${refusal}`);
+          return refusal;
+        },
+      );
       this.#slots.set(key, slot);
     }
     return slot;

@@ -1,6 +1,6 @@
 // Page tests: each test file starts one fake main over the window pages the
 // run built, and opens pages in it. See docs/architecture.md.
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { FakeMain } from './fake-main';
 
 export { FakeMain, delayed, rejects, resolves, runs, INDEX_WINDOW_PAGE } from './fake-main';
@@ -14,6 +14,11 @@ export function useFakeMain(): () => FakeMain {
   let fake: FakeMain | undefined;
   beforeAll(async () => {
     fake = await FakeMain.start(inject('windowPagesRoot'));
+  });
+  // A page call the main process would refuse fails the test that made it.
+  afterEach(() => {
+    const refused = fake?.refusals.splice(0) ?? [];
+    if (refused.length > 0) throw new Error(`The main process refuses what the page sent:\n${refused.join('\n')}`);
   });
   afterAll(async () => {
     await fake?.close();

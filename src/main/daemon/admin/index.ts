@@ -3,5 +3,5 @@ export type { AdminAutoActivateManager, AdminSnapshotsService } from './access-c
 export { ConfigLocality, isConfigLocality } from './config-locality';
 export { normalizePath } from './normalize-path';
 export { RequestFailure, requestFailure, isRequestFailure } from './request-failure';
-export { MASKED_VALUE, SECRET_SETTING_KEYS } from './secret-settings';
+export { MASKED_VALUE, SECRET_SETTING_KEYS, maskSecretSettingsIn } from './secret-settings';
 export type * from './types';

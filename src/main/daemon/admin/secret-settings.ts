@@ -25,3 +25,44 @@ export function maskSecretSettings<T>(reply: T): T {
     return copy;
   }) as T;
 }
+
+const MAX_MASK_DEPTH = 32;
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
+}
+
+function maskIn(value: unknown, depth: number): unknown {
+  if (depth > MAX_MASK_DEPTH) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    value.forEach((item, index) => {
+      const masked = maskIn(item, depth + 1);
+      if (masked !== item) (copy ??= [...value])[index] = masked;
+    });
+    return copy ?? value;
+  }
+  if (!isPlainRecord(value)) return value;
+  let copy: Record<string, unknown> | undefined;
+  const secretEntry = typeof value.key === 'string' && isSecretSetting(value.key);
+  for (const field of Object.keys(value)) {
+    const item = value[field];
+    const masked = isSecretSetting(field) || (secretEntry && ['value', 'evalDefault', 'effective'].includes(field)) ? mask(item) : maskIn(item, depth + 1);
+    if (masked !== item) {
+      copy ??= { ...value };
+      copy[field] = masked;
+    }
+  }
+  return copy ?? value;
+}
+
+/**
+ * Any plain data with the values of secret settings masked, wherever in it they stand: an entry
+ * of a settings list (`{key, value, ...}`) or a field named after the setting. What is not plain
+ * data passes unchanged; nothing is changed in place.
+ */
+export function maskSecretSettingsIn<T>(value: T): T {
+  return maskIn(value, 0) as T;
+}

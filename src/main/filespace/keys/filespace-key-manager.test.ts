@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeProcessLauncher, NodeProcessLauncher } from '../../../platform/process';
@@ -79,6 +80,33 @@ describe('FsKeyCodec', () => {
 });
 
 describe('FilespaceKeyManager', () => {
+  describe.runIf(isPosix)('a path that is no key file', () => {
+    const make: Record<string, (path: string) => Promise<void>> = {
+      pipe: async (path) => void execFileSync('mkfifo', [path]),
+      folder: (path) => mkdir(path),
+      'sparse file of 1 GB': async (path) => {
+        await writeFile(path, '');
+        await truncate(path, 2 ** 30);
+      },
+      'link to /dev/zero': (path) => symlink('/dev/zero', path),
+    };
+
+    test.each(Object.keys(make))('a %s fails the import at once with a clear line, and four at once keep no folder listing waiting', async (kind) => {
+      const { manager, logger } = makeManager();
+      const path = join(root, 'bad.fskey');
+      await make[kind](path);
+      const started = Date.now();
+      const imports = Array.from({ length: 4 }, () => manager.importFsKey(team, path));
+      // The file pool has four threads: a read that waited would keep this listing from answering.
+      expect(await readdir(root)).toContain('bad.fskey');
+      expect(await Promise.all(imports)).toEqual([null, null, null, null]);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(logger.has(`Could not read filespace key file from ${path}`)).toBe(true);
+      expect(logger.texts().join('\n')).toMatch(/It is (a pipe|a folder|a device|larger than 4096 bytes)/);
+      expect(await readdir(keys)).toEqual([]);
+    });
+  });
+
   test('names a key after the filespace and the last group of its id', () => {
     const { manager } = makeManager();
     expect(manager.deriveFsKeyName({ id: 'a-1', name: '..' })).toBe('...1.fskey'); // stays in the folder

@@ -1,10 +1,11 @@
-import { open, readFile, readdir } from 'node:fs/promises';
+import { open, readdir } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import type { OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import { FsKeyCodec, FsKeyCodecV1 } from './fs-key-codec';
 import type { FsKeyData, RandomBytes } from './fs-key-codec';
 import { setUnixPermissions, setWindowsPermissions } from './owner-only-file';
+import { readSmallRegularFile } from './read-key-file';
 import type { OwnerOnlyFileDeps } from './owner-only-file';
 import type { FsKeyFilespace, FsKeyFileResult } from '../../../common/contract';
 export type { FsKeyFilespace, FsKeyFileResult } from '../../../common/contract';
@@ -115,9 +116,10 @@ export class FilespaceKeyManager {
     return bytes ? FsKeyCodec.decode(bytes) : null;
   }
 
+  /** Only a regular file of a key file's size is read; anything else fails at once. */
   async readFsKeyFile(path: string): Promise<Uint8Array | null> {
     try {
-      return new Uint8Array(await readFile(path));
+      return await readSmallRegularFile(path);
     } catch (error) {
       this.logger.error(`Could not read filespace key file from ${path}: `, error);
       return null;

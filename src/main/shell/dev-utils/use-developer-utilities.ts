@@ -1,4 +1,5 @@
 import type { DeveloperUtilsRemote, SharedRemotes } from '../../../common/contract';
+import { REMOTE_ARITY } from '../../../common/contract';
 import { contractFacade } from '../remote';
 import { checkRecord, checkText } from '../shared-remotes/validate-arguments';
 import type { Logger } from '../../../common/logging';
@@ -25,7 +26,7 @@ export function useDeveloperUtilities(inputs: UseDeveloperUtilitiesInputs): void
     const utils = new DeveloperUtils(inputs.protocolHandler, inputs.mainWindow, inputs.getLegacyAppForRendering, inputs.norvoCli, {});
     utils.exposeAsGlobal();
     inputs.registerShared({
-      developerUtils: contractFacade<DeveloperUtilsRemote>(DeveloperUtils.getRemoteName(), {
+      developerUtils: contractFacade<DeveloperUtilsRemote>(DeveloperUtils.getRemoteName(), REMOTE_ARITY.developerUtils, {
         deepLink: (url) => utils.deepLink(checkText(url, 'link', 8192)),
         showLoaderPage: (params) => utils.showLoaderPage(params === undefined ? {} : checkRecord(params, 'loader parameters')),
       }),

@@ -3,6 +3,7 @@ import { IpcActions, IpcEvents, MainEvents } from '../../../common/events';
 import {
   checkFilespaceName,
   checkOptionalPassword,
+  checkOptionalUserName,
   checkUserName,
   InvalidArgumentError,
   MAX_PASSWORD_LENGTH,
@@ -75,12 +76,13 @@ const checks = {
     if (typeof value !== 'number' || !Number.isInteger(value)) throw new InvalidArgumentError('Invalid update answer: expected a whole number');
     return [value];
   }),
-  linkToFilespace: guarded((args): [string, string, string, PageLinkContext] => [
-    checkFilespaceName(args[0]),
-    checkUserName(args[1]),
-    checkOptionalPassword(args[2]) ?? '',
-    context(args[3], 'link context'),
-  ]),
+  // A single sign-on link names its user only once the provider has answered, so it may carry
+  // none; a password link always names one.
+  linkToFilespace: guarded((args): [string, string, string, PageLinkContext] => {
+    const linkContext = context(args[3], 'link context');
+    const user = linkContext.ssoConfig ? (checkOptionalUserName(args[1]) ?? '') : checkUserName(args[1]);
+    return [checkFilespaceName(args[0]), user, checkOptionalPassword(args[2]) ?? '', linkContext];
+  }),
   initFilespace: guarded((args): [string, { autoActivateEnabled?: boolean }] => [text(args[0], 'root password', false), context(args[1], 'initialisation context')]),
   changePassword: guarded((args): [string, string, boolean] => [
     text(args[0], 'current password'),

@@ -93,6 +93,7 @@ describe('initial start and the object set of each filespace', () => {
     const refused: unknown[][] = [
       ['-alpha', 'root', 'pw', {}],
       ['alpha', '', 'pw', {}],
+      ['alpha', '', 'pw', { ssoConfig: null }],
       ['alpha', 'root', 42, {}],
       ['alpha', 'root', 'pw', { autoActivateEnabled: 'yes' }],
       ['alpha', 'root', 'pw', ['not', 'a', 'record']],
@@ -101,6 +102,15 @@ describe('initial start and the object set of each filespace', () => {
     await settle();
     expect(s.f.norvoApps[1].calls.filter(([name]) => name === 'linkToFileSystem')).toHaveLength(1);
     expect(s.log.lines.filter((line) => line.includes('Refused a message on "2____link-to-filesystem"'))).toHaveLength(refused.length);
+  });
+
+  it('a first single sign-on link carries no user yet and reaches the controller', async () => {
+    const held = { provider: 'okta', workflow: 'JustInTime' as const, clientId: 'cid', openIdConnectUrl: 'https://id.example/oauth2/default', fsId: 'uuid-a' };
+    vi.spyOn(s.o.sso, 'getSsoConfig').mockImplementation((id) => (id === '2' ? held : undefined));
+    fromPage(s, '2____link-to-filesystem', 'alpha', '', '', { autoActivateEnabled: false, ssoConfig: { provider: 'okta' } });
+    await settle();
+    expect(s.f.norvoApps[1].calls.filter(([name]) => name === 'linkToFileSystem')).toEqual([['linkToFileSystem', 'alpha', '', '', { autoActivateEnabled: false, ssoConfig: held }]]);
+    expect(s.log.lines.filter((line) => line.includes('Refused a message'))).toEqual([]);
   });
 
   it('a single sign-on link takes the configuration this process discovered, never the one the page sent', async () => {

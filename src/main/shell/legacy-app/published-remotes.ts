@@ -1,4 +1,5 @@
 import type { Bounds, NamespaceRemotes, SsoIntegrationRemote } from '../../../common/contract';
+import { REMOTE_ARITY } from '../../../common/contract';
 import type { Logger } from '../../../common/logging';
 import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../daemon';
 import type { AutoActivateManager } from '../../filespace/auto-activate';
@@ -50,7 +51,7 @@ export function createSsoIntegration(legacyApp: LegacyApp, platform: LegacyAppPl
 
 /** The integration's page operations; the service checks what a page hands it. */
 export function ssoIntegrationFacade(service: SsoIntegrationService): SsoIntegrationRemote {
-  return contractFacade<SsoIntegrationRemote>('ssoIntegration', {
+  return contractFacade<SsoIntegrationRemote>('ssoIntegration', REMOTE_ARITY.ssoIntegration, {
     getStoredConfig: () => service.getStoredConfig(),
     createLogin: () => service.createLogin(),
     authorize: (loginId, adding) => service.authorize(loginId, adding),

@@ -7,5 +7,5 @@ export {
   publishRemoteRegistry,
 } from './remote-registry';
 export type { RemoteGlobalsScope } from './remote-registry';
-export { contractFacade, field } from './contract-facade';
+export { contractFacade, field, ignoringExtraArguments } from './contract-facade';
 export type { FacadeMembers, FieldSpec } from './contract-facade';

@@ -46,7 +46,8 @@ export class NamespacelessRoutes {
     }
   }
 
-  renderDisconnectedFromFs(filespaceName: string): Promise<void> {
+  /** Without a name the screen names no filespace. */
+  renderDisconnectedFromFs(filespaceName?: string): Promise<void> {
     return this.renderWithoutNamespace(IndexWindowPath.DISCONNECTED_FROM_FILESPACE, { filespace: filespaceName });
   }
 }

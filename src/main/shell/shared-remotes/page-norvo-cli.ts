@@ -1,4 +1,5 @@
 import type { NorvoCliRemote } from '../../../common/contract';
+import { REMOTE_ARITY } from '../../../common/contract';
 import type { NorvoCli } from '../../daemon';
 import { contractFacade } from '../remote';
 import { checkFilespaceName, checkInteger, checkProxyAddress } from './validate-arguments';
@@ -12,7 +13,7 @@ const checkInstance = (value: unknown): number => checkInteger(value, 'instance 
  * each checking what a page hands it before it becomes part of a command line.
  */
 export function pageNorvoCli(norvoCli: NorvoCli): NorvoCliRemote {
-  return contractFacade<NorvoCliRemote>('norvoCli', {
+  return contractFacade<NorvoCliRemote>('norvoCli', REMOTE_ARITY.norvoCli, {
     getFullVersion: () => norvoCli.getFullVersion(),
     getDiscoveryInfo: (fsName, proxy) => norvoCli.getDiscoveryInfo(checkFilespaceName(fsName), checkProxyAddress(proxy)),
     getNorvoList: () => norvoCli.getNorvoList(),

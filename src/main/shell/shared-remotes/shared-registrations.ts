@@ -6,7 +6,7 @@ import type { LegacyAppsContainer } from '../container/legacy-apps-container';
 import type { LegacyApp } from '../legacy-app/types';
 import { pageNorvoCli } from './page-norvo-cli';
 import type { SidebarToggles } from './sidebar-toggles';
-import { checkFilespaceName, checkLegacyAppId, checkSourceName } from './validate-arguments';
+import { checkLegacyAppId, checkOptionalFilespaceName, checkSourceName } from './validate-arguments';
 
 export interface MultiLoginDeps {
   container: Pick<LegacyAppsContainer, 'getLegacyAppByIdOrThrow'>;
@@ -29,7 +29,7 @@ export function multiLoginOperations(deps: MultiLoginDeps) {
 export interface SharedRegistrationsDeps {
   registerSharedRemotes(remotes: Partial<SharedRemotes>): void;
   hub: { on(channel: string, listener: () => void): () => void };
-  renderDisconnectedFromFs(filespaceName: string): Promise<void>;
+  renderDisconnectedFromFs(filespaceName?: string): Promise<void>;
   renderConnectToFs(): Promise<void>;
   handleOpenMainContextMenu(): void;
   multiLogin: ReturnType<typeof multiLoginOperations>;
@@ -53,7 +53,7 @@ export function registerSharedOperations(deps: SharedRegistrationsDeps): () => v
     })
     .catch((error: unknown) => deps.logger.error('Could not read the daemon program version:', error));
   deps.registerSharedRemotes({
-    renderDisconnectedFromFs: (filespaceName: unknown) => deps.renderDisconnectedFromFs(checkFilespaceName(filespaceName)),
+    renderDisconnectedFromFs: (filespaceName: unknown) => deps.renderDisconnectedFromFs(checkOptionalFilespaceName(filespaceName)),
     getIsMultiLoginEnabled: deps.multiLogin.getIsMultiLoginEnabled,
     migrateSchemeBasedOnUserChoice: deps.multiLogin.migrateSchemeBasedOnUserChoice,
     renderConnectToFs: () => deps.renderConnectToFs(),

@@ -47,10 +47,11 @@ export class SsoServiceState {
   }
 
   /** What the shared slot publishes; every call from a page is checked first. */
-  sharedRemotes(): Pick<SharedRemotes, 'getSsoState' | 'getSsoConfig'> {
+  sharedRemotes(): Pick<SharedRemotes, 'getSsoState' | 'getSsoConfig' | 'setIsWaitingForSso'> {
     return {
       getSsoState: () => this.getSsoState(),
       getSsoConfig: (legacyAppId: unknown) => this.getSsoConfig(checkLegacyAppId(legacyAppId)),
+      setIsWaitingForSso: (flag: unknown) => this.setIsWaitingForSso(checkBoolean(flag, 'waiting flag')),
     };
   }
 }
@@ -80,10 +81,7 @@ export function useSsoService(inputs: UseSsoServiceInputs): SsoServiceElement {
   state.proxy = inputs.proxy || undefined;
   const ssoService = useMemoByDeps(() => inputs.createSsoLogin(inputs.proxy || undefined), [inputs.proxy || undefined]);
   useReaction(() => {
-    inputs.registerSharedRemotes({
-      ...state.sharedRemotes(),
-      setIsWaitingForSso: (flag: unknown) => state.setIsWaitingForSso(checkBoolean(flag, 'waiting flag')),
-    });
+    inputs.registerSharedRemotes(state.sharedRemotes());
   }, []);
   return {
     ssoService,

@@ -29,6 +29,12 @@ export function checkFilespaceName(value: unknown, what = 'filespace name'): str
   return value;
 }
 
+/** A filespace name that may be left out (nothing or null mean none). */
+export function checkOptionalFilespaceName(value: unknown, what = 'filespace name'): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return checkFilespaceName(value, what);
+}
+
 export function checkUserName(value: unknown, what = 'user name'): string {
   if (typeof value !== 'string') fail(what, 'expected a text');
   if (value.length === 0) fail(what, 'it is empty');
@@ -97,8 +103,8 @@ export function checkOptionalText(value: unknown, what: string, max = MAX_TEXT_L
 }
 
 /** A name handed on to the daemon (a setting key, a snapshot or schedule name): printable, not an option. */
-export function checkName(value: unknown, what: string): string {
-  const text = checkText(value, what, MAX_NAME_LENGTH);
+export function checkName(value: unknown, what: string, allowEmpty = false): string {
+  const text = checkText(value, what, MAX_NAME_LENGTH, allowEmpty);
   if (text.startsWith('-')) fail(what, 'it must not start with "-"');
   return text;
 }
@@ -202,13 +208,16 @@ export function checkMembership(value: unknown, what = 'membership'): { username
   };
 }
 
-/** A user or group as share grants and renames name it; `type` 1 user, 2 group. */
-export function checkPrincipal(value: unknown, what = 'principal'): { name: string; provider: string; type?: 0 | 1 | 2 } {
+/**
+ * A user or group as share grants and renames name it; `type` 1 user, 2 group. A new name may
+ * be given empty (`allowEmptyName`), for the daemon to answer.
+ */
+export function checkPrincipal(value: unknown, what = 'principal', allowEmptyName = false): { name: string; provider: string; type?: 0 | 1 | 2 } {
   const record = checkRecord(value, what);
   const type = record.type;
   if (type !== undefined && type !== 0 && type !== 1 && type !== 2) fail(`${what} type`, 'expected 0, 1 or 2');
   const principal: { name: string; provider: string; type?: 0 | 1 | 2 } = {
-    name: checkUserName(record.name, `${what} name`),
+    name: allowEmptyName ? checkText(record.name, `${what} name`, MAX_USER_NAME_LENGTH, true) : checkUserName(record.name, `${what} name`),
     provider: checkText(record.provider ?? '', `${what} provider`, MAX_NAME_LENGTH, true),
   };
   if (type !== undefined) principal.type = type;

@@ -1,7 +1,8 @@
 import type { AccessControlManagerRemote, NorvoClientRemote, SnapshotsManagerRemote, SupportBundleUpdate } from '../../../../common/contract';
+import { REMOTE_ARITY } from '../../../../common/contract';
 import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../../daemon';
 import { SupportBundleRunner } from '../../../daemon';
-import { contractFacade, field } from '../../remote';
+import { contractFacade, field, ignoringExtraArguments } from '../../remote';
 import {
   checkBoolean,
   checkCallback,
@@ -67,7 +68,7 @@ function checkCount(value: unknown, what: string): string | number {
 /** The daemon client as pages reach it; the command line is run only with arguments fixed here. */
 export function norvoClientFacade(client: NorvoClient): NorvoClientRemote {
   const supportBundle = new SupportBundleRunner((args) => client.spawnProcess(args));
-  return contractFacade<NorvoClientRemote>('norvoClient', {
+  return contractFacade<NorvoClientRemote>('norvoClient', REMOTE_ARITY.norvoClient, {
     status: field(() => client.status),
     proxy: field(() => client.proxy || undefined),
     modificationRequestInProgress: field(() => client.modificationRequestInProgress),
@@ -101,7 +102,7 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
   const user = (value: unknown) => checkUserParams(value);
   const locality = (value: unknown) => checkName(value, 'locality');
   const configKey = (value: unknown) => checkName(value, 'setting key');
-  return contractFacade<AccessControlManagerRemote>('accessControlManager', {
+  return contractFacade<AccessControlManagerRemote>('accessControlManager', REMOTE_ARITY.accessControlManager, {
     fsName: field(() => manager.fsName),
     authUser: field(() => manager.authUser),
     getFilespaceName: () => manager.getFilespaceName(),
@@ -113,7 +114,12 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     isAuthenticated: (filespace, name) => manager.isAuthenticated(checkFilespaceName(filespace), checkUserName(name)),
     logout: () => manager.logout(),
     fetchUsers: () => manager.fetchUsers(),
-    addUser: (params, password, force) => manager.addUser(user(params), checkPassword(password), checkOptionalBoolean(force, 'force flag') ?? false),
+    addUser: (params, password, force) => {
+      const added = user(params);
+      // A user of an identity provider signs in there and is added without a password; a user of the filespace's own directory needs one.
+      const given = added.identityProvider ? (checkOptionalPassword(password) ?? '') : checkPassword(password);
+      return manager.addUser(added, given, checkOptionalBoolean(force, 'force flag') ?? false);
+    },
     setUser: (params) => manager.setUser(user(params)),
     changePassword: (params, password, force) => manager.changePassword(user(params), checkPassword(password), checkOptionalBoolean(force, 'force flag') ?? false),
     renameUser: (existing, renamed) => manager.renameUser(checkPrincipal(existing, 'user'), checkPrincipal(renamed, 'new user')),
@@ -124,11 +130,13 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     deleteMembership: (membership) => manager.deleteMembership(checkMembership(membership)),
     fetchGroups: () => manager.fetchGroups(),
     addGroup: (group) => manager.addGroup(checkGroupParams(group)),
-    renameGroup: (current, renamed) => manager.renameGroup(checkPrincipal(current, 'group'), checkPrincipal(renamed, 'new group')),
+    // The new name goes as typed, empty or blank included; the daemon refuses what it does not take.
+    renameGroup: (current, renamed) => manager.renameGroup(checkPrincipal(current, 'group'), checkPrincipal(renamed, 'new group', true)),
     deleteGroup: (group) => manager.deleteGroup(checkGroupParams(group)),
     fetchShares: () => manager.fetchShares(),
     setShare: (path, principal, access) => manager.setShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal), checkText(access, 'access', MAX_NAME_LENGTH, true)),
-    deleteShare: (path, principal) => manager.deleteShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal)),
+    // Callers may pass the access text along; it is no part of a deletion.
+    deleteShare: ignoringExtraArguments((path, principal) => manager.deleteShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal))),
     getFilespaceFolders: (path, depth) =>
       manager.getFilespaceFolders(checkFilespacePath(path, 'folder path'), depth === undefined ? undefined : checkInteger(depth, 'depth', 0, 16)),
     checkPath: (path) => manager.checkPath(checkFilespacePath(path, 'folder path')),
@@ -151,7 +159,8 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     getSnapshotSyncStatus: () => manager.getSnapshotSyncStatus(),
     openSnapshotsFolder: () => manager.openSnapshotsFolder(),
     fetchSnapshots: () => manager.fetchSnapshots(),
-    createSnapshot: (name) => manager.createSnapshot(checkName(name, 'snapshot name')),
+    // An empty name leaves the naming to the daemon.
+    createSnapshot: (name) => manager.createSnapshot(checkName(name, 'snapshot name', true)),
     deleteSnapshot: (id) => manager.deleteSnapshot(checkSnapshotId(id)),
     createSnapshotSchedule: (name, retention, interval, start) =>
       manager.createSnapshotSchedule(
@@ -167,7 +176,7 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
 
 /** The snapshot service; its snapshot daemon's client and options stay behind it. */
 export function snapshotsManagerFacade(manager: SnapshotsManager): SnapshotsManagerRemote {
-  return contractFacade<SnapshotsManagerRemote>('snapshotsManager', {
+  return contractFacade<SnapshotsManagerRemote>('snapshotsManager', REMOTE_ARITY.snapshotsManager, {
     state: field(() => manager.state),
     getSnapshotStats: () => manager.getSnapshotStats(),
     fetchAndNotifyState: () => manager.fetchAndNotifyState(),

@@ -9,6 +9,7 @@ import type {
   MainWindowRemote,
   NorvoAppRemote,
 } from '../../../../common/contract';
+import { REMOTE_ARITY } from '../../../../common/contract';
 import type { AutoActivateManager } from '../../../filespace/auto-activate';
 import type { CacheRelocationHelper } from '../../../filespace/cache-relocation';
 import type { ControlPanelManager } from '../../../filespace/control-panel';
@@ -40,7 +41,7 @@ function checked<A extends unknown[]>(check: (args: unknown[]) => A | string, ar
 }
 
 export function mainWindowFacade(mainWindow: { showAndFocus(options?: { unhide?: boolean }): Promise<void> }): MainWindowRemote {
-  return contractFacade<MainWindowRemote>('mainWindow', {
+  return contractFacade<MainWindowRemote>('mainWindow', REMOTE_ARITY.mainWindow, {
     showAndFocus: (options) => {
       if (options === undefined || options === null) return mainWindow.showAndFocus();
       const record = options as Record<string, unknown>;
@@ -51,7 +52,7 @@ export function mainWindowFacade(mainWindow: { showAndFocus(options?: { unhide?:
 }
 
 export function norvoAppFacade(app: NorvoApp, mainWindow: MainWindowRemote): NorvoAppRemote {
-  return contractFacade<NorvoAppRemote>('norvoApp', {
+  return contractFacade<NorvoAppRemote>('norvoApp', REMOTE_ARITY.norvoApp, {
     flow: field(() => app.flow ?? undefined),
     mainWindow: field(() => mainWindow),
     renderForcedChangePassword: (password) => app.renderForcedChangePassword(checkOptionalPassword(password)),
@@ -73,7 +74,7 @@ export function norvoAppFacade(app: NorvoApp, mainWindow: MainWindowRemote): Nor
 }
 
 export function fileSystemManagerFacade(manager: FileSystemManager): FileSystemManagerRemote {
-  return contractFacade<FileSystemManagerRemote>('fileSystemManager', {
+  return contractFacade<FileSystemManagerRemote>('fileSystemManager', REMOTE_ARITY.fileSystemManager, {
     isMountPaused: field(() => manager.isMountPaused),
     cancelLogin: () => manager.cancelLogin(),
     canRelinkFileSystem: () => manager.canRelinkFileSystem(),
@@ -84,7 +85,7 @@ export function fileSystemManagerFacade(manager: FileSystemManager): FileSystemM
 }
 
 export function autoActivateManagerFacade(manager: AutoActivateManager): AutoActivateManagerRemote {
-  return contractFacade<AutoActivateManagerRemote>('autoActivateManager', {
+  return contractFacade<AutoActivateManagerRemote>('autoActivateManager', REMOTE_ARITY.autoActivateManager, {
     isEnabled: () => manager.isEnabled(),
     setEnabled: (value) => manager.setEnabled(checkBoolean(value, 'stay-connected flag')),
     hasPassword: (filespace, user) => manager.hasPassword(checkFilespaceName(filespace), checkUserName(user)),
@@ -97,7 +98,7 @@ export function autoActivateManagerFacade(manager: AutoActivateManager): AutoAct
 export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItemInFolder?: (path: string) => Promise<void>): FilespaceKeyManagerRemote {
   // Only files this facade wrote can be shown, so a page cannot have the file manager open any path.
   const written = new Set<string>();
-  return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', {
+  return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', REMOTE_ARITY.filespaceKeyManager, {
     loadFsKey: (fsId) => manager.loadFsKey(checkFilespaceId(fsId)),
     locateFsKey: () => manager.locateFsKey(),
     importFsKey: (filespace, path) => manager.importFsKey(checkKeyFilespace(filespace), checkLocalPath(path, 'key file path')),
@@ -109,23 +110,42 @@ export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItem
     deriveFsKeyName: (filespace) => manager.deriveFsKeyName(checkKeyFilespace(filespace)),
     showFsKeyFileInFolder: async (path) => {
       const target = checkLocalPath(path, 'key file path');
-      if (!written.has(target)) throw new InvalidArgumentError('Only a key file saved here can be shown');
+      // Refused for what this facade holds, not for the argument's form.
+      if (!written.has(target)) throw new Error('Only a key file saved here can be shown');
       if (!showItemInFolder) throw new Error('No file manager to show the key file in');
       await showItemInFolder(target);
     },
   });
 }
 
+/** A typed path as the folder checks take it: nothing when it is no absolute local path. */
+function typedLocalPath(path: unknown): string | undefined {
+  try {
+    return checkLocalPath(path);
+  } catch (error) {
+    if (error instanceof InvalidArgumentError) return undefined;
+    throw error;
+  }
+}
+
 export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
-  return contractFacade<FileSystemReaderRemote>('fileSystemReader', {
-    isDirectory: (path) => reader.isDirectory(checkLocalPath(path)),
-    hasReadAccess: (path) => reader.hasReadAccess(checkLocalPath(path)),
+  // The folder checks answer what the user typed, half-typed and empty texts included: such a
+  // path is no folder, which does not fail the call.
+  return contractFacade<FileSystemReaderRemote>('fileSystemReader', REMOTE_ARITY.fileSystemReader, {
+    isDirectory: (path) => {
+      const typed = typedLocalPath(path);
+      return typed === undefined ? false : reader.isDirectory(typed);
+    },
+    hasReadAccess: (path) => {
+      const typed = typedLocalPath(path);
+      return typed === undefined ? false : reader.hasReadAccess(typed);
+    },
     getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
   });
 }
 
 export function controlPanelManagerFacade(manager: ControlPanelManager): ControlPanelManagerRemote {
-  return contractFacade<ControlPanelManagerRemote>('controlPanelManager', {
+  return contractFacade<ControlPanelManagerRemote>('controlPanelManager', REMOTE_ARITY.controlPanelManager, {
     disableControlPanelClose: () => manager.disableControlPanelClose(),
     enableControlPanelClose: () => manager.enableControlPanelClose(),
     setConfirmationOnClose: () => manager.setConfirmationOnClose(),
@@ -134,7 +154,7 @@ export function controlPanelManagerFacade(manager: ControlPanelManager): Control
 }
 
 export function cacheRelocationHelperFacade(helper: CacheRelocationHelper): CacheRelocationHelperRemote {
-  return contractFacade<CacheRelocationHelperRemote>('cacheRelocationHelper', {
+  return contractFacade<CacheRelocationHelperRemote>('cacheRelocationHelper', REMOTE_ARITY.cacheRelocationHelper, {
     turnDataFlushModeOn: () => helper.turnDataFlushModeOn(),
     turnDataFlushModeOff: () => helper.turnDataFlushModeOff(),
     restartCache: () => helper.restartCache(),
@@ -142,7 +162,7 @@ export function cacheRelocationHelperFacade(helper: CacheRelocationHelper): Cach
 }
 
 export function appFacade(app: { isReady(): boolean; whenReady(): Promise<unknown> }): AppRemote {
-  return contractFacade<AppRemote>('app', {
+  return contractFacade<AppRemote>('app', REMOTE_ARITY.app, {
     isReady: () => app.isReady(),
     whenReady: () => app.whenReady().then(() => undefined),
   });

@@ -1,5 +1,6 @@
 import { IpcEvents } from '../../../../common/events';
 import { useReaction } from '../../runtime';
+import { capRelayedLine, ConsoleRelayRate, writesALine } from '../../logging';
 import { createWindowConsoleRelay } from '../../main-window';
 import type { ShellServices } from '../shell-services';
 
@@ -8,7 +9,12 @@ export function useLogging(rootFolder: string, shell: ShellServices): void {
   useReaction(() => {
     shell.setupLogging(rootFolder);
     const relay = createWindowConsoleRelay(shell.logger as Console);
-    return shell.channels.onMessage(IpcEvents.Console.ConsoleEvent, (_event, method, ...values) => relay(method, ...values));
+    // A page decides how much it logs: each window gets a share of written lines, each line a bounded length.
+    const rate = new ConsoleRelayRate(shell.logger);
+    return shell.channels.onMessage(IpcEvents.Console.ConsoleEvent, (event, method, ...values) => {
+      if (writesALine(method) && !rate.admit(event.sender.windowId)) return;
+      relay(method, ...capRelayedLine(values));
+    });
   }, [rootFolder]);
 }
 
