@@ -13,6 +13,7 @@ import {
   MAIN_WINDOW_PAGE,
   PROJECT_ROOT,
   appUser,
+  assertReadableBy,
   attachToShellChromium,
   buildAppBundle,
   chromiumOfProfile,
@@ -60,6 +61,7 @@ describe.skipIf(!HAS_XVFB)('the application run by an ordinary user (built main 
   const output = () => app?.output() ?? '';
 
   beforeAll(async () => {
+    assertReadableBy(user, join(PROJECT_ROOT, 'node_modules', 'ws', 'package.json'));
     display = await startVirtualDisplay();
     x11 = await X11Client.open(display.display);
     bundle = await buildAppBundle();

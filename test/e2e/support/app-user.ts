@@ -47,6 +47,20 @@ export function appUser(): AppUser {
   };
 }
 
+/**
+ * Fails with the reason when the user cannot read `path` (the application's packages come
+ * from the project's node_modules, so the project must be open to it, as under /home or /work
+ * but not under a private /root).
+ */
+export function assertReadableBy(user: AppUser, path: string): void {
+  if (user.prefix.length === 0) return;
+  try {
+    execFileSync(user.prefix[0]!, [...user.prefix.slice(1), 'test', '-r', path], { stdio: 'ignore' });
+  } catch {
+    throw new Error(`${APP_TEST_USER} cannot read ${path}: the project's folders must be readable by other users for this check`);
+  }
+}
+
 /** Lets every user read a folder a test made private (mkdtemp makes them 0700), and enter it. */
 export function openToAll(folder: string): void {
   chmodSync(folder, 0o755);
