@@ -1,12 +1,13 @@
 // npm run bench:idle — the shipped application at rest: dist/main/main.js with its Chromium
 // window open (a real window, on a virtual display), attached to simulator daemons whose
 // filespaces are linked, after the start has settled. Measures, over an idle stretch, the
-// CPU time of the main process, of its Chromium and of the daemons apart, and their
-// proportional memory (PSS, so pages shared between Chromium's processes count once).
+// CPU time of the main process, of its Chromium and of the daemons apart, and their memory:
+// private (the pages it wrote itself, which is what the goals judge) and proportional
+// (PSS, which moves with whatever else on the machine maps the same Chromium) beside it.
 // BENCH_IDLE_FILESPACES (default 1, at most 3), BENCH_IDLE_SECONDS (default 60).
-// Then the same reading of a bare shell: a static page in the same Chromium with a real
-// window, launched the same way by plain Node (bench/start-baseline.ts), the floor any
-// application shown by this browser starts from on this machine.
+// Then the same reading of a bare shell: the same Chromium with the product's flags showing
+// a static page for plain Node in a real window, no DevTools client (bench/start-floor.ts),
+// the floor any application shown by this browser starts from on this machine.
 // Instances 821-823.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -20,7 +21,9 @@ const FILESPACES = Math.min(3, Math.max(1, Number(process.env.BENCH_IDLE_FILESPA
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 60;
 const SETTLE_SECONDS = 10;
 const GOAL_MAIN_CPU_PERCENT = 2;
-const GOAL_TOTAL_PSS_MB = 300;
+const GOAL_MAIN_PRIVATE_MB = 30;
+/** The main process and its Chromium above the bare shell (plain Node and the same Chromium). */
+const GOAL_ABOVE_BARE_PRIVATE_MB = 40;
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'dist', 'main', 'main.js');
 const CHROMIUM = process.env.NORVO_CHROMIUM || '/usr/bin/chromium';
@@ -74,12 +77,16 @@ function descendantsOf(root: number, processes: ProcessInfo[]): ProcessInfo[] {
   return found;
 }
 
-/** Proportional (PSS) and private (USS: pages no other process maps) memory of a process, in kB. */
+/**
+ * Proportional (PSS) and private memory of a process, in kB. Private is what the process wrote
+ * itself (Private_Dirty: heaps, stacks, its own copies): a library's clean pages count as
+ * private whenever no other process happens to map them, so they move with the machine as PSS does.
+ */
 function memoryKb(pid: number): { pss: number; uss: number } {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
-    return { pss: field('Pss'), uss: field('Private_Clean') + field('Private_Dirty') };
+    return { pss: field('Pss'), uss: field('Private_Dirty') };
   } catch {
     return { pss: 0, uss: 0 };
   }
@@ -103,8 +110,8 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
 /** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
 async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb: number; count: number }> {
   const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
-  const script = join(cache, 'start-baseline.js');
-  await bundleNodeScript('bench/start-baseline.ts', script);
+  const script = join(cache, 'start-floor.js');
+  await bundleNodeScript('bench/start-floor.ts', script);
   const profile = await mkdtemp(join(tmpdir(), 'bench-idle-bare-'));
   const child = spawn(process.execPath, [script, profile], {
     env: { ...process.env, DISPLAY: display, NORVO_CHROMIUM: CHROMIUM, BENCH_START_PAGES: join(ROOT, 'bench', 'start-page'), BENCH_BASELINE_WINDOW: '1' },
@@ -115,7 +122,7 @@ async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb:
     const renderers = () => descendantsOf(child.pid!, allProcesses()).filter((info) => info.cmdline.includes('--type=renderer'));
     while (renderers().length === 0) {
       if (child.exitCode !== null) throw new Error('The bare shell ended early');
-      if (Date.now() > deadline) throw new Error('The bare shell showed no page within 60 s');
+      if (Date.now() > deadline) throw new Error(`The bare shell showed no page within 60 s: ${descendantsOf(child.pid!, allProcesses()).map((info) => info.cmdline.slice(0, 120)).join('\n')}`);
       await sleep(250);
     }
     await sleep(SETTLE_SECONDS * 1000);
@@ -207,8 +214,10 @@ try {
   const totalPss = main.pssMb + chromium.pssMb + daemonUse.pssMb;
   const totalUss = main.ussMb + chromium.ussMb + daemonUse.ussMb;
   console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${seconds.toFixed(1)} s:`);
-  console.log(`  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.pssMb.toFixed(1)} MB PSS, ${main.ussMb.toFixed(1)} MB private (goal < ${GOAL_MAIN_CPU_PERCENT} %)`);
-  console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.pssMb.toFixed(1)} MB PSS, ${chromium.ussMb.toFixed(1)} MB private`);
+  console.log(
+    `  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.ussMb.toFixed(1)} MB private, ${main.pssMb.toFixed(1)} MB PSS (goals < ${GOAL_MAIN_CPU_PERCENT} %, < ${GOAL_MAIN_PRIVATE_MB} MB private)`,
+  );
+  console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.ussMb.toFixed(1)} MB private, ${chromium.pssMb.toFixed(1)} MB PSS`);
   // Chromium's processes by kind (browser, renderer, zygote, utility...), so a change of its process model shows.
   const kinds = new Map<string, { count: number; kb: number; privateKb: number }>();
   for (const info of after.chromium) {
@@ -219,18 +228,24 @@ try {
     entry.privateKb += ussKb(info.pid);
     kinds.set(kind, entry);
   }
-  console.log(`    ${[...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${(kb / 1024).toFixed(1)} MB (${(privateKb / 1024).toFixed(1)} private)`).join(', ')}`);
-  console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
+  console.log(`    ${[...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${(privateKb / 1024).toFixed(1)} MB private (${(kb / 1024).toFixed(1)} PSS)`).join(', ')}`);
+  console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.ussMb.toFixed(1)} MB private, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
   // PSS shares a library's pages among every process on the machine that maps it, other
   // Chromiums included; the private part is this application's own whatever else runs.
-  console.log(`  whole application: ${totalPss.toFixed(1)} MB PSS, ${totalUss.toFixed(1)} MB private (goal < ${GOAL_TOTAL_PSS_MB} MB PSS with one filespace)`);
+  console.log(`  whole application: ${totalUss.toFixed(1)} MB private, ${totalPss.toFixed(1)} MB PSS (daemons included)`);
   console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);
-  const within = main.cpuPercent < GOAL_MAIN_CPU_PERCENT && (FILESPACES > 1 || totalPss < GOAL_TOTAL_PSS_MB);
-  console.log(within ? '  within the goals' : '  OUTSIDE the goals');
   await endApp();
   const bare = await bareShellMemory(display);
-  console.log(`bare shell at rest (a static page in the same Chromium, ${bare.count} proc., and its Node driver): ${bare.pssMb.toFixed(1)} MB PSS, ${bare.ussMb.toFixed(1)} MB private`);
-  console.log(`  the application above it: ${(totalPss - bare.pssMb).toFixed(1)} MB PSS, ${(totalUss - bare.ussMb).toFixed(1)} MB private`);
+  // The daemons are programs of their own beside the application; the bare shell has none.
+  const shellUss = main.ussMb + chromium.ussMb;
+  const shellPss = main.pssMb + chromium.pssMb;
+  const above = shellUss - bare.ussMb;
+  console.log(`bare shell at rest (plain Node and a static page in the same Chromium, ${bare.count} proc., no DevTools client): ${bare.ussMb.toFixed(1)} MB private, ${bare.pssMb.toFixed(1)} MB PSS`);
+  console.log(
+    `  main process and its Chromium above it: ${above.toFixed(1)} MB private, ${(shellPss - bare.pssMb).toFixed(1)} MB PSS (goal < ${GOAL_ABOVE_BARE_PRIVATE_MB} MB private)`,
+  );
+  const within = main.cpuPercent < GOAL_MAIN_CPU_PERCENT && main.ussMb < GOAL_MAIN_PRIVATE_MB && (FILESPACES > 1 || above < GOAL_ABOVE_BARE_PRIVATE_MB);
+  console.log(within ? '  within the goals' : '  OUTSIDE the goals');
 } finally {
   await endApp();
   await cleanupSims();

@@ -1,8 +1,8 @@
-// The bare baseline of `npm run bench:start`: a static page served by plain Node and opened
-// by the same Chromium, launched the same way the application launches it (headless, a
-// persistent profile, driven over a pipe). Bundled and run with plain node, as the
-// application is. Argument: the profile folder; the page folder is BENCH_START_PAGES.
-// BENCH_BASELINE_WINDOW=1 shows a real window instead (bench:idle's bare floor).
+// The shell baseline of `npm run bench:start`: a static page served by plain Node and opened
+// by the same Chromium through the shell's own window manager, as the application opens it
+// (headless, a profile folder, driven over the debugging pipe). Bundled and run with plain
+// node, as the application is. Argument: the profile folder; the page folder is BENCH_START_PAGES.
+// BENCH_BASELINE_WINDOW=1 shows a real window instead.
 import { ShellBridge } from '../src/platform/bridge';
 import { PageServer } from '../src/platform/server';
 import { ChromiumWindowManager } from '../src/platform/windows';

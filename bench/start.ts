@@ -1,7 +1,10 @@
 // npm run bench:start — the cold start of the application: from starting it with an empty
-// HOME to its connect route painted in headless Chromium, against a bare baseline in the
-// same run (bench/start-baseline.ts: a static page served by plain Node, opened by the same
-// Chromium the same way). Runs alternate; prints the medians of both and their ratio.
+// HOME to its connect route painted in headless Chromium, against two bare arms in the same
+// run: the shell baseline (bench/start-baseline.ts: a static page served by plain Node,
+// opened by the same Chromium through the shell's window manager) and the floor
+// (bench/start-floor.ts: the same page by plain Node, the same Chromium with the product's
+// flags started directly, no DevTools client). Runs alternate; prints the three medians and
+// the application's ratio to the floor.
 // The moment a page was painted is read from the page itself (its first contentful paint
 // on the wall clock), so attaching to see it costs neither side anything.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,7 +16,7 @@ import { cleanupSims, createSimEnv, launcherProgram } from '../tools/daemon-sim/
 import { attachToShellChromium, buildAppBundle, bundleNodeScript, CHROMIUM_PATH, PROJECT_ROOT, startInstalledApp } from '../test/e2e/support';
 
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
-const GOAL_RATIO = 1.15;
+const GOAL_RATIO = 1.35;
 const CONNECT_ROUTE = '/index-window/connect-to-filespace';
 const MAIN_PAGE = 'src/windows/index-window/index.html';
 
@@ -61,7 +64,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const bundle = await buildAppBundle();
 const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-start-'));
 const baselineScript = join(cache, 'start-baseline.js');
+const floorScript = join(cache, 'start-floor.js');
 await bundleNodeScript('bench/start-baseline.ts', baselineScript);
+await bundleNodeScript('bench/start-floor.ts', floorScript);
 
 async function appRun(): Promise<number> {
   // The built simulator, as the application ships beside its daemon program: the one-shot
@@ -80,10 +85,10 @@ async function appRun(): Promise<number> {
   }
 }
 
-async function baselineRun(): Promise<number> {
+async function bareRun(script: string): Promise<number> {
   const profile = await mkdtemp(join(tmpdir(), 'bench-start-base-'));
   const startedAt = Date.now();
-  const child = spawn(process.execPath, [baselineScript, profile], {
+  const child = spawn(process.execPath, [script, profile], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, NORVO_CHROMIUM: CHROMIUM_PATH, BENCH_START_PAGES: join(PROJECT_ROOT, 'bench', 'start-page') },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -100,18 +105,24 @@ async function baselineRun(): Promise<number> {
 try {
   const app: number[] = [];
   const baseline: number[] = [];
+  const floor: number[] = [];
   // One of each to warm the disk cache, not counted; then alternate.
   await appRun();
-  await baselineRun();
+  await bareRun(baselineScript);
+  await bareRun(floorScript);
   for (let i = 0; i < RUNS; i++) {
     app.push(await appRun());
-    baseline.push(await baselineRun());
+    baseline.push(await bareRun(baselineScript));
+    floor.push(await bareRun(floorScript));
   }
-  const ratio = median(app) / median(baseline);
+  const ratio = median(app) / median(floor);
+  const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(`cold start to the first paint, median of ${RUNS} runs each (alternating):`);
-  console.log(`  application, empty HOME, connect route: ${median(app).toFixed(0)} ms  (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`  baseline, static page by plain Node:    ${median(baseline).toFixed(0)} ms  (runs: ${baseline.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`  ratio ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x): ${ratio <= GOAL_RATIO ? 'within the goal' : 'OUTSIDE the goal'}`);
+  console.log(`  application, empty HOME, connect route:       ${median(app).toFixed(0)} ms  (runs: ${runs(app)})`);
+  console.log(`  shell baseline, static page, window manager:  ${median(baseline).toFixed(0)} ms  (runs: ${runs(baseline)})`);
+  console.log(`  floor, static page, Chromium started directly: ${median(floor).toFixed(0)} ms  (runs: ${runs(floor)})`);
+  console.log(`  application / floor ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x): ${ratio <= GOAL_RATIO ? 'within the goal' : 'OUTSIDE the goal'}`);
+  console.log(`  application / shell baseline ${(median(app) / median(baseline)).toFixed(2)}x`);
 } finally {
   await bundle.remove();
   await rm(cache, { recursive: true, force: true });

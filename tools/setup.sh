@@ -23,3 +23,9 @@ fi
 if [ "${1:-}" = "--ci" ] || [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+
+# The end-to-end checks of what a user's browser runs like start the application as an
+# ordinary user; a machine that runs them as root gets this account for it.
+if [ "$(id -u)" -eq 0 ] && ! id -u norvo-e2e >/dev/null 2>&1; then
+  useradd --system --no-create-home --shell /usr/sbin/nologin norvo-e2e
+fi

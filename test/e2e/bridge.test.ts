@@ -1,5 +1,4 @@
 import type { OpenChannelContract } from '../../src/common/contract';
-import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +7,8 @@ import WebSocket from 'ws';
 import { ShellBridge } from '../../src/platform/bridge';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
-import { CHROMIUM_PATH, attachToShellChromium, buildTestPages } from './support';
+import { SHELL_DISABLED_FEATURES, SHELL_ENABLED_FEATURES } from '../../src/platform/windows/chromium-args';
+import { CHROMIUM_PATH, attachToShellChromium, buildTestPages, chromiumOfProfile } from './support';
 
 const PAGE = 'test/e2e/pages/bridge/index.html#/index-window?namespace=2';
 
@@ -88,27 +88,17 @@ describe('window bridge in headless Chromium', () => {
     await rm(profile, { recursive: true, force: true });
   });
 
-  it('passes the feature lists last, each holding the driver lists, so Chromium keeps both', async () => {
-    // The browser process of this profile (its helpers carry --type=). Chromium rewrites its
-    // command line as one text with blanks between the arguments.
-    const browser = readdirSync('/proc')
-      .filter((name) => /^\d+$/.test(name))
-      .map((pid) => {
-        try {
-          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
-        } catch {
-          return [];
-        }
-      })
-      .find((argv) => argv.includes(`--user-data-dir=${profile}`) && !argv.some((arg) => arg.startsWith('--type=')));
+  it('passes one feature list of each kind, the shell\'s own, so Chromium keeps them whole', async () => {
+    const browser = chromiumOfProfile(profile)?.argv;
     expect(browser).toBeDefined();
-    for (const flag of ['--disable-features=', '--enable-features=']) {
+    // Chromium keeps only the last list of each kind; a second one would drop the first's entries.
+    for (const [flag, ours] of [
+      ['--disable-features=', SHELL_DISABLED_FEATURES],
+      ['--enable-features=', SHELL_ENABLED_FEATURES],
+    ] as const) {
       const lists = browser!.filter((arg) => arg.startsWith(flag)).map((arg) => arg.slice(flag.length).split(','));
-      expect(lists.length).toBeGreaterThan(1);
-      const kept = lists.at(-1)!;
-      for (const earlier of lists.slice(0, -1)) expect(kept).toEqual(expect.arrayContaining(earlier));
+      expect(lists).toEqual([[...ours]]);
     }
-    expect(browser!.filter((arg) => arg.startsWith('--disable-features=')).at(-1)).toContain('SpareRendererForSitePerProcess');
   });
 
   it('calls a published object, reads values and passes a callback that runs in the page', async () => {

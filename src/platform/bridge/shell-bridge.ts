@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RawData, WebSocket, WebSocketServer } from 'ws';
 import type { BridgeContract, ChannelContract } from '../../common/contract';
 import type { Logger } from '../../common/logging';
 import type { PageServer } from '../server/page-server';
@@ -46,7 +46,8 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
   readonly admission: Admission;
   readonly limits: BridgeLimits;
   readonly #endpoints = new Map<number, WindowEndpoint>();
-  readonly #wss: WebSocketServer;
+  /** The WebSocket server, its package loaded once the bridge is attached: the browser starts meanwhile. */
+  #wss: Promise<WebSocketServer> | undefined;
   readonly #logger: Logger;
   readonly #plainValuesOnly: boolean;
   #nextWindowId = 1;
@@ -57,14 +58,19 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.channels = new MainChannelHub<AnyChannelMap, W>(options.logger, options.pageChannels);
     this.admission = new Admission(options.secret);
+  }
+
+  #server(): Promise<WebSocketServer> {
     // Frames somewhat above the limit are refused one by one; far larger ones end the connection.
-    this.#wss = new WebSocketServer({ noServer: true, maxPayload: this.limits.maxFrameBytes * 4, perMessageDeflate: false });
+    this.#wss ??= import('ws').then(({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: this.limits.maxFrameBytes * 4, perMessageDeflate: false }));
+    return this.#wss;
   }
 
   /** Serves the bridge on the page server's WebSocket endpoint. */
   attach(server: PageServer): void {
     this.admission.setPort(server.address.port);
     server.onUpgrade((request, socket, head) => this.#upgrade(request, socket, head));
+    void this.#server();
   }
 
   /** Opens admission for a new window; `windowApi` is what its page reaches as its own window. */
@@ -88,8 +94,10 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
 
   stop(): void {
     for (const windowId of [...this.#endpoints.keys()]) this.closeWindow(windowId);
-    for (const client of this.#wss.clients) client.terminate();
-    this.#wss.close();
+    void this.#wss?.then((wss) => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    });
   }
 
   #upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -109,7 +117,13 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
       socket.destroy();
       return;
     }
-    this.#wss.handleUpgrade(request, socket, head, (ws) => this.#connect(ws, endpoint));
+    this.#server().then(
+      (wss) => wss.handleUpgrade(request, socket, head, (ws) => this.#connect(ws, endpoint)),
+      (error: unknown) => {
+        this.#logger.error('The bridge cannot take connections:', error);
+        socket.destroy();
+      },
+    );
   }
 
   #connect(ws: WebSocket, endpoint: WindowEndpoint): void {

@@ -1,39 +1,21 @@
-/** Flags every Chromium of the shell runs with: no background traffic, nothing outside loopback. */
+// Every flag the shell's Chromium runs with, each for a reason of the product's own. The browser
+// is driven over its debugging pipe (added by the process launcher), which needs no flag beyond
+// that one; the sandbox stays on.
+
+/** What every Chromium of the shell runs with, flag by flag. */
 export const BASE_CHROMIUM_FLAGS: readonly string[] = [
-  '--disable-gpu',
-  '--disable-quic',
+  // The shell's profile is new to Chromium: no welcome page, no question whether it should be the default browser.
   '--no-first-run',
+  '--no-default-browser-check',
+  // The windows reach only the page server on loopback: no traffic of the browser's own in the background
+  // (variations, safe-browsing lists, component and extension updates, account sync), and no QUIC.
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  '--disable-quic',
+  // The pages are plain documents; drawing them in software spares a GPU process its driver memory.
+  '--disable-gpu',
 ];
-
-/**
- * The feature lists the DevTools driver (playwright-core) passes by itself. Chromium keeps the
- * last `--disable-features` and the last `--enable-features` of its command line, so ours, which
- * come after the driver's, repeat its lists (an end-to-end check compares them with the driver's
- * own on a launched browser).
- */
-export const DRIVER_DISABLED_FEATURES: readonly string[] = [
-  'AvoidUnnecessaryBeforeUnloadCheckSync',
-  'DestroyProfileOnBrowserClose',
-  'HttpsUpgrades',
-  'HttpsFirstBalancedModeAutoEnable',
-  'LensOverlay',
-  'MediaRouter',
-  'PaintHolding',
-  'SuppressFullscreenFromUnfocusedView',
-  'ThirdPartyStoragePartitioning',
-  'AvoidCorsURLLoaderRestartOnRedirect',
-  'TcpPortRandomizationWin',
-  'OptimizationHints',
-  'NetworkTimeServiceQuerying',
-  'AimEnabled',
-  'PreconnectToSearch',
-  'msForceBrowserSignIn',
-  'msEdgeUpdateLaunchServicesPreferredVersion',
-];
-export const DRIVER_ENABLED_FEATURES: readonly string[] = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaiaCookies'];
 
 /**
  * What the shell's windows never use, each a renderer or a process of its own at rest: the
@@ -45,7 +27,15 @@ export const SHELL_DISABLED_FEATURES: readonly string[] = ['WebUIOmniboxPopup', 
 /** The network service in the browser process rather than a process of its own: the shell only reaches loopback. */
 export const SHELL_ENABLED_FEATURES: readonly string[] = ['NetworkServiceInProcess2'];
 
+/** What the terminal is told once when Chromium must run without its sandbox. */
+export const NO_SANDBOX_NOTICE =
+  'The application runs as root, and Chromium refuses to start as root with its sandbox on: its windows run without the sandbox. Run the application as an ordinary user to have it.';
+
 export interface ChromiumArgsInput {
+  /** The profile folder of the shell's own, apart from any browser profile of the user. */
+  userDataDir?: string;
+  /** Headless for tests; a user's windows are app windows. Absent: neither (a caller that chooses itself). */
+  headless?: boolean;
   remoteDebuggingPort?: number;
   /** WM_CLASS of the windows (X11), their app id (Wayland). */
   windowClass?: string;
@@ -53,18 +43,30 @@ export interface ChromiumArgsInput {
   isRoot?: boolean;
 }
 
+export function isRootUser(): boolean {
+  return process.getuid?.() === 0;
+}
+
 /** Command-line flags; no page address or admission data is ever among them. */
 export function chromiumArgs(input: ChromiumArgsInput): string[] {
   const args = [
     ...BASE_CHROMIUM_FLAGS,
-    `--disable-features=${[...DRIVER_DISABLED_FEATURES, ...SHELL_DISABLED_FEATURES].join(',')}`,
-    `--enable-features=${[...DRIVER_ENABLED_FEATURES, ...SHELL_ENABLED_FEATURES].join(',')}`,
+    `--disable-features=${SHELL_DISABLED_FEATURES.join(',')}`,
+    `--enable-features=${SHELL_ENABLED_FEATURES.join(',')}`,
   ];
-  if (input.isRoot ?? process.getuid?.() === 0) args.push('--no-sandbox');
+  if (input.userDataDir) args.push(`--user-data-dir=${input.userDataDir}`);
+  // Chromium will not start as root with its sandbox; for everyone else it stays on.
+  if (input.isRoot ?? isRootUser()) args.push('--no-sandbox');
   if (input.remoteDebuggingPort !== undefined) {
+    // Test-only: a DevTools port on loopback for a test to attach to the shell's windows.
     args.push(`--remote-debugging-port=${input.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
   }
+  // The desktop groups the windows under the application, not under the browser.
   if (input.windowClass) args.push(`--class=${input.windowClass}`);
+  // The window Chromium starts with becomes the first window of the shell: an app window (no tab
+  // strip, no address bar) for a user; for tests a headless browser, its first page blank.
+  if (input.headless === true) args.push('--headless', 'about:blank');
+  else if (input.headless === false) args.push('--app=data:text/html,');
   args.push(...(input.extraArgs ?? []));
   return args;
 }

@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { Logger } from '../../common/logging';
 import type { ShellBridge } from '../bridge';
-import { chromiumArgs } from './chromium-args';
-import { ChromiumWindow } from './chromium-window';
+import { chromiumArgs, isRootUser, NO_SANDBOX_NOTICE } from './chromium-args';
+import { ChromiumWindow, windowSize } from './chromium-window';
+import { ChromiumProcess } from './devtools/chromium-process';
+import { TargetSession, type DevToolsConnection } from './devtools/devtools-connection';
 import { DEFAULT_WINDOW_CLASS } from './window-identity';
 import type { ChromiumSettings, ShellWindow, WindowManager, WindowOptions } from './types';
 
@@ -19,6 +20,9 @@ export interface ChromiumWindowManagerDeps {
   logger: Logger;
 }
 
+/** How long a window opened from another may take to appear. */
+const OPEN_TIMEOUT_MS = 20_000;
+
 /**
  * Opens the shell's windows in one Chromium, driven over a pipe (the DevTools
  * protocol), so no page address and no admission data ever appears on
@@ -26,18 +30,24 @@ export interface ChromiumWindowManagerDeps {
  */
 export class ChromiumWindowManager implements WindowManager {
   readonly #windows = new Set<ChromiumWindow>();
-  #spare: Page | undefined;
+  /** The page Chromium starts with; the first window takes it. */
+  #spare: string | undefined;
   #ownedProfile: string | undefined;
+  /** Windows opened from another open one at a time, so each new target is told apart by its opener. */
+  #opening: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly deps: ChromiumWindowManagerDeps,
-    private readonly context: BrowserContext,
+    private readonly chromium: ChromiumProcess,
     readonly userDataDir: string,
   ) {
-    // A persistent profile starts with one blank page; the first window reuses it.
-    this.#spare = context.pages()[0];
-    context.on('close', () => {
-      for (const window of [...this.#windows]) void window.close();
+    const browser = chromium.connection;
+    browser.on('Target.targetDestroyed', ({ targetId }) => this.#byTarget(targetId)?.markDestroyed());
+    browser.on('Target.detachedFromTarget', ({ targetId }) => {
+      if (targetId) this.#byTarget(targetId)?.markDestroyed();
+    });
+    browser.onClose(() => {
+      for (const window of [...this.#windows]) window.markDestroyed();
     });
   }
 
@@ -45,38 +55,56 @@ export class ChromiumWindowManager implements WindowManager {
     const { settings } = deps;
     const owned = settings.userDataDir ? undefined : await mkdtemp(join(tmpdir(), 'norvo-chromium-'));
     const userDataDir = settings.userDataDir ?? owned!;
+    const root = isRootUser();
     const args = chromiumArgs({
+      userDataDir,
+      headless: settings.headless,
       remoteDebuggingPort: settings.remoteDebuggingPort,
       windowClass: settings.windowClass ?? DEFAULT_WINDOW_CLASS,
       extraArgs: settings.extraArgs,
+      isRoot: root,
     });
-    let context: BrowserContext;
+    let chromium: ChromiumProcess;
     try {
-      context = await chromium.launchPersistentContext(userDataDir, {
-        executablePath: deps.executablePath,
-        headless: settings.headless,
-        args: settings.headless ? args : [...args, '--app=data:text/html,'],
-        // A user's window sizes itself; headless windows get their size from the viewport.
-        viewport: settings.headless ? { width: 1080, height: 720 } : null,
-        ignoreDefaultArgs: settings.headless ? undefined : ['--enable-automation'],
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
+      chromium = await ChromiumProcess.start(deps.executablePath, args);
     } catch (error) {
       if (owned) await rm(owned, { recursive: true, force: true });
       throw error;
     }
-    const manager = new ChromiumWindowManager(deps, context, userDataDir);
+    if (root) deps.logger.warn(NO_SANDBOX_NOTICE);
+    const manager = new ChromiumWindowManager(deps, chromium, userDataDir);
     manager.#ownedProfile = owned;
+    try {
+      await chromium.connection.send('Target.setDiscoverTargets', { discover: true });
+      const { targetInfos } = await chromium.connection.send('Target.getTargets');
+      manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
+    } catch (error) {
+      await manager.shutdown();
+      throw error;
+    }
     return manager;
   }
 
+  get #browser(): DevToolsConnection {
+    return this.chromium.connection;
+  }
+
+  #byTarget(targetId: string): ChromiumWindow | undefined {
+    for (const window of this.#windows) if (window.targetId === targetId) return window;
+    return undefined;
+  }
+
   async open(relativeUrl: string, options: WindowOptions = {}): Promise<ShellWindow> {
-    const page = this.#spare ?? (await this.#newPage());
-    this.#spare = undefined;
+    const targetId = await this.#newTarget(options);
+    const { sessionId } = await this.#browser.send('Target.attachToTarget', { targetId, flatten: true });
     const window = await ChromiumWindow.create(
-      { page, bridge: this.deps.bridge, origin: this.deps.origin, headless: this.deps.settings.headless, logger: this.deps.logger },
+      {
+        session: new TargetSession(this.#browser, sessionId, targetId),
+        bridge: this.deps.bridge,
+        origin: this.deps.origin,
+        headless: this.deps.settings.headless,
+        logger: this.deps.logger,
+      },
       options,
     );
     this.#windows.add(window);
@@ -92,31 +120,56 @@ export class ChromiumWindowManager implements WindowManager {
   }
 
   /**
-   * A page in a window of its own. A new page of a user's browser would open as
-   * one more tab of the last ordinary window, so placing or sizing one window
-   * would move its neighbours; headless pages have no windows to share.
+   * A page target in a window of its own, for one window of the shell. A user's
+   * windows are app windows (no tab strip, no address bar, titled by their page
+   * alone): the first is the one Chromium starts with, and each later one a
+   * pop-up of an open one (the pop-up of an app window is an app window too),
+   * without a reference to its opener. Headless windows are made at their size.
    */
-  async #newPage(): Promise<Page> {
-    const opener = this.context.pages()[0];
-    if (this.deps.settings.headless || !opener) return this.context.newPage();
-    const session = await this.context.newCDPSession(opener);
-    try {
-      let named: (targetId: string) => void = () => {};
-      const created = new Promise<string>((resolve) => (named = resolve));
-      // Windows opened at the same time are told apart by their targets.
-      const targetOf = async (page: Page) => {
-        const own = await this.context.newCDPSession(page);
-        try {
-          return (await own.send('Target.getTargetInfo')).targetInfo.targetId;
-        } finally {
-          await own.detach().catch(() => undefined);
-        }
+  async #newTarget(options: WindowOptions): Promise<string> {
+    if (this.#spare) {
+      const spare = this.#spare;
+      this.#spare = undefined;
+      return spare;
+    }
+    if (this.deps.settings.headless) {
+      const { width, height } = windowSize(options);
+      return (await this.#browser.send('Target.createTarget', { url: 'about:blank', newWindow: true, width, height })).targetId;
+    }
+    const opened = this.#opening.then(() => this.#openFromWindow());
+    this.#opening = opened.catch(() => undefined);
+    return opened;
+  }
+
+  async #openFromWindow(): Promise<string> {
+    const opener = this.list().at(-1) as ChromiumWindow | undefined;
+    if (opener) {
+      try {
+        return await this.#popUpOf(opener);
+      } catch (error) {
+        this.deps.logger.debug('A window could not be opened from another; it opens as a browser window:', error instanceof Error ? error.message : error);
+      }
+    }
+    return (await this.#browser.send('Target.createTarget', { url: 'about:blank', newWindow: true })).targetId;
+  }
+
+  async #popUpOf(opener: ChromiumWindow): Promise<string> {
+    let stop = (): void => {};
+    const created = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no window appeared')), OPEN_TIMEOUT_MS);
+      const off = this.#browser.on('Target.targetCreated', ({ targetInfo }) => {
+        if (targetInfo.type === 'page' && targetInfo.openerId === opener.targetId) resolve(targetInfo.targetId);
+      });
+      stop = () => {
+        clearTimeout(timer);
+        off();
       };
-      const opened = this.context.waitForEvent('page', { predicate: async (page) => (await targetOf(page)) === (await created) });
-      named((await session.send('Target.createTarget', { url: 'about:blank', newWindow: true })).targetId);
-      return await opened;
+    });
+    try {
+      await opener.openPopUp();
+      return await created;
     } finally {
-      await session.detach().catch(() => undefined);
+      stop();
     }
   }
 
@@ -126,7 +179,7 @@ export class ChromiumWindowManager implements WindowManager {
 
   async shutdown(): Promise<void> {
     for (const window of [...this.#windows]) await window.close();
-    await this.context.close().catch(() => undefined);
+    await this.chromium.close();
     if (this.#ownedProfile) await rm(this.#ownedProfile, { recursive: true, force: true }).catch(() => undefined);
   }
 }

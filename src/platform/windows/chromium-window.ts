@@ -1,5 +1,5 @@
-import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { Logger } from '../../common/logging';
+import type { TargetSession } from './devtools/devtools-connection';
 import type { AdmittedWindow, ShellBridge } from '../bridge';
 import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
 import { BridgedWindow } from './bridged-window';
@@ -9,7 +9,8 @@ import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './t
 import { installPageIdentity, pageIdentity } from './window-identity';
 
 export interface ChromiumWindowDeps {
-  page: Page;
+  /** The window's page target, attached. */
+  session: TargetSession;
   bridge: ShellBridge;
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -19,19 +20,53 @@ export interface ChromiumWindowDeps {
 
 const DEFAULT_SIZE = { width: 1080, height: 720 };
 
-/** One window of the shell: a Chromium page driven over the DevTools protocol. */
+/** The size a window is given: the one asked for (1080 x 720 when none), at least its minimum. */
+export function windowSize(options: WindowOptions): { width: number; height: number } {
+  return {
+    width: Math.max(options.width ?? DEFAULT_SIZE.width, options.minWidth ?? 0),
+    height: Math.max(options.height ?? DEFAULT_SIZE.height, options.minHeight ?? 0),
+  };
+}
+/** How long a load of the shell's may take before it counts as failed. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+/** A function run in the page before its scripts, with one argument given as JSON. */
+function startUpScript<A>(run: (arg: A) => void, arg: A): string {
+  return `(${run.toString()})(${JSON.stringify(arg)})`;
+}
+
+/** Sets the window's ticket as a read-only page global, only in documents of the shell's own origin. */
+function installTicket({ expectedOrigin, key, value }: { expectedOrigin: string; key: string; value: string }): void {
+  if (location.origin === expectedOrigin) {
+    Object.defineProperty(window, key, { value, writable: false, configurable: false, enumerable: false });
+  }
+}
+
+function setCloseGuard({ key }: { key: string }): void {
+  if ((globalThis as Record<string, unknown>)[key] !== true) {
+    Object.defineProperty(globalThis, key, { value: true, writable: false, configurable: false });
+  }
+}
+
+/** One window of the shell: a Chromium page target driven over the DevTools protocol. */
 export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   readonly #options: WindowOptions;
   readonly #deps: ChromiumWindowDeps;
   #visible: boolean;
   #destroyed = false;
   #url = '';
-  #cdp: Promise<CDPSession> | undefined;
   #stopFocusListener: (() => void) | undefined;
+  readonly #stopSessionListeners: (() => void)[] = [];
   readonly #closeGuard: CloseGuard;
   /** Loads the shell itself started: their before-unload prompt is no close request. */
   #navigations = 0;
   #position: { x: number; y: number } | undefined;
+  #windowId: Promise<number> | undefined;
+  /** The main frame's current document (its loader) and whether it has loaded. */
+  #loader = '';
+  #loaded = false;
+  /** Told of every load event of the main frame. */
+  readonly #loadWaiters = new Set<() => void>();
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -51,10 +86,14 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     try {
       await window.#wire(admitted.ticket);
     } catch (error) {
-      window.#destroy();
+      window.markDestroyed();
       throw error;
     }
     return window;
+  }
+
+  get targetId(): string {
+    return this.#deps.session.targetId;
   }
 
   get options(): Readonly<WindowOptions> {
@@ -62,54 +101,96 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   }
 
   async #wire(ticket: string): Promise<void> {
-    const { page, origin } = this.#deps;
-    // The ticket reaches only documents of the shell's own origin, before their scripts run.
-    await page.addInitScript(
-      ({ expectedOrigin, key, value }) => {
-        if (location.origin === expectedOrigin) {
-          Object.defineProperty(window, key, { value, writable: false, configurable: false, enumerable: false });
-        }
-      },
-      { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket },
+    const { session, origin } = this.#deps;
+    this.#stopSessionListeners.push(
+      session.on('Page.javascriptDialogOpening', (dialog) => void this.#answerDialog(dialog.type)),
+      session.on('Page.loadEventFired', () => {
+        this.#loaded = true;
+        for (const waiter of [...this.#loadWaiters]) waiter();
+        if (this.#closeGuard.armed) void this.#grantActivation();
+        this.events.emit('page-load');
+      }),
+      session.on('Page.frameNavigated', ({ frame }) => {
+        if (frame.parentId) return;
+        this.#url = frame.url + (frame.urlFragment ?? '');
+        this.#loader = frame.loaderId;
+        this.#loaded = false;
+      }),
+      session.on('Page.navigatedWithinDocument', ({ url }) => {
+        this.#url = url;
+      }),
+      session.on('Inspector.targetCrashed', () => this.#deps.logger.warn(`The page of window ${this.id} crashed`)),
     );
-    await page.addInitScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL });
-    await page.addInitScript(installPageIdentity, pageIdentity(this.#options));
-    page.on('dialog', (dialog) => void this.#answerDialog(dialog));
-    page.on('load', () => {
-      if (this.#closeGuard.armed) void this.#grantActivation();
-      this.events.emit('page-load');
-    });
-    page.on('close', () => this.#destroy());
+    // Sent together: the browser runs a session's commands in order, so the scripts are in place before any later navigation.
+    const ready = Promise.all([
+      session.send('Page.enable'),
+      session.send('Inspector.enable'),
+      // The ticket reaches only documents of the shell's own origin, before their scripts run.
+      ...[
+        startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
+        startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
+        startUpScript(installPageIdentity, pageIdentity(this.#options)),
+      ].map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
+    ]);
     this.peer.onConnected(() => this.events.emit('bridge-connected'));
     this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
       if (event.sender.windowId === this.id) this.events.emit('focus');
     });
     const { width, height } = this.#size();
-    await this.#applySize(width, height);
+    await Promise.all([ready, this.#applySize(width, height)]);
     if (!this.#visible) await this.#setWindowState('minimized');
   }
 
   #size(): { width: number; height: number } {
-    const width = Math.max(this.#options.width ?? DEFAULT_SIZE.width, this.#options.minWidth ?? 0);
-    const height = Math.max(this.#options.height ?? DEFAULT_SIZE.height, this.#options.minHeight ?? 0);
-    return { width, height };
+    return windowSize(this.#options);
   }
 
   async loadPage(relativeUrl: string): Promise<void> {
     this.#assertAlive();
     const url = new URL(relativeUrl.replace(/^\/+/, ''), `${this.#deps.origin}/`);
     if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
-    this.#url = url.toString();
     this.#navigations++;
     try {
-      await this.#deps.page.goto(this.#url, { waitUntil: 'load' });
+      await this.#navigate(url.toString());
     } finally {
       this.#navigations--;
     }
   }
 
+  /** Navigates the page and waits for the new document's load; a change of the fragment alone is done at once. */
+  async #navigate(url: string): Promise<void> {
+    let expected: string | undefined;
+    let failed!: (error: Error) => void;
+    let settle!: () => void;
+    const load = new Promise<void>((resolve, reject) => {
+      settle = resolve;
+      failed = reject;
+    });
+    // A failure before the wait begins (the window closing under a navigation that then fails) is the navigation's.
+    load.catch(() => undefined);
+    const loaded = () => {
+      if (expected !== undefined && this.#loaded && this.#loader === expected) settle();
+    };
+    const timer = setTimeout(() => failed(new Error(`The page of window ${this.id} did not load in time`)), LOAD_TIMEOUT_MS);
+    const stopClosed = () => failed(new Error(`Window ${this.id} closed while its page loaded`));
+    this.events.once('closed', stopClosed);
+    this.#loadWaiters.add(loaded);
+    try {
+      const { errorText, loaderId } = await this.#deps.session.send('Page.navigate', { url });
+      if (errorText) throw new Error(`The page of window ${this.id} could not load: ${errorText}`);
+      if (!loaderId) return;
+      expected = loaderId;
+      loaded();
+      await load;
+    } finally {
+      clearTimeout(timer);
+      this.#loadWaiters.delete(loaded);
+      this.events.off('closed', stopClosed);
+    }
+  }
+
   getUrl(): string {
-    return this.#destroyed ? this.#url : this.#deps.page.url();
+    return this.#url;
   }
 
   async show(): Promise<void> {
@@ -130,13 +211,13 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.show();
-    await this.#deps.page.bringToFront();
+    await this.#deps.session.send('Page.bringToFront').catch(() => undefined);
   }
 
   async close(): Promise<void> {
     if (this.#destroyed) return;
-    await this.#deps.page.close().catch(() => undefined);
-    this.#destroy();
+    await this.#deps.session.connection.send('Target.closeTarget', { targetId: this.targetId }).catch(() => undefined);
+    this.markDestroyed();
   }
 
   async requestClose(): Promise<void> {
@@ -147,7 +228,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     }
     await this.#grantActivation();
     // The page's before-unload prompt comes back as a dialog, which the close-request listeners answer.
-    await this.#deps.page.close({ runBeforeUnload: true }).catch(() => undefined);
+    await this.#deps.session.send('Page.close').catch(() => undefined);
   }
 
   onCloseRequest(listener: (request: CloseRequest) => void): () => void {
@@ -156,16 +237,11 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
 
   /** From now on every document of this window holds the before-unload prompt. */
   async #armCloseGuard(): Promise<void> {
-    const { page } = this.#deps;
-    await page.addInitScript(({ key }) => Object.defineProperty(globalThis, key, { value: true, writable: false, configurable: false }), {
-      key: CLOSE_GUARD_GLOBAL,
-    });
+    const { session } = this.#deps;
+    const source = startUpScript(setCloseGuard, { key: CLOSE_GUARD_GLOBAL });
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source });
     if (this.#destroyed) return;
-    await page.evaluate(({ key }) => {
-      if ((globalThis as Record<string, unknown>)[key] !== true) {
-        Object.defineProperty(globalThis, key, { value: true, writable: false, configurable: false });
-      }
-    }, { key: CLOSE_GUARD_GLOBAL });
+    await session.send('Runtime.evaluate', { expression: source });
     await this.#grantActivation();
   }
 
@@ -177,8 +253,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   async #grantActivation(): Promise<void> {
     if (this.#destroyed) return;
     try {
-      const cdp = await this.#session();
-      await cdp.send('Runtime.evaluate', { expression: 'void 0', userGesture: true });
+      await this.#deps.session.send('Runtime.evaluate', { expression: 'void 0', userGesture: true });
     } catch (error) {
       if (!this.#destroyed) this.#deps.logger.warn(`Could not prepare window ${this.id} for close requests:`, error instanceof Error ? error.message : error);
     }
@@ -190,14 +265,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    * load of its own is a close request: the listeners decide whether the
    * document goes (the window closes) or stays as it was.
    */
-  async #answerDialog(dialog: Dialog): Promise<void> {
+  async #answerDialog(type: string): Promise<void> {
+    const accept = type === 'beforeunload' && (this.#navigations > 0 || this.#closeGuard.decide());
     try {
-      if (dialog.type() !== 'beforeunload') {
-        await dialog.dismiss();
-        return;
-      }
-      if (this.#navigations > 0 || this.#closeGuard.decide()) await dialog.accept();
-      else await dialog.dismiss();
+      await this.#deps.session.send('Page.handleJavaScriptDialog', { accept });
     } catch (error) {
       // Another DevTools client answered first, or the page went meanwhile.
       this.#deps.logger.debug(`A dialog of window ${this.id} was already answered:`, error instanceof Error ? error.message : error);
@@ -231,12 +302,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   async getBounds(): Promise<WindowBounds> {
     this.#assertAlive();
     if (this.#deps.headless) {
-      const size = this.#deps.page.viewportSize() ?? this.#size();
+      const size = this.#size();
       return { x: this.#position?.x ?? 0, y: this.#position?.y ?? 0, width: size.width, height: size.height };
     }
-    const cdp = await this.#session();
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+    const { bounds } = await this.#deps.session.connection.send('Browser.getWindowBounds', { windowId: await this.#windowOf() });
     return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
   }
 
@@ -254,17 +323,31 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
     this.#assertAlive();
-    return (await this.#deps.page.evaluate(expression)) as T;
+    const { result, exceptionDetails } = await this.#deps.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  }
+
+  /**
+   * Opens an empty pop-up window from this page, without a reference between the
+   * two. A pop-up needs a user gesture, which the evaluation carries.
+   */
+  async openPopUp(): Promise<void> {
+    this.#assertAlive();
+    await this.#deps.session.send('Runtime.evaluate', { expression: "void window.open('about:blank', '_blank', 'noopener,popup')", userGesture: true });
   }
 
   #assertAlive(): void {
     if (this.#destroyed) throw new Error(`Window ${this.id} is closed`);
   }
 
-  #destroy(): void {
+  /** The page target is gone (closed by the shell or the user, or the browser ended). */
+  markDestroyed(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
     this.#stopFocusListener?.();
+    for (const stop of this.#stopSessionListeners) stop();
+    this.#deps.session.connection.dropSession(this.#deps.session.sessionId);
     this.#deps.bridge.closeWindow(this.id);
     this.events.emit('closed');
     this.events.removeAllListeners();
@@ -272,7 +355,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
 
   async #applySize(width: number, height: number): Promise<void> {
     if (this.#deps.headless) {
-      await this.#deps.page.setViewportSize({ width, height });
+      // A headless window's page is as large as a real window's would be, whatever other windows are open.
+      await this.#deps.session.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
       return;
     }
     // A minimised window cannot be resized without showing it; show() applies the size.
@@ -287,18 +371,20 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
 
   async #setBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
     try {
-      const cdp = await this.#session();
-      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      const windowId = await this.#windowOf();
+      const browser = this.#deps.session.connection;
       // A maximised window must be made normal before its size can change.
-      if (bounds.windowState === undefined) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds });
+      if (bounds.windowState === undefined) await browser.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await browser.send('Browser.setWindowBounds', { windowId, bounds });
     } catch (error) {
       this.#deps.logger.warn(`Could not change window ${this.id}:`, error instanceof Error ? error.message : error);
     }
   }
 
-  #session(): Promise<CDPSession> {
-    this.#cdp ??= this.#deps.page.context().newCDPSession(this.#deps.page);
-    return this.#cdp;
+  #windowOf(): Promise<number> {
+    this.#windowId ??= this.#deps.session.connection
+      .send('Browser.getWindowForTarget', { targetId: this.targetId })
+      .then(({ windowId }) => windowId);
+    return this.#windowId;
   }
 }

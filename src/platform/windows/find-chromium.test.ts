@@ -23,4 +23,18 @@ describe('finding Chromium', () => {
     );
     expect(chromiumArgs({ isRoot: false }).some((a) => a.startsWith('http'))).toBe(false);
   });
+
+  it.each([
+    ['a user', false, '--app=data:text/html,'],
+    ['the tests', true, '--headless'],
+  ])("starts the window for %s with one list of each feature kind and no test driver's flag", (_who, headless, mode) => {
+    const args = chromiumArgs({ isRoot: false, headless, userDataDir: '/p' });
+    expect(args).toContain(mode);
+    expect(args).toContain('--user-data-dir=/p');
+    expect(args.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
+    expect(args.filter((a) => a.startsWith('--enable-features='))).toHaveLength(1);
+    for (const flag of ['--no-sandbox', '--enable-automation', '--disable-popup-blocking', '--password-store=basic', '--disable-hang-monitor']) {
+      expect(args).not.toContain(flag);
+    }
+  });
 });

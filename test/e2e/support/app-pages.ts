@@ -10,7 +10,8 @@ export const MAIN_WINDOW_PAGE = 'src/windows/index-window/index.html';
 /** The shell's main window page, seen at the size the shell gives its headless window; every address it is shown at goes to `addresses`. */
 export async function openMainWindow(browser: Browser, output: () => string, addresses: string[]): Promise<Page> {
   const page = await waitForValue('the main window', () => browser.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(MAIN_WINDOW_PAGE)), output, 60_000);
-  await page.setViewportSize({ width: 1080, height: 720 });
+  // The shell's own headless window is as large as a user's; nothing here resizes it.
+  await waitForValue('the main window at 1080 x 720', async () => ((await page.evaluate(() => innerWidth === 1080 && innerHeight === 720).catch(() => false)) ? true : undefined), output, 30_000);
   addresses.push(page.url());
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(frame.url());

@@ -78,12 +78,15 @@ export interface AppStart {
    * as a terminal's foreground job is (a signal to the group is what the terminal sends).
    */
   throughLauncher?: boolean;
+  /** A command prefix that runs it as another user (`AppUser.prefix`). */
+  runAs?: string[];
 }
 
 /** Starts an installed copy of the application headless, in the simulator's HOME. */
 export function startInstalledApp(mainScript: string, sim: SimEnv, start: AppStart): RunningApp {
   const command = start.throughLauncher ? [join(PROJECT_ROOT, 'tools', 'start.mjs')] : [mainScript];
-  const child = spawn(process.execPath, [...command, ...(start.args ?? [])], {
+  const [program, ...argv] = [...(start.runAs ?? []), process.execPath, ...command, ...(start.args ?? [])];
+  const child = spawn(program!, argv, {
     cwd: PROJECT_ROOT,
     detached: start.throughLauncher ?? false,
     env: {

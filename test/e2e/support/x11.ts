@@ -147,6 +147,16 @@ export class X11Client {
     return (await this.property(window, name))?.toString('utf8');
   }
 
+  /** Whether the window is mapped (shown), from its attributes. */
+  async isMapped(window: number): Promise<boolean> {
+    const request = Buffer.alloc(8);
+    request[0] = 3;
+    request.writeUInt16LE(2, 2);
+    request.writeUInt32LE(window, 4);
+    const reply = (await this.#request(request, true))!;
+    return reply[26] !== 0;
+  }
+
   /** WM_CLASS as [instance, class]. */
   async windowClass(window: number): Promise<[string, string] | undefined> {
     const value = await this.text(window, 'WM_CLASS');
