@@ -13,7 +13,6 @@ import {
   MAIN_WINDOW_PAGE,
   PROJECT_ROOT,
   appUser,
-  assertReadableBy,
   attachToShellChromium,
   buildAppBundle,
   chromiumOfProfile,
@@ -21,6 +20,7 @@ import {
   endInstalledApp,
   listProcesses,
   openToAll,
+  unreadableReason,
   startInstalledApp,
   waitForValue,
   type AppBundle,
@@ -49,8 +49,12 @@ const DRIVER_FLAGS = [
   '--enable-automation',
 ];
 
-describe.skipIf(!HAS_XVFB)('the application run by an ordinary user (built main process, Chromium under Xvfb)', () => {
-  const user = appUser();
+const user = appUser();
+// A checkout in a folder closed to other users (a private /root) cannot be run as one; say so rather than fail.
+const closed = unreadableReason(user, join(PROJECT_ROOT, 'node_modules', 'ws', 'package.json'));
+if (closed) console.warn(`Skipping the checks of the application run by an ordinary user: ${closed}`);
+
+describe.skipIf(!HAS_XVFB || closed !== undefined)('the application run by an ordinary user (built main process, Chromium under Xvfb)', () => {
   const sim = createSimEnv({});
   let display: VirtualDisplay | undefined;
   let x11: X11Client | undefined;
@@ -61,7 +65,6 @@ describe.skipIf(!HAS_XVFB)('the application run by an ordinary user (built main 
   const output = () => app?.output() ?? '';
 
   beforeAll(async () => {
-    assertReadableBy(user, join(PROJECT_ROOT, 'node_modules', 'ws', 'package.json'));
     display = await startVirtualDisplay();
     x11 = await X11Client.open(display.display);
     bundle = await buildAppBundle();

@@ -48,16 +48,17 @@ export function appUser(): AppUser {
 }
 
 /**
- * Fails with the reason when the user cannot read `path` (the application's packages come
- * from the project's node_modules, so the project must be open to it, as under /home or /work
- * but not under a private /root).
+ * Why the user cannot run the project's application, or undefined when it can: the
+ * application's packages come from the project's node_modules, so the project must be open
+ * to it (as under /home or /work, not under a private /root).
  */
-export function assertReadableBy(user: AppUser, path: string): void {
-  if (user.prefix.length === 0) return;
+export function unreadableReason(user: AppUser, path: string): string | undefined {
+  if (user.prefix.length === 0) return undefined;
   try {
     execFileSync(user.prefix[0]!, [...user.prefix.slice(1), 'test', '-r', path], { stdio: 'ignore' });
+    return undefined;
   } catch {
-    throw new Error(`${APP_TEST_USER} cannot read ${path}: the project's folders must be readable by other users for this check`);
+    return `${APP_TEST_USER} cannot read ${path}: the project's folders must be readable by other users for this check`;
   }
 }
 

@@ -17,7 +17,7 @@ export { filespaceController, simClient, type FilespaceController, type Filespac
 export { keyManagerWithKeyFile } from './filespace-keys';
 export { until } from './until';
 export { chromiumOfProfile, descendantsOf, endProcessesNaming, listProcesses, type ProcessFacts } from './processes';
-export { APP_TEST_USER, appUser, assertReadableBy, openToAll, type AppUser } from './app-user';
+export { APP_TEST_USER, appUser, unreadableReason, openToAll, type AppUser } from './app-user';
 export { addressesHolding, filesHolding, MAIN_WINDOW_PAGE, openMainWindow, pageWaits } from './app-pages';
 export { enterControlPanel, openControlPanelFromHome, startAppWithFilespace, type AdminLogin, type AppWithFilespace, type KnownFilespace } from './control-panel';
 export { launchShellWindows, type ShellWindows } from './shell-windows';
