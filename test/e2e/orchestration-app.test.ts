@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { filespaceRemoteNames } from '../../src/common/remote';
 import { IndexWindowPath } from '../../src/common/routes';
 import { cleanupSims, createSimEnv, killDaemonsOf, readCommands, readRequests, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
+import { attachToShellChromium, buildAppBundle, buildTestPages, endProcessesNaming, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
 const MAIN_PAGE = 'test/e2e/pages/orchestration/index.html';
 const FS_ID = '4a5b6c7d-8e9f-4a0b-9c1d-2e3f4a5b6c7d';
@@ -78,6 +78,8 @@ describe('the application under test connects a typed filespace name (built main
     await killDaemonsOf(sim.home);
     endCommandsOf(sim.home);
     await cleanupSims();
+    // The browser outlives a killed main process for a moment and writes into its profile meanwhile.
+    if (profile) await endProcessesNaming(profile);
     await bundle?.remove();
     for (const path of [pagesRoot, profile]) if (path) rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }, 60_000);

@@ -34,6 +34,16 @@ export interface ProcessFacts {
   namespace(kind: 'user' | 'pid'): string;
 }
 
+/** A namespace link of a process; "unreadable" where another user's process hides it, and a throw once the process is gone. */
+function namespaceOf(pid: number, kind: 'user' | 'pid'): string {
+  try {
+    return readlinkSync(`/proc/${pid}/ns/${kind}`);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EACCES') return 'unreadable';
+    throw error;
+  }
+}
+
 /** Every process of the machine that can still be read. Chromium rewrites its command line as one text with blanks between the arguments. */
 export function listProcesses(): ProcessFacts[] {
   const facts: ProcessFacts[] = [];
@@ -47,7 +57,9 @@ export function listProcesses(): ProcessFacts[] {
       ) as Record<string, string>;
       const argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split(/[\0 ]/).filter(Boolean);
       const pid = Number(entry);
-      facts.push({ pid, ppid: Number(status.PPid), argv, status, namespace: (kind) => readlinkSync(`/proc/${pid}/ns/${kind}`) });
+      // Read with the rest, so a process that ends meanwhile is left out whole rather than failing a later look.
+      const namespaces = { user: namespaceOf(pid, 'user'), pid: namespaceOf(pid, 'pid') };
+      facts.push({ pid, ppid: Number(status.PPid), argv, status, namespace: (kind) => namespaces[kind] });
     } catch {
       // ended meanwhile
     }
