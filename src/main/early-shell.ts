@@ -16,6 +16,7 @@ import { wasStartedAutomatically } from './daemon/auto-start';
 import { findProcessName } from './daemon/find-process-name';
 import { NorvoCli } from './daemon/norvo-cli';
 import { createMainResolveProxy } from './shell/proxy';
+import { PRODUCT_NAME } from '../common/product';
 
 /**
  * Switches that only a development build honours (a built application must never
@@ -100,7 +101,7 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
       );
       const { origin } = await server.listen();
       bridge.attach(server);
-      const settings: ChromiumSettings = { headless: testSwitches.headless ?? false };
+      const settings: ChromiumSettings = { headless: testSwitches.headless ?? false, productName: PRODUCT_NAME };
       if (testSwitches.chromiumProfile) {
         settings.userDataDir = testSwitches.chromiumProfile;
         settings.remoteDebuggingPort = 0;

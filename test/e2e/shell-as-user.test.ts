@@ -119,15 +119,18 @@ describe.skipIf(!HAS_XVFB || closed !== undefined)('the application run by an or
     for (const flag of DRIVER_FLAGS) expect(flags, flag).not.toContain(flag.split('=')[0]);
   });
 
-  it("titles every window by the product's name or its page, never by the browser's", async () => {
+  it("titles every window with the product's name and its page's title, never with the browser's", async () => {
     await waitForValue(
       'the windows on the X server',
-      async () => ((await norvoWindowTitles()).includes('Tray') ? true : undefined),
+      async () => ((await norvoWindowTitles()).includes('Tray - Tessaly Orrin') ? true : undefined),
       output,
     );
     const titles = await norvoWindowTitles();
     expect(titles).toContain('Tessaly Orrin');
-    for (const title of titles) expect(title).not.toMatch(/chromium/i);
+    for (const title of titles) {
+      expect(title).toContain('Tessaly Orrin');
+      expect(title).not.toMatch(/chromium/i);
+    }
   });
 
   async function norvoWindowTitles(): Promise<string[]> {

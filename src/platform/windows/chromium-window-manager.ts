@@ -103,6 +103,7 @@ export class ChromiumWindowManager implements WindowManager {
         bridge: this.deps.bridge,
         origin: this.deps.origin,
         headless: this.deps.settings.headless,
+        productName: this.deps.settings.productName,
         logger: this.deps.logger,
       },
       options,

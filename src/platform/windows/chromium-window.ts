@@ -15,6 +15,8 @@ export interface ChromiumWindowDeps {
   /** "http://127.0.0.1:<port>" */
   origin: string;
   headless: boolean;
+  /** The application's name, carried by the window's title. */
+  productName?: string;
   logger: Logger;
 }
 
@@ -129,7 +131,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       ...[
         startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
         startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
-        startUpScript(installPageIdentity, pageIdentity(this.#options)),
+        startUpScript(installPageIdentity, pageIdentity(this.#options, this.#deps.productName)),
       ].map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
     ]);
     this.peer.onConnected(() => this.events.emit('bridge-connected'));

@@ -111,5 +111,7 @@ export interface ChromiumSettings {
   remoteDebuggingPort?: number;
   /** The window class the desktop groups the windows under; "Norvo" when absent. */
   windowClass?: string;
+  /** The application's name, which every window's title carries (after the page's own title). */
+  productName?: string;
   extraArgs?: string[];
 }

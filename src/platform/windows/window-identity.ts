@@ -7,12 +7,15 @@ export interface PageIdentity {
   title?: string;
   /** Absolute path on the page server. */
   icon?: string;
+  /** The application's name: a title that lacks it gets it after a dash. */
+  product?: string;
 }
 
-export function pageIdentity(options: WindowOptions): PageIdentity {
+export function pageIdentity(options: WindowOptions, product?: string): PageIdentity {
   return {
     title: options.title,
     icon: options.icon ? `/${options.icon.replace(/^\/+/, '')}` : undefined,
+    product,
   };
 }
 
@@ -22,9 +25,17 @@ export function pageIdentity(options: WindowOptions): PageIdentity {
  * switcher shows the application rather than the browser. A page that names its
  * own icon keeps it.
  */
-export function installPageIdentity({ title, icon }: PageIdentity): void {
+export function installPageIdentity({ title, icon, product }: PageIdentity): void {
+  // Runs in the page, so it carries its own helper: the title as the desktop should show it.
+  const named = (text: string) => (product === undefined || text.includes(product) ? text : text.trim() ? `${text} - ${product}` : product);
   const apply = () => {
-    if (title !== undefined) document.title = title;
+    document.title = named(title ?? document.title);
+    // A page that names itself later keeps the application's name in its title.
+    if (product !== undefined) {
+      new MutationObserver(() => {
+        if (!document.title.includes(product)) document.title = named(document.title);
+      }).observe(document.head, { subtree: true, childList: true, characterData: true });
+    }
     if (icon !== undefined && !document.querySelector('link[rel~="icon"]')) {
       const link = document.createElement('link');
       link.rel = 'icon';

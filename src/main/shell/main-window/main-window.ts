@@ -9,10 +9,11 @@ import type { MainChannels } from '../../../platform/bridge';
 import type { Dialogs, MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult } from '../../../platform/dialogs';
 import type { WindowOptions } from '../../../platform/windows';
 import type { CloseRequestCallback, CloseRequestEvent, FilespaceMainWindow, MainWindowHandle, PageEventRequest } from '../../filespace/window';
+import { PRODUCT_NAME } from '../../../common/product';
 
 export type { CloseRequestCallback, CloseRequestEvent, MainWindowHandle, PageEventRequest } from '../../filespace/window';
 
-export const MAIN_WINDOW_TITLE = 'Tessaly Orrin';
+export const MAIN_WINDOW_TITLE = PRODUCT_NAME;
 
 export interface MainWindowPlatform {
   /** Opens a hidden window and loads the page (address relative to the page server's root) into it. */
