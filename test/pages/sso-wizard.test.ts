@@ -347,7 +347,9 @@ describe('the single sign-on wizard', () => {
       await page.getByText('40%').waitFor();
       // The side bar holds still while the wizard is busy: a click on another section stays here.
       expect(await page.locator('.sideBar').getAttribute('class')).toContain('inactive');
-      await page.locator('.sideBar .navItem', { hasText: 'Users' }).click({ force: true });
+      // A user's click where the entry is drawn: whatever holds the side bar still takes it.
+      const users = (await page.locator('.sideBar .navItem', { hasText: 'Users' }).boundingBox())!;
+      await page.mouse.click(users.x + users.width / 2, users.y + users.height / 2);
       await sleep(300);
       expect(await page.evaluate(() => location.hash)).toMatch(/^#\/settings\/sso\b/);
       const released = fake.callsOf('controlPanelManager.removeConfirmationOnClose', '__REMOTE_NS_3').length;
