@@ -1,13 +1,10 @@
 // A daemon fault met on the shipped login page: a link request the daemon answers 200 with a
 // body that is not JSON ends as a failed link on the page, not on a screen that never moves
 // on. Built main process, simulator, headless Chromium. Instance 979.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, type AppBundle, type RunningApp } from './support';
+import { pageWaits, startAppWithFilespace, type AppWithFilespace } from './support';
 
 const INSTANCE = 979;
 const FS_ID = '7d8e9f0a-1b2c-4d3e-8f4a-5b6c7d8e9f79';
@@ -18,27 +15,18 @@ const cloud: SimCloud = {
 
 describe('a daemon fault on the shipped login page', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let pagesRoot: string | undefined;
-  let profile: string | undefined;
-  let app: RunningApp | undefined;
-  let browser: Browser | undefined;
+  let started: AppWithFilespace | undefined;
   let page: Page;
-  const output = () => app?.output() ?? '';
+  const output = () => started?.output() ?? '';
   const { until, atRoute, route } = pageWaits(() => page, output);
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: 'faulty.example', filespaceId: FS_ID, instance: INSTANCE }] }));
-    profile = mkdtempSync(join(tmpdir(), 'norvo-link-faults-profile-'));
-    app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    started = await startAppWithFilespace(sim, { name: 'faulty.example', id: FS_ID, instance: INSTANCE }, 'norvo-link-faults-profile-');
+    page = started.page;
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, profile, sim, bundle, folders: [pagesRoot] });
+    await started?.end();
   }, 60_000);
 
   it('a link answered 200 with a body that is not JSON: the login page shows the failed link within 5 s and gives the form back', async () => {

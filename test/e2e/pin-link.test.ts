@@ -1,13 +1,10 @@
 // A pin link handed to a second start of the real application (built main process, its own
 // pages, simulator, headless Chromium): one `paths` text naming two paths is measured,
 // confirmed with a click in the pinning window, and the daemon pins both. Instance 968 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, readInstanceState, type SimCloud } from '../../tools/daemon-sim/harness';
-import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, openMainWindow, pageWaits, startInstalledApp, startSecondInstance, type AppBundle, type RunningApp } from './support';
+import { pageWaits, startAppWithFilespace, startSecondInstance, type AppWithFilespace } from './support';
 
 const PINNING_PAGE = 'src/windows/desktop/pinning/index.html';
 const FS_ID = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b';
@@ -16,32 +13,21 @@ const cloud: SimCloud = { filespaces: [{ name: 'acme.example', id: FS_ID, users:
 
 describe('a pin link naming two paths in one text', () => {
   const sim = createSimEnv(cloud);
-  let bundle: AppBundle | undefined;
-  let mainScript: string;
-  let app: RunningApp | undefined;
-  let pagesRoot: string;
-  let profile: string;
-  let browser: Browser | undefined;
+  let started: AppWithFilespace | undefined;
   let page: Page;
 
-  const output = () => app?.output() ?? '';
+  const output = () => started?.output() ?? '';
   const waits = pageWaits(() => page, output);
 
-  const secondStart = (args: string[]) => startSecondInstance(mainScript, sim, args);
+  const secondStart = (args: string[]) => startSecondInstance(started!.mainScript, sim, args);
 
   beforeAll(async () => {
-    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
-    profile = mkdtempSync(join(tmpdir(), 'norvo-pin-link-profile-'));
-    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
-    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: 'acme.example', filespaceId: FS_ID, instance: INSTANCE }] }));
-    mainScript = bundle.install(sim);
-    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
-    browser = await attachToShellChromium(profile, 60_000);
-    page = await openMainWindow(browser, output, []);
+    started = await startAppWithFilespace(sim, { name: 'acme.example', id: FS_ID, instance: INSTANCE }, 'norvo-pin-link-profile-');
+    page = started.page;
   }, 180_000);
 
   afterAll(async () => {
-    await endInstalledApp({ browser, app, profile, sim, bundle, folders: [pagesRoot] });
+    await started?.end();
   }, 60_000);
 
   it('is confirmed in the pinning window, and the daemon pins both paths', async () => {
@@ -56,7 +42,7 @@ describe('a pin link naming two paths in one text', () => {
     await atRoute('the welcome page', IndexWindowPath.WELCOME);
 
     expect(await secondStart(['norvo://acme.example/fs/pin?paths=/docs/reports:/photos'])).toBe(0);
-    const pinning = await until('the pinning window', () => browser!.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(PINNING_PAGE)), 90_000);
+    const pinning = await until('the pinning window', () => started!.browser.contexts().flatMap((context) => context.pages()).find((item) => item.url().includes(PINNING_PAGE)), 90_000);
     await pinning.locator('body[data-view="confirm"]').waitFor({ timeout: 30_000 });
     expect(await pinning.locator('#paths li').allTextContents()).toEqual(['docs/reports', 'photos']);
     expect(readInstanceState(sim, INSTANCE)?.pins).toEqual([]);

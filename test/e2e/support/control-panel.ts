@@ -61,6 +61,10 @@ export interface KnownFilespace {
 
 export interface AppWithFilespace {
   page: Page;
+  /** The test's DevTools view of the shell's windows. */
+  browser: Browser;
+  /** The installed main script, for a second start of the same copy. */
+  mainScript: string;
   output(): string;
   /** Ends the application, its browser and daemons, and removes what the start made. */
   end(): Promise<void>;
@@ -83,10 +87,11 @@ export async function startAppWithFilespace(sim: SimEnv, filespace: KnownFilespa
   const output = () => app?.output() ?? '';
   const end = () => endInstalledApp({ browser, app, sim, bundle, profile, folders: [pagesRoot] });
   try {
-    app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot });
+    const mainScript = bundle.install(sim);
+    app = startInstalledApp(mainScript, sim, { profile, pagesRoot });
     browser = await attachToShellChromium(profile, 60_000);
     const page = await openMainWindow(browser, output, []);
-    return { page, output, end };
+    return { page, browser, mainScript, output, end };
   } catch (error) {
     await end();
     throw error;
