@@ -6,6 +6,9 @@ export const MASKED_VALUE = '*****';
 
 export const isSecretSetting = (key: string): boolean => SECRET_SETTING_KEYS.has(key);
 
+/** The fields of a settings-list entry (`{key, value, ...}`) that carry its value. */
+const ENTRY_VALUE_FIELDS: readonly string[] = ['value', 'evalDefault', 'effective'];
+
 const mask = (value: unknown): unknown => (typeof value === 'string' && value !== '' ? MASKED_VALUE : value);
 
 /** The value as a log line may show it. */
@@ -21,7 +24,7 @@ export function maskSecretSettings<T>(reply: T): T {
     const record = entry as ConfigValueEntry;
     if (!isSecretSetting(record.key)) return entry;
     const copy: Record<string, unknown> = { ...record };
-    for (const field of ['value', 'evalDefault', 'effective']) if (field in copy) copy[field] = mask(copy[field]);
+    for (const field of ENTRY_VALUE_FIELDS) if (field in copy) copy[field] = mask(copy[field]);
     return copy;
   }) as T;
 }
@@ -49,7 +52,7 @@ function maskIn(value: unknown, depth: number): unknown {
   const secretEntry = typeof value.key === 'string' && isSecretSetting(value.key);
   for (const field of Object.keys(value)) {
     const item = value[field];
-    const masked = isSecretSetting(field) || (secretEntry && ['value', 'evalDefault', 'effective'].includes(field)) ? mask(item) : maskIn(item, depth + 1);
+    const masked = isSecretSetting(field) || (secretEntry && ENTRY_VALUE_FIELDS.includes(field)) ? mask(item) : maskIn(item, depth + 1);
     if (masked !== item) {
       copy ??= { ...value };
       copy[field] = masked;
