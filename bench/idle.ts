@@ -39,6 +39,8 @@ interface ProcessInfo {
   pid: number;
   ppid: number;
   ticks: number;
+  /** When the process started, in clock ticks since boot. */
+  started: number;
   cmdline: string;
 }
 
@@ -48,7 +50,7 @@ function readProcess(pid: number): ProcessInfo | null {
     // The command name may hold blanks and parentheses: the fields start after the last ")".
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
-    return { pid, ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]), cmdline };
+    return { pid, ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]), started: Number(fields[19]), cmdline };
   } catch {
     return null;
   }
@@ -94,6 +96,38 @@ function memoryKb(pid: number): { pss: number; uss: number } {
 const pssKb = (pid: number) => memoryKb(pid).pss;
 const ussKb = (pid: number) => memoryKb(pid).uss;
 
+const processKind = (info: ProcessInfo) => /--type=([\w-]+)/.exec(info.cmdline)?.[1] ?? 'browser';
+const megabytes = (kb: number) => (kb / 1024).toFixed(1);
+
+/** Chromium's processes by kind (browser, renderer, zygote, utility...), so a change of its process model shows. */
+function byKind(infos: ProcessInfo[]): string {
+  const kinds = new Map<string, { count: number; kb: number; privateKb: number }>();
+  for (const info of infos) {
+    const entry = kinds.get(processKind(info)) ?? { count: 0, kb: 0, privateKb: 0 };
+    const { pss, uss } = memoryKb(info.pid);
+    entry.count += 1;
+    entry.kb += pss;
+    entry.privateKb += uss;
+    kinds.set(processKind(info), entry);
+  }
+  return [...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${megabytes(privateKb)} MB private (${megabytes(kb)} PSS)`).join(', ');
+}
+
+/**
+ * Each renderer apart, in the order they started, named by the window each one started for
+ * (the shell opens the main window first; a desktop with no tray host, as this bench's bus,
+ * then gets the tray surface window).
+ */
+function eachRenderer(infos: ProcessInfo[], windows: string[]): string {
+  const renderers = infos.filter((info) => processKind(info) === 'renderer').sort((a, b) => a.started - b.started);
+  return `renderers by start: ${renderers
+    .map((info, i) => {
+      const { pss, uss } = memoryKb(info.pid);
+      return `${megabytes(uss)} MB private (${megabytes(pss)} PSS)${windows[i] ? ` ${windows[i]}` : ''}`;
+    })
+    .join(', ')}`;
+}
+
 async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
   const display = await new Promise<string>((resolve, reject) => {
@@ -108,7 +142,7 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
 }
 
 /** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
-async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb: number; count: number }> {
+async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb: number; count: number; node: { pssMb: number; ussMb: number }; kinds: string; renderers: string }> {
   const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
   const script = join(cache, 'start-floor.js');
   await bundleNodeScript('bench/start-floor.ts', script);
@@ -126,8 +160,13 @@ async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb:
       await sleep(250);
     }
     await sleep(SETTLE_SECONDS * 1000);
-    const infos = [readProcess(child.pid!), ...descendantsOf(child.pid!, allProcesses())].filter((info): info is ProcessInfo => info !== null);
+    const chromium = descendantsOf(child.pid!, allProcesses());
+    const infos = [readProcess(child.pid!), ...chromium].filter((info): info is ProcessInfo => info !== null);
+    const node = memoryKb(child.pid!);
     return {
+      node: { pssMb: node.pss / 1024, ussMb: node.uss / 1024 },
+      kinds: byKind(chromium),
+      renderers: eachRenderer(chromium, ['the static page']),
       pssMb: infos.reduce((sum, info) => sum + pssKb(info.pid), 0) / 1024,
       ussMb: infos.reduce((sum, info) => sum + ussKb(info.pid), 0) / 1024,
       count: infos.length - 1,
@@ -219,16 +258,8 @@ try {
   );
   console.log(`  Chromium (${chromium.count} proc.): ${chromium.cpuPercent.toFixed(2)} % of one core, ${chromium.ussMb.toFixed(1)} MB private, ${chromium.pssMb.toFixed(1)} MB PSS`);
   // Chromium's processes by kind (browser, renderer, zygote, utility...), so a change of its process model shows.
-  const kinds = new Map<string, { count: number; kb: number; privateKb: number }>();
-  for (const info of after.chromium) {
-    const kind = /--type=([\w-]+)/.exec(info.cmdline)?.[1] ?? 'browser';
-    const entry = kinds.get(kind) ?? { count: 0, kb: 0, privateKb: 0 };
-    entry.count += 1;
-    entry.kb += pssKb(info.pid);
-    entry.privateKb += ussKb(info.pid);
-    kinds.set(kind, entry);
-  }
-  console.log(`    ${[...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${(privateKb / 1024).toFixed(1)} MB private (${(kb / 1024).toFixed(1)} PSS)`).join(', ')}`);
+  console.log(`    ${byKind(after.chromium)}`);
+  console.log(`    ${eachRenderer(after.chromium, ['the main window', 'the tray surface'])}`);
   console.log(`  daemons (${daemonUse.count}):       ${daemonUse.cpuPercent.toFixed(2)} % of one core, ${daemonUse.ussMb.toFixed(1)} MB private, ${daemonUse.pssMb.toFixed(1)} MB PSS`);
   // PSS shares a library's pages among every process on the machine that maps it, other
   // Chromiums included; the private part is this application's own whatever else runs.
@@ -241,6 +272,8 @@ try {
   const shellPss = main.pssMb + chromium.pssMb;
   const above = shellUss - bare.ussMb;
   console.log(`bare shell at rest (plain Node and a static page in the same Chromium, ${bare.count} proc., no DevTools client): ${bare.ussMb.toFixed(1)} MB private, ${bare.pssMb.toFixed(1)} MB PSS`);
+  console.log(`    plain Node ${bare.node.ussMb.toFixed(1)} MB private (${bare.node.pssMb.toFixed(1)} PSS); ${bare.kinds}`);
+  console.log(`    ${bare.renderers}`);
   console.log(
     `  main process and its Chromium above it: ${above.toFixed(1)} MB private, ${(shellPss - bare.pssMb).toFixed(1)} MB PSS (goal < ${GOAL_ABOVE_BARE_PRIVATE_MB} MB private)`,
   );
