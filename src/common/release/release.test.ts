@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_CURRENT_VERSION, compareVersions, formatVersion, parseVersion, readXml } from '.';
+import { FALLBACK_CURRENT_VERSION, compareVersions, formatVersion, parseVersion } from '.';
+import { readXml } from './xml-reader';
 
 describe('release versions', () => {
   it.each([

@@ -3,7 +3,8 @@ import dbus from 'dbus-next';
 import type { Logger } from '../../common/logging';
 import type { Menu, RoleHandler } from '../menus';
 import type { WindowBounds } from '../windows';
-import { BusTray, WATCHER_INTERFACE, WATCHER_NAME, WATCHER_PATH } from './status-notifier/bus-tray';
+import type { BusTray } from './status-notifier/bus-tray';
+import { WATCHER_INTERFACE, WATCHER_NAME, WATCHER_PATH } from './status-notifier/watcher';
 import type { TrayEvents } from './tray-host';
 
 /** A tray icon, wherever it is shown. */
@@ -81,6 +82,8 @@ export class SystemTrays {
         return null;
       }
       if (onBus) {
+        // Published on the bus only where a host shows it: its code (and the picture decoder) loads then.
+        const { BusTray } = await import('./status-notifier/bus-tray');
         const tray = await within(
           BusTray.register({ bus, id: this.deps.id, title: this.deps.title, image, roles: this.deps.roles, logger: this.deps.logger }),
           this.deps.answerWithinMs ?? PROBE_TIME_MS,

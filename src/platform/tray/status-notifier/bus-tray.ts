@@ -10,10 +10,7 @@ import type { TrayEvents } from '../tray-host';
 import { DBusMenuInterface, ITEM_PATH, MENU_PATH, StatusNotifierItemInterface } from './bus-interfaces';
 import type { IconPixmap } from './bus-interfaces';
 import { MenuLayout } from './dbus-menu';
-
-export const WATCHER_NAME = 'org.kde.StatusNotifierWatcher';
-export const WATCHER_PATH = '/StatusNotifierWatcher';
-export const WATCHER_INTERFACE = 'org.kde.StatusNotifierWatcher';
+import { WATCHER_INTERFACE, WATCHER_NAME, WATCHER_PATH } from './watcher';
 
 const NO_BOUNDS: WindowBounds = { x: 0, y: 0, width: 22, height: 22 };
 let itemCount = 0;

@@ -1,5 +1,7 @@
 import type { ReleaseNotesReply } from '../../../common/contract';
-import { compareVersions, formatVersion, parseVersion, readXml, UNKNOWN_VERSION_BUILD, type ReleaseVersion, type XmlNode } from '../../../common/release';
+import { compareVersions, formatVersion, parseVersion, UNKNOWN_VERSION_BUILD, type ReleaseVersion } from '../../../common/release';
+// The XML reader apart from the versions: only the page that reads release notes loads the parser.
+import { readXml, type XmlNode } from '../../../common/release/xml-reader';
 
 export type ReleaseChannel = 'latest' | 'rc';
 

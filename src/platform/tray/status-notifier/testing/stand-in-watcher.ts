@@ -1,6 +1,6 @@
 import dbus from 'dbus-next';
 import { ITEM_INTERFACE, ITEM_PATH, MENU_INTERFACE, MENU_PATH } from '../bus-interfaces';
-import { WATCHER_INTERFACE, WATCHER_NAME, WATCHER_PATH } from '../bus-tray';
+import { WATCHER_INTERFACE, WATCHER_NAME, WATCHER_PATH } from '../watcher';
 
 const { Interface } = dbus.interface;
 
