@@ -30,7 +30,9 @@ export default defineConfig({
   build: {
     outDir: process.env.PAGES_OUT ?? 'dist/pages',
     emptyOutDir: true,
-    rollupOptions: { input },
+    // Scripts in ASCII (other characters escaped): a script with a single character past Latin-1 is held
+    // by the page as a string of two bytes a character, its whole source twice the size.
+    rollupOptions: { input, output: { charset: 'ascii' } },
     sourcemap: false,
   },
 });
