@@ -115,8 +115,8 @@ function byKind(infos: ProcessInfo[]): string {
 
 /**
  * Each renderer apart, in the order they started, named by the window each one started for
- * (the shell opens the main window first; a desktop with no tray host, as this bench's bus,
- * then gets the tray surface window).
+ * (the shell opens the main window first; where no tray host answers, as here, the
+ * tray surface window follows).
  */
 function eachRenderer(infos: ProcessInfo[], windows: string[]): string {
   const renderers = infos.filter((info) => processKind(info) === 'renderer').sort((a, b) => a.started - b.started);
