@@ -1,4 +1,4 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import type { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 /**
  * An element read from XML: each child element's name gives the list of its
@@ -14,20 +14,34 @@ export type XmlNode = XmlElement | string;
 /** The document as its root element's name and the element itself. */
 export type XmlDocument = Record<string, XmlNode>;
 
-const parser = new XMLParser({
-  ignoreAttributes: true,
-  // Text stays text: "1.20" is a version, not a number.
-  parseTagValue: false,
-  trimValues: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  // Every element below the root is a list; the root itself is the document's one element.
-  isArray: (_name, jpath, _isLeaf, isAttribute) => !isAttribute && String(jpath).includes('.'),
-});
+/** The parser, loaded with the first document: a listing comes from the network, and only the release notes read one. */
+let parsing: Promise<{ validator: typeof XMLValidator; reader: XMLParser }> | undefined;
+const parser = () =>
+  (parsing ??= import('fast-xml-parser').then(
+    ({ XMLParser, XMLValidator }) => {
+      const reader = new XMLParser({
+        ignoreAttributes: true,
+        // Text stays text: "1.20" is a version, not a number.
+        parseTagValue: false,
+        trimValues: true,
+        ignoreDeclaration: true,
+        ignorePiTags: true,
+        // Every element below the root is a list; the root itself is the document's one element.
+        isArray: (_name, jpath, _isLeaf, isAttribute) => !isAttribute && String(jpath).includes('.'),
+      });
+      return { validator: XMLValidator, reader };
+    },
+    (error: unknown) => {
+      // A later document may load it again.
+      parsing = undefined;
+      throw error;
+    },
+  ));
 
 /** Reads an XML document's text into a tree; fails on text that is not well-formed XML. */
 export async function readXml(text: string): Promise<XmlDocument> {
-  const verdict = XMLValidator.validate(text);
+  const { validator, reader } = await parser();
+  const verdict = validator.validate(text);
   if (verdict !== true) throw new SyntaxError(`Not well-formed XML (line ${verdict.err.line}): ${verdict.err.msg}`);
-  return parser.parse(text) as XmlDocument;
+  return reader.parse(text) as XmlDocument;
 }

@@ -1,6 +1,23 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { useRemote } from '../remote';
-import { isWebAddress, renderMarkdown } from './render-markdown';
+import type { renderMarkdown } from './render-markdown';
+import { isWebAddress } from './web-address';
+
+type Renderer = typeof renderMarkdown;
+let loaded: Renderer | undefined;
+let loading: Promise<Renderer> | undefined;
+
+/** Loads the Markdown renderer ahead of its first use (once, however often it is called). */
+export function loadMarkdownRenderer(): Promise<Renderer> {
+  return (loading ??= import('./render-markdown').then(
+    (module) => (loaded = module.renderMarkdown),
+    (error: unknown) => {
+      // A later view may load it again.
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
 
 export interface MarkdownViewProps {
   markdown: string;
@@ -10,10 +27,22 @@ export interface MarkdownViewProps {
 /**
  * Markdown shown as sanitised HTML. A click on a link never navigates the window: a web
  * address opens in the default browser through the main process, any other does nothing.
+ * Until the renderer's code is in (at once where it was loaded ahead), the view is empty.
  */
 export function MarkdownView({ markdown, className }: MarkdownViewProps) {
   const openWebLink = useRemote('openWebLink');
-  const html = useMemo(() => ({ __html: renderMarkdown(markdown) }), [markdown]);
+  const [render, setRender] = useState(() => loaded);
+  useEffect(() => {
+    if (render) return;
+    let shown = true;
+    loadMarkdownRenderer()
+      .then((renderer) => shown && setRender(() => renderer))
+      .catch((error: unknown) => console.error('Could not load the Markdown renderer:', error));
+    return () => {
+      shown = false;
+    };
+  }, [render]);
+  const html = useMemo(() => ({ __html: render ? render(markdown) : '' }), [render, markdown]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;

@@ -2,7 +2,8 @@ import { fireEvent, render } from '@testing-library/react';
 import { NorvoEventEmitter } from '../../../common/events';
 import { RendererRemote, RemoteEnvironmentContext, type RemoteEnvironment } from '../remote';
 import { pageRemoteDouble } from '../remote/page-remote-double';
-import { MarkdownView, renderMarkdown } from '.';
+import { MarkdownView } from '.';
+import { renderMarkdown } from './render-markdown';
 
 function rendered(markdown: string): HTMLElement {
   const holder = document.createElement('div');
@@ -71,15 +72,15 @@ describe('MarkdownView', () => {
   }
 
   it('opens a web link through the main process and keeps the window where it is', async () => {
-    const { getByText, opened } = view('Read [the notes](https://example.com/notes) now.');
-    const click = fireEvent.click(getByText('the notes'));
+    const { findByText, opened } = view('Read [the notes](https://example.com/notes) now.');
+    const click = fireEvent.click(await findByText('the notes'));
     expect(click).toBe(false); // the default (navigation) was prevented
     await vi.waitFor(() => expect(opened).toEqual(['https://example.com/notes']));
   });
 
   it('opens nothing for a link whose address was dropped', async () => {
-    const { getByText, opened } = view('[bad](javascript:alert(1)) [good](http://example.com)');
-    fireEvent.click(getByText('bad'));
+    const { findByText, getByText, opened } = view('[bad](javascript:alert(1)) [good](http://example.com)');
+    fireEvent.click(await findByText('bad'));
     fireEvent.click(getByText('good'));
     await vi.waitFor(() => expect(opened).toEqual(['http://example.com']));
   });

@@ -1,12 +1,7 @@
 import DOMPurify from 'dompurify';
 import { Marked } from 'marked';
+import { WEB_ADDRESS } from './web-address';
 
-/** Addresses that may stay in the rendered text: web addresses only. */
-const WEB_ADDRESS = /^https?:/i;
-
-export function isWebAddress(address: string | null | undefined): address is string {
-  return typeof address === 'string' && WEB_ADDRESS.test(address.trim());
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');

@@ -7,6 +7,7 @@ import { getPageBridge } from '../../../platform/page/bridge';
 import { connectChangelogPage, offeredVersionOf, type ChangelogPageProps } from '../../framework/changelog';
 import { readRemote, useRemote, useRemoteValue } from '../../framework/remote';
 import { useOpenHelp } from '../../framework/home-kit/open-help';
+import { loadMarkdownRenderer } from '../../framework/markdown';
 import { ChangelogView, type ChangelogViewState } from './changelog-view';
 import { fetchData, type ReleaseEntry, type ReleaseNotesSource } from './release-notes';
 
@@ -62,6 +63,8 @@ export function ChangelogPage({ query, norvoClient }: ChangelogPageProps) {
     let live = true;
     let fetchTimer: ReturnType<typeof setTimeout> | undefined;
     setState({ fetchingData: true, error: false, releases: [] });
+    // The notes' renderer loads while they are fetched, so it is in when they arrive.
+    loadMarkdownRenderer().catch(() => undefined);
     void (async () => {
       const current = await readCurrentVersion(norvoClient);
       if (!live) return;
