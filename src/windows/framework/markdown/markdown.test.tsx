@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { NorvoEventEmitter } from '../../../common/events';
 import { RendererRemote, RemoteEnvironmentContext, type RemoteEnvironment } from '../remote';
 import { pageRemoteDouble } from '../remote/page-remote-double';
-import { MarkdownView } from '.';
+import { loadMarkdownRenderer, MarkdownView } from '.';
 import { renderMarkdown } from './render-markdown';
 
 function rendered(markdown: string): HTMLElement {
@@ -76,6 +76,12 @@ describe('MarkdownView', () => {
     const click = fireEvent.click(await findByText('the notes'));
     expect(click).toBe(false); // the default (navigation) was prevented
     await vi.waitFor(() => expect(opened).toEqual(['https://example.com/notes']));
+  });
+
+  it('shows the text in its first render once the renderer was loaded ahead', async () => {
+    await loadMarkdownRenderer();
+    const { getByText } = view('Release **notes**');
+    expect(getByText('notes').tagName).toBe('STRONG');
   });
 
   it('opens nothing for a link whose address was dropped', async () => {
