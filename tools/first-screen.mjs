@@ -55,8 +55,12 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 /** The built pages on loopback, for the drawing browser alone. */
 async function servePages(root) {
   const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = resolve(root, `.${pathname}`);
+    let file = '';
+    try {
+      file = resolve(root, `.${decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname)}`);
+    } catch {
+      // a malformed address names no file
+    }
     if (!file.startsWith(root + sep)) {
       response.writeHead(404).end();
       return;
