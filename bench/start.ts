@@ -6,7 +6,9 @@
 // flags started directly, no DevTools client). Runs alternate; prints the three medians and
 // the application's ratio to the floor.
 // The moment a page was painted is read from the page itself (its first contentful paint
-// on the wall clock), so attaching to see it costs neither side anything.
+// on the wall clock), so attaching to see it costs neither side anything. The main window
+// paints the connect screen drawn into it at build time first; the moment its own first
+// render is painted (its "first-render" mark), when the screen takes input, is printed beside.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -24,10 +26,19 @@ interface Run {
   child: ChildProcess;
   profile: string;
   startedAt: number;
+  /** Whether the page marks its own first render. */
+  marked: boolean;
   isTarget(page: Page): boolean;
 }
 
-async function paintedAt(run: Run): Promise<number> {
+interface Painted {
+  /** The first contentful paint, on the wall clock. */
+  painted: number;
+  /** The page's own first render painted, on the wall clock; the first paint where the page sets no mark. */
+  rendered: number;
+}
+
+async function paintedAt(run: Run): Promise<Painted> {
   const browser: Browser = await attachToShellChromium(run.profile, 60_000);
   try {
     const deadline = Date.now() + 60_000;
@@ -35,10 +46,11 @@ async function paintedAt(run: Run): Promise<number> {
       for (const page of browser.contexts().flatMap((context) => context.pages())) {
         if (!run.isTarget(page)) continue;
         const at = await page
-          .evaluate(() => {
+          .evaluate((marked) => {
             const paint = performance.getEntriesByName('first-contentful-paint')[0];
-            return paint ? performance.timeOrigin + paint.startTime : null;
-          })
+            const render = marked ? performance.getEntriesByName('first-render')[0] : paint;
+            return paint && render ? { painted: performance.timeOrigin + paint.startTime, rendered: performance.timeOrigin + render.startTime } : null;
+          }, run.marked)
           .catch(() => null);
         if (at !== null) return at;
       }
@@ -68,7 +80,7 @@ const floorScript = join(cache, 'start-floor.js');
 await bundleNodeScript('bench/start-baseline.ts', baselineScript);
 await bundleNodeScript('bench/start-floor.ts', floorScript);
 
-async function appRun(): Promise<number> {
+async function appRun(): Promise<Painted> {
   // The built simulator, as the application ships beside its daemon program: the one-shot
   // commands of the start answer as a program does, not after a TypeScript compile.
   const sim = createSimEnv({}, { program: launcherProgram() });
@@ -76,8 +88,8 @@ async function appRun(): Promise<number> {
   const startedAt = Date.now();
   const app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot: join(PROJECT_ROOT, 'dist', 'pages'), mainWindowPage: MAIN_PAGE });
   try {
-    const at = await paintedAt({ child: app.child, profile, startedAt, isTarget: (page) => page.url().includes(MAIN_PAGE) && page.url().includes(CONNECT_ROUTE) });
-    return at - startedAt;
+    const at = await paintedAt({ child: app.child, profile, startedAt, marked: true, isTarget: (page) => page.url().includes(MAIN_PAGE) && page.url().includes(CONNECT_ROUTE) });
+    return { painted: at.painted - startedAt, rendered: at.rendered - startedAt };
   } finally {
     await end(app.child);
     await cleanupSims();
@@ -94,8 +106,8 @@ async function bareRun(script: string): Promise<number> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    const at = await paintedAt({ child, profile, startedAt, isTarget: (page) => page.url().endsWith('/index.html') });
-    return at - startedAt;
+    const at = await paintedAt({ child, profile, startedAt, marked: false, isTarget: (page) => page.url().endsWith('/index.html') });
+    return at.painted - startedAt;
   } finally {
     await end(child);
     await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
@@ -104,6 +116,7 @@ async function bareRun(script: string): Promise<number> {
 
 try {
   const app: number[] = [];
+  const appRendered: number[] = [];
   const baseline: number[] = [];
   const floor: number[] = [];
   // One of each to warm the disk cache, not counted; then alternate.
@@ -111,7 +124,9 @@ try {
   await bareRun(baselineScript);
   await bareRun(floorScript);
   for (let i = 0; i < RUNS; i++) {
-    app.push(await appRun());
+    const run = await appRun();
+    app.push(run.painted);
+    appRendered.push(run.rendered);
     baseline.push(await bareRun(baselineScript));
     floor.push(await bareRun(floorScript));
   }
@@ -119,6 +134,7 @@ try {
   const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(`cold start to the first paint, median of ${RUNS} runs each (alternating):`);
   console.log(`  application, empty HOME, connect route:       ${median(app).toFixed(0)} ms  (runs: ${runs(app)})`);
+  console.log(`    its own first render painted (takes input):  ${median(appRendered).toFixed(0)} ms  (runs: ${runs(appRendered)})`);
   console.log(`  shell baseline, static page, window manager:  ${median(baseline).toFixed(0)} ms  (runs: ${runs(baseline)})`);
   console.log(`  floor, static page, Chromium started directly: ${median(floor).toFixed(0)} ms  (runs: ${runs(floor)})`);
   console.log(`  application / floor ${ratio.toFixed(2)}x (goal within ${GOAL_RATIO}x): ${ratio <= GOAL_RATIO ? 'within the goal' : 'OUTSIDE the goal'}`);

@@ -6,6 +6,7 @@ import { build as viteBuild } from 'vite';
 import { chmodSync, cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawFirstScreens } from './first-screen.mjs';
 import { mainBundleOptions } from './main-bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +51,8 @@ writeFileSync(launcher, '#!/bin/sh\nexec node "$(dirname "$0")/tools/daemon-sim.
 chmodSync(launcher, 0o755);
 
 await viteBuild({ root, logLevel: quiet ? 'error' : 'warn', configFile: join(root, 'vite.config.ts') });
+// The main window's first screen, drawn into its page so it shows before the page's code has run.
+await drawFirstScreens(join(dist, 'pages'));
 if (withTestPages) {
   process.env.PAGES_ROOTS = 'test/e2e/pages';
   process.env.PAGES_OUT = 'dist/test-pages';

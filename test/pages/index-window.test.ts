@@ -161,7 +161,7 @@ describe('main window page code loaded on demand', () => {
     fake = fakeMain();
   });
 
-  it('paints the connect route from its first script, then fetches the other pages\' code without a navigation', async () => {
+  it('renders the connect route from its first script, then fetches the other pages\' code without a navigation', async () => {
     const { page, close } = await fake.openPage('/index-window/connect-to-filespace?namespace=0');
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     // The control panel and the release notes are the largest parts fetched later.
@@ -169,9 +169,10 @@ describe('main window page code loaded on demand', () => {
       const files = (await laterScripts(page)).map(({ file }) => file);
       return files.some((file) => file.startsWith('app-')) && files.some((file) => file.startsWith('changelog-'));
     }, 'the other pages\' code');
-    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-    expect(painted).toBeGreaterThan(0);
-    for (const script of await laterScripts(page)) expect({ ...script, before: script.startTime < painted! }).toEqual({ ...script, before: false });
+    // Painted by the page itself: the first screen drawn into the page at build time paints before.
+    const [firstPaint, rendered] = await page.evaluate(() => [performance.getEntriesByName('first-contentful-paint')[0]?.startTime, performance.getEntriesByName('first-render')[0]?.startTime]);
+    expect(rendered).toBeGreaterThan(firstPaint!);
+    for (const script of await laterScripts(page)) expect({ ...script, before: script.startTime < rendered! }).toEqual({ ...script, before: false });
     await close();
   });
 

@@ -75,8 +75,11 @@ export class ChromiumWindowManager implements WindowManager {
     const manager = new ChromiumWindowManager(deps, chromium, userDataDir);
     manager.#ownedProfile = owned;
     try {
-      await chromium.connection.send('Target.setDiscoverTargets', { discover: true });
-      const { targetInfos } = await chromium.connection.send('Target.getTargets');
+      // Sent together: the browser answers them in order, and the start waits for one answer rather than two.
+      const [, { targetInfos }] = await Promise.all([
+        chromium.connection.send('Target.setDiscoverTargets', { discover: true }),
+        chromium.connection.send('Target.getTargets'),
+      ]);
       manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
     } catch (error) {
       await manager.shutdown();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getPageBridge, type PageBridge } from '../../platform/page/bridge';
 import { getNamespace } from '../framework/namespace';
@@ -11,19 +12,31 @@ import { ControlPanelRoot, IndexRoot, loadEveryPage, loadPagesOf } from './roots
 import { fixWindowSize } from '../framework/page-start/window-size';
 
 
-/** Runs `then` once the page has painted something: right away where the browser does not tell. */
-function afterFirstPaint(then: () => void): void {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    then();
-    return;
-  }
-  const observer = new PerformanceObserver((entries) => {
-    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
-    observer.disconnect();
-    then();
-  });
-  observer.observe({ type: 'paint', buffered: true });
+/** The performance mark set once the page's own first screen is painted. */
+export const FIRST_RENDER_MARK = 'first-render';
+
+/**
+ * Calls `then` once the frame showing the tree's first render is painted. The first
+ * screen drawn into the page at build time paints earlier, and is not the page's own.
+ */
+function AfterFirstRender({ then }: { then: () => void }): null {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(then, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [then]);
+  return null;
 }
+
+const loadTheOtherPages = () => {
+  performance.mark(FIRST_RENDER_MARK);
+  loadEveryPage().catch((error: unknown) => console.error('Could not load the pages:', error));
+};
 
 /** The route's path, without its query and fragment. */
 const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
@@ -34,7 +47,7 @@ const pathOf = (route: string) => route.split(/[?#]/, 1)[0];
  * already run, so the namespace is known and channel names are prefixed.
  *
  * The first screens' code comes with the page; the other pages' code is fetched
- * once the first screen is painted. A route raised on "navigateTo" before its
+ * once the page's own first screen is painted. A route raised on "navigateTo" before its
  * page's code is in is moved to once it is, so the page before it stays until then.
  */
 export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
@@ -58,7 +71,7 @@ export function startIndexWindow(bridge: PageBridge = getPageBridge()): void {
       <NavigateToListener history={history} channels={bridge.channels} beforeRoute={(route) => loadPagesOf(pathOf(route))} />
       <IndexRoot />
       <ControlPanelRoot />
+      <AfterFirstRender then={loadTheOtherPages} />
     </Root>,
   );
-  afterFirstPaint(() => void loadEveryPage().catch((error: unknown) => console.error('Could not load the pages:', error)));
 }

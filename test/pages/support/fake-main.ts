@@ -341,6 +341,8 @@ export class FakeMain {
     this.#pages.add(opened);
     await options.beforeLoad?.(page);
     await page.goto(`${this.origin}/${options.page ?? INDEX_WINDOW_PAGE}#${route}`);
+    // A first screen drawn at build time stands, inert, until the page's own first render replaces it.
+    await page.waitForFunction(() => !document.querySelector('#root > [inert]'));
     return opened;
   }
 

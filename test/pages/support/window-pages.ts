@@ -1,6 +1,9 @@
+import { drawFirstScreens } from '../../../tools/first-screen.mjs';
 import { buildTestPages } from '../../e2e/support/build-pages';
 
-/** Builds the application's window pages (as shipped) into a new temporary folder. */
-export function buildWindowPages(): Promise<string> {
-  return buildTestPages('src/windows');
+/** Builds the application's window pages (as shipped, their first screens drawn in) into a new temporary folder. */
+export async function buildWindowPages(): Promise<string> {
+  const root = await buildTestPages('src/windows');
+  await drawFirstScreens(root);
+  return root;
 }
