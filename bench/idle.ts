@@ -5,6 +5,10 @@
 // private (the pages it wrote itself, which is what the goals judge) and proportional
 // (PSS, which moves with whatever else on the machine maps the same Chromium) beside it.
 // BENCH_IDLE_FILESPACES (default 1, at most 3), BENCH_IDLE_SECONDS (default 60).
+// The desktop is a session bus of its own with a panel's tray host on it (a stand-in
+// StatusNotifierWatcher), as most desktops have, so the tray is an item on the bus; with
+// BENCH_IDLE_TRAY_HOST=0 the bus has no watcher, and the tray is a surface window of the
+// shell's own, with a renderer of its own.
 // Then the same reading of a bare shell: the same Chromium with the product's flags showing
 // a static page for plain Node in a real window, no DevTools client (bench/start-floor.ts),
 // the floor any application shown by this browser starts from on this machine.
@@ -15,6 +19,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bundleNodeScript, PROJECT_ROOT } from '../test/e2e/support';
+import { startPrivateBus, startStandInWatcher } from '../src/platform/tray/status-notifier/testing';
 import { cleanupSims, createSimEnv, launcherProgram, link, restPort, startDaemon, type SimCloud, type SpawnedDaemon } from '../tools/daemon-sim/harness';
 
 const FILESPACES = Math.min(3, Math.max(1, Number(process.env.BENCH_IDLE_FILESPACES) || 1));
@@ -27,6 +32,7 @@ const GOAL_ABOVE_BARE_PRIVATE_MB = 40;
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'dist', 'main', 'main.js');
 const CHROMIUM = process.env.NORVO_CHROMIUM || '/usr/bin/chromium';
+const TRAY_HOST = process.env.BENCH_IDLE_TRAY_HOST !== '0';
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
 
 const names = ['acme.example', 'studio.example', 'archive.example'].slice(0, FILESPACES);
@@ -142,13 +148,13 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
 }
 
 /** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
-async function bareShellMemory(display: string): Promise<{ pssMb: number; ussMb: number; count: number; node: { pssMb: number; ussMb: number }; kinds: string; renderers: string }> {
+async function bareShellMemory(desktop: NodeJS.ProcessEnv): Promise<{ pssMb: number; ussMb: number; count: number; node: { pssMb: number; ussMb: number }; kinds: string; renderers: string }> {
   const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
   const script = join(cache, 'start-floor.js');
   await bundleNodeScript('bench/start-floor.ts', script);
   const profile = await mkdtemp(join(tmpdir(), 'bench-idle-bare-'));
   const child = spawn(process.execPath, [script, profile], {
-    env: { ...process.env, DISPLAY: display, NORVO_CHROMIUM: CHROMIUM, BENCH_START_PAGES: join(ROOT, 'bench', 'start-page'), BENCH_BASELINE_WINDOW: '1' },
+    env: { ...process.env, ...desktop, NORVO_CHROMIUM: CHROMIUM, BENCH_START_PAGES: join(ROOT, 'bench', 'start-page'), BENCH_BASELINE_WINDOW: '1' },
     stdio: 'ignore',
   });
   try {
@@ -188,6 +194,10 @@ const appLog = (home: string) => {
 if (!existsSync(MAIN)) throw new Error(`${MAIN} is missing: run "node tools/build.mjs" first`);
 const sim = createSimEnv(cloud, { program: launcherProgram() });
 const { display, xvfb } = await startDisplay();
+const bus = await startPrivateBus();
+const watcher = TRAY_HOST ? await startStandInWatcher(bus.connect()) : undefined;
+/** What the application and the bare shell see of the desktop: its display and its session bus. */
+const desktop = { DISPLAY: display, DBUS_SESSION_BUS_ADDRESS: bus.address };
 const profileHome = await mkdtemp(join(tmpdir(), 'bench-idle-'));
 let app: ChildProcess | undefined;
 async function endApp(): Promise<void> {
@@ -206,7 +216,7 @@ try {
     await link(restPort(instance), { fileSystemName: name, user: 'root', password: `pw-${i}`, rootPath: join(sim.home, '.norvo') });
   }
   app = spawn(process.execPath, [MAIN], {
-    env: { ...sim.env, DISPLAY: display, NORVO_CHROMIUM: CHROMIUM, XDG_CONFIG_HOME: join(profileHome, 'config'), XDG_CACHE_HOME: join(profileHome, 'cache') },
+    env: { ...sim.env, ...desktop, NORVO_CHROMIUM: CHROMIUM, XDG_CONFIG_HOME: join(profileHome, 'config'), XDG_CACHE_HOME: join(profileHome, 'cache') },
     // Its log is in app.log; the terminal shows only the measurement.
     stdio: 'ignore',
   });
@@ -218,6 +228,8 @@ try {
     if (Date.now() > deadline) throw new Error(`Only ${attached()} of ${FILESPACES} filespaces attached, or no window, within 90 s`);
     await sleep(250);
   }
+  // On a desktop with a tray host, the tray is on the bus, with no surface window.
+  await watcher?.whenRegistered(30_000);
   await sleep(SETTLE_SECONDS * 1000);
 
   const groups = () => {
@@ -252,7 +264,8 @@ try {
   const daemonUse = report('daemons');
   const totalPss = main.pssMb + chromium.pssMb + daemonUse.pssMb;
   const totalUss = main.ussMb + chromium.ussMb + daemonUse.ussMb;
-  console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${seconds.toFixed(1)} s:`);
+  const tray = TRAY_HOST ? 'a tray host on the session bus (the tray an item on the bus)' : 'no tray host (the tray on a surface window of its own)';
+  console.log(`idle application, ${FILESPACES} filespace(s) linked, window open, ${tray}, ${seconds.toFixed(1)} s:`);
   console.log(
     `  main process:      ${main.cpuPercent.toFixed(2)} % of one core, ${main.ussMb.toFixed(1)} MB private, ${main.pssMb.toFixed(1)} MB PSS (goals < ${GOAL_MAIN_CPU_PERCENT} %, < ${GOAL_MAIN_PRIVATE_MB} MB private)`,
   );
@@ -266,7 +279,7 @@ try {
   console.log(`  whole application: ${totalUss.toFixed(1)} MB private, ${totalPss.toFixed(1)} MB PSS (daemons included)`);
   console.log(`  log lines while idle: ${appLog(sim.home).split('\n').length - linesBefore}`);
   await endApp();
-  const bare = await bareShellMemory(display);
+  const bare = await bareShellMemory(desktop);
   // The daemons are programs of their own beside the application; the bare shell has none.
   const shellUss = main.ussMb + chromium.ussMb;
   const shellPss = main.pssMb + chromium.pssMb;
@@ -283,5 +296,6 @@ try {
   await endApp();
   await cleanupSims();
   xvfb.kill('SIGTERM');
+  await bus.stop();
   await rm(profileHome, { recursive: true, force: true });
 }
