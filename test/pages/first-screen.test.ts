@@ -71,6 +71,13 @@ describe("the main window's first screen, drawn into its page", () => {
       );
       const field = page.locator('input[name="filesystem-name"]');
       await fake.waitFor(async () => (await page.evaluate(() => document.activeElement?.id)) === 'filesystem-name', 'the focused field');
+      // Where the drawn field stood: a field the wrapper scrolls sideways once focused would jump.
+      const drawn = await withoutScripts(CONNECT_ROUTE);
+      try {
+        expect(await field.boundingBox()).toEqual(await drawn.locator('input[name="filesystem-name"]').boundingBox());
+      } finally {
+        await drawn.close();
+      }
       await page.keyboard.type('acme');
       expect(await field.inputValue()).toBe('acme');
       expect(await page.locator('.dynamicPlaceholder').textContent()).toBe('.domain');
