@@ -47,7 +47,8 @@ export function withFirstScreen(html, { path, markup }) {
   if (!html.includes(rootElement)) throw new Error('The page has no empty root element to draw its first screen into');
   if (html.includes(`id="${TEMPLATE_ID}"`)) throw new Error('The page has its first screen already');
   const drawn = `<template id="${TEMPLATE_ID}" data-path="${escapeAttribute(path)}">${markup}</template>\n    <script>${SHOW_SCRIPT}</script>`;
-  return html.replace(rootElement, `${rootElement}\n    ${drawn}`);
+  // A function, so that a "$" in the markup is not read as a replacement pattern.
+  return html.replace(rootElement, () => `${rootElement}\n    ${drawn}`);
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml' };
