@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { Logger } from '../../../common/logging';
 import { logUserAction } from '../../../common/logging';
 import { setupLogging } from './setup-logging';
@@ -163,6 +163,39 @@ process.exit(3);
     expect(lines[1]).toMatch(/ \| I \| \d+ \| queued before the crash $/);
     expect(lines[2]).toMatch(/ \| E \| \d+ \| Fatal: out of cheese $/);
     expect(result.stderr).toContain('Fatal: out of cheese');
+  });
+
+  it('keeps running and logging to its file when the reader of its standard streams goes away', async () => {
+    const script = join(root, 'closed-terminal.ts');
+    writeFileSync(
+      script,
+      `import { setupLogging } from ${JSON.stringify(join(import.meta.dirname, 'setup-logging'))};
+import { installCrashHandlers } from ${JSON.stringify(join(import.meta.dirname, '..', 'startup', 'crash-handlers'))};
+setupLogging(${JSON.stringify(root)});
+// As the application's: the crash box waits for its user.
+installCrashHandlers(process, { logger: console, showErrorBox: () => new Promise(() => {}), exit: (code) => process.exit(code) });
+console.error('first');
+let ticks = 0;
+const timer = setInterval(() => {
+  console.error('tick ' + ++ticks);
+  if (ticks === 5) {
+    clearInterval(timer);
+    process.exit(0);
+  }
+}, 100);
+`,
+    );
+    const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // The terminal closes once the first line is out.
+    child.stderr.once('data', () => {
+      child.stdout.destroy();
+      child.stderr.destroy();
+    });
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    clearTimeout(timer);
+    const log = readFileSync(join(root, 'app.log'), 'utf8');
+    expect({ code, ticks: log.match(/ tick \d /g)?.length, uncaught: log.includes('Uncaught exception') }).toEqual({ code: 0, ticks: 5, uncaught: false });
   });
 
   it('flushes queued lines when the process exits on its own', () => {

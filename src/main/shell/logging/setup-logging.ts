@@ -14,6 +14,8 @@ export const LOG_FILE_NAME = 'app.log';
 
 interface TextSink {
   write(text: string): unknown;
+  /** A stream's failures (a real stream's; test sinks have none). */
+  on?(event: 'error', listener: (error: Error) => void): unknown;
 }
 
 export interface SetupLoggingOptions {
@@ -39,10 +41,32 @@ export interface LoggingHandle {
 
 const STDERR_LEVELS: ReadonlySet<LogLevelName> = new Set(['ERROR', 'WARN']);
 
+/**
+ * A standard stream whose reader may go away under the process (a closed terminal, a pipe
+ * whose reader ended). Once it fails, lines go to the log file only: a failed write would
+ * otherwise be an uncaught error, which is logged, which writes to it again, and so on.
+ */
+function consoleSink(stream: TextSink): TextSink {
+  let open = true;
+  stream.on?.('error', () => {
+    open = false;
+  });
+  return {
+    write: (text) => {
+      if (!open) return;
+      try {
+        stream.write(text);
+      } catch {
+        open = false;
+      }
+    },
+  };
+}
+
 export function setupLogging(rootFolder: string, options: SetupLoggingOptions = {}): LoggingHandle {
   const target = options.target ?? console;
-  const stdout = options.stdout ?? process.stdout;
-  const stderr = options.stderr ?? process.stderr;
+  const stdout = consoleSink(options.stdout ?? process.stdout);
+  const stderr = consoleSink(options.stderr ?? process.stderr);
   const pid = options.pid ?? process.pid;
   const now = options.now ?? (() => new Date());
   const logFilePath = join(rootFolder, LOG_FILE_NAME);
