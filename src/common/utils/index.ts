@@ -12,4 +12,5 @@ export {
   togglePassword,
 } from './text';
 export { createResolveProxy, DIRECT } from './resolve-proxy';
+export { loadOnce, type LoadedOnce } from './load-once';
 export type { ProxyLookup } from './resolve-proxy';

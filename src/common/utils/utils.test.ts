@@ -8,6 +8,7 @@ import {
   getErrorMessage,
   isObjectEmpty,
   isValidUrl,
+  loadOnce,
   promiseWithTimeout,
   sortChronologically,
   togglePassword,
@@ -126,5 +127,19 @@ describe('resolveProxy', () => {
     const lookup = vi.fn(async () => 'PROXY p:3128; DIRECT');
     await expect(createResolveProxy(lookup)('https://discovery.example')).resolves.toBe('PROXY p:3128; DIRECT');
     expect(lookup).toHaveBeenCalledWith('https://discovery.example');
+  });
+});
+
+describe('loadOnce', () => {
+  it('runs the load once for every caller, and again only after it failed', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('gone')).mockResolvedValue('code');
+    const loader = loadOnce(load);
+    const [first, second] = [loader.load(), loader.load()];
+    await expect(first).rejects.toThrow('gone');
+    await expect(second).rejects.toThrow('gone');
+    expect(loader.value()).toBeUndefined();
+    expect(await Promise.all([loader.load(), loader.load()])).toEqual(['code', 'code']);
+    expect(await loader.load()).toBe('code');
+    expect({ calls: load.mock.calls.length, value: loader.value() }).toEqual({ calls: 2, value: 'code' });
   });
 });

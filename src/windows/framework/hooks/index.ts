@@ -1,5 +1,6 @@
 export { useMemoByDeps } from './use-memo-by-deps';
 export { useEffectOnce } from './use-effect-once';
+export { useLoaded } from './use-loaded';
 export {
   KeyName,
   useChangeEffect,

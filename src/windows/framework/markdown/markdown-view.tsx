@@ -1,22 +1,15 @@
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
+import { loadOnce } from '../../../common/utils';
+import { useLoaded } from '../hooks';
 import { useRemote } from '../remote';
 import type { renderMarkdown } from './render-markdown';
 import { isWebAddress } from './web-address';
 
-type Renderer = typeof renderMarkdown;
-let loaded: Renderer | undefined;
-let loading: Promise<Renderer> | undefined;
+const renderer = loadOnce(() => import('./render-markdown').then((module): typeof renderMarkdown => module.renderMarkdown));
 
 /** Loads the Markdown renderer ahead of its first use (once, however often it is called). */
-export function loadMarkdownRenderer(): Promise<Renderer> {
-  return (loading ??= import('./render-markdown').then(
-    (module) => (loaded = module.renderMarkdown),
-    (error: unknown) => {
-      // A later view may load it again.
-      loading = undefined;
-      throw error;
-    },
-  ));
+export function loadMarkdownRenderer(): Promise<typeof renderMarkdown> {
+  return renderer.load();
 }
 
 export interface MarkdownViewProps {
@@ -31,17 +24,7 @@ export interface MarkdownViewProps {
  */
 export function MarkdownView({ markdown, className }: MarkdownViewProps) {
   const openWebLink = useRemote('openWebLink');
-  const [render, setRender] = useState(() => loaded);
-  useEffect(() => {
-    if (render) return;
-    let shown = true;
-    loadMarkdownRenderer()
-      .then((renderer) => shown && setRender(() => renderer))
-      .catch((error: unknown) => console.error('Could not load the Markdown renderer:', error));
-    return () => {
-      shown = false;
-    };
-  }, [render]);
+  const render = useLoaded(renderer, 'Could not load the Markdown renderer:');
   const html = useMemo(() => ({ __html: render ? render(markdown) : '' }), [render, markdown]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element | null)?.closest?.('a');

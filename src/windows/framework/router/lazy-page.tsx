@@ -1,4 +1,6 @@
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
+import { loadOnce } from '../../../common/utils';
+import { useLoaded } from '../hooks';
 
 /** A page whose code is loaded on first use; `load()` fetches it ahead (once, however often it is called). */
 export interface LazyPage<P extends object = object> {
@@ -18,34 +20,12 @@ export interface LazyPage<P extends object = object> {
  * whose clock is stopped.
  */
 export function lazyPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const fetchPage = (): Promise<void> =>
-    (loading ??= load().then(
-      (Page) => {
-        loaded = Page;
-      },
-      (error: unknown) => {
-        // A later attempt may fetch it again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const page = loadOnce(load);
   function LazyPage(props: P) {
-    const [Page, setPage] = useState(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let shown = true;
-      fetchPage()
-        .then(() => shown && setPage(() => loaded))
-        .catch((error: unknown) => console.error('Could not load the page:', error));
-      return () => {
-        shown = false;
-      };
-    }, [Page]);
+    const Page = useLoaded(page, 'Could not load the page:');
     return Page ? <Page {...props} /> : null;
   }
-  return Object.assign(LazyPage, { load: fetchPage, isLoaded: () => loaded !== undefined });
+  return Object.assign(LazyPage, { load: () => page.load().then(() => undefined), isLoaded: () => page.value() !== undefined });
 }
 
 const isLazyPage = (page: unknown): page is LazyPage => typeof page === 'function' && typeof (page as Partial<LazyPage>).load === 'function';
