@@ -109,12 +109,13 @@ const megabytes = (kb: number) => (kb / 1024).toFixed(1);
 function byKind(infos: ProcessInfo[]): string {
   const kinds = new Map<string, { count: number; kb: number; privateKb: number }>();
   for (const info of infos) {
-    const entry = kinds.get(processKind(info)) ?? { count: 0, kb: 0, privateKb: 0 };
+    const kind = processKind(info);
+    const entry = kinds.get(kind) ?? { count: 0, kb: 0, privateKb: 0 };
     const { pss, uss } = memoryKb(info.pid);
     entry.count += 1;
     entry.kb += pss;
     entry.privateKb += uss;
-    kinds.set(processKind(info), entry);
+    kinds.set(kind, entry);
   }
   return [...kinds].map(([kind, { count, kb, privateKb }]) => `${kind} ${count}x ${megabytes(privateKb)} MB private (${megabytes(kb)} PSS)`).join(', ');
 }
