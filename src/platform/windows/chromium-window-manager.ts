@@ -113,7 +113,7 @@ export class ChromiumWindowManager implements WindowManager {
     }
     if (root) deps.logger.warn(NO_SANDBOX_NOTICE);
     const manager = new ChromiumWindowManager(deps, chromium, userDataDir);
-    if (owned) manager.#removeProfile = removeProfileAtExit(owned, () => chromium.kill());
+    if (owned) manager.#removeProfile = removeProfileAtExit(owned, { pid: chromium.child.pid, kill: () => chromium.kill() });
     try {
       // Sent together: the browser answers them in order, and the start waits for one answer rather than two.
       // The targets Chromium starts with are told as created: its first page is claimed before they are judged.

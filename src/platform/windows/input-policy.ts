@@ -98,7 +98,7 @@ export function installInputPolicy({ inspect, binding }: InputPolicyOptions, isP
     // A password field's text is not copied out (the browser's own rule).
     const secret = field instanceof HTMLInputElement && field.type === 'password';
     const host = document.createElement('div');
-    const root = host.attachShadow({ mode: 'closed' });
+    const root = host.attachShadow({ mode: 'open' });
     const box = document.createElement('div');
     box.setAttribute('role', 'menu');
     Object.assign(box.style, {
@@ -189,6 +189,8 @@ export async function applyInputPolicy(target: InputPolicyTarget, inspect: boole
       .catch(onError);
   });
   await Promise.all([
+    // The calls of the shell world's functions are told only to a client that has the runtime on.
+    target.send('Runtime.enable'),
     target.send('Runtime.addBinding', { name: EDIT_BINDING, executionContextName: SHELL_WORLD }),
     target.send('Page.addScriptToEvaluateOnNewDocument', { source: inputPolicyScript({ inspect, binding: EDIT_BINDING }), worldName: SHELL_WORLD }),
   ]);

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -68,19 +69,54 @@ export function removeStaleProfiles(deps: ProfileFolderDeps = {}): string[] {
 }
 
 /**
+ * Run apart from the ending process: waits until the browser is gone (its helpers write into the
+ * profile until then), then removes the folder. Arguments: the browser's process id, the folder.
+ */
+const LATE_REMOVER = `
+const [pid, folder] = process.argv.slice(1);
+const { readFileSync, rmSync } = require('node:fs');
+// An ended process that nobody has reaped yet (a zombie) is gone too.
+const gone = () => {
+  try { return / Z /.test(readFileSync('/proc/' + pid + '/stat', 'utf8').replace(/^.*\)/, ' ')); } catch {}
+  try { process.kill(Number(pid), 0); return false; } catch (error) { return error.code === 'ESRCH'; }
+};
+let tries = 0;
+const attempt = () => {
+  tries++;
+  if (gone() || tries > 50) {
+    try { rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }); return; } catch {}
+  }
+  if (tries <= 150) setTimeout(attempt, 100);
+};
+attempt();
+`;
+
+/**
  * Removes the profile when the process ends, however its quit ends it (the quit ends the
  * process at once, without waiting for the windows to close): the browser is ended first, so
- * it writes nothing more into the folder. Returns the removal, for a shutdown that does it
- * itself.
+ * it writes nothing more into the folder. What its helpers still hold at that moment is removed
+ * by a small process of its own once the browser is gone. Returns the removal, for a shutdown
+ * that does it itself after the browser has ended.
  */
-export function removeProfileAtExit(folder: string, endBrowser: () => void, events: Pick<NodeJS.Process, 'once' | 'off'> = process): () => void {
+export function removeProfileAtExit(
+  folder: string,
+  browser: { pid: number | undefined; kill(): void },
+  events: Pick<NodeJS.Process, 'once' | 'off'> = process,
+  removeLater: (pid: number, folder: string) => void = (pid, path) => {
+    spawn(process.execPath, ['-e', LATE_REMOVER, String(pid), path], { detached: true, stdio: 'ignore' }).unref();
+  },
+): () => void {
   let done = false;
   const remove = () => {
     if (done) return;
     done = true;
     events.off('exit', remove);
-    endBrowser();
-    rmSync(folder, { recursive: true, force: true, maxRetries: 3, retryDelay: 50 });
+    browser.kill();
+    try {
+      rmSync(folder, { recursive: true, force: true });
+    } catch {
+      if (browser.pid !== undefined) removeLater(browser.pid, folder);
+    }
   };
   events.once('exit', remove);
   return remove;
