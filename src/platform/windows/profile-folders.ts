@@ -77,7 +77,7 @@ const [pid, folder] = process.argv.slice(1);
 const { readFileSync, rmSync } = require('node:fs');
 // An ended process that nobody has reaped yet (a zombie) is gone too.
 const gone = () => {
-  try { return / Z /.test(readFileSync('/proc/' + pid + '/stat', 'utf8').replace(/^.*\)/, ' ')); } catch {}
+  try { return / Z /.test(readFileSync('/proc/' + pid + '/stat', 'utf8').replace(/^.*[)]/, ' ')); } catch {}
   try { process.kill(Number(pid), 0); return false; } catch (error) { return error.code === 'ESRCH'; }
 };
 let tries = 0;
