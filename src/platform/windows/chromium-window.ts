@@ -45,7 +45,7 @@ function startUpScript<A>(run: (arg: A) => void, arg: A): string {
 }
 
 /** Sets the window's ticket as a read-only page global, only in documents of the shell's own origin. */
-function installTicket({ expectedOrigin, key, value }: { expectedOrigin: string; key: string; value: string }): void {
+export function installTicket({ expectedOrigin, key, value }: { expectedOrigin: string; key: string; value: string }): void {
   if (location.origin === expectedOrigin) {
     Object.defineProperty(window, key, { value, writable: false, configurable: false, enumerable: false });
   }
