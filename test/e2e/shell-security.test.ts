@@ -207,6 +207,23 @@ describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reache
     expect(output()).toContain('Closed a browser window the application did not open (opened by a page)');
   });
 
+  it('F5 and Ctrl+R reload only a desktop page, which reloads itself on F5; in the main window they do nothing', async () => {
+    const mark = (shown: Page) => shown.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+    const marked = (shown: Page) => shown.evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+    await mark(page);
+    for (const key of ['F5', 'Control+r', 'Control+Shift+R', 'Shift+F5']) await page.keyboard.press(key);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await marked(page)).toBe(true);
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+    const about = pagesOf(browser!).find((item) => item.url().includes(ABOUT_PAGE))!;
+    await mark(about);
+    await about.keyboard.press('Control+r');
+    await about.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await marked(about)).toBe(true);
+    await about.keyboard.press('F5');
+    await waits.until('the About page reloaded', async () => ((await marked(about)) ? undefined : true));
+  });
+
   it('a navigation to another loopback origin leaves the window on its page, shown, and is logged', async () => {
     const address = page.url();
     // Later than the evaluation, so the test's own driver does not wait for the navigation.
