@@ -42,6 +42,24 @@ function answerOf(origin: string, path: string): Promise<{ status: number; polic
   });
 }
 
+/** The labels of the items the session's Secret Service (the login keyring the tests run with) got since `since` (seconds). */
+async function keyringLabels(since: number): Promise<string[]> {
+  const bus = dbus.sessionBus();
+  try {
+    const service = (await bus.getProxyObject('org.freedesktop.secrets', '/org/freedesktop/secrets')).getInterface('org.freedesktop.Secret.Service');
+    const [unlocked, locked] = (await service.SearchItems({})) as [string[], string[]];
+    const labels: string[] = [];
+    for (const path of [...unlocked, ...locked]) {
+      const properties = (await bus.getProxyObject('org.freedesktop.secrets', path)).getInterface('org.freedesktop.DBus.Properties');
+      const created = Number(((await properties.Get('org.freedesktop.Secret.Item', 'Created')) as { value: bigint }).value);
+      if (created >= since) labels.push(((await properties.Get('org.freedesktop.Secret.Item', 'Label')) as { value: string }).value);
+    }
+    return labels;
+  } finally {
+    bus.disconnect();
+  }
+}
+
 describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reaches only itself (built main process, shipped pages, Chromium under Xvfb)', () => {
   const sim = createSimEnv({ filespaces: [{ name: 'acme.example', id: FS_ID, users: [{ name: 'alice', password: 'alice-pw-7Q' }] }] });
   let display: VirtualDisplay | undefined;
@@ -56,6 +74,8 @@ describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reache
   let foreign: Server | undefined;
   let foreignOrigin: string;
   let foreignRequests = 0;
+  /** When the run began, in seconds, as the keyring dates its items. */
+  let started = 0;
   const output = () => app?.output() ?? '';
   const waits = pageWaits(() => page, output);
 
@@ -67,6 +87,7 @@ describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reache
   }
 
   beforeAll(async () => {
+    started = Math.floor(Date.now() / 1000);
     display = await startVirtualDisplay();
     x11 = await X11Client.open(display.display);
     [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
@@ -158,13 +179,20 @@ describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reache
     await page.keyboard.type('alice-pw-7Q');
     await page.locator('#connect').click();
     await waits.atRoute('the welcome page', IndexWindowPath.WELCOME);
-    // The bubble is a window of the browser's own; it shows once the form's page has moved on.
+    // The bubble is drawn by the browser over the page once the form's page has moved on: its
+    // blue "Save" and its pale "Never" and "No thanks" buttons, colours no page of the product uses.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
     expect(await mappedWindows()).toEqual(before);
+    const screen = await x11!.screenPixels(0, 0, 1280, 800);
+    const count = (rgb: [number, number, number]) => {
+      let found = 0;
+      for (let i = 0; i < screen.length; i += 3) if (screen[i] === rgb[0] && screen[i + 1] === rgb[1] && screen[i + 2] === rgb[2]) found++;
+      return found;
+    };
+    expect([count([11, 87, 208]), count([211, 227, 253])]).toEqual([0, 0]);
     const logins = join(profile, 'Default', 'Login Data');
     if (existsSync(logins)) expect(readFileSync(logins).includes(Buffer.from('alice'))).toBe(false);
-    const keyring = spawnSync('secret-tool', ['search', '--all', 'application', 'chromium'], { encoding: 'utf8' });
-    expect(`${keyring.stdout}${keyring.stderr}`).not.toContain('Safe Storage');
+    expect(await keyringLabels(started)).not.toContainEqual(expect.stringContaining('Safe Storage'));
   });
 
   it('a page that replaces window.open gets no other window and no handle; a pop-up of its own is closed without a ticket', async () => {
