@@ -37,7 +37,7 @@ const unique = (values: string[]) => [...new Set(values.map(hashSource))];
 /**
  * The policy every page is served with: scripts, styles and fonts only from the page server
  * (a page's own inline script or style admitted by its hash), pictures from it and from data:
- * addresses (the pages' small inline pictures), connections only to the page server and its
+ * addresses (the pages' small inline pictures), clips from it (the macOS set-up wizard's), connections only to the page server and its
  * bridge, and nothing else: no frames, objects, workers, manifests, other bases or other form
  * targets, and no framing by anyone.
  */
@@ -52,6 +52,8 @@ export function contentSecurityPolicy(port: number, inline: InlineSources = { sc
     attributeHashes.length > 0 ? ["style-src-attr 'unsafe-hashes'", ...attributeHashes].join(' ') : "style-src-attr 'none'",
     "font-src 'self'",
     "img-src 'self' data:",
+    // The macOS set-up wizard's instruction clips.
+    "media-src 'self'",
     `connect-src 'self' ws://127.0.0.1:${port}`,
     "base-uri 'none'",
     "form-action 'self'",

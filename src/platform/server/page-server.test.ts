@@ -76,7 +76,7 @@ describe('page server', () => {
   it('sends every answer with a policy that admits only its own page, its bridge and the inline code of its markup', async () => {
     const page = await get(port, '/src/windows/home/index.html');
     expect(page.policy).toBe(
-      `default-src 'none'; script-src 'self'; style-src 'self'; style-src-attr 'none'; font-src 'self'; img-src 'self' data:; connect-src 'self' ws://127.0.0.1:${port}; base-uri 'none'; form-action 'self'; frame-ancestors 'none'`,
+      `default-src 'none'; script-src 'self'; style-src 'self'; style-src-attr 'none'; font-src 'self'; img-src 'self' data:; media-src 'self'; connect-src 'self' ws://127.0.0.1:${port}; base-uri 'none'; form-action 'self'; frame-ancestors 'none'`,
     );
     for (const path of ['/app.js', '/missing.html']) expect((await get(port, path)).policy).toBe(page.policy);
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
