@@ -297,6 +297,24 @@ describe.skipIf(!HAS_XVFB)('a shell window offers none of the browser and reache
     expect(await read('navigator.userActivation.isActive')).toBe(false);
     await session.detach();
   });
+
+  it("a page that speaks to the bridge itself, with its window's ticket, is refused the main process's own channels", async () => {
+    const about = pagesOf(browser!).find((item) => item.url().includes(ABOUT_PAGE))!;
+    // A channel the main process raises for itself; a page that could raise it would steer the filespaces.
+    await about.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const ticket = (window as unknown as Record<string, string>).__NORVO_BRIDGE_TICKET__!;
+          const socket = new WebSocket(`ws://${location.host}/bridge?ticket=${encodeURIComponent(ticket)}`);
+          socket.onopen = () => {
+            socket.send(JSON.stringify({ t: 'send', ch: 'running-legacy-apps-changed', args: [] }));
+            resolve();
+          };
+          socket.onerror = () => reject(new Error('no connection'));
+        }),
+    );
+    await waits.until('the refusal in the log', () => (output().includes('on "running-legacy-apps-changed": pages may not use that channel') ? true : undefined));
+  });
 });
 
 describe('the profile of the shell goes with the run', () => {
