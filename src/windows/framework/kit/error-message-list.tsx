@@ -1,8 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { AlertIcon } from './icons';
+import { AlertIcon, InfoIcon } from './icons';
 
 /** How long each error text is shown, from the moment it was queued. */
 export const DEFAULT_ERROR_TIMEOUT = 7000;
+
+/**
+ * The texts the queue carries that report a success, not a failure: a user's
+ * new password was set. A box holding only these takes the information look.
+ */
+export const SUCCESS_TEXTS: ReadonlySet<string> = new Set(['Password changed']);
 
 export interface ErrorMessageListProps {
   /** Queued error texts, oldest first; absent entries are skipped. */
@@ -35,11 +41,10 @@ export function ErrorMessageList({ errorList, removeLastError }: ErrorMessageLis
 
   const texts = errorList.filter((text): text is string => text !== undefined && text !== null);
   if (texts.length === 0) return null;
+  const success = texts.every((text) => SUCCESS_TEXTS.has(text));
   return (
-    <div className="messages">
-      <div className="icon">
-        <AlertIcon width={20} />
-      </div>
+    <div className={success ? 'messages info' : 'messages'}>
+      <div className="icon">{success ? <InfoIcon width={20} /> : <AlertIcon width={20} />}</div>
       <div>
         {texts.map((text, index) => (
           <p key={index}>{text}</p>
