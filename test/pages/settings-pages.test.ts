@@ -127,6 +127,25 @@ describe('settings pages against the fake main', () => {
       await close();
     });
 
+    it('the unit choice\'s chevron points down at the closed list and up at the open one', async () => {
+      const { page, close } = await openSettings(fake, LOCAL);
+      const size = field(page, 'DataCache.Size');
+      await size.locator('.valueRow').click();
+      // Where the chevron's tip is drawn, above or below the middle of the icon.
+      const pointing = () =>
+        size.locator('.unitChoice svg').evaluate((svg) => {
+          const path = svg.querySelector('path')!;
+          const tip = new DOMPoint(6, 0).matrixTransform(path.getScreenCTM()!);
+          const box = svg.getBoundingClientRect();
+          return tip.y > box.top + box.height / 2 ? 'down' : 'up';
+        });
+      expect(await pointing()).toBe('down');
+      await size.locator('.unitChoice').click();
+      await size.locator('.unitList').waitFor();
+      expect(await pointing()).toBe('up');
+      await close();
+    });
+
     it("a refused save keeps the input open with the typed value; the daemon's error shows under the row and goes after 3 s", async () => {
       config.refuse['ObjectScheduler.MaxDownloadConns'] = 'Value must be between 1 and 64';
       const { page, close } = await openSettings(fake, LOCAL);
