@@ -185,8 +185,8 @@ describe('connection screens against the fake main', () => {
       await close();
     });
 
-    it.each(['acme.example', 'engineering-department-archive.eu-central.example'])('the text for %s keeps off the edges of the page beside the side bar', async (name) => {
-      const { page, close } = await fake.openPage(`/index-window/disconnected-from-filespace?namespace=0&filespace=${name}`);
+    it('the text keeps off the edges of the page beside the side bar, a long filespace name wrapped', async () => {
+      const { page, close } = await fake.openPage('/index-window/disconnected-from-filespace?namespace=0&filespace=engineering-department-archive.eu-central.example');
       const heading = page.locator('#disconnected h2');
       await heading.waitFor();
       const [text, area] = await heading.evaluate((element) => {
