@@ -128,6 +128,12 @@ function typedLocalPath(path: unknown): string | undefined {
   }
 }
 
+/** A listing depth is a number; the reader itself answers one it does not list to. */
+function checkDepth(value: unknown): number {
+  if (typeof value !== 'number') throw new InvalidArgumentError('Invalid depth: expected a number');
+  return value;
+}
+
 export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
   // The folder checks answer what the user typed, half-typed and empty texts included: such a
   // path is no folder, which does not fail the call.
@@ -140,7 +146,7 @@ export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemRead
       const typed = typedLocalPath(path);
       return typed === undefined ? false : reader.hasReadAccess(typed);
     },
-    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
+    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : checkDepth(depth)),
   });
 }
 
