@@ -99,7 +99,8 @@ export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItem
   // Only files this facade wrote can be shown, so a page cannot have the file manager open any path.
   const written = new Set<string>();
   return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', REMOTE_ARITY.filespaceKeyManager, {
-    loadFsKey: (fsId) => manager.loadFsKey(checkFilespaceId(fsId)),
+    // A just-in-time configuration without a filespace id asks with an empty one: it only picks among the keys folder's files.
+    loadFsKey: (fsId) => manager.loadFsKey(fsId === '' ? '' : checkFilespaceId(fsId)),
     locateFsKey: () => manager.locateFsKey(),
     importFsKey: (filespace, path) => manager.importFsKey(checkKeyFilespace(filespace), checkLocalPath(path, 'key file path')),
     createNewFsKeyFile: async (filespace) => {
@@ -128,6 +129,11 @@ function typedLocalPath(path: unknown): string | undefined {
   }
 }
 
+function checkPathText(value: unknown): string {
+  if (typeof value !== 'string') throw new InvalidArgumentError('Invalid path: expected a text');
+  return value;
+}
+
 /** A listing depth is a number; the reader itself answers one it does not list to. */
 function checkDepth(value: unknown): number {
   if (typeof value !== 'number') throw new InvalidArgumentError('Invalid depth: expected a number');
@@ -146,7 +152,8 @@ export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemRead
       const typed = typedLocalPath(path);
       return typed === undefined ? false : reader.hasReadAccess(typed);
     },
-    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : checkDepth(depth)),
+    // The reader answers a path it does not list (relative, or with "..") with its error line and no folders.
+    getDirectories: (path, depth) => reader.getDirectories(checkPathText(path), depth === undefined ? 1 : checkDepth(depth)),
   });
 }
 
