@@ -27,8 +27,8 @@ describe('relayed console lines', () => {
     };
 
     it.each([
-      { what: 'a short line', values: ['1 |', '100% of %s', 'x'], start: '1 | 100% of %s x' },
-      { what: 'a cut line', values: ['1 |', `100% of %s ${'x'.repeat(MAX_RELAYED_LINE_CHARACTERS)}`, 'y'], start: '1 | 100% of %s xxx' },
+      { what: 'a short line', values: ['1 |', '100% done', 'x'], start: '1 | 100% done x' },
+      { what: 'a cut line', values: ['1 |', `100% done ${'x'.repeat(MAX_RELAYED_LINE_CHARACTERS)}`, 'y'], start: '1 | 100% done xxx' },
       { what: 'a cut line whose namespace field looks like a format', values: ['%s %d |', '%j'.repeat(MAX_RELAYED_LINE_CHARACTERS)], start: '%s %d | %j%j' },
     ])('$what keeps its per cent signs as the page wrote them and takes no format from the namespace field', ({ values, start }) => {
       const [line] = written(values);
