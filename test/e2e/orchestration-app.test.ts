@@ -177,14 +177,15 @@ describe('the application under test connects a typed filespace name (built main
 
     // The folder suggestions answer what they do not list as a listing that failed: no folders, and the reader's error line.
     const listingFailures = () => output().split('Error getting directories for path').length - 1;
-    it.each(badTexts.filter(([, bad]) => typeof bad === 'string'))('fileSystemReader.getDirectories lists nothing for %s and logs why', async (_what, bad) => {
+    const unlisted = badTexts.filter(([, bad]) => typeof bad === 'string' && bad.length <= 4096);
+    it.each(unlisted)('fileSystemReader.getDirectories lists nothing for %s and logs why', async (_what, bad) => {
       const before = listingFailures();
       expect(await probe(ns('fileSystemReader', 'getDirectories'), [bad, 1])).toBe('ok []');
       await until('the error line of the listing', async () => (listingFailures() > before ? true : undefined));
     });
 
-    it('fileSystemReader.getDirectories refuses a path that is no text', async () => {
-      expect(await probe(ns('fileSystemReader', 'getDirectories'), [42, 1])).toMatch(/^refused Invalid /);
+    it.each(badTexts.filter((row) => !unlisted.includes(row)))('fileSystemReader.getDirectories refuses %s', async (_what, bad) => {
+      expect(await probe(ns('fileSystemReader', 'getDirectories'), [bad, 1])).toMatch(/^refused Invalid /);
     });
 
     it('refuses a proxy that is no proxy address, and arguments beyond those an operation takes', async () => {

@@ -132,6 +132,7 @@ describe('local folder suggestions list only absolute paths without ".."', () =>
       await expect(facade.getDirectories(path, 1)).resolves.toEqual([]);
       expect(lines).toEqual([`Error getting directories for path "${path}". Reason: Invalid path: ${reason}`]);
       await expect(facade.getDirectories(root, 1)).resolves.toEqual([join(root, 'a')]);
+      expect(() => facade.getDirectories(`/${'a'.repeat(5000)}`, 1)).toThrow('Invalid path: longer than 4096 characters');
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

@@ -31,6 +31,7 @@ import {
   checkOptionalPassword,
   checkUserName,
   InvalidArgumentError,
+  MAX_TEXT_LENGTH,
 } from './checks';
 
 /** Turns a message check's refusal into the failure of the call. */
@@ -129,8 +130,10 @@ function typedLocalPath(path: unknown): string | undefined {
   }
 }
 
+/** A typed path as the folder listing takes it: a text of bounded length; the reader judges the rest. */
 function checkPathText(value: unknown): string {
   if (typeof value !== 'string') throw new InvalidArgumentError('Invalid path: expected a text');
+  if (value.length > MAX_TEXT_LENGTH) throw new InvalidArgumentError(`Invalid path: longer than ${MAX_TEXT_LENGTH} characters`);
   return value;
 }
 
