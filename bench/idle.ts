@@ -18,7 +18,7 @@
 // Instances 821-823.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bundleNodeScript, PROJECT_ROOT } from '../test/e2e/support';
@@ -184,7 +184,10 @@ async function startVault(bus: PrivateBus): Promise<{ stop(): Promise<void> }> {
 
 /** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
 async function bareShellMemory(desktop: NodeJS.ProcessEnv): Promise<{ pssMb: number; ussMb: number; count: number; node: { pssMb: number; ussMb: number }; kinds: string; renderers: string }> {
-  const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
+  // A fresh checkout has no cache folder yet.
+  const cacheRoot = join(PROJECT_ROOT, 'node_modules', '.cache');
+  await mkdir(cacheRoot, { recursive: true });
+  const cache = await mkdtemp(join(cacheRoot, 'bench-idle-'));
   const script = join(cache, 'start-floor.js');
   await bundleNodeScript('bench/start-floor.ts', script);
   const profile = await mkdtemp(join(tmpdir(), 'bench-idle-bare-'));
