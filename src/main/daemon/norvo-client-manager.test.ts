@@ -179,6 +179,26 @@ describe('NorvoClientManager', () => {
     expect(stops).toEqual([[true, false, 'Tessaly Orrin stopped', 'Tessaly Orrin exited with code: ECONNREFUSED']]);
   });
 
+  it('a daemon of ours that agreed to exit but runs on is killed before the next start', async () => {
+    vi.useFakeTimers();
+    const { client, http, processes, logger, onStop } = rig();
+    const manager = new NorvoClientManager(client, { initialStatusRetries: 1, initialStatusRetryInterval: 10 }, logger);
+    http.answer((r) => (r.url.endsWith('/app/exit') ? { status: 200, body: '{}' } : { transportError: 'ECONNREFUSED' }));
+    const first = manager.startClient(onStop).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(20);
+    await first;
+    const lingering = processes.lastChild();
+    const second = manager.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(lingering.killSignals).toEqual([]);
+    expect(processes.spawns).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(lingering.killSignals).toEqual(['SIGKILL']);
+    expect(processes.spawns).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+  });
+
   it('whenInitialized completes once a start has read a status', async () => {
     const { manager, http, onStop } = rig();
     http.answer(() => ({ status: 200, body: '{}' }));

@@ -871,7 +871,11 @@ export class NorvoClient extends LoggingMixin {
         { encodeUri: true, timeoutMs: EXIT_REQUEST_TIMEOUT_MILLIS },
       ),
     );
-    while (!this.hasExited(child)) await sleep(100);
+    // An exit it agreed to but did not carry out is forced as well.
+    for (let waited = 0; !this.hasExited(child); waited += 100) {
+      if (waited === EXIT_REQUEST_TIMEOUT_MILLIS) this.killOwnProcess(child);
+      await sleep(100);
+    }
   }
 
   private stopAttached(): void {
