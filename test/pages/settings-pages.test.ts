@@ -362,6 +362,33 @@ describe('settings pages against the fake main', () => {
       await close();
     });
 
+    it('in the steps the back arrow answers "Abort" and the global page shows again', async () => {
+      config.multiLoginEnabled = false;
+      const shown: { page?: FakeMainPage } = {};
+      const earlier = fake.messages.length;
+      const answers = () =>
+        fake.messages
+          .slice(earlier)
+          .filter((m) => ['Continue', 'Abort', 'Skip'].includes(m.channel))
+          .map((m) => m.channel);
+      // As the main process runs the steps: it shows the preference page and resolves with the page's answer.
+      fake.slot('shared').operation(
+        'migrateSchemeBasedOnUserChoice',
+        runs(async () => {
+          shown.page?.push('navigateTo', '/settings/define-mount-preferences?namespace=1&fsName=acme.example');
+          return { mountAction: await fake.waitFor(() => answers()[0], 'the mount answer') };
+        }),
+      );
+      shown.page = await openSettings(fake, GLOBAL);
+      const { page, close } = shown.page;
+      await page.getByText('configuration steps').click();
+      await page.getByText('Define Windows Mount Preferences').waitFor();
+      await page.locator('[data-page="DefineMountPreferences"] a.btn-home').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/settings/globalsettings'));
+      expect(answers()).toEqual(['Abort']);
+      await close();
+    });
+
     it.each([
       ['on', true],
       ['unknown', new Error('daemon gone')],
