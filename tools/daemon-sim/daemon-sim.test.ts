@@ -127,7 +127,7 @@ describe.concurrent('link and mount', () => {
     expect(state(status).details).toBe('1:There is currently no active Filespace registered by this name.');
   }, 20_000);
 
-  it('links with the right password through Linking, mounts, and is seen by status, info and a restarted daemon', async () => {
+  it('links with the right password through Linking, mounts, and is seen by status and info; a restarted daemon is unlinked', async () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 612);
     const root = join(sim.home, '.norvo');
@@ -158,7 +158,9 @@ describe.concurrent('link and mount', () => {
     await call(daemon.port, 'PUT', '/app/exit');
     await daemon.exited;
     const again = await startDaemon(sim, 612);
-    expect(await waitForStatus(again.port)).toMatchObject({ clientState: { state: 'Linked' }, user: 'alice', mountPoint: '' });
+    // Neither the link nor the mount outlives the process.
+    expect(await waitForStatus(again.port)).toMatchObject({ clientState: { state: 'Unlinked' }, mountPoint: '' });
+    expect(existsSync(join(root, 'instance_612', FS_ID))).toBe(true);
   }, 30_000);
 
   it('fails every link with the injected code', async () => {
