@@ -42,6 +42,17 @@ describe('statistics and remembered logins', () => {
     expect(s.o.container.getLegacyApps()).toHaveLength(1);
   });
 
+  it.each([
+    ['without a stored password', 'root'],
+    ['without a user', undefined],
+  ])('a remembered login %s of a filespace whose daemon is linked already shows its home, not a login page', async (_case, user) => {
+    const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'beta' })!);
+    (app.norvoClient as { isActivated: () => boolean }).isActivated = () => true;
+    await (s.o.remotes.startInstanceForFilespace as Remote)('beta', user);
+    expect(s.window().pathname).toBe(IndexWindowPath.FILESPACE_HOME);
+    expect(s.o.toggles.getIsSideBarDisabled()).toBe(false);
+  });
+
   it('the control panel login of an administrator uses the stored password and hands nothing back to the page', async () => {
     s.f.passwords.set('alpha:root', 'stored-secret');
     const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);
