@@ -204,7 +204,9 @@ export class FilespaceStatsAndLogins {
     await this.discoverSsoConfig(app);
     await app.clientManager.whenInitialized();
     const entry = this.#entryOf(app);
-    await app.mainWindow.renderLogin({ fileSystemName: entry.filespaceName, username: entry.user ? entry.user : undefined });
+    // The user of a single sign-on login is the provider's; the password form is never prefilled with it.
+    const passwordUser = entry.ssoLoginName ? undefined : entry.user;
+    await app.mainWindow.renderLogin({ fileSystemName: entry.filespaceName, username: passwordUser ? passwordUser : undefined });
   }
 
   async tryNavToLoginForFs(typedName: string): Promise<void> {

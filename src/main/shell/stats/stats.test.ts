@@ -53,6 +53,17 @@ describe('statistics and remembered logins', () => {
     expect(s.o.toggles.getIsSideBarDisabled()).toBe(false);
   });
 
+  it.each([
+    ['a password login', {}, 'root'],
+    ['a single sign-on login', { ssoLoginName: 'carol@idp.example', ssoProvider: 'okta' }, null],
+  ])('a typed filespace name whose last login was %s shows the login page with its password user only', async (_case, changes, user) => {
+    s.cleanup();
+    s = await unitSetup({ ...config, filespaces: [entry('beta', changes)] }, { beta: 'uuid-b' });
+    await (s.o.remotes.tryNavToLoginForFs as Remote)('beta');
+    expect(s.window().pathname).toBe(IndexWindowPath.LOGIN);
+    expect(new URLSearchParams(s.window().route.split('?')[1]).get('user')).toBe(user);
+  });
+
   it('the control panel login of an administrator uses the stored password and hands nothing back to the page', async () => {
     s.f.passwords.set('alpha:root', 'stored-secret');
     const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);
