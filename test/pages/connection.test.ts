@@ -24,16 +24,11 @@ async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
 /** Publishes side-bar toggles that write "<owner>:disable" and "<owner>:enable" into the returned list. */
 function sidebarToggles(fake: FakeMain): string[] {
   const events: string[] = [];
-  class Toggle {
-    constructor(private readonly owner: string) {}
-    enableSidebar() {
-      events.push(`${this.owner}:enable`);
-    }
-    disableSidebar() {
-      events.push(`${this.owner}:disable`);
-    }
-  }
-  fake.slot('shared').operation('getSidebarToggle', (owner) => new Toggle(String(owner)));
+  // A plain record of two functions, as the main process answers.
+  fake.slot('shared').operation('getSidebarToggle', (owner) => ({
+    enableSidebar: () => void events.push(`${String(owner)}:enable`),
+    disableSidebar: () => void events.push(`${String(owner)}:disable`),
+  }));
   return events;
 }
 
@@ -182,6 +177,25 @@ describe('connection screens against the fake main', () => {
       const heading = page.locator('#disconnected h2');
       await heading.waitFor();
       expect(await heading.textContent()).toBe(text);
+      await close();
+    });
+
+    it('the text keeps off the edges of the page beside the side bar, a long filespace name wrapped', async () => {
+      const { page, close } = await fake.openPage('/index-window/disconnected-from-filespace?namespace=0&filespace=engineering-department-archive.eu-central.example');
+      const heading = page.locator('#disconnected h2');
+      await heading.waitFor();
+      const [text, area] = await heading.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const drawn = range.getBoundingClientRect();
+        const section = element.closest('section')!.getBoundingClientRect();
+        return [
+          { left: drawn.left, right: drawn.right },
+          { left: section.left, right: section.right },
+        ];
+      });
+      expect(text.left - area.left).toBeGreaterThanOrEqual(30);
+      expect(area.right - text.right).toBeGreaterThanOrEqual(30);
       await close();
     });
   });
