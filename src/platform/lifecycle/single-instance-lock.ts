@@ -3,6 +3,7 @@ import { closeSync, lstatSync, mkdirSync, openSync, readFileSync, unlinkSync, wr
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Logger } from '../../common/logging';
+import { processRuns } from '../process';
 
 /** A handover message is a command line and a folder; anything bigger is not one of ours. */
 const MAX_MESSAGE_BYTES = 256 * 1024;
@@ -155,7 +156,7 @@ export class SingleInstanceLock {
     } catch {
       try {
         const pid = Number(readFileSync(this.guardPath, 'utf8'));
-        if (pid && !isAlive(pid)) removeFile(this.guardPath);
+        if (pid && !processRuns(pid)) removeFile(this.guardPath);
       } catch {
         /* gone already */
       }
@@ -210,14 +211,5 @@ function removeFile(path: string): void {
     unlinkSync(path);
   } catch {
     /* gone already */
-  }
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

@@ -13,3 +13,4 @@ export { ProcessOutputError } from './errors';
 export { NodeProcessLauncher } from './node-process-launcher';
 export { FakeChildProcess, FakeProcessLauncher, type RecordedSpawn, type SpawnMode } from './fake-process-launcher';
 export { findListeningProcess, type ListeningProcess } from './listening-process';
+export { processRuns } from './process-runs';

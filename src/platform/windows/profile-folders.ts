@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { processRuns } from '../process';
 
 /** Every temporary profile of the shell is a folder of the temporary folder named so. */
 export const PROFILE_PREFIX = 'norvo-chromium-';
@@ -18,16 +19,6 @@ export interface ProfileFolderDeps {
   isRunning?: (pid: number) => boolean;
   /** Whose folders may be removed: only the user's own. */
   uid?: number;
-}
-
-function processRuns(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: it runs, as another user.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /**
