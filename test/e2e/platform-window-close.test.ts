@@ -151,4 +151,54 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     expect(asked).toBe(0);
     await window.close();
   });
+
+  // Keys as X gives them: F5 0xffc2, Control_L 0xffe3, "r" 0x72.
+  const reloads: [string, (page: Page, window: ShellWindow) => Promise<unknown>][] = [
+    ['F5 is pressed', async (_page, window) => {
+      const bounds = await window.getBounds();
+      await x11.click(bounds.x + 40, bounds.y + Math.round(bounds.height / 2));
+      await x11.pressKeys(0xffc2);
+    }],
+    ['Ctrl+R is pressed', async (_page, window) => {
+      const bounds = await window.getBounds();
+      await x11.click(bounds.x + 40, bounds.y + Math.round(bounds.height / 2));
+      await x11.pressKeys(0xffe3, 0x72);
+    }],
+    ['the browser reloads the page', (page) => page.reload()],
+    ['the page reloads itself', (page) => page.evaluate(() => location.reload())],
+  ];
+
+  it.each(reloads)('a reload is no close request: when %s, the guarded window stays and no listener is asked', async (what, reload) => {
+    const { window, page } = await open(`reload: ${what}`);
+    let asked = 0;
+    window.onCloseRequest((request) => {
+      asked++;
+      request.preventDefault();
+    });
+    await waitUntil('the guard in the page', () => page.evaluate(() => (globalThis as Record<string, unknown>).__norvoCloseGuard === true));
+    // What the key did is kept across a reload, so the check knows the key arrived whatever the shell lets it do.
+    await page.evaluate(() => addEventListener('keydown', (event) => void (sessionStorage.keys = `${sessionStorage.keys ?? ''}${event.key},`)));
+    await reload(page, window);
+    if (what.endsWith('pressed')) await waitUntil('the key in the page', () => page.evaluate(() => Boolean(sessionStorage.keys)));
+    // The renderer waits while a prompt is open, so an evaluation by the shell comes back only once the shell has answered it.
+    await window.evaluate('0').catch(() => undefined);
+    await waitUntil('the page at rest', async () => (await page.evaluate(() => document.readyState)) === 'complete');
+    expect(asked).toBe(0);
+    expect(window.isDestroyed()).toBe(false);
+    if (!what.endsWith('pressed')) expect(await page.inputValue('#typed')).toBe('');
+    await window.close();
+  });
+
+  it('a crashed page is loaded again at its address, in a new renderer, and its bridge connects again', async () => {
+    const { window, page } = await open('crashes');
+    const address = window.getUrl();
+    const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
+    const session = await page.context().newCDPSession(page);
+    // The command ends with the renderer, so it gets no answer.
+    void session.send('Page.crash').catch(() => undefined);
+    await reconnected;
+    expect(window.isDestroyed()).toBe(false);
+    expect(await window.evaluate<[string, string]>('[location.href, document.getElementById("typed").value]')).toEqual([address, '']);
+    await window.close();
+  });
 });

@@ -5,6 +5,7 @@ import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
 import { BridgedWindow } from './bridged-window';
 import { CLOSE_GUARD_GLOBAL, CloseGuard, installBeforeUnloadGuard } from './close-guard';
 import { PageWindowApi } from './page-window-api';
+import { ReloadWatch } from './reload-watch';
 import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './types';
 import { installPageIdentity, pageIdentity } from './window-identity';
 
@@ -69,6 +70,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #loaded = false;
   /** Told of every load event of the main frame. */
   readonly #loadWaiters = new Set<() => void>();
+  #reloads: ReloadWatch | undefined;
+  /** The reload of a crashed page, while it runs. */
+  #recovery: Promise<void> | undefined;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -121,8 +125,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       session.on('Page.navigatedWithinDocument', ({ url }) => {
         this.#url = url;
       }),
-      session.on('Inspector.targetCrashed', () => this.#deps.logger.warn(`The page of window ${this.id} crashed`)),
+      session.on('Inspector.targetCrashed', () => this.#recoverFromCrash()),
     );
+    this.#reloads = new ReloadWatch(session);
     // Sent together: the browser runs a session's commands in order, so the scripts are in place before any later navigation.
     const ready = Promise.all([
       session.send('Page.enable'),
@@ -268,7 +273,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    * document goes (the window closes) or stays as it was.
    */
   async #answerDialog(type: string): Promise<void> {
-    const accept = type === 'beforeunload' && (this.#navigations > 0 || this.#closeGuard.decide());
+    // A reload (the browser's, or the page's own) is never a close request: it goes on unasked.
+    const reload = type === 'beforeunload' && this.#reloads?.takeReload() === true;
+    const accept = type === 'beforeunload' && (this.#navigations > 0 || reload || this.#closeGuard.decide());
     try {
       await this.#deps.session.send('Page.handleJavaScriptDialog', { accept });
     } catch (error) {
@@ -325,6 +332,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
     this.#assertAlive();
+    // A crashed page answers nothing; the evaluation waits for its reload.
+    if (this.#recovery) await this.#recovery;
+    this.#assertAlive();
     const { result, exceptionDetails } = await this.#deps.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value as T;
@@ -339,6 +349,26 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     await this.#deps.session.send('Runtime.evaluate', { expression: "void window.open('about:blank', '_blank', 'noopener,popup')", userGesture: true });
   }
 
+  /**
+   * A crashed page is loaded again at its address, in a new renderer; the start-up scripts
+   * (ticket, guard, identity) are the window's and come with the new document.
+   */
+  #recoverFromCrash(): void {
+    const url = this.#url;
+    this.#deps.logger.warn(`The page of window ${this.id} crashed; it is loaded again`);
+    if (this.#recovery || this.#destroyed || !url.startsWith(`${this.#deps.origin}/`)) return;
+    this.#navigations++;
+    const recovery = this.#navigate(url)
+      .catch((error: unknown) => {
+        if (!this.#destroyed) this.#deps.logger.error(`The crashed page of window ${this.id} could not be loaded again:`, error instanceof Error ? error.message : error);
+      })
+      .finally(() => {
+        this.#navigations--;
+        this.#recovery = undefined;
+      });
+    this.#recovery = recovery;
+  }
+
   #assertAlive(): void {
     if (this.#destroyed) throw new Error(`Window ${this.id} is closed`);
   }
@@ -349,6 +379,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#destroyed = true;
     this.#stopFocusListener?.();
     for (const stop of this.#stopSessionListeners) stop();
+    this.#reloads?.stop();
     this.#deps.session.connection.dropSession(this.#deps.session.sessionId);
     this.#deps.bridge.closeWindow(this.id);
     this.events.emit('closed');
