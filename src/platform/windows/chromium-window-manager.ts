@@ -169,6 +169,8 @@ export class ChromiumWindowManager implements WindowManager {
         off();
       };
     });
+    // Failed before it is awaited (the opener did not answer), the wait's own end is no unhandled rejection.
+    created.catch(() => undefined);
     try {
       await opener.openPopUp();
       return await created;
