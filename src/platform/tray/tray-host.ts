@@ -175,7 +175,11 @@ export class TrayHost {
       .open(TRAY_SURFACE_PAGE, { width: 320, height: 420, resizable: false, frame: false, alwaysOnTop: true, title: 'Tray' })
       .then((window) => {
         this.surface = window;
-        window.once('closed', () => (this.surface = undefined));
+        window.once('closed', () => {
+          this.surface = undefined;
+          // A tray is always there: a surface that went (its browser ended) comes back while icons are left.
+          if (this.trays.length > 0) this.ensureSurface().catch(() => undefined);
+        });
         window.on('bridge-connected', () => this.publish());
         this.publish();
         return window;

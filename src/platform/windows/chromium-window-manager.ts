@@ -88,6 +88,15 @@ export class ChromiumWindowManager implements WindowManager {
     return manager;
   }
 
+  /** The browser has ended; its windows are closed and no more open in it. */
+  get browserGone(): boolean {
+    return this.chromium.connection.closed;
+  }
+
+  onBrowserGone(listener: () => void): void {
+    this.chromium.connection.onClose(listener);
+  }
+
   get #browser(): DevToolsConnection {
     return this.chromium.connection;
   }
