@@ -319,3 +319,33 @@ export async function startVirtualDisplay(): Promise<VirtualDisplay> {
   }
   throw new Error('No free X display number was found');
 }
+
+/** Whether the checks that judge windows as a desktop places them can run here. */
+export const HAS_OPENBOX = existsSync('/usr/bin/openbox');
+
+/**
+ * A small window manager (Openbox) on a display: it frames, places, maps and unmaps windows
+ * as a user's desktop does. Resolves once it has taken the screen (_NET_SUPPORTING_WM_CHECK on the root).
+ */
+export async function startWindowManager(display: string): Promise<{ stop(): Promise<void> }> {
+  const child = spawn('/usr/bin/openbox', ['--sm-disable'], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  const x11 = await X11Client.open(display);
+  try {
+    await waitFor(async () => {
+      if (exited) throw new Error('Openbox ended as it started');
+      return (await x11.property(x11.root, '_NET_SUPPORTING_WM_CHECK')) !== undefined;
+    });
+  } finally {
+    x11.close();
+  }
+  return {
+    stop: async () => {
+      if (exited) return;
+      const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill();
+      await gone;
+    },
+  };
+}

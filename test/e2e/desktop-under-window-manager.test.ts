@@ -1,0 +1,144 @@
+// The application as a user's desktop shows it: the built main process with its own pages,
+// the simulator, and Chromium in real windows on Xvfb under a window manager (Openbox), with
+// the tray on the shell's own surface window (no tray host on the bus). Instance 957 only.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { IndexWindowPath } from '../../src/common/routes';
+import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
+import {
+  MAIN_WINDOW_PAGE,
+  attachToShellChromium,
+  buildAppBundle,
+  buildTestPages,
+  chromiumOfProfile,
+  endInstalledApp,
+  startInstalledApp,
+  waitForValue,
+  type AppBundle,
+  type RunningApp,
+} from './support';
+import { HAS_OPENBOX, HAS_XVFB, startVirtualDisplay, startWindowManager, type VirtualDisplay } from './support/x11';
+
+const FS_ID = '6c7d8e9f-0a1b-4c2d-9e3f-4a5b6c7d8e9f';
+const INSTANCE = 957;
+const FILESPACE = 'acme.example';
+const cloud: SimCloud = { filespaces: [{ name: FILESPACE, id: FS_ID, users: [{ name: 'alice', password: 'alice-pw', roles: [] }] }] };
+const TRAY_PAGE = 'surfaces/tray/index.html';
+
+describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manager (Xvfb, Openbox)', () => {
+  const sim = createSimEnv(cloud);
+  let display: VirtualDisplay | undefined;
+  let windowManager: { stop(): Promise<void> } | undefined;
+  let bundle: AppBundle | undefined;
+  let app: RunningApp | undefined;
+  let pagesRoot: string;
+  let profile: string;
+  let browser: Browser | undefined;
+
+  const output = () => app?.output() ?? '';
+  const until = <T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 30_000) =>
+    waitForValue(what, async () => (await Promise.resolve().then(probe).catch(() => undefined)) ?? undefined, output, timeoutMs);
+  const pageAt = (part: string) => until(`the page ${part}`, () => browser!.contexts()[0]!.pages().find((item) => item.url().includes(part)));
+  const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
+  const atRoute = (page: Page, path: string) => until(`the route ${path}`, () => (route(page).startsWith(path) ? true : undefined));
+  const devToolsPort = () => Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+
+  /** The test's DevTools view of the shell's windows; it leaves every prompt to the shell. */
+  async function attach(): Promise<Browser> {
+    browser = await attachToShellChromium(profile, 60_000);
+    browser.contexts()[0]!.on('dialog', () => {});
+    return browser;
+  }
+
+  /** Right click on the tray icon, then the menu's entry, on the tray's surface. */
+  async function trayMenu(entry: string): Promise<void> {
+    const tray = await pageAt(TRAY_PAGE);
+    await tray.click('.norvo-tray', { button: 'right' });
+    await tray.getByRole('menuitem', { name: entry }).click();
+  }
+
+  beforeAll(async () => {
+    display = await startVirtualDisplay();
+    windowManager = await startWindowManager(display.display);
+    [bundle, pagesRoot] = await Promise.all([buildAppBundle(), buildTestPages('src')]);
+    profile = mkdtempSync(join(tmpdir(), 'norvo-window-manager-profile-'));
+    mkdirSync(join(sim.home, '.norvo'), { recursive: true });
+    writeFileSync(join(sim.home, '.norvo', 'app.json'), JSON.stringify({ filespaces: [], instances: [{ filespaceName: FILESPACE, filespaceId: FS_ID, instance: INSTANCE }] }));
+    app = startInstalledApp(bundle.install(sim), sim, { profile, pagesRoot, env: { NORVO_HEADLESS: '0', DISPLAY: display.display } });
+    await attach();
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    // Linked as a user does it, on the shipped pages.
+    await atRoute(page, IndexWindowPath.CONNECT_TO_FILESPACE);
+    await page.locator('input[name="filesystem-name"]').fill(FILESPACE);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await atRoute(page, IndexWindowPath.LOGIN);
+    await page.locator('input[name="username"]').fill('alice');
+    await page.locator('input[name="password"]').fill('alice-pw');
+    await page.locator('#connect').click();
+    await atRoute(page, IndexWindowPath.WELCOME);
+    await page.locator('#continue-on-success').click();
+    await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+  }, 180_000);
+
+  afterAll(async () => {
+    await endInstalledApp({ browser, app, profile, sim, bundle, folders: [pagesRoot] });
+    await windowManager?.stop();
+    await display?.stop();
+  }, 60_000);
+
+  it('a crashed main page is loaded again at its route, and the exit confirmation still appears', async () => {
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    const session = await page.context().newCDPSession(page);
+    // The command ends with the renderer, so it gets no answer.
+    void session.send('Page.crash').catch(() => undefined);
+    await until('the crash in the log', () => (output().includes('crashed; it is loaded again') ? true : undefined));
+    // The test's own view keeps the crashed page for good; a new view sees the page as it is now.
+    await browser!.close().catch(() => undefined);
+    await attach();
+    const reloaded = await pageAt(MAIN_WINDOW_PAGE);
+    await until('the home screen drawn again', async () => ((await reloaded.locator('#root').innerText()).includes(FILESPACE) ? true : undefined));
+    expect(route(reloaded)).toMatch(/^\/index-window\/filespace-home/);
+
+    await trayMenu('Exit Tessaly Orrin');
+    const question = await until('the exit confirmation', async () => {
+      for (const candidate of browser!.contexts()[0]!.pages()) {
+        const text = candidate.getByText(`You are about to disconnect from ${FILESPACE}!`);
+        if ((await text.count()) > 0 && (await text.first().isVisible())) return candidate;
+      }
+      return undefined;
+    });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await until('the quit refused', () => (output().includes('User chose to abort the quit') ? true : undefined));
+    expect(app!.child.exitCode).toBeNull();
+  });
+
+  it('SIGKILL of Chromium: its windows are reported closed at once; the tray opens the main window in a new browser, and Exit quits', async () => {
+    const before = devToolsPort();
+    const chromium = chromiumOfProfile(profile)!;
+    expect(chromium).toBeDefined();
+    process.kill(chromium.pid, 'SIGKILL');
+    await until('the windows reported closed', () => (output().includes('Chromium ended; its windows are closed') ? true : undefined), 5_000);
+    await browser!.close().catch(() => undefined);
+    // The tray's surface comes back at once, in a new browser.
+    await until('a new browser', () => (devToolsPort() !== before ? true : undefined), 60_000);
+    await attach();
+    const tray = await pageAt(TRAY_PAGE);
+    await tray.click('.norvo-tray');
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+
+    await trayMenu('Exit Tessaly Orrin');
+    const question = await until('the exit confirmation', async () => {
+      for (const candidate of browser!.contexts()[0]!.pages()) {
+        const text = candidate.getByText(`You are about to disconnect from ${FILESPACE}!`);
+        if ((await text.count()) > 0 && (await text.first().isVisible())) return candidate;
+      }
+      return undefined;
+    });
+    await question.getByRole('button', { name: 'Disconnect' }).click();
+    expect(await app!.exited).toBe(0);
+  }, 120_000);
+});
