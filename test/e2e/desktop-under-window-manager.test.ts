@@ -88,6 +88,17 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     await display?.stop();
   }, 60_000);
 
+  it('the main window is centred on the screen and its page reads 1080 x 720', async () => {
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    const facts = await page.evaluate(() => ({ page: [innerWidth, innerHeight], outer: [outerWidth, outerHeight], at: [screenX, screenY], screen: [screen.availWidth, screen.availHeight] }));
+    expect(facts.page).toEqual([1080, 720]);
+    const [width, height] = facts.outer;
+    const [screenWidth, screenHeight] = facts.screen;
+    // Whole pixels: half of an odd difference may go either way.
+    expect(Math.abs(facts.at[0]! - (screenWidth! - width!) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(facts.at[1]! - (screenHeight! - height!) / 2)).toBeLessThanOrEqual(1);
+  });
+
   it('a crashed main page is loaded again at its route, and the exit confirmation still appears', async () => {
     const page = await pageAt(MAIN_WINDOW_PAGE);
     const session = await page.context().newCDPSession(page);

@@ -6,6 +6,7 @@ import { BridgedWindow } from './bridged-window';
 import { CLOSE_GUARD_GLOBAL, CloseGuard, installBeforeUnloadGuard } from './close-guard';
 import { PageWindowApi } from './page-window-api';
 import { ReloadWatch } from './reload-watch';
+import { WindowGeometry } from './window-geometry';
 import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './types';
 import { installPageIdentity, pageIdentity } from './window-identity';
 
@@ -64,7 +65,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   /** Loads the shell itself started: their before-unload prompt is no close request. */
   #navigations = 0;
   #position: { x: number; y: number } | undefined;
-  #windowId: Promise<number> | undefined;
+  /** A real window's place and size (none in headless mode). */
+  readonly #geometry: WindowGeometry | undefined;
+  /** Whether a window asked to be centred has been. */
+  #placed = false;
   /** The main frame's current document (its loader) and whether it has loaded. */
   #loader = '';
   #loaded = false;
@@ -79,6 +83,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#deps = deps;
     this.#options = { ...options };
     this.#visible = options.show !== false;
+    if (!deps.headless) {
+      this.#geometry = new WindowGeometry(deps.session, deps.logger, String(this.id), () => this.#visible && !this.#destroyed);
+      this.#geometry.setMinimum(options.minWidth ?? 0, options.minHeight ?? 0);
+    }
     this.#closeGuard = new CloseGuard(deps.logger, () => {
       this.#armCloseGuard().catch((error: unknown) => this.#deps.logger.warn(`Could not guard the close of window ${this.id}:`, error));
     });
@@ -144,7 +152,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       if (event.sender.windowId === this.id) this.events.emit('focus');
     });
     const { width, height } = this.#size();
-    await Promise.all([ready, this.#applySize(width, height)]);
+    // A window made hidden gets its size too before it is minimised: its page reads it as it loads.
+    const sized = this.#geometry ? this.#geometry.setPageSize(width, height) : this.#applySize(width, height);
+    await Promise.all([ready, sized]);
     if (!this.#visible) await this.#setWindowState('minimized');
   }
 
@@ -204,8 +214,14 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.#setWindowState('normal');
+    const geometry = this.#geometry;
+    if (!geometry) return;
     // Sizes and places asked for while hidden are applied now.
-    if (!this.#deps.headless) await this.#setBounds({ ...this.#size(), ...(this.#position ? { left: this.#position.x, top: this.#position.y } : {}) });
+    const { width, height } = this.#size();
+    await geometry.setPageSize(width, height);
+    if (this.#position) await geometry.setBounds({ left: this.#position.x, top: this.#position.y });
+    else if (this.#options.center && !this.#placed) await geometry.centre();
+    this.#placed = true;
   }
 
   async hide(): Promise<void> {
@@ -304,18 +320,19 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#options.minWidth = width;
     this.#options.minHeight = height;
+    this.#geometry?.setMinimum(width, height);
     const size = this.#size();
     await this.#applySize(size.width, size.height);
   }
 
   async getBounds(): Promise<WindowBounds> {
     this.#assertAlive();
-    if (this.#deps.headless) {
+    if (!this.#geometry) {
       const size = this.#size();
       return { x: this.#position?.x ?? 0, y: this.#position?.y ?? 0, width: size.width, height: size.height };
     }
-    const { bounds } = await this.#deps.session.connection.send('Browser.getWindowBounds', { windowId: await this.#windowOf() });
-    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    const { left, top, width, height } = await this.#geometry.outer();
+    return { x: left, y: top, width, height };
   }
 
   /** Chromium cannot keep a window above others; the wish is recorded for the pages that read it. */
@@ -327,7 +344,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#position = { x: Math.round(x), y: Math.round(y) };
     // A minimised window keeps its place for show(); headless windows only record it.
-    if (this.#visible && !this.#deps.headless) await this.#setBounds({ left: this.#position.x, top: this.#position.y });
+    if (this.#visible) await this.#geometry?.setBounds({ left: this.#position.x, top: this.#position.y });
   }
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
@@ -380,6 +397,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#stopFocusListener?.();
     for (const stop of this.#stopSessionListeners) stop();
     this.#reloads?.stop();
+    this.#geometry?.stop();
     this.#deps.session.connection.dropSession(this.#deps.session.sessionId);
     this.#deps.bridge.closeWindow(this.id);
     this.events.emit('closed');
@@ -387,37 +405,17 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   }
 
   async #applySize(width: number, height: number): Promise<void> {
-    if (this.#deps.headless) {
+    if (!this.#geometry) {
       // A headless window's page is as large as a real window's would be, whatever other windows are open.
       await this.#deps.session.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
       return;
     }
     // A minimised window cannot be resized without showing it; show() applies the size.
-    if (this.#visible) await this.#setBounds({ width, height });
+    if (this.#visible) await this.#geometry.setPageSize(width, height);
   }
 
   async #setWindowState(state: 'normal' | 'minimized'): Promise<void> {
     // Headless windows have no screen presence; visibility is only recorded.
-    if (this.#deps.headless) return;
-    await this.#setBounds({ windowState: state });
-  }
-
-  async #setBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
-    try {
-      const windowId = await this.#windowOf();
-      const browser = this.#deps.session.connection;
-      // A maximised window must be made normal before its size can change.
-      if (bounds.windowState === undefined) await browser.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-      await browser.send('Browser.setWindowBounds', { windowId, bounds });
-    } catch (error) {
-      this.#deps.logger.warn(`Could not change window ${this.id}:`, error instanceof Error ? error.message : error);
-    }
-  }
-
-  #windowOf(): Promise<number> {
-    this.#windowId ??= this.#deps.session.connection
-      .send('Browser.getWindowForTarget', { targetId: this.targetId })
-      .then(({ windowId }) => windowId);
-    return this.#windowId;
+    await this.#geometry?.setBounds({ windowState: state });
   }
 }
