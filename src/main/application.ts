@@ -65,7 +65,12 @@ export function runApplication(early: EarlyShell): void {
   const openTheGate = () => mainWindowFirst.open();
 
   const applicationMenu = new ApplicationMenu(lazyWindows, () => lifecycle.quit());
-  const trayHost = new TrayHost({ windows: mainWindowFirst.behind(lazyWindows), channels: bridge.channels, logger });
+  const trayHost = new TrayHost({
+    windows: mainWindowFirst.behind(lazyWindows),
+    display: { getPrimaryWorkArea: async () => new BrowserDisplayInfo(await windows()).getPrimaryWorkArea() },
+    channels: bridge.channels,
+    logger,
+  });
   const desktop = createDesktopIntegration({
     platform: os.platform(),
     theme: os.platform() === 'linux' ? new LinuxTheme(processes, os, logger) : new SettableTheme(),

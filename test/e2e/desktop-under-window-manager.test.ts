@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { IndexWindowPath } from '../../src/common/routes';
 import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
 import {
@@ -97,6 +98,27 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     // Whole pixels: half of an odd difference may go either way.
     expect(Math.abs(facts.at[0]! - (screenWidth! - width!) / 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(facts.at[1]! - (screenHeight! - height!) / 2)).toBeLessThanOrEqual(1);
+  });
+
+  it("the tray's surface stands in the top right corner of the work area, sized to what it shows, its picture drawn on its own background", async () => {
+    const tray = await pageAt(TRAY_PAGE);
+    await until('the surface sized to its content', async () =>
+      (await tray.evaluate(() => Math.abs(innerHeight - document.body.getBoundingClientRect().height) <= 1)) ? true : undefined,
+    );
+    const box = (page: Page) => page.evaluate(() => ({ left: screenX, top: screenY, right: screenX + outerWidth, bottom: screenY + outerHeight, screenWidth: screen.availWidth }));
+    const [surface, main] = await Promise.all([box(tray), box(await pageAt(MAIN_WINDOW_PAGE))]);
+    expect([surface.screenWidth - surface.right, surface.top]).toEqual([8, 8]);
+    // Beside the centred main window, not over it.
+    expect(surface.left >= main.right || surface.bottom <= main.top).toBe(true);
+
+    // The picture's pixels against the page's background: a white icon on a white page would be all background.
+    const background = await tray.evaluate(() => getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.map(Number));
+    const shot = PNG.sync.read(await tray.locator('.norvo-tray-image').screenshot());
+    let differing = 0;
+    for (let offset = 0; offset < shot.data.length; offset += 4) {
+      if ([0, 1, 2].some((channel) => Math.abs(shot.data[offset + channel]! - background[channel]!) > 40)) differing++;
+    }
+    expect(differing / (shot.width * shot.height)).toBeGreaterThan(0.2);
   });
 
   it('a crashed main page is loaded again at its route, and the exit confirmation still appears', async () => {
