@@ -107,5 +107,19 @@ describe.each([
     }, 'the second pop-up moved into the first slot');
     expect(clicked).toEqual(['first']);
     expect(await first.getBounds()).toEqual(firstPlace);
+    // A hidden pop-up is gone, with or without a window manager: its window is closed, so no task bar holds it either.
+    expect(opened[0].isDestroyed()).toBe(true);
+
+    // The engine's next notification takes the window it hid: a new one stands in the free slot, showing it.
+    engine.notify({ title: 'third', text: '' });
+    const third = await until(async () => {
+      for (const window of manager.list().filter((item) => item !== first && !opened.includes(item))) {
+        const bounds = await window.getBounds();
+        const title = await window.evaluate<string>(`document.getElementById('title')?.textContent ?? ''`);
+        if (bounds.x === 940 && bounds.y === 630 && title === 'third') return window;
+      }
+      return undefined;
+    }, 'the third notification in a window opened again');
+    expect(await third.evaluate('[innerWidth, innerHeight]')).toEqual([316, 76]);
   }, 90_000);
 });
