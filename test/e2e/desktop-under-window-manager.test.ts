@@ -121,6 +121,27 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     expect(differing / (shot.width * shot.height)).toBeGreaterThan(0.2);
   });
 
+  it('the filespace menu beside the user name opens beside its button, in the main window, and its entry acts', async () => {
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    const button = page.getByRole('button', { name: 'Filespace menu' });
+    await button.click();
+    const menu = page.locator('.norvo-page-menu');
+    await menu.waitFor();
+    const [at, opened] = await Promise.all([button.boundingBox(), menu.boundingBox()]);
+    // Its corner where the click was, on the button.
+    expect(opened!.x).toBeGreaterThanOrEqual(at!.x - 1);
+    expect(opened!.x).toBeLessThanOrEqual(at!.x + at!.width);
+    expect(opened!.y).toBeGreaterThanOrEqual(at!.y - 1);
+    expect(opened!.y).toBeLessThanOrEqual(at!.y + at!.height);
+    expect(await (await pageAt(TRAY_PAGE)).locator('.norvo-popup-menu').count()).toBe(0);
+
+    await menu.getByRole('menuitem', { name: 'Change password for alice' }).click();
+    await atRoute(page, IndexWindowPath.CHANGE_PASSWORD);
+    // Home again, as the page offers it.
+    await page.locator('.btn-home').click();
+    await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+  });
+
   it('a crashed main page is loaded again at its route, and the exit confirmation still appears', async () => {
     const page = await pageAt(MAIN_WINDOW_PAGE);
     const session = await page.context().newCDPSession(page);
