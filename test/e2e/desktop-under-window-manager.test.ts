@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { IndexWindowPath } from '../../src/common/routes';
-import { createSimEnv, type SimCloud } from '../../tools/daemon-sim/harness';
+import { createSimEnv, writeCloud, type SimCloud } from '../../tools/daemon-sim/harness';
 import {
   MAIN_WINDOW_PAGE,
   attachToShellChromium,
@@ -27,6 +27,7 @@ const INSTANCE = 957;
 const FILESPACE = 'acme.example';
 const cloud: SimCloud = { filespaces: [{ name: FILESPACE, id: FS_ID, users: [{ name: 'alice', password: 'alice-pw', roles: [] }] }] };
 const TRAY_PAGE = 'surfaces/tray/index.html';
+const POPUP_PAGE = 'src/windows/desktop/notification/index.html';
 
 describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manager (Xvfb, Openbox)', () => {
   const sim = createSimEnv(cloud);
@@ -140,6 +141,20 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     // Home again, as the page offers it.
     await page.locator('.btn-home').click();
     await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+  });
+
+  it('a role notification shows at 316 x 76 in the bottom right corner of the work area, and is gone after its time', async () => {
+    writeCloud(sim, { filespaces: [{ name: FILESPACE, id: FS_ID, users: [{ name: 'alice', password: 'alice-pw', roles: ['$admin'] }] }] });
+    const popup = await until('the pop-up', async () => {
+      const page = browser!.contexts()[0]!.pages().find((item) => item.url().includes(POPUP_PAGE));
+      return page && (await page.locator('#title').textContent())?.includes('administrator') ? page : undefined;
+    });
+    const facts = await popup.evaluate(() => ({ page: [innerWidth, innerHeight], outer: [outerWidth, outerHeight], at: [screenX, screenY], screen: [screen.availWidth, screen.availHeight] }));
+    expect(facts.page).toEqual([316, 76]);
+    expect(facts.outer).toEqual([316, 76]);
+    // Slot 0 of the bottom corner: 340 from the right edge, 85 above the bottom.
+    expect(facts.at).toEqual([facts.screen[0]! - 340, facts.screen[1]! - 85]);
+    await until('the pop-up gone', () => (popup.isClosed() ? true : undefined), 15_000);
   });
 
   it('a crashed main page is loaded again at its route, and the exit confirmation still appears', async () => {
