@@ -201,4 +201,19 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     expect(await window.evaluate<[string, string]>('[location.href, document.getElementById("typed").value]')).toEqual([address, '']);
     await window.close();
   });
+
+  it('a window made smaller than its minimum (the window manager resizing it) is put back to it', async () => {
+    const { window, page, xid } = await open('kept at its minimum');
+    await window.setMinimumSize(700, 500);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([700, 500]);
+    await page.evaluate(() => {
+      const sizes: number[][] = [];
+      (window as unknown as { sizes: number[][] }).sizes = sizes;
+      addEventListener('resize', () => sizes.push([innerWidth, innerHeight]));
+    });
+    await x11.resize(xid, 400, 300);
+    await waitUntil('the window made smaller', () => page.evaluate(() => (window as unknown as { sizes: number[][] }).sizes.some(([width]) => width! < 700)));
+    await waitUntil('the window at its minimum again', () => page.evaluate(() => innerWidth >= 700 && innerHeight >= 500));
+    await window.close();
+  });
 });

@@ -244,6 +244,20 @@ export class X11Client {
     await this.fakeInput('buttonUp', 1);
   }
 
+  /** Resizes a window as a window manager does when the user drags its border (ConfigureWindow). */
+  async resize(window: number, width: number, height: number): Promise<void> {
+    const request = Buffer.alloc(20);
+    request[0] = 12;
+    request.writeUInt16LE(5, 2);
+    request.writeUInt32LE(window, 4);
+    // Value mask: width (4) and height (8).
+    request.writeUInt16LE(4 | 8, 8);
+    request.writeUInt32LE(width, 12);
+    request.writeUInt32LE(height, 16);
+    await this.#request(request, false);
+    await this.internAtom('WM_PROTOCOLS');
+  }
+
   /** What a window manager sends when the user clicks a window's close button. */
   async sendDeleteWindow(window: number): Promise<void> {
     const protocols = await this.internAtom('WM_PROTOCOLS');
