@@ -9,17 +9,20 @@
 // StatusNotifierWatcher), as most desktops have, so the tray is an item on the bus; with
 // BENCH_IDLE_TRAY_HOST=0 the bus has no watcher, and the tray is a surface window of the
 // shell's own, with a renderer of its own.
+// The bus starts nothing on demand: its vault is a Secret Service of its own (gnome-keyring with
+// a keyring folder of its own, unlocked), so neither arm depends on the keyring of the account
+// that runs it, nor waits on a password prompt.
 // Then the same reading of a bare shell: the same Chromium with the product's flags showing
 // a static page for plain Node in a real window, no DevTools client (bench/start-floor.ts),
 // the floor any application shown by this browser starts from on this machine.
 // Instances 821-823.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bundleNodeScript, PROJECT_ROOT } from '../test/e2e/support';
-import { startPrivateBus, startStandInWatcher } from '../src/platform/tray/status-notifier/testing';
+import { startPrivateBus, startStandInWatcher, type PrivateBus } from '../src/platform/tray/status-notifier/testing';
 import { cleanupSims, createSimEnv, launcherProgram, link, restPort, startDaemon, type SimCloud, type SpawnedDaemon } from '../tools/daemon-sim/harness';
 
 const FILESPACES = Math.min(3, Math.max(1, Number(process.env.BENCH_IDLE_FILESPACES) || 1));
@@ -148,9 +151,43 @@ async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> 
   return { display, xvfb };
 }
 
+/**
+ * A Secret Service on the desktop's bus, as a desktop session has one: gnome-keyring in a folder
+ * of its own (its keyrings and its control socket), its login keyring unlocked with an empty
+ * password. None of the caller's keyring settings reach it: under tools/with-keyring.sh a daemon
+ * would otherwise hand the bus over to the one already running there.
+ */
+async function startVault(bus: PrivateBus): Promise<{ stop(): Promise<void> }> {
+  const home = await mkdtemp(join(tmpdir(), 'bench-idle-vault-'));
+  const { GNOME_KEYRING_CONTROL: _control, DISPLAY: _display, ...env } = process.env;
+  const daemon = spawn('gnome-keyring-daemon', ['--foreground', '--unlock', '--components=secrets'], {
+    env: { ...env, HOME: home, XDG_DATA_HOME: join(home, 'data'), XDG_RUNTIME_DIR: home, DBUS_SESSION_BUS_ADDRESS: bus.address },
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  daemon.stdin!.end('\n');
+  const stop = async () => {
+    if (daemon.exitCode === null && daemon.signalCode === null) {
+      const ended = new Promise((resolve) => daemon.once('exit', resolve));
+      daemon.kill('SIGTERM');
+      await ended;
+    }
+    await rm(home, { recursive: true, force: true });
+  };
+  try {
+    await bus.whenOwned('org.freedesktop.secrets');
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop };
+}
+
 /** The bare shell's Node process and its Chromium at rest: PSS and private memory in MB. */
 async function bareShellMemory(desktop: NodeJS.ProcessEnv): Promise<{ pssMb: number; ussMb: number; count: number; node: { pssMb: number; ussMb: number }; kinds: string; renderers: string }> {
-  const cache = await mkdtemp(join(PROJECT_ROOT, 'node_modules', '.cache', 'bench-idle-'));
+  // A fresh checkout has no cache folder yet.
+  const cacheRoot = join(PROJECT_ROOT, 'node_modules', '.cache');
+  await mkdir(cacheRoot, { recursive: true });
+  const cache = await mkdtemp(join(cacheRoot, 'bench-idle-'));
   const script = join(cache, 'start-floor.js');
   await bundleNodeScript('bench/start-floor.ts', script);
   const profile = await mkdtemp(join(tmpdir(), 'bench-idle-bare-'));
@@ -196,6 +233,7 @@ if (!existsSync(MAIN)) throw new Error(`${MAIN} is missing: run "node tools/buil
 const sim = createSimEnv(cloud, { program: launcherProgram() });
 const { display, xvfb } = await startDisplay();
 const bus = await startPrivateBus();
+const vault = await startVault(bus);
 const watcher = TRAY_HOST ? await startStandInWatcher(bus.connect()) : undefined;
 /** What the application and the bare shell see of the desktop: its display and its session bus. */
 const desktop = { DISPLAY: display, DBUS_SESSION_BUS_ADDRESS: bus.address };
@@ -203,11 +241,17 @@ const profileHome = await mkdtemp(join(tmpdir(), 'bench-idle-'));
 let app: ChildProcess | undefined;
 async function endApp(): Promise<void> {
   if (!app || app.exitCode !== null || app.signalCode !== null) return;
+  // Its Chromium may outlive it a moment; the bare shell is read once the application's processes are all gone.
+  const spawned = descendantsOf(app.pid!, allProcesses());
   const exited = new Promise((resolve) => app!.once('exit', resolve));
   app.kill('SIGTERM');
   const timer = setTimeout(() => app!.kill('SIGKILL'), 30_000);
   await exited;
   clearTimeout(timer);
+  const alive = () => spawned.filter((info) => readProcess(info.pid)?.started === info.started);
+  const deadline = Date.now() + 30_000;
+  while (alive().length > 0 && Date.now() < deadline) await sleep(250);
+  for (const info of alive()) process.kill(info.pid, 'SIGKILL');
 }
 try {
   const daemons: SpawnedDaemon[] = [];
@@ -297,6 +341,7 @@ try {
   await endApp();
   await cleanupSims();
   xvfb.kill('SIGTERM');
+  await vault.stop();
   await bus.stop();
   await rm(profileHome, { recursive: true, force: true });
 }

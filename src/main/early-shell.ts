@@ -2,7 +2,6 @@
 // the lifecycle with its single-instance lock, the bridge, and the windows. Once the lock is
 // held the browser starts at once, so it comes up while the rest is evaluated.
 import { dirname, join } from 'node:path';
-import { isPageMessageChannel, isPageRequestChannel } from '../common/contract';
 import type { Logger } from '../common/logging';
 import { ShellBridge } from '../platform/bridge';
 import { createAppLifecycle, type ShellAppLifecycle } from '../platform/lifecycle';
@@ -16,6 +15,7 @@ import { wasStartedAutomatically } from './daemon/auto-start';
 import { findProcessName } from './daemon/find-process-name';
 import { NorvoCli } from './daemon/norvo-cli';
 import { createMainResolveProxy } from './shell/proxy';
+import { PAGE_BRIDGE_OPTIONS } from './shell/remote/page-bridge-options';
 import { PRODUCT_NAME } from '../common/product';
 
 /**
@@ -72,11 +72,7 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
         releaseNotesUrl: env.NORVO_RELEASE_NOTES_URL,
       }
     : {};
-  const bridge = new ShellBridge({
-    logger,
-    plainValuesOnly: true,
-    pageChannels: { message: isPageMessageChannel, request: isPageRequestChannel },
-  });
+  const bridge = new ShellBridge({ logger, ...PAGE_BRIDGE_OPTIONS });
   const lifecycle = createAppLifecycle(
     { id: 'norvo', name: 'Norvo', command: [process.execPath, ...process.execArgv, entryScript], lockFolder: rootFolder },
     os,

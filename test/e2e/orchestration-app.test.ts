@@ -165,7 +165,6 @@ describe('the application under test connects a typed filespace name (built main
       ['norvoCli.getDiscoveryInfo', (bad) => [shared('norvoCli', 'getDiscoveryInfo'), [bad]]],
       ['norvoClient.getAsync', (bad) => [ns('norvoClient', 'getAsync'), [bad]]],
       ['norvoClient.fetchDiscoveryInfo', (bad) => [ns('norvoClient', 'fetchDiscoveryInfo'), [bad]]],
-      ['fileSystemReader.getDirectories', (bad) => [ns('fileSystemReader', 'getDirectories'), [bad, 1]]],
       ['filespaceKeyManager.importFsKey', (bad) => [ns('filespaceKeyManager', 'importFsKey'), [{ id: FS_ID, name: 'acme.example' }, bad]]],
       ['tryNavToLoginForFs', (bad) => [shared('tryNavToLoginForFs'), [bad]]],
     ];
@@ -175,6 +174,19 @@ describe('the application under test connects a typed filespace name (built main
         expect(await probe(path, args)).toMatch(/^refused Invalid /);
       },
     );
+
+    // The folder suggestions answer what they do not list as a listing that failed: no folders, and the reader's error line.
+    const listingFailures = () => output().split('Error getting directories for path').length - 1;
+    const unlisted = badTexts.filter(([, bad]) => typeof bad === 'string' && bad.length <= 4096);
+    it.each(unlisted)('fileSystemReader.getDirectories lists nothing for %s and logs why', async (_what, bad) => {
+      const before = listingFailures();
+      expect(await probe(ns('fileSystemReader', 'getDirectories'), [bad, 1])).toBe('ok []');
+      await until('the error line of the listing', async () => (listingFailures() > before ? true : undefined));
+    });
+
+    it.each(badTexts.filter((row) => !unlisted.includes(row)))('fileSystemReader.getDirectories refuses %s', async (_what, bad) => {
+      expect(await probe(ns('fileSystemReader', 'getDirectories'), [bad, 1])).toMatch(/^refused Invalid /);
+    });
 
     it('refuses a proxy that is no proxy address, and arguments beyond those an operation takes', async () => {
       expect(await probe(shared('norvoCli', 'getDiscoveryInfo'), ['acme.example', 'x\n--help'])).toMatch(/^refused Invalid proxy/);

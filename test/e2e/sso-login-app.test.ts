@@ -128,10 +128,12 @@ describe('a first single sign-on login on the application\'s login page (built m
   it('the page\'s console lines reach app.log each cut at 8192 characters, and a window relays at most 200 in a while', async () => {
     const logFile = join(sim.home, '.norvo', 'app.log');
     const logLines = () => readFileSync(logFile, 'utf8').split('\n');
-    await page.evaluate(() => console.log('huge-line', 'z'.repeat(1024 * 1024)));
+    await page.evaluate(() => console.log('huge-line 100% done', 'z'.repeat(1024 * 1024)));
     const huge = await until('the huge line in app.log', () => logLines().find((line) => line.includes('huge-line')), 20_000);
     expect(huge.length).toBeLessThan(8192 + 200);
     expect(huge).toMatch(/\[cut: \d+ more characters\] ?$/);
+    // Cut or not, the line reads as the page wrote it.
+    expect(huge).toContain('huge-line 100% done zzz');
 
     await page.evaluate(() => {
       for (let i = 0; i < 400; i++) console.log(`flood-${i}`);

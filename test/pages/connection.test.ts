@@ -24,16 +24,11 @@ async function recordAddresses(page: Page): Promise<() => Promise<string[]>> {
 /** Publishes side-bar toggles that write "<owner>:disable" and "<owner>:enable" into the returned list. */
 function sidebarToggles(fake: FakeMain): string[] {
   const events: string[] = [];
-  class Toggle {
-    constructor(private readonly owner: string) {}
-    enableSidebar() {
-      events.push(`${this.owner}:enable`);
-    }
-    disableSidebar() {
-      events.push(`${this.owner}:disable`);
-    }
-  }
-  fake.slot('shared').operation('getSidebarToggle', (owner) => new Toggle(String(owner)));
+  // A plain record of two functions, as the main process answers.
+  fake.slot('shared').operation('getSidebarToggle', (owner) => ({
+    enableSidebar: () => void events.push(`${String(owner)}:enable`),
+    disableSidebar: () => void events.push(`${String(owner)}:disable`),
+  }));
   return events;
 }
 

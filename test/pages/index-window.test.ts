@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { NAMESPACE_REPORT_CHANNEL } from '../../src/common/remote';
-import { delayed, resolves, useFakeMain, type FakeMain } from './support/page-test';
+import { delayed, resolves, runs, useFakeMain, type FakeMain } from './support/page-test';
 
 const shownPage = (page: Page) => page.locator('[data-page]').first().getAttribute('data-page');
 
@@ -136,6 +136,47 @@ describe('main window page against the fake main', () => {
     fake.slot('1').object('norvoClient', { hasPermissionsSupport: delayed(200, resolves(true)) });
     const { page, close } = await fake.openPage('/settings/shares?namespace=1');
     await fake.waitFor(async () => (await page.locator('.topBar h1').textContent()) === 'Permission management', 'the permission heading');
+    await close();
+  });
+});
+
+type WithDeveloperUtils = { developerUtils: { deepLink(url: string): Promise<unknown>; showLoaderPage(params: object): Promise<unknown> } };
+
+describe('the developer utilities at the main window\'s console', () => {
+  const fakeMain = useFakeMain();
+  let fake: FakeMain;
+  beforeAll(() => {
+    fake = fakeMain();
+  });
+  afterEach(() => fake.slot('shared').remove('developerUtils'));
+
+  /** Opens the main window with `members` published as the development build's utilities; resolves once the page holds them. */
+  async function withUtilities(members: Record<string, unknown>) {
+    fake.slot('shared').object('developerUtils', members);
+    const opened = await fake.openPage('/index-window/loader?namespace=1');
+    await opened.page.waitForFunction(() => 'developerUtils' in window);
+    return opened;
+  }
+
+  it('are on the window once the main process publishes them, and a call reaches it', async () => {
+    const { page, close } = await withUtilities({ deepLink: resolves(true), showLoaderPage: resolves() });
+    expect(await page.evaluate(() => (window as unknown as WithDeveloperUtils).developerUtils.deepLink('norvo://open?fs=acme.example'))).toBe(true);
+    expect(fake.callsOf('developerUtils.deepLink', '__REMOTE_SHARED')).toEqual([['norvo://open?fs=acme.example']]);
+    await close();
+  });
+
+  it('hand the page only what the application\'s bridge sends: an object that is no published facade fails the call', async () => {
+    class LoginStatus {
+      text = 'Connecting';
+    }
+    const { page, close } = await withUtilities({ deepLink: resolves(true), showLoaderPage: runs(() => new LoginStatus()) });
+    const failure = await page.evaluate(() =>
+      (window as unknown as WithDeveloperUtils).developerUtils.showLoaderPage({}).then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toMatch(/is not published to pages/);
     await close();
   });
 });

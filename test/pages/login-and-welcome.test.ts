@@ -162,6 +162,16 @@ describe('login page against the fake main', () => {
     await close();
   });
 
+  it('a just-in-time configuration without a filespace id looks for its key under no id, and without one leads to the key import', async () => {
+    ssoConfig = { ...JUST_IN_TIME, fsId: undefined };
+    const asked = fake.callsOf('filespaceKeyManager.loadFsKey').length;
+    const { page, close } = await fake.openPage('/index-window/login?namespace=2&action=Login&filespace=acme.x');
+    await page.getByText('Login through Okta').click();
+    await page.getByRole('heading', { name: 'First time SSO login' }).waitFor();
+    expect(fake.callsOf('filespaceKeyManager.loadFsKey').slice(asked)).toContainEqual(['']);
+    await close();
+  });
+
   it('"Login using Norvo credentials" then Back returns to the single sign-on login with the error cleared', async () => {
     ssoConfig = { ...JUST_IN_TIME, workflow: 'ManualSync' };
     const { page, close } = await fake.openPage('/index-window/login?namespace=2&action=SsoLoginFailed&filespace=acme.x&errorMessage=Denied');

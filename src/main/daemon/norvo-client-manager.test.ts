@@ -138,6 +138,67 @@ describe('NorvoClientManager', () => {
     await expect(manager.whenInitialized(10)).rejects.toMatchObject({ message: 'Tessaly Orrin client stopped running' });
   });
 
+  it('a daemon of ours that stopped answering still counts as running until the orderly stop has ended it', async () => {
+    const { client, manager, http, processes, stops, onStop } = rig();
+    let reads = 0;
+    // Only the second status read is answered: the one that ends the start.
+    http.answer((r) => (r.url.endsWith('/app/status') && ++reads === 2 ? { status: 200, body: '{}' } : { transportError: 'ECONNREFUSED' }));
+    vi.useFakeTimers();
+    const start = manager.startClient(onStop);
+    await vi.advanceTimersByTimeAsync(500);
+    await start;
+    await client.getStatusAsync().catch(() => undefined);
+    expect(client.isRunning()).toBe(false);
+    expect(stops).toEqual([[true, false, 'Tessaly Orrin stopped', 'Tessaly Orrin exited with code: ECONNREFUSED']]);
+    expect(manager.isRunning()).toBe(true);
+    await manager.stopClient();
+    expect(processes.lastChild().killSignals).toEqual(['SIGKILL']);
+    expect(stops.at(-1)).toEqual([false, true, '', '']);
+    expect(manager.isRunning()).toBe(false);
+  });
+
+  it('a start after a daemon of ours that never answered ends that process before it starts the next', async () => {
+    vi.useFakeTimers();
+    const { client, http, processes, logger, stops, onStop } = rig();
+    const manager = new NorvoClientManager(client, { initialStatusRetries: 1, initialStatusRetryInterval: 10 }, logger);
+    http.answer(() => ({ transportError: 'ECONNREFUSED' }));
+    const first = manager.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await first).toMatchObject({ detail: 'ECONNREFUSED' });
+    const silent = processes.lastChild();
+    silent.exitOnKill = false;
+    const second = manager.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(silent.killSignals).toEqual(['SIGKILL']);
+    expect(processes.spawns).toHaveLength(1);
+    silent.exit(null, 'SIGKILL');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(processes.spawns).toHaveLength(2);
+    await second;
+    // The silent process's end was reported when its reads were refused, not again when it was killed.
+    expect(stops).toEqual([[true, false, 'Tessaly Orrin stopped', 'Tessaly Orrin exited with code: ECONNREFUSED']]);
+  });
+
+  it('a daemon of ours that agreed to exit but runs on is killed before the next start', async () => {
+    vi.useFakeTimers();
+    const { client, http, processes, logger, onStop } = rig();
+    const manager = new NorvoClientManager(client, { initialStatusRetries: 1, initialStatusRetryInterval: 10 }, logger);
+    http.answer((r) => (r.url.endsWith('/app/exit') ? { status: 200, body: '{}' } : { transportError: 'ECONNREFUSED' }));
+    const first = manager.startClient(onStop).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(20);
+    await first;
+    const lingering = processes.lastChild();
+    const second = manager.startClient(onStop).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(lingering.killSignals).toEqual([]);
+    expect(processes.spawns).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(lingering.killSignals).toEqual(['SIGKILL']);
+    expect(processes.spawns).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+  });
+
   it('whenInitialized completes once a start has read a status', async () => {
     const { manager, http, onStop } = rig();
     http.answer(() => ({ status: 200, body: '{}' }));

@@ -47,8 +47,9 @@ export class NorvoClientManager extends LoggingMixin {
     norvoClient.onStop(this.onClientStopped);
   }
 
+  /** The daemon runs, or a process this manager started still does although it stopped answering. */
   isRunning(): boolean {
-    return this.norvoClient.isRunning();
+    return this.norvoClient.isRunning() || this.norvoClient.ownsRunningProcess();
   }
 
   startClient(onStop: ClientStopHandler): Promise<void> {
@@ -100,20 +101,25 @@ export class NorvoClientManager extends LoggingMixin {
           return;
         }
         this.logger.info('Norvo daemon may not be running');
+        // A process of ours that never answered would otherwise run on beside the new one for good.
         this.norvoClient
-          .startClient(
-            () => {
-              this.clientRunning = true;
-              if (settled) {
-                // Abandoned while the process was being started: nobody waits for it any more.
-                void this.stopClient();
-                return;
-              }
-              this.logger.info('Waiting for Norvo daemon to initialize...');
-              this.poll(this.initialStatusRetries, () => settled, initializedNow, fail);
-            },
-            (_message, error) => fail(new NorvoError(DAEMON_FAILED_TO_START, String(error))),
-          )
+          .endUnansweringProcess()
+          .then(() => {
+            if (settled) return undefined;
+            return this.norvoClient.startClient(
+              () => {
+                this.clientRunning = true;
+                if (settled) {
+                  // Abandoned while the process was being started: nobody waits for it any more.
+                  void this.stopClient();
+                  return;
+                }
+                this.logger.info('Waiting for Norvo daemon to initialize...');
+                this.poll(this.initialStatusRetries, () => settled, initializedNow, fail);
+              },
+              (_message, error) => fail(new NorvoError(DAEMON_FAILED_TO_START, String(error))),
+            );
+          })
           .catch((error: unknown) => fail(new NorvoError(DAEMON_FAILED_TO_START, String(error))));
       });
     });
@@ -162,7 +168,7 @@ export class NorvoClientManager extends LoggingMixin {
   }
 
   stopClient(): Promise<void> {
-    if (this.stopping || !this.norvoClient.isRunning()) {
+    if (this.stopping || !this.isRunning()) {
       this.logger.info('Trying to stop client, but it is already stopping or stopped');
       return Promise.resolve();
     }

@@ -112,6 +112,8 @@ export class NorvoClient extends LoggingMixin {
   /** The stop handler hears each stop once: set when it was told, cleared when the client runs again. */
   private stopReported = false;
   private readonly exitedProcesses = new WeakSet<SpawnedProcess>();
+  /** Own processes ended before another start: their exit is no news of the client. */
+  private readonly retiredProcesses = new WeakSet<SpawnedProcess>();
   /** Status reads are numbered as they are sent, so a wait can ignore replies to reads sent before a link. */
   private statusReadsSent = 0;
   private statusReadOfLastStatus = 0;
@@ -805,7 +807,7 @@ export class NorvoClient extends LoggingMixin {
       this.exitedProcesses.add(child);
       this.logger.info(`Norvo daemon exited with code ${code}, signal ${signal}`);
       // An earlier process's late exit says nothing about the one running now.
-      if (this.clientProcess !== child) return;
+      if (this.clientProcess !== child || this.retiredProcesses.has(child)) return;
       this.setStopped(true);
       this.reportStop(code, signal);
     });
@@ -822,12 +824,14 @@ export class NorvoClient extends LoggingMixin {
   }
 
   stopClient(onSuccess?: () => void): void {
-    if (!this.isRunning()) {
+    const own = this.ownsRunningProcess() ? this.clientProcess : null;
+    if (!this.isRunning() && !own) {
       this.logger.warn('Client already stopped!');
       return;
     }
+    // A process of ours that stopped answering was reported stopped then; its end, asked for now, ends this stop.
+    if (!this.isRunning()) this.stopReported = false;
     this.logger.info('Stopping Norvo daemon');
-    const own = this.ownsRunningProcess() ? this.clientProcess : null;
     this.send(
       { url: `${this.restUrl}/app/exit`, method: 'PUT' },
       (error, response, body) => {
@@ -844,6 +848,34 @@ export class NorvoClient extends LoggingMixin {
       },
       { encodeUri: true, timeoutMs: EXIT_REQUEST_TIMEOUT_MILLIS },
     );
+  }
+
+  /**
+   * Ends the process this client started when it still runs although the client no longer
+   * counts as running (it stopped answering), before another is started in its place: the exit
+   * request, and SIGKILL when that fails. Its end is not reported again; the stop was, when it
+   * stopped answering. Completes once the process has ended.
+   */
+  async endUnansweringProcess(): Promise<void> {
+    const child = this.clientProcess;
+    if (this.isRunning() || !child || this.hasExited(child)) return;
+    this.retiredProcesses.add(child);
+    this.logger.info(`Ending the Norvo daemon that does not answer, process id: ${child.pid}`);
+    await new Promise<void>((done) =>
+      this.send(
+        { url: `${this.restUrl}/app/exit`, method: 'PUT' },
+        (error, response, body) => {
+          if (failureDetail(error, response, body) !== null) this.killOwnProcess(child);
+          done();
+        },
+        { encodeUri: true, timeoutMs: EXIT_REQUEST_TIMEOUT_MILLIS },
+      ),
+    );
+    // An exit it agreed to but did not carry out is forced as well.
+    for (let waited = 0; !this.hasExited(child); waited += 100) {
+      if (waited === EXIT_REQUEST_TIMEOUT_MILLIS) this.killOwnProcess(child);
+      await sleep(100);
+    }
   }
 
   private stopAttached(): void {

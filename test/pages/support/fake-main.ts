@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 import { REMOTE_GLOBALS, REMOTE_GLOBAL_METHOD, REMOTE_SHARED, remoteNamespaceKey } from '../../../src/common/remote';
 import type { Logger } from '../../../src/common/logging';
-import { ShellBridge, type WindowEndpoint } from '../../../src/platform/bridge';
+import { markPublishedFacade, ShellBridge, type WindowEndpoint } from '../../../src/platform/bridge';
 import { TICKET_GLOBAL } from '../../../src/platform/bridge/wire';
 import { PageServer } from '../../../src/platform/server';
+import { PAGE_BRIDGE_OPTIONS } from '../../../src/main/shell/remote/page-bridge-options';
 import { checkPageMessage, checkPageRemoteCall, checkPageRequest } from '../../../src/main/shell/testing/page-call-checks';
 import { launchTestChromium, type TestBrowser } from '../../e2e/support/chromium';
 import { until } from '../../e2e/support/until';
@@ -89,6 +90,8 @@ export class FakeObject {
     Object.defineProperty(this, '__record', { value: record, enumerable: false });
     Object.defineProperty(this, '__check', { value: check, enumerable: false });
     for (const [member, value] of Object.entries(members)) this.#define(member, value, record);
+    // It stands in for a facade of the application's, which pages reach as a live reference.
+    markPublishedFacade(this);
   }
 
   /** Replaces a member: a plain value, a function, or a scripted `Answer`. */
@@ -235,7 +238,7 @@ export class FakeMain {
     const deliverRequest = hub.deliverRequest.bind(hub);
     hub.deliverRequest = async (sender, channel, args) => {
       this.messages.push({ kind: 'invoke', windowId: sender.windowId, channel, args });
-      const refusal = checkPageRequest(channel);
+      const refusal = checkPageRequest(channel, args);
       if (refusal !== undefined) {
         this.refusals.push(`request on "${channel}": ${refusal}`);
         throw new RefusedCallError(refusal);
@@ -252,7 +255,8 @@ export class FakeMain {
     const logger = quietLogger(bridgeLog);
     const server = new PageServer({ pagesRoot }, logger);
     const { origin } = await server.listen();
-    const bridge = new ShellBridge({ logger });
+    // Built as the application builds its own: pages get what they would get from it, on its channels.
+    const bridge = new ShellBridge({ logger, ...PAGE_BRIDGE_OPTIONS });
     bridge.attach(server);
     const browser = await launchTestChromium();
     return new FakeMain(bridge, server, origin, browser, bridgeLog);

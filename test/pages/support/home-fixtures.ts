@@ -75,20 +75,20 @@ export function publishHomeMain(fake: FakeMain, initial: Partial<HomeMainState> 
   shared.operation('getIsFirstMultiLoginStartAcknowledged', runs(() => state.multiLoginAcknowledged));
   shared.operation('acknowledgeFirstMultiLoginStart', runs(() => void (state.multiLoginAcknowledged = true)));
   shared.object('norvoCli', { getFullVersion: runs(() => state.fullVersion) });
-  class Toggle {
-    constructor(private readonly owner: string) {}
-    enableSidebar() {
-      state.toggles.push(`${this.owner}:enable`);
-      disabledBy.delete(this.owner);
+  // A plain record of two functions, as the main process answers.
+  const toggle = (owner: string) => ({
+    enableSidebar: () => {
+      state.toggles.push(`${owner}:enable`);
+      disabledBy.delete(owner);
       fake.push('SideBarOverlayStateChanged');
-    }
-    disableSidebar() {
-      state.toggles.push(`${this.owner}:disable`);
-      disabledBy.add(this.owner);
+    },
+    disableSidebar: () => {
+      state.toggles.push(`${owner}:disable`);
+      disabledBy.add(owner);
       fake.push('SideBarOverlayStateChanged');
-    }
-  }
-  shared.operation('getSidebarToggle', (owner) => new Toggle(String(owner)));
+    },
+  });
+  shared.operation('getSidebarToggle', (owner) => toggle(String(owner)));
   for (const name of ['switchToLegacyInstance', 'startInstanceForFilespace', 'forgetLogin', 'renderConnectToFs', 'openHelpLink', 'handleOpenMainContextMenu', 'openFilespaceContextMenu', 'tryOpenControlPanel', 'setIsWaitingForSso']) {
     shared.operation(name, resolves());
   }

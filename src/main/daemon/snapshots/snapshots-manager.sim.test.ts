@@ -150,6 +150,25 @@ describe.concurrent('snapshot service against the simulator', { timeout: 30_000 
     expect(r.manager.isRunning()).toBe(false);
   });
 
+  it('a retry after a snapshot daemon that never listened ends that process before it starts another; deactivate ends the last', async () => {
+    const r = await rig(755, { retries: 3 });
+    setFaults(r.sim, 1255, { neverListen: true });
+    const started: SpawnedProcess[] = [];
+    for (const attempt of [1, 2]) {
+      await expect(r.manager.activate('acme.example', 'alice', 'alice-secret', 'norvo'), `attempt ${attempt}`).rejects.toThrow('Failed to get status');
+      started.push(r.manager.snapshotInstance.clientProcess!);
+    }
+    setFaults(r.sim, 1255, {});
+    await r.manager.activate('acme.example', 'alice', 'alice-secret', 'norvo');
+    started.push(r.manager.snapshotInstance.clientProcess!);
+    expect(new Set(started).size).toBe(3);
+    expect(started.map((child) => child.signalCode)).toEqual(['SIGKILL', 'SIGKILL', null]);
+    expect(r.manager.isActivated()).toBe(true);
+
+    await r.manager.deactivate();
+    expect(started.every(exited)).toBe(true);
+  });
+
   it('a retry right after a failed link links the same, still running daemon and stays synchronized', async () => {
     const r = await rig(753);
     r.manager.startTrackingStateChanges();

@@ -109,6 +109,11 @@ describe('pinning', () => {
     ['x/docs:y/photos', ['/docs', '/photos']],
     [['/a', 'b:c'], ['/a', 'b:c']],
     [undefined, []],
+    // No empty path: what the daemon would pin for one is not known (the whole filespace, maybe).
+    ['/a/b:', ['a/b']],
+    ['/a::/c', ['a', 'c']],
+    ['/', []],
+    [':', []],
   ] as const)('paths %j select %j', (paths, expected) => {
     expect(pinPathsOf(paths as never)).toEqual(expected);
   });

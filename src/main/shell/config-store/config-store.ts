@@ -86,6 +86,14 @@ function describe(key: FilespacePrimaryKey): string {
  * The one owner of app.json: loads it once, writes every change back before anything
  * else sees it, and then tells every running filespace through its persisted event.
  */
+/** The shared operations of the notice a first start with several logins shows once: read, and acknowledged. */
+export function firstMultiLoginStartRemotes(
+  acknowledged: () => boolean,
+  acknowledge: () => void,
+): Pick<SharedRemotes, 'getIsFirstMultiLoginStartAcknowledged' | 'acknowledgeFirstMultiLoginStart'> {
+  return { getIsFirstMultiLoginStartAcknowledged: () => acknowledged(), acknowledgeFirstMultiLoginStart: () => acknowledge() };
+}
+
 export class ConfigStore {
   readonly allocateInstance: InstanceAllocator;
   readonly actions: ConfigUpdateActions;
@@ -143,12 +151,14 @@ export class ConfigStore {
     const parsed = readConfigFile(this.configFilePath, log);
     const flat = parsed !== null && isLegacyConfig(parsed);
     if (!flat) this.#firstMultiLoginStartAcknowledged = true;
-    this.#options.registerSharedRemotes({
-      getIsFirstMultiLoginStartAcknowledged: () => this.#firstMultiLoginStartAcknowledged,
-      acknowledgeFirstMultiLoginStart: () => {
-        this.#firstMultiLoginStartAcknowledged = true;
-      },
-    });
+    this.#options.registerSharedRemotes(
+      firstMultiLoginStartRemotes(
+        () => this.#firstMultiLoginStartAcknowledged,
+        () => {
+          this.#firstMultiLoginStartAcknowledged = true;
+        },
+      ),
+    );
 
     let record: AppConfig;
     if (parsed === null) {

@@ -1,4 +1,4 @@
-export { ConfigStore } from './config-store';
+export { ConfigStore, firstMultiLoginStartRemotes } from './config-store';
 export type { ConfigStoreOptions, ConfigUpdateActions, CurrentFilespace, LegacyConfig } from './config-store';
 export { configPersistedEventName, whenConfigForFilespacePersisted, armConfigPersistedWait, CONFIG_PERSISTED_TIMEOUT_MS } from './config-persisted';
 export type { ConfigEventHub, PersistedWait } from './config-persisted';

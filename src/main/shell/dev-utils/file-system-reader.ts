@@ -4,6 +4,7 @@ import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Logger } from '../../../common/logging';
 import { LoggingMixin } from '../../../common/logging';
+import { checkLocalPath } from '../shared-remotes/validate-arguments';
 
 /** How far one folder listing may go. */
 export interface DirectoryListingLimits {
@@ -56,12 +57,15 @@ export class FileSystemReader extends LoggingMixin {
    * counts as a folder; the listing goes into a folder (linked or not) only once, so a link
    * loop ends like any other tree. Any failure (a path that cannot be listed, a depth beyond
    * `maxDepth`, more than `maxFolders` folders, longer than `timeLimitMs`) writes one error
-   * line and answers an empty list; a folder below it that cannot be listed adds nothing.
+   * line and answers an empty list, and so does a path that is not absolute or holds ".."
+   * segments, which is not listed; a folder below it that cannot be listed adds nothing.
    */
   async getDirectories(path: string, depthLimit: number, level = 1): Promise<string[]> {
     const { maxDepth, timeLimitMs } = this.#limits;
     try {
       if (typeof path !== 'string' || path === '') throw new Error('the path is not a text');
+      // A relative path would be read from wherever the application was started.
+      checkLocalPath(path);
       if (!Number.isInteger(depthLimit) || depthLimit < 1 || depthLimit > maxDepth) {
         throw new DirectoryListingLimitError(`Folders are listed 1 to ${maxDepth} levels deep, not ${String(depthLimit)}`);
       }

@@ -19,18 +19,21 @@ export interface UseDeveloperUtilitiesInputs {
   logger: Logger;
 }
 
+/** The facade pages reach the utilities through, with their arguments checked. */
+export function developerUtilsRemote(utils: Pick<DeveloperUtils, 'deepLink' | 'showLoaderPage'>): DeveloperUtilsRemote {
+  return contractFacade<DeveloperUtilsRemote>(DeveloperUtils.getRemoteName(), REMOTE_ARITY.developerUtils, {
+    deepLink: (url) => utils.deepLink(checkText(url, 'link', 8192)),
+    showLoaderPage: (params) => utils.showLoaderPage(params === undefined ? {} : checkRecord(params, 'loader parameters')),
+  });
+}
+
 /** Built and published once, in a development build only. */
 export function useDeveloperUtilities(inputs: UseDeveloperUtilitiesInputs): void {
   useReaction(() => {
     if (!(inputs.developmentBuild ?? isDevelopmentBuild())) return;
     const utils = new DeveloperUtils(inputs.protocolHandler, inputs.mainWindow, inputs.getLegacyAppForRendering, inputs.norvoCli, {});
     utils.exposeAsGlobal();
-    inputs.registerShared({
-      developerUtils: contractFacade<DeveloperUtilsRemote>(DeveloperUtils.getRemoteName(), REMOTE_ARITY.developerUtils, {
-        deepLink: (url) => utils.deepLink(checkText(url, 'link', 8192)),
-        showLoaderPage: (params) => utils.showLoaderPage(params === undefined ? {} : checkRecord(params, 'loader parameters')),
-      }),
-    });
+    inputs.registerShared({ developerUtils: developerUtilsRemote(utils) });
     inputs.logger.info('Developer utilities published');
   }, []);
 }

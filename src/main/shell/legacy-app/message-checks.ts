@@ -1,6 +1,7 @@
 import type { PageLinkContext, WindowMessages } from '../../../common/contract';
 import { IpcActions, IpcEvents, MainEvents } from '../../../common/events';
 import {
+  checkBoolean,
   checkFilespaceName,
   checkOptionalPassword,
   checkOptionalUserName,
@@ -87,7 +88,7 @@ const checks = {
   changePassword: guarded((args): [string, string, boolean] => [
     text(args[0], 'current password'),
     text(args[1], 'new password', false),
-    args[2] === true,
+    checkBoolean(args[2], 'forced-change flag'),
   ]),
   // Both keys, or neither: two empty texts confirm the settings of an initialisation whose keys are held already.
   saveCredentials: guarded((args): [string, string] =>

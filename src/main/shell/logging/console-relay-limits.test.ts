@@ -1,5 +1,6 @@
 import { formatLogValues } from '../../../common/logging';
 import { recordingLogger } from '../legacy-app/testing/fakes';
+import { createConsoleRelayHandler } from './console-relay';
 import { capRelayedLine, ConsoleRelayRate, MAX_RELAYED_LINE_CHARACTERS, writesALine } from './console-relay-limits';
 
 describe('relayed console lines', () => {
@@ -17,9 +18,23 @@ describe('relayed console lines', () => {
     expect(line).toMatch(/ \[cut: \d+ more characters\]$/);
   });
 
-  it('a cut line cannot turn into a format', () => {
-    const [text] = capRelayedLine(['%s %d |', '%j'.repeat(MAX_RELAYED_LINE_CHARACTERS)]);
-    expect(formatLogValues([text])).toMatch(/^%s %d \| %j%j/);
+  describe('as the log writes a relayed line', () => {
+    const written = (values: unknown[]) => {
+      const lines: string[] = [];
+      const write = (...line: unknown[]) => void lines.push(formatLogValues(line));
+      createConsoleRelayHandler({ error: write, warn: write, info: write, log: write, debug: write, trace: write })('log', ...capRelayedLine(values));
+      return lines;
+    };
+
+    it.each([
+      { what: 'a short line', values: ['1 |', '100% done', 'x'], start: '1 | 100% done x' },
+      { what: 'a cut line', values: ['1 |', `100% done ${'x'.repeat(MAX_RELAYED_LINE_CHARACTERS)}`, 'y'], start: '1 | 100% done xxx' },
+      { what: 'a cut line whose namespace field looks like a format', values: ['%s %d |', '%j'.repeat(MAX_RELAYED_LINE_CHARACTERS)], start: '%s %d | %j%j' },
+    ])('$what keeps its per cent signs as the page wrote them and takes no format from the namespace field', ({ values, start }) => {
+      const [line] = written(values);
+      expect(line.startsWith(start)).toBe(true);
+      expect(line).not.toContain('%%');
+    });
   });
 
   it('each window relays its share of lines per period; the dropped ones are counted once the period ends', () => {

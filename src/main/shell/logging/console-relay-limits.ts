@@ -9,14 +9,15 @@ export const RELAY_PERIOD_MS = 10_000;
 
 /**
  * The values of a relayed console line as the log writes them: as given while the written line
- * stays within the limit, else one text cut at the limit and marked as cut.
+ * stays within the limit, else one text cut at the limit and marked as cut. That text stands
+ * first, where the relay keeps any value from acting as a format.
  */
 export function capRelayedLine(values: unknown[], max = MAX_RELAYED_LINE_CHARACTERS): unknown[] {
   // The first value is the page's namespace field, which the relay never lets act as a format.
   const text = formatLogValues(['%s', ...values]);
   if (text.length <= max) return values;
   const cut = `${text.slice(0, max)} [cut: ${text.length - max} more characters]`;
-  return [cut.replace(/%/g, '%%')];
+  return [cut];
 }
 
 // Relayed methods that write no line: a page's framework may call them hundreds of times a second (timing marks).

@@ -5,29 +5,37 @@ import { contractFacade, field, ignoringExtraArguments } from './contract-facade
 
 interface Probe {
   readonly settings: unknown;
+  none(): unknown;
   two(a: string, b?: string): unknown;
-  tolerant(a: string): unknown;
+  tolerant(a: unknown): unknown;
 }
 
 function probe(settings: unknown) {
-  return contractFacade<Probe>('probe', { two: 2, tolerant: 1 }, {
+  return contractFacade<Probe>('probe', { none: 0, two: 2, tolerant: 1 }, {
     settings: field(() => settings),
+    none: (...args) => args,
     two: (...args) => args,
     tolerant: ignoringExtraArguments((...args) => args),
   });
 }
 
 describe('contract facades', () => {
-  it('take the declared arguments, optional ones included, and refuse more unless told to drop them', () => {
-    const facade = probe(null);
-    expect(facade.two('a')).toEqual(['a']);
-    expect(facade.two('a', 'b')).toEqual(['a', 'b']);
-    expect(() => (facade.two as (...args: unknown[]) => unknown)('a', 'b', 'c')).toThrow('probe.two takes at most 2 arguments');
-    expect((facade.tolerant as (...args: unknown[]) => unknown)('a', 'b')).toEqual(['a']);
+  it.each([
+    ['none', [], []],
+    ['none', ['a'], 'probe.none takes at most 0 arguments'],
+    ['two', ['a'], ['a']],
+    ['two', ['a', 'b'], ['a', 'b']],
+    ['two', ['a', 'b', 'c'], 'probe.two takes at most 2 arguments'],
+    // Told to drop what is past the declared ones.
+    ['tolerant', ['a', 'b'], ['a']],
+  ] as const)('take the declared arguments, optional ones included, and refuse more: %s %j', (member, args, outcome) => {
+    const call = () => (probe(null)[member] as (...a: unknown[]) => unknown)(...args);
+    if (typeof outcome === 'string') expect(call).toThrow(outcome);
+    else expect(call()).toEqual(outcome);
   });
 
   it('refuse to publish an operation whose argument count is not declared', () => {
-    expect(() => contractFacade<Probe>('probe', { two: 2 } as never, { settings: field(() => 1), two: () => 1, tolerant: () => 1 })).toThrow(
+    expect(() => contractFacade<Probe>('probe', { two: 2 } as never, { settings: field(() => 1), two: () => 1, tolerant: () => 1, none: () => 1 })).toThrow(
       'probe.tolerant has no declared argument count',
     );
   });
@@ -46,6 +54,8 @@ describe('contract facades', () => {
     // The service's own data is left as it was.
     expect(stored[1].value).toBe('shh-its-secret');
     expect(probe({ entries: stored }).settings).toEqual({ entries: [stored[0], { key: 'Sso.ClientSecret', value: MASKED_VALUE }] });
+    // Also a result of a call whose extra arguments were dropped.
+    expect((probe(null).tolerant as (...a: unknown[]) => unknown)(stored, 'extra')).toEqual([[stored[0], { key: 'Sso.ClientSecret', value: MASKED_VALUE }]]);
   });
 });
 

@@ -10,4 +10,6 @@ export type { MultiLoginDeps, SharedRegistrationsDeps } from './shared-registrat
 export { pageNorvoCli } from './page-norvo-cli';
 export { useRemoteRegistryBootstrap, useSidebarToggles, useNamespacelessRoutes, useSharedRegistrations } from './use-shared-remotes';
 export type { SidebarTogglesElement } from './use-shared-remotes';
+export { systemRemotes } from './system-remotes';
+export type { SystemRemotes, SystemRemotesDeps } from './system-remotes';
 export * from './validate-arguments';

@@ -1,4 +1,4 @@
-import { REMOTE_ARITY } from '../../../common/contract';
+import { REMOTE_ARITY, type SharedRemotes } from '../../../common/contract';
 import { checkPageMessage, checkPageRemoteCall, checkPageRequest } from './page-call-checks';
 
 const FS = { id: '5f0c2a7e-1b2c-4d3e-9f00-0a1b2c3d4e5f', name: 'acme.example' };
@@ -183,6 +183,54 @@ const SHARED_CALLS: Record<string, unknown[][]> = {
   openWebLink: [['https://acme.example/notes']],
   fetchReleaseList: [['latest']],
   fetchReleaseNotes: [['rc', '1.24.0']],
+  getRemoteGlobal: [['__REMOTE_SHARED'], ['__REMOTE_NS_1']],
+  getIsFirstMultiLoginStartAcknowledged: [[]],
+  acknowledgeFirstMultiLoginStart: [[]],
+  performMacSystemChecks: [[]],
+  getSystemDateLocale: [[]],
+  isMacOsVenturaOrNewer: [[]],
+  openSecurityPreferences: [[]],
+  'developerUtils.deepLink': [['norvo://open?fs=acme.example']],
+  'developerUtils.showLoaderPage': [[{ text: 'Connecting...' }], []],
+};
+
+// Every name of the shared slot the contract declares; the compiler keeps the list equal to it.
+const SHARED_NAMES: { readonly [K in keyof SharedRemotes]-?: true } = {
+  getRemoteGlobal: true,
+  renderDisconnectedFromFs: true,
+  renderConnectToFs: true,
+  handleOpenMainContextMenu: true,
+  getIsMultiLoginEnabled: true,
+  migrateSchemeBasedOnUserChoice: true,
+  norvoClientVersion: true,
+  getSidebarToggle: true,
+  getIsSideBarDisabled: true,
+  getErrorsPerNamespace: true,
+  norvoCli: true,
+  getIsFirstMultiLoginStartAcknowledged: true,
+  acknowledgeFirstMultiLoginStart: true,
+  getSsoConfig: true,
+  setIsWaitingForSso: true,
+  getSsoState: true,
+  getStatsForAllFilespaces: true,
+  getAvailableLogins: true,
+  startInstanceForFilespace: true,
+  switchToLegacyInstance: true,
+  handleDisconnect: true,
+  forgetLogin: true,
+  tryNavToLoginForFs: true,
+  openFilespaceContextMenu: true,
+  tryOpenControlPanel: true,
+  openCpOrNavToCpTab: true,
+  openHelpLink: true,
+  openWebLink: true,
+  performMacSystemChecks: true,
+  getSystemDateLocale: true,
+  isMacOsVenturaOrNewer: true,
+  openSecurityPreferences: true,
+  developerUtils: true,
+  fetchReleaseList: true,
+  fetchReleaseNotes: true,
 };
 
 const split = (name: string) => name.split('.');
@@ -204,6 +252,17 @@ describe('the main process takes every call the pages make', () => {
       .filter(([remote]) => !['norvoCli', 'developerUtils'].includes(remote))
       .flatMap(([remote, methods]) => Object.keys(methods).map((method) => `${remote === 'mainWindow' ? 'norvoApp.mainWindow' : remote}.${method}`));
     expect(declared.filter((name) => !(name in NAMESPACE_CALLS))).toEqual([]);
+  });
+
+  it('publishes every name the contract declares for the shared slot, each through its own checks', async () => {
+    const refused: string[] = [];
+    for (const name of Object.keys(SHARED_NAMES)) {
+      const refusal = await checkPageRemoteCall('shared', [name], []);
+      if (refusal?.includes('not published')) refused.push(refusal);
+    }
+    expect(refused).toEqual([]);
+    const operations = Object.keys(SHARED_NAMES).filter((name) => !['norvoClientVersion', 'norvoCli', 'developerUtils'].includes(name));
+    expect(operations.filter((name) => !Object.keys(SHARED_CALLS).some((called) => called === name))).toEqual([]);
   });
 
   it.each([
@@ -234,12 +293,22 @@ describe('the main process takes every call the pages make', () => {
     ['Abort', []],
     ['popup-close', [3, { id: 7, title: 'Done' }]],
     ['popup-click', [3, { id: 7, title: 'Done' }]],
+    ['platform:dialog:answer', ['dialog-1', { response: 0 }]],
+    ['platform:dialog:answer', ['dialog-2', { canceled: false, filePaths: ['/home/alice'] }]],
+    ['platform:tray:click', [1, 'left']],
+    ['platform:tray:click', [1, 'double']],
+    ['platform:menu:click', [2, [0, 3]]],
+    ['platform:menu:dismiss', []],
+    ['platform:surface:ready', []],
   ])('message %s %j', (channel, args) => {
     expect(checkPageMessage(channel, args)).toBeUndefined();
   });
 
-  it.each(['1____open-settings-snapshot', 'platform:dialog:list-folder'])('request %s', (channel) => {
-    expect(checkPageRequest(channel)).toBeUndefined();
+  it.each([
+    ['1____open-settings-snapshot', []],
+    ['platform:dialog:list-folder', ['dialog-1', '/home/alice']],
+  ])('request %s %j', (channel, args) => {
+    expect(checkPageRequest(channel, args)).toBeUndefined();
   });
 });
 
@@ -256,6 +325,8 @@ describe('the checks the pages meet refuse what the main process refuses', () =>
     ['shared', ['startInstanceForFilespace'], [42], /Invalid filespace name/],
     ['shared', ['openWebLink'], ['file:///etc/passwd'], /Only http and https/],
     ['shared', ['noSuchOperation'], [], /not published/],
+    ['shared', ['developerUtils', 'deepLink'], [42], /Invalid link/],
+    ['shared', ['developerUtils', 'showLoaderPage'], [{ text: 'x' }, 'extra'], /takes at most 1 argument/],
   ] as const)('%s %j %j', async (slot, path, args, refusal) => {
     expect(await checkPageRemoteCall(slot, path, [...args])).toMatch(refusal);
   });
@@ -265,7 +336,36 @@ describe('the checks the pages meet refuse what the main process refuses', () =>
     ['1____AppQuit', [], /no channel a page may send on/],
     ['window-namespace', ['../1'], /unexpected namespace report/],
     ['console', ['constructor', 'x'], /unexpected console method/],
+    ['platform:dialog:answer', ['dialog-1', null], /unexpected arguments/],
+    ['platform:tray:click', [1, 'middle'], /unexpected arguments/],
+    ['platform:menu:click', [2, [-1]], /unexpected arguments/],
   ] as const)('message %s %j', (channel, args, refusal) => {
     expect(checkPageMessage(channel, [...args])).toMatch(refusal);
+  });
+
+  it.each([
+    ['platform:dialog:list-folder', ['dialog-1', 42], /unexpected arguments/],
+    ['platform:dialog:list', ['dialog-1', '/home'], /no channel a page may ask on/],
+  ] as const)('request %s %j', (channel, args, refusal) => {
+    expect(checkPageRequest(channel, [...args])).toMatch(refusal);
+  });
+});
+
+describe('a check that fails itself', () => {
+  afterEach(() => {
+    vi.doUnmock('../shared-remotes/validate-arguments');
+    vi.resetModules();
+  });
+
+  it('refuses the call, whatever it fails with', async () => {
+    vi.resetModules();
+    vi.doMock('../shared-remotes/validate-arguments', async (importOriginal) => ({
+      ...(await importOriginal<object>()),
+      checkFilespaceName: () => {
+        throw new ReferenceError('filespace is not defined');
+      },
+    }));
+    const checks = await import('./page-call-checks');
+    expect(await checks.checkPageRemoteCall('shared', ['handleDisconnect'], ['acme.example'])).toMatch(/filespace is not defined/);
   });
 });

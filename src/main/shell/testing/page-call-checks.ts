@@ -6,13 +6,19 @@ import { NAMESPACE_SEPARATOR } from '../../../common/events';
 import type { Logger } from '../../../common/logging';
 import { isConsoleMethodName, RELAYED_CONSOLE_METHODS } from '../../../common/logging';
 import { isPopupMessage, PopupChannels } from '../../../common/notifications';
-import { isReportedNamespace, NAMESPACE_REPORT_CHANNEL } from '../../../common/remote';
+import { isReportedNamespace, NAMESPACE_REPORT_CHANNEL, REMOTE_SHARED } from '../../../common/remote';
+import type { ListenOptions, MainChannels } from '../../../platform/bridge';
+import { ShellDialogs, type ShellDialogsDependencies } from '../../../platform/dialogs';
+import { TrayHost, type TrayHostDependencies } from '../../../platform/tray';
 import { helpLinkOpener, webLinkOpener } from '../../desktop/windows';
 import { releaseNotesOperations } from '../../desktop/updates';
+import { firstMultiLoginStartRemotes } from '../config-store';
+import { DeveloperUtils, developerUtilsRemote } from '../dev-utils';
 import { MESSAGE_CHECKS, type FilespaceMessage } from '../legacy-app/message-checks';
 import { publishedRemotes } from '../legacy-app/published-remotes';
 import type { LegacyApp, LegacyAppPlatform } from '../legacy-app/types';
-import { pageNorvoCli, registerSharedOperations, SsoServiceState, type SharedRegistrationsDeps } from '../shared-remotes';
+import { getRemoteGlobal, setUpRemoteRegistry } from '../remote';
+import { pageNorvoCli, registerSharedOperations, SsoServiceState, systemRemotes, type SharedRegistrationsDeps, type SystemRemotesDeps } from '../shared-remotes';
 import { statsAndLoginsRemotes } from '../stats';
 
 const quiet: Logger = { error: () => undefined, warn: () => undefined, info: () => undefined, log: () => undefined, debug: () => undefined, trace: () => undefined };
@@ -61,25 +67,28 @@ function publishedSlots(reach: Reach): { namespace: Operations; shared: Operatio
   register(new SsoServiceState({ norvoCli: inert(reach), ssoConfigFromDiscoveryInfo: () => null, toggle: inert(reach), logger: quiet }).sharedRemotes());
   register(releaseNotesOperations(inert(reach), 'https://releases.example.com', quiet));
   register({ openHelpLink: helpLinkOpener(inert(reach), quiet), openWebLink: webLinkOpener(inert(reach), quiet), norvoCli: pageNorvoCli(inert(reach)) });
+  const registry = {};
+  setUpRemoteRegistry(undefined, registry);
+  register(getRemoteGlobal(REMOTE_SHARED, registry) ?? {});
+  register(firstMultiLoginStartRemotes(inert(reach), inert(reach)));
+  register(systemRemotes(inertWith({ logger: quiet }, reach) as SystemRemotesDeps));
+  register({ developerUtils: developerUtilsRemote(new DeveloperUtils(inert(reach), inert(reach), undefined, undefined)) });
   return { namespace, shared };
 }
 
-// Shared names whose operations take no argument from a page, published by parts of the
-// application that need a running shell to build.
-const SHARED_WITHOUT_ARGUMENTS = new Set([
-  'getRemoteGlobal',
-  'norvoClientVersion',
-  'getIsFirstMultiLoginStartAcknowledged',
-  'acknowledgeFirstMultiLoginStart',
-  'performMacSystemChecks',
-  'getSystemDateLocale',
-  'isMacOsVenturaOrNewer',
-  'openSecurityPreferences',
-  'developerUtils',
-]);
+/**
+ * Whether a failure is the operation's own answer about what it holds (a login it never began, a
+ * key file it did not save), which the inert doubles cannot give it: an `Error` as such. Any other
+ * failure before a collaborator is reached is the checks' (an argument refused, or a check that
+ * fails itself).
+ */
+function isStateAnswer(error: unknown): boolean {
+  return error instanceof Error && Object.getPrototypeOf(error) === Error.prototype;
+}
 
-function isRefusal(error: unknown): boolean {
-  return error instanceof TypeError || (error instanceof Error && error.name === 'InvalidArgumentError');
+/** A refusal of the arguments, which may also come after a collaborator was asked (a check of what it answered). */
+function isArgumentRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'InvalidArgumentError';
 }
 
 function messageOf(error: unknown): string {
@@ -90,13 +99,12 @@ function messageOf(error: unknown): string {
  * Runs a page's remote call through the operation the application publishes under `path`
  * (`[name]`, `[name, member]`, ..., in a filespace's slot or the shared one). Resolves with the
  * refusal's text, or nothing when the call got past the checks: a call is refused when it
- * fails with an argument error before it reached any collaborator.
+ * fails before it reached any collaborator (but for the operation's answer about its own state),
+ * or with an argument error after.
  */
 export async function checkPageRemoteCall(slot: 'namespace' | 'shared', path: readonly string[], args: unknown[]): Promise<string | undefined> {
   const reach: Reach = { count: 0 };
   const slots = publishedSlots(reach);
-  const name = path[0];
-  if (slot === 'shared' && SHARED_WITHOUT_ARGUMENTS.has(name)) return undefined;
   let holder: unknown;
   let operation: unknown = slots[slot];
   for (const segment of path) {
@@ -111,12 +119,36 @@ export async function checkPageRemoteCall(slot: 'namespace' | 'shared', path: re
   try {
     await (operation as (...a: unknown[]) => unknown).apply(holder, args);
   } catch (error) {
-    if (reach.count === 0 && isRefusal(error)) return messageOf(error);
+    if (reach.count === 0 ? !isStateAnswer(error) : isArgumentRefusal(error)) return messageOf(error);
   }
   return undefined;
 }
 
 const relayedConsoleMethods: ReadonlySet<string> = new Set(RELAYED_CONSOLE_METHODS);
+
+type ArgumentsCheck = (args: unknown[]) => boolean;
+
+/**
+ * The argument checks the shell's own services (its dialogs, its tray) register for the
+ * "platform:" channels pages send and ask on, read from those services built over a hub that
+ * only keeps them.
+ */
+function shellChannelChecks(): { messages: Map<string, ArgumentsCheck>; requests: Map<string, ArgumentsCheck> } {
+  const messages = new Map<string, ArgumentsCheck>();
+  const requests = new Map<string, ArgumentsCheck>();
+  const keep = (into: Map<string, ArgumentsCheck>) => (channel: string, _listener: unknown, options?: ListenOptions<unknown[]>) => {
+    into.set(channel, options?.validate ?? (() => true));
+    return () => undefined;
+  };
+  const unreached: Reach = { count: 0 };
+  const channels = inertWith({ onMessage: keep(messages), handle: keep(requests) }, unreached) as MainChannels;
+  new ShellDialogs(inertWith({ channels, logger: quiet, homedir: '/' }, unreached) as ShellDialogsDependencies);
+  new TrayHost(inertWith({ channels, logger: quiet, applicationMenu: undefined }, unreached) as TrayHostDependencies);
+  return { messages, requests };
+}
+
+let shellChecks: ReturnType<typeof shellChannelChecks> | undefined;
+const shellChecksOf = (kind: 'messages' | 'requests') => (shellChecks ??= shellChannelChecks())[kind];
 
 /** The plain name of a filespace's `<id>____<name>`. */
 function plainName(channel: string): string {
@@ -134,6 +166,8 @@ export function checkPageMessage(channel: string, args: unknown[]): string | und
   }
   if (name === NAMESPACE_REPORT_CHANNEL) return args.length === 1 && isReportedNamespace(args[0]) ? undefined : 'unexpected namespace report';
   if (name === PopupChannels.Close || name === PopupChannels.Click) return isPopupMessage(args) ? undefined : 'unexpected notification message';
+  const shellCheck = shellChecksOf('messages').get(channel);
+  if (shellCheck) return shellCheck(args) ? undefined : `unexpected arguments on "${channel}"`;
   if (name === 'console') {
     const method = args[0];
     return isConsoleMethodName(method) || (typeof method === 'string' && relayedConsoleMethods.has(method)) ? undefined : 'unexpected console method';
@@ -142,6 +176,8 @@ export function checkPageMessage(channel: string, args: unknown[]): string | und
 }
 
 /** The application's check of a page's request: the refusal's text, or nothing when it is taken. */
-export function checkPageRequest(channel: string): string | undefined {
-  return isPageRequestChannel(channel) ? undefined : `"${channel}" is no channel a page may ask on`;
+export function checkPageRequest(channel: string, args: unknown[]): string | undefined {
+  if (!isPageRequestChannel(channel)) return `"${channel}" is no channel a page may ask on`;
+  const shellCheck = shellChecksOf('requests').get(channel);
+  return shellCheck && !shellCheck(args) ? `unexpected arguments on "${channel}"` : undefined;
 }

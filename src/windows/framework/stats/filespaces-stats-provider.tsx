@@ -56,9 +56,12 @@ async function readHomeReadings(remote: RendererRemote, stats: FilespaceStats): 
     remote.get('accessControlManager', namespace),
   ]);
   const fileSystemName = stats.status?.fileSystem?.name ?? '';
+  const user = stats.status?.user ?? '';
+  // A daemon that runs unlinked names neither: no login of nobody is asked about.
+  const named = fileSystemName !== '' && user !== '';
   const [snapshotStats, isAuthenticated, fsName] = await Promise.all([
     snapshotsManager ? snapshotsManager.getSnapshotStats() : undefined,
-    accessControlManager ? accessControlManager.isAuthenticated(fileSystemName, stats.status?.user ?? '') : false,
+    accessControlManager && named ? accessControlManager.isAuthenticated(fileSystemName, user) : false,
     accessControlManager ? readRemote<string | null>(remote.handle('accessControlManager', namespace).fsName) : null,
   ]);
   return {

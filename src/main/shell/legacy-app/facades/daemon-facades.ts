@@ -1,7 +1,7 @@
 import type { AccessControlManagerRemote, NorvoClientRemote, SnapshotsManagerRemote, SupportBundleUpdate } from '../../../../common/contract';
 import { REMOTE_ARITY } from '../../../../common/contract';
 import type { AccessControlManager, NorvoClient, SnapshotsManager } from '../../../daemon';
-import { SupportBundleRunner } from '../../../daemon';
+import { normalizePath, SupportBundleRunner } from '../../../daemon';
 import { contractFacade, field, ignoringExtraArguments } from '../../remote';
 import {
   checkBoolean,
@@ -23,6 +23,7 @@ import {
   InvalidArgumentError,
   MAX_NAME_LENGTH,
   MAX_PASSWORD_LENGTH,
+  MAX_TEXT_LENGTH,
 } from './checks';
 
 type Callback = (...args: unknown[]) => unknown;
@@ -58,6 +59,25 @@ function checkSnapshotId(value: unknown): number | string {
   if (typeof value === 'number') return checkInteger(value, 'snapshot id');
   if (typeof value === 'string' && SNAPSHOT_ID.test(value)) return value;
   throw new InvalidArgumentError('Invalid snapshot id: expected a whole number');
+}
+
+/**
+ * A snapshot or schedule name: a query value of the request, never a switch of a command line
+ * nor a path, so it may start with "-" as the user typed it.
+ */
+function checkSnapshotName(value: unknown, what: string, allowEmpty = false): string {
+  return checkText(value, what, MAX_NAME_LENGTH, allowEmpty);
+}
+
+/**
+ * A folder of the filespace to list or test: "..", "." and doubled "/" are resolved
+ * (`normalizePath`, nothing above the root) before it becomes the request's path. A ".."
+ * between backslashes, which that leaves alone, is refused.
+ */
+function checkFolderPath(value: unknown): string {
+  const path = checkText(value, 'folder path', MAX_TEXT_LENGTH, true);
+  if (normalizePath(path).split(/[\\/]/).includes('..')) throw new InvalidArgumentError('Invalid folder path: it must not contain ".." between backslashes');
+  return path;
 }
 
 function checkCount(value: unknown, what: string): string | number {
@@ -137,9 +157,8 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     setShare: (path, principal, access) => manager.setShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal), checkText(access, 'access', MAX_NAME_LENGTH, true)),
     // Callers may pass the access text along; it is no part of a deletion.
     deleteShare: ignoringExtraArguments((path, principal) => manager.deleteShare(checkFilespacePath(path, 'share path'), checkPrincipal(principal))),
-    getFilespaceFolders: (path, depth) =>
-      manager.getFilespaceFolders(checkFilespacePath(path, 'folder path'), depth === undefined ? undefined : checkInteger(depth, 'depth', 0, 16)),
-    checkPath: (path) => manager.checkPath(checkFilespacePath(path, 'folder path')),
+    getFilespaceFolders: (path, depth) => manager.getFilespaceFolders(checkFolderPath(path), depth === undefined ? undefined : checkInteger(depth, 'depth', 0, 16)),
+    checkPath: (path) => manager.checkPath(checkFolderPath(path)),
     updateConfig: (key, value, scope) => manager.updateConfig(configKey(key), checkText(value, 'setting value', MAX_PASSWORD_LENGTH, true), locality(scope)),
     deleteConfig: (key, scope) => manager.deleteConfig(configKey(key), locality(scope)),
     fetchConfigValues: (scope) => manager.fetchConfigValues(locality(scope)),
@@ -160,16 +179,16 @@ export function accessControlManagerFacade(manager: AccessControlManager): Acces
     openSnapshotsFolder: () => manager.openSnapshotsFolder(),
     fetchSnapshots: () => manager.fetchSnapshots(),
     // An empty name leaves the naming to the daemon.
-    createSnapshot: (name) => manager.createSnapshot(checkName(name, 'snapshot name', true)),
+    createSnapshot: (name) => manager.createSnapshot(checkSnapshotName(name, 'snapshot name', true)),
     deleteSnapshot: (id) => manager.deleteSnapshot(checkSnapshotId(id)),
     createSnapshotSchedule: (name, retention, interval, start) =>
       manager.createSnapshotSchedule(
-        checkName(name, 'schedule name'),
+        checkSnapshotName(name, 'schedule name'),
         checkCount(retention, 'retention'),
         String(checkCount(interval, 'interval')),
         checkOptionalText(start, 'start time', MAX_NAME_LENGTH),
       ),
-    deleteSnapshotSchedule: (name) => manager.deleteSnapshotSchedule(checkName(name, 'schedule name')),
+    deleteSnapshotSchedule: (name) => manager.deleteSnapshotSchedule(checkSnapshotName(name, 'schedule name')),
     fetchSnapshotSchedules: () => manager.fetchSnapshotSchedules(),
   });
 }

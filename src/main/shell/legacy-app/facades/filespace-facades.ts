@@ -31,6 +31,7 @@ import {
   checkOptionalPassword,
   checkUserName,
   InvalidArgumentError,
+  MAX_TEXT_LENGTH,
 } from './checks';
 
 /** Turns a message check's refusal into the failure of the call. */
@@ -99,7 +100,8 @@ export function filespaceKeyManagerFacade(manager: FilespaceKeyManager, showItem
   // Only files this facade wrote can be shown, so a page cannot have the file manager open any path.
   const written = new Set<string>();
   return contractFacade<FilespaceKeyManagerRemote>('filespaceKeyManager', REMOTE_ARITY.filespaceKeyManager, {
-    loadFsKey: (fsId) => manager.loadFsKey(checkFilespaceId(fsId)),
+    // A just-in-time configuration without a filespace id asks with an empty one: it only picks among the keys folder's files.
+    loadFsKey: (fsId) => manager.loadFsKey(fsId === '' ? '' : checkFilespaceId(fsId)),
     locateFsKey: () => manager.locateFsKey(),
     importFsKey: (filespace, path) => manager.importFsKey(checkKeyFilespace(filespace), checkLocalPath(path, 'key file path')),
     createNewFsKeyFile: async (filespace) => {
@@ -128,6 +130,19 @@ function typedLocalPath(path: unknown): string | undefined {
   }
 }
 
+/** A typed path as the folder listing takes it: a text of bounded length; the reader judges the rest. */
+function checkPathText(value: unknown): string {
+  if (typeof value !== 'string') throw new InvalidArgumentError('Invalid path: expected a text');
+  if (value.length > MAX_TEXT_LENGTH) throw new InvalidArgumentError(`Invalid path: longer than ${MAX_TEXT_LENGTH} characters`);
+  return value;
+}
+
+/** A listing depth is a number; the reader itself answers one it does not list to. */
+function checkDepth(value: unknown): number {
+  if (typeof value !== 'number') throw new InvalidArgumentError('Invalid depth: expected a number');
+  return value;
+}
+
 export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemReaderRemote {
   // The folder checks answer what the user typed, half-typed and empty texts included: such a
   // path is no folder, which does not fail the call.
@@ -140,7 +155,8 @@ export function fileSystemReaderFacade(reader: FileSystemReader): FileSystemRead
       const typed = typedLocalPath(path);
       return typed === undefined ? false : reader.hasReadAccess(typed);
     },
-    getDirectories: (path, depth) => reader.getDirectories(checkLocalPath(path), depth === undefined ? 1 : (depth as number)),
+    // The reader answers a path it does not list (relative, or with "..") with its error line and no folders.
+    getDirectories: (path, depth) => reader.getDirectories(checkPathText(path), depth === undefined ? 1 : checkDepth(depth)),
   });
 }
 

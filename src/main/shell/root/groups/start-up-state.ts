@@ -1,10 +1,7 @@
-import { openSecurityPreferences, performMacSystemChecks } from '../../../filespace/mac-checks';
-import { systemDateLocale } from '../../../../platform/os';
-import { isMacOsVenturaOrNewer } from '../../utils';
 import { ssoConfigFromDiscoveryInfo, createMainSsoLogin } from '../../../sso';
 import { useAppConfig } from '../../config-store';
 import { useKept, useMemoByDeps, useReaction } from '../../runtime';
-import { useSsoService } from '../../shared-remotes';
+import { systemRemotes, useSsoService } from '../../shared-remotes';
 import { useFileExplorerRestartCheck, useMetadataMigration, useRunningDaemonDetection } from '../../startup-checks';
 import { useMacOsSetup } from '../elements/desktop-elements';
 import { registerShared } from '../elements/shared-remotes';
@@ -78,14 +75,7 @@ export function useStartUpState({ norvoCli, getLaunchUrl, shell, logger }: AppCo
   );
   const isMacOsSetupDone = useMacOsSetup(mainWindow, shell.shouldEnableNorvoFS, shell.onWindowFocus, logger);
   useReaction(() => {
-    // The macOS set-up page chooses its instructions by these answers.
-    registerShared({
-      performMacSystemChecks: () => performMacSystemChecks({ os: shell.os, processes: shell.processes, logger, daemonProgramPath: () => norvoCli.norvoBinaryPath }),
-      isMacOsVenturaOrNewer: () => isMacOsVenturaOrNewer(shell.os),
-      openSecurityPreferences: () => openSecurityPreferences({ os: shell.os, processes: shell.processes, logger }),
-    });
-    // The snapshot pages show dates in the system's locale, which a page cannot read.
-    registerShared({ getSystemDateLocale: () => systemDateLocale(shell.os) });
+    registerShared(systemRemotes({ os: shell.os, processes: shell.processes, logger, daemonProgramPath: () => norvoCli.norvoBinaryPath }));
   }, []);
   return {
     appConfig,
