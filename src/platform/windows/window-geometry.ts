@@ -91,17 +91,17 @@ export class WindowGeometry {
     }
   }
 
-  /** Centres the window in the work area of the screen it is on. */
+  /** Centres the window in the work area of the primary screen, as the browser knows it (not as a page could claim it). */
   async centre(): Promise<void> {
     try {
-      const { result } = await this.session.send('Runtime.evaluate', {
-        expression: '[screen.availLeft ?? 0, screen.availTop ?? 0, screen.availWidth, screen.availHeight]',
-        returnByValue: true,
-      });
-      const [x, y, width, height] = result.value as number[];
+      const { screenInfos } = await this.session.send('Emulation.getScreenInfos');
+      const screen = screenInfos.find((info) => info.isPrimary) ?? screenInfos[0];
       const outer = await this.outer();
-      if (!(width! > 0 && height! > 0)) return;
-      await this.setBounds({ left: Math.round(x! + Math.max(0, width! - outer.width) / 2), top: Math.round(y! + Math.max(0, height! - outer.height) / 2) });
+      if (!screen || !(screen.availWidth > 0 && screen.availHeight > 0)) return;
+      await this.setBounds({
+        left: Math.round(screen.availLeft + Math.max(0, screen.availWidth - outer.width) / 2),
+        top: Math.round(screen.availTop + Math.max(0, screen.availHeight - outer.height) / 2),
+      });
     } catch (error) {
       this.logger.warn(`Could not centre window ${this.name}:`, error instanceof Error ? error.message : error);
     }
