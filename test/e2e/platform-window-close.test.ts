@@ -13,6 +13,9 @@ import { HAS_XVFB, X11Client, startVirtualDisplay, type VirtualDisplay } from '.
 
 const PAGE = 'test/e2e/pages/desktop-shell/plain/index.html';
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
+/** The shell's error lines, which the crash checks read. */
+const errors: string[] = [];
+const shellLogger = { ...quiet, error: (...values: unknown[]) => void errors.push(values.join(' ')) };
 
 async function waitUntil<T>(what: string, probe: () => Promise<T | undefined | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -52,7 +55,7 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
       origin,
       executablePath: CHROMIUM_PATH,
       settings: { headless: false, userDataDir: profile, remoteDebuggingPort: 0 },
-      logger: quiet,
+      logger: shellLogger,
     });
     // The test's own view of the windows, as a second DevTools client; it leaves every dialog to the shell.
     browser = await attachToShellChromium(profile, 60_000);
@@ -199,6 +202,24 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     await reconnected;
     expect(window.isDestroyed()).toBe(false);
     expect(await window.evaluate<[string, string]>('[location.href, document.getElementById("typed").value]')).toEqual([address, '']);
+    await window.close();
+  });
+
+  it('a page that crashes on every load is loaded again three times, then left as it is', async () => {
+    const { window, page } = await open('crashes again and again');
+    const session = await page.context().newCDPSession(page);
+    const crash = async () => {
+      const target = browser.contexts()[0]!.pages().find((item) => item.url() === window.getUrl())!;
+      const cdp = target === page ? session : await target.context().newCDPSession(target);
+      void cdp.send('Page.crash').catch(() => undefined);
+    };
+    for (let round = 1; round <= 3; round++) {
+      const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
+      await crash();
+      await reconnected;
+    }
+    await crash();
+    await waitUntil('the crash left as it is', async () => errors.some((line) => line.includes(`The page of window ${window.id} crashed`)));
     await window.close();
   });
 

@@ -31,6 +31,8 @@ export function windowSize(options: WindowOptions): { width: number; height: num
     height: Math.max(options.height ?? DEFAULT_SIZE.height, options.minHeight ?? 0),
   };
 }
+/** How many times in a row a crashed page is loaded again. */
+const MAX_CRASH_RELOADS = 3;
 /** How long a load of the shell's may take before it counts as failed. */
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -77,6 +79,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #reloads: ReloadWatch | undefined;
   /** The reload of a crashed page, while it runs. */
   #recovery: Promise<void> | undefined;
+  /** Crashed pages loaded again since the shell last loaded one itself: a page that crashes on every load is not loaded for ever. */
+  #crashReloads = 0;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -166,6 +170,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     const url = new URL(relativeUrl.replace(/^\/+/, ''), `${this.#deps.origin}/`);
     if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
+    this.#crashReloads = 0;
     this.#navigations++;
     try {
       await this.#navigate(url.toString());
@@ -372,8 +377,12 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    */
   #recoverFromCrash(): void {
     const url = this.#url;
+    if (this.#recovery || this.#destroyed || !url.startsWith(`${this.#deps.origin}/`) || this.#crashReloads >= MAX_CRASH_RELOADS) {
+      this.#deps.logger.error(`The page of window ${this.id} crashed`);
+      return;
+    }
     this.#deps.logger.warn(`The page of window ${this.id} crashed; it is loaded again`);
-    if (this.#recovery || this.#destroyed || !url.startsWith(`${this.#deps.origin}/`)) return;
+    this.#crashReloads++;
     this.#navigations++;
     const recovery = this.#navigate(url)
       .catch((error: unknown) => {
