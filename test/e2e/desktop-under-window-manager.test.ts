@@ -20,7 +20,7 @@ import {
   type AppBundle,
   type RunningApp,
 } from './support';
-import { HAS_OPENBOX, HAS_XVFB, startVirtualDisplay, startWindowManager, type VirtualDisplay } from './support/x11';
+import { HAS_OPENBOX, HAS_XVFB, X11Client, startVirtualDisplay, startWindowManager, type VirtualDisplay } from './support/x11';
 
 const FS_ID = '6c7d8e9f-0a1b-4c2d-9e3f-4a5b6c7d8e9f';
 const INSTANCE = 957;
@@ -141,6 +141,38 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     // Home again, as the page offers it.
     await page.locator('.btn-home').click();
     await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+  });
+
+  it.each([
+    ['F5', [0xffc2]],
+    ['Ctrl+R', [0xffe3, 0x72]],
+  ])('%s in the main window is no close request: the window stays shown', async (_key, keysyms) => {
+    const page = await pageAt(MAIN_WINDOW_PAGE);
+    const hidden = output().split('\n').filter((line) => line.includes('Hiding main window')).length;
+    // What the key did is kept across a reload (whether something kept it from the browser too), and the document it reached is marked.
+    await page.evaluate(() => {
+      (window as unknown as { beforeKey: boolean }).beforeKey = true;
+      addEventListener('keydown', (event) => void (sessionStorage.keys = `${sessionStorage.keys ?? ''}${event.key}:${event.defaultPrevented},`));
+    });
+    const { x, y, width } = await page.evaluate(() => ({ x: screenX, y: screenY, width: outerWidth }));
+    const x11 = await X11Client.open(display!.display);
+    try {
+      // The window's title bar takes the focus without touching the page.
+      await x11.click(x + Math.round(width / 2), y + 10);
+      await x11.pressKeys(...keysyms);
+    } finally {
+      x11.close();
+    }
+    const keys = await until('the key in the page', async () => (await page.evaluate(() => sessionStorage.keys as string | undefined)) || undefined);
+    // A key left to the browser reloads the page: the check waits for the new document; a key kept from it changes nothing.
+    const reloads = !keys.includes(':true');
+    await until('the page at rest', async () =>
+      (await page.evaluate(() => document.readyState === 'complete' && (window as unknown as { beforeKey?: boolean }).beforeKey === undefined)) === reloads ? true : undefined,
+    );
+    await atRoute(page, IndexWindowPath.FILESPACE_HOME);
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+    expect(output().split('\n').filter((line) => line.includes('Hiding main window')).length).toBe(hidden);
+    await page.evaluate(() => sessionStorage.removeItem('keys'));
   });
 
   it('a role notification shows at 316 x 76 in the bottom right corner of the work area, and is gone after its time', async () => {
