@@ -181,11 +181,14 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
       const page = browser!.contexts()[0]!.pages().find((item) => item.url().includes(POPUP_PAGE));
       return page && (await page.locator('#title').textContent())?.includes('administrator') ? page : undefined;
     });
-    const facts = await popup.evaluate(() => ({ page: [innerWidth, innerHeight], outer: [outerWidth, outerHeight], at: [screenX, screenY], screen: [screen.availWidth, screen.availHeight] }));
-    expect(facts.page).toEqual([316, 76]);
-    expect(facts.outer).toEqual([316, 76]);
+    const facts = () => popup.evaluate(() => ({ page: [innerWidth, innerHeight], outer: [outerWidth, outerHeight], at: [screenX, screenY], screen: [screen.availWidth, screen.availHeight] }));
     // Slot 0 of the bottom corner: 340 from the right edge, 85 above the bottom.
-    expect(facts.at).toEqual([facts.screen[0]! - 340, facts.screen[1]! - 85]);
+    const placed = await until('the pop-up in its slot', async () => {
+      const now = await facts();
+      return now.at[0] === now.screen[0]! - 340 && now.at[1] === now.screen[1]! - 85 ? now : undefined;
+    });
+    expect(placed.page).toEqual([316, 76]);
+    expect(placed.outer).toEqual([316, 76]);
     await until('the pop-up gone', () => (popup.isClosed() ? true : undefined), 15_000);
   });
 

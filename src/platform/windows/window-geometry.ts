@@ -29,6 +29,9 @@ export class WindowGeometry {
   #minimum: Size = { width: 0, height: 0 };
   #checking = false;
   #stop: () => void;
+  /** The page size last asked for, and the changes of size in order. */
+  #wanted: Size | undefined;
+  #sizing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly session: TargetSession,
@@ -76,8 +79,20 @@ export class WindowGeometry {
     this.#minimum = { width, height };
   }
 
-  /** Gives the page the size asked for: the window is made that much larger than its page as its chrome takes. */
-  async setPageSize(width: number, height: number): Promise<void> {
+  /**
+   * Gives the page the size asked for: the window is made that much larger than its page as
+   * its chrome takes. Changes run one after the other, each to the size last asked for, so a
+   * size asked for meanwhile (the page's own, say) is the one the window ends with.
+   */
+  setPageSize(width: number, height: number): Promise<void> {
+    this.#wanted = { width, height };
+    const applied = this.#sizing.then(() => this.#applyWanted());
+    this.#sizing = applied.catch(() => undefined);
+    return applied;
+  }
+
+  async #applyWanted(): Promise<void> {
+    const { width, height } = this.#wanted!;
     const chrome = this.#chrome ?? { width: 0, height: 0 };
     await this.setBounds({ width: width + chrome.width, height: height + chrome.height });
     try {
