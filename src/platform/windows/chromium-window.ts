@@ -76,11 +76,14 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #loaded = false;
   /** Told of every load event of the main frame. */
   readonly #loadWaiters = new Set<() => void>();
+  /** Told when the page crashes: a load under way then never ends. */
+  readonly #crashWaiters = new Set<() => void>();
   #reloads: ReloadWatch | undefined;
   /** The reload of a crashed page, while it runs. */
   #recovery: Promise<void> | undefined;
   /** Crashed pages loaded again since the shell last loaded one itself: a page that crashes on every load is not loaded for ever. */
   #crashReloads = 0;
+  #crashedAgain = false;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
@@ -137,7 +140,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       session.on('Page.navigatedWithinDocument', ({ url }) => {
         this.#url = url;
       }),
-      session.on('Inspector.targetCrashed', () => this.#recoverFromCrash()),
+      session.on('Inspector.targetCrashed', () => {
+        for (const waiter of [...this.#crashWaiters]) waiter();
+        this.#recoverFromCrash();
+      }),
     );
     this.#reloads = new ReloadWatch(session);
     // Sent together: the browser runs a session's commands in order, so the scripts are in place before any later navigation.
@@ -195,8 +201,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     };
     const timer = setTimeout(() => failed(new Error(`The page of window ${this.id} did not load in time`)), LOAD_TIMEOUT_MS);
     const stopClosed = () => failed(new Error(`Window ${this.id} closed while its page loaded`));
+    const crashed = () => failed(new Error(`The page of window ${this.id} crashed while it loaded`));
     this.events.once('closed', stopClosed);
     this.#loadWaiters.add(loaded);
+    this.#crashWaiters.add(crashed);
     try {
       const { errorText, loaderId } = await this.#deps.session.send('Page.navigate', { url });
       if (errorText) throw new Error(`The page of window ${this.id} could not load: ${errorText}`);
@@ -207,6 +215,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     } finally {
       clearTimeout(timer);
       this.#loadWaiters.delete(loaded);
+      this.#crashWaiters.delete(crashed);
       this.events.off('closed', stopClosed);
     }
   }
@@ -377,7 +386,12 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    */
   #recoverFromCrash(): void {
     const url = this.#url;
-    if (this.#recovery || this.#destroyed || !url.startsWith(`${this.#deps.origin}/`) || this.#crashReloads >= MAX_CRASH_RELOADS) {
+    // A crash while the last one's reload runs ends that reload, which then loads the page again.
+    if (this.#recovery) {
+      this.#crashedAgain = true;
+      return;
+    }
+    if (this.#destroyed || !url.startsWith(`${this.#deps.origin}/`) || this.#crashReloads >= MAX_CRASH_RELOADS) {
       this.#deps.logger.error(`The page of window ${this.id} crashed`);
       return;
     }
@@ -391,6 +405,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       .finally(() => {
         this.#navigations--;
         this.#recovery = undefined;
+        if (this.#crashedAgain) {
+          this.#crashedAgain = false;
+          this.#recoverFromCrash();
+        }
       });
     this.#recovery = recovery;
   }
