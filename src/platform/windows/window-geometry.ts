@@ -9,6 +9,9 @@ export interface OuterBounds {
   windowState?: 'normal' | 'minimized';
 }
 
+/** How long a change of a window's size may take to reach its page. */
+const RESIZE_WAIT_MS = 2_000;
+
 interface Size {
   width: number;
   height: number;
@@ -92,18 +95,38 @@ export class WindowGeometry {
   }
 
   async #applyWanted(): Promise<void> {
-    const { width, height } = this.#wanted!;
-    const chrome = this.#chrome ?? { width: 0, height: 0 };
-    await this.setBounds({ width: width + chrome.width, height: height + chrome.height });
+    const wanted = this.#wanted!;
     try {
-      const [outer, page] = await Promise.all([this.outer(), this.page()]);
-      const measured = { width: outer.width - page.width, height: outer.height - page.height };
-      if (measured.width === chrome.width && measured.height === chrome.height) return;
-      this.#chrome = measured;
-      await this.setBounds({ width: width + measured.width, height: height + measured.height });
+      // The page takes its new size a moment after the window: each try waits for that before it measures.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const chrome = this.#chrome ?? { width: 0, height: 0 };
+        const target = { width: wanted.width + chrome.width, height: wanted.height + chrome.height };
+        const before = await this.outer();
+        if (before.width !== target.width || before.height !== target.height) {
+          const resized = this.#nextResize();
+          await this.setBounds(target);
+          await resized;
+        }
+        const [outer, page] = await Promise.all([this.outer(), this.page()]);
+        this.#chrome = { width: outer.width - page.width, height: outer.height - page.height };
+        if (page.width === wanted.width && page.height === wanted.height) return;
+      }
     } catch (error) {
-      this.logger.warn(`Could not measure window ${this.name}:`, error instanceof Error ? error.message : error);
+      this.logger.warn(`Could not size window ${this.name}:`, error instanceof Error ? error.message : error);
     }
+  }
+
+  /** The page's next resize, or nothing after a while (a window manager that kept the size). */
+  #nextResize(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, RESIZE_WAIT_MS);
+      const stop = this.session.on('Page.frameResized', done);
+      function done(): void {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+    });
   }
 
   /** Centres the window in the work area of the primary screen, as the browser knows it (not as a page could claim it). */
