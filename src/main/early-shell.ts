@@ -97,7 +97,8 @@ export function createEarlyShell(entryScript: string, env: NodeJS.ProcessEnv = p
       );
       const { origin } = await server.listen();
       bridge.attach(server);
-      const settings: ChromiumSettings = { headless: testSwitches.headless ?? false, productName: PRODUCT_NAME };
+      // Developer tools (the browser's menu with Inspect, its developer keys) only when asked for.
+      const settings: ChromiumSettings = { headless: testSwitches.headless ?? false, productName: PRODUCT_NAME, inspect: Boolean(env.NORVO_APP_INSPECT) };
       if (testSwitches.chromiumProfile) {
         settings.userDataDir = testSwitches.chromiumProfile;
         settings.remoteDebuggingPort = 0;

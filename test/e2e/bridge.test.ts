@@ -226,6 +226,18 @@ describe('window bridge in headless Chromium', () => {
     expect(bridge.endpoint(closedId)).toBeUndefined();
   });
 
+  it.each([
+    ['another loopback port', 'http://127.0.0.1:1/x.html'],
+    ['another site', 'https://evil.example/'],
+    ['a file', 'file:///etc/hostname'],
+  ])('refuses to load a page of %s into a window, which stays on its page', async (_name, address) => {
+    const other = await manager.open(PAGE, { width: 400, height: 300 });
+    const before = other.getUrl();
+    await expect(other.loadPage(address)).rejects.toThrow('Only pages of the shell can be loaded');
+    expect(other.getUrl()).toBe(before);
+    await other.close();
+  });
+
   it('never writes the ticket or the launch secret to the log', () => {
     const ticketMac = bridge.admission.ticketFor(1).split('.')[1];
     expect(log.lines.join('\n')).not.toContain(ticketMac);

@@ -6,7 +6,7 @@
 // to dist/screens/main-road for review. Afterwards no file under HOME, no line of the
 // application's output and no address a page was shown at ever held a password.
 // Instances 980-981 only.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -192,6 +192,29 @@ describe('the main road through the application\'s pages (built main process, si
       await quit();
     }
   }, 180_000);
+
+  it('third start: the remembered filespace links again with its stored password and is mounted, with its folder to open', async () => {
+    await start();
+    try {
+      // A daemon does not keep its link past its exit, so the application links it again and mounts it.
+      await atRoute('the filespace home', IndexWindowPath.FILESPACE_HOME);
+      await page.getByRole('button', { name: 'Open in File Manager' }).waitFor();
+      expect(output()).not.toContain(`Attaching to an already activated daemon for ${roads[1]!.filespace}`);
+      expect(output()).toContain(`Logging in automatically to ${roads[1]!.filespace} with username ${roads[1]!.user}`);
+      await picture('third-start-home');
+    } finally {
+      await quit();
+    }
+  }, 180_000);
+
+  it("app.log writes the pages' user actions filled in, and says a password was retrieved only where the vault held one", () => {
+    const log = readFileSync(join(sim.home, '.norvo', 'app.log'), 'utf8');
+    expect(log).toMatch(/ \| USER ACTION: /);
+    expect(log).not.toContain('%s USER ACTION');
+    const retrieved = [...log.matchAll(/Retrieved password of user (\S+) for filespace (\S+)/g)].map(([, user, filespace]) => `${user}@${filespace}`);
+    expect(retrieved.length).toBeGreaterThan(0);
+    expect([...new Set(retrieved)]).toEqual([`${roads[1]!.user}@${roads[1]!.filespace}`]);
+  });
 
   it('the remembered password is in the vault, and only that one', async () => {
     expect(await vault.getPassword(FILESPACES_SERVICE, credentialAccountName(roads[1]!.filespace, roads[1]!.user))).toBe(roads[1]!.password);

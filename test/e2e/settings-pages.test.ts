@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CATALOGUE } from '../../tools/daemon-sim/endpoints/config';
 import { call, createSimEnv, readRequests, restPort, type SimCloud } from '../../tools/daemon-sim/harness';
 import { attachToShellChromium, buildAppBundle, buildTestPages, endInstalledApp, startInstalledApp, waitForValue, type AppBundle, type RunningApp } from './support';
 
@@ -79,6 +80,36 @@ describe('settings pages against the real main process and the simulator', () =>
     await size.locator('.valueText', { hasText: '3 GiB' }).waitFor();
     const global = JSON.parse((await call(restPort(INSTANCE), 'GET', '/config/global')).body) as { key: string; value: string }[];
     expect(global).toContainEqual({ key: 'DataCache.Size', value: String(3 * 1024) });
+  }, 60_000);
+
+  it("each field of the local page carries the daemon's description of its setting", async () => {
+    await navigateTo('/settings/localsettings?namespace=1');
+    await field('ObjectScheduler.MaxDownloadConns').waitFor();
+    const described = new Map(DEFAULT_CATALOGUE.map((entry) => [entry.key, entry.description]));
+    await until('the descriptions', async () => ((await page.locator('.configField .configTooltip', { hasText: 'Downloading...' }).count()) === 0 ? true : undefined));
+    const shown = await page.locator('.configField').evaluateAll((fields) =>
+      fields.map((item) => [item.getAttribute('data-key'), item.querySelector('.configTooltip')?.textContent ?? null]),
+    );
+    expect(shown.length).toBe(11);
+    expect(shown).toEqual(shown.map(([key]) => [key, described.get(key!)]));
+  }, 60_000);
+
+  it('a connection count that is no whole number is refused with the daemon\'s reason, without the success mark', async () => {
+    await navigateTo('/settings/localsettings?namespace=1');
+    const connections = field('ObjectScheduler.MaxDownloadConns');
+    await connections.locator('.valueRow').click();
+    const input = connections.locator('input[name="dynamic_input"]');
+    await input.waitFor();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('abc');
+    await connections.locator('.controllers .btn').first().click();
+    await connections.locator('.configError', { hasText: 'ObjectScheduler.MaxDownloadConns must be a whole number' }).waitFor();
+    expect(await connections.locator('.savedCheckmark').count()).toBe(0);
+    const local = JSON.parse((await call(restPort(INSTANCE), 'GET', '/config/local')).body) as { key: string }[];
+    expect(local.map((entry) => entry.key)).not.toContain('ObjectScheduler.MaxDownloadConns');
+    // The editor stays open on the refused value; the cross leaves it.
+    await connections.locator('.controllers .btn').nth(1).click();
+    await input.waitFor({ state: 'detached' });
   }, 60_000);
 
   it('a new cache location is applied by unmounting, restarting the cache and mounting again, in this order', async () => {

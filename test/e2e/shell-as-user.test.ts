@@ -2,7 +2,9 @@
 // than root (tests running as root switch to the test account), its Chromium showing real
 // windows on a private X server. What a page flaw could reach, and what the browser runs
 // with, are the browser's own, not a test driver's.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { chromiumArgs } from '../../src/platform/windows/chromium-args';
+import { DEFAULT_WINDOW_CLASS } from '../../src/platform/windows';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'esbuild';
@@ -33,7 +35,6 @@ const DRIVER_FLAGS = [
   '--no-sandbox',
   '--disable-popup-blocking',
   '--disable-prompt-on-repost',
-  '--password-store=basic',
   '--use-mock-keychain',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',
@@ -113,10 +114,15 @@ describe.skipIf(!HAS_XVFB || closed !== undefined)('the application run by an or
     }
   });
 
-  it("launches the browser with the product's flags only, none a test driver adds", () => {
+  it("launches the browser program itself with the product's flags only, none a test driver or a distribution's launcher adds", () => {
     const { chromium } = shellBrowser();
     const flags = chromium.argv.map((arg) => arg.split('=')[0]!);
     for (const flag of DRIVER_FLAGS) expect(flags, flag).not.toContain(flag.split('=')[0]);
+    const [program, ...args] = chromium.argv;
+    expect(readFileSync(program!).subarray(0, 2).toString('latin1'), program).not.toBe('#!');
+    // The test-only port is the one flag beyond the product's list; the pipe is the shell's own.
+    const listed = chromiumArgs({ userDataDir: profile, headless: false, remoteDebuggingPort: 0, windowClass: DEFAULT_WINDOW_CLASS, isRoot: false });
+    expect(args).toEqual([...listed, '--remote-debugging-pipe']);
   });
 
   it("titles every window with the product's name and its page's title, never with the browser's", async () => {

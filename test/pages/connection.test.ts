@@ -179,6 +179,25 @@ describe('connection screens against the fake main', () => {
       expect(await heading.textContent()).toBe(text);
       await close();
     });
+
+    it('the text keeps off the edges of the page beside the side bar, a long filespace name wrapped', async () => {
+      const { page, close } = await fake.openPage('/index-window/disconnected-from-filespace?namespace=0&filespace=engineering-department-archive.eu-central.example');
+      const heading = page.locator('#disconnected h2');
+      await heading.waitFor();
+      const [text, area] = await heading.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const drawn = range.getBoundingClientRect();
+        const section = element.closest('section')!.getBoundingClientRect();
+        return [
+          { left: drawn.left, right: drawn.right },
+          { left: section.left, right: section.right },
+        ];
+      });
+      expect(text.left - area.left).toBeGreaterThanOrEqual(30);
+      expect(area.right - text.right).toBeGreaterThanOrEqual(30);
+      await close();
+    });
   });
 
   describe('loader', () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
+import { runs } from './support/fake-main';
 
 const entries = (page: Page) => page.locator('.side-bar-nav .navItem').evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 const activeEntries = (page: Page) => page.locator('.side-bar-nav .navItem.active').evaluateAll((items) => items.map((item) => [(item as HTMLElement).innerText.replace(/\s+/g, ' ').trim(), item.classList.contains('white')]));
@@ -114,6 +115,30 @@ describe('control-panel frame against the fake main', () => {
     main.announce();
     await fake.waitFor(() => fake.callsOf('getStatsForAllFilespaces').length >= 3, 'another reading');
     expect(fake.messagesOn('1____open-home-settings-tab')).toHaveLength(1);
+    await close();
+  });
+
+  it('the texts a settings page queued while it showed no list leave the next table\'s list, one 7 s after each change', async () => {
+    main = publishControlPanelMain(fake, { users: [{ name: 'bob', provider: 'norvo', roles: [] }] });
+    // Read once per showing of the global defaults page: two texts, and no more from its poll. The users
+    // page reads the settings too (its sign-on workflow), which by then answer.
+    let unreachable = true;
+    main.accessControlManager
+      .set('fetchConfigList', runs(() => (unreachable ? Promise.reject(new Error('connect ECONNREFUSED')) : [])))
+      .set('fetchConfigValues', runs((locality) => (unreachable && locality === 'effective' ? Promise.reject(new Error('connect ETIMEDOUT')) : [])));
+    const { page, close } = await openPanel(fake, '/settings/globalsettings?namespace=1');
+    await page.clock.install();
+    await page.locator('[data-page="GlobalSettingsPage"]').waitFor();
+    await fake.waitFor(() => fake.callsOf('accessControlManager.fetchConfigValues', '__REMOTE_NS_1').some(([locality]) => locality === 'effective'), 'the effective values read');
+    unreachable = false;
+    await page.locator('.navItem', { hasText: 'Users' }).click();
+    const texts = page.locator('.tableHeader .messages p');
+    await texts.first().waitFor();
+    expect(await texts.allInnerTexts()).toEqual(['connect ECONNREFUSED', 'connect ETIMEDOUT']);
+    for (const left of [['connect ETIMEDOUT'], []]) {
+      await page.clock.fastForward(7_000);
+      await expect.poll(() => texts.allInnerTexts()).toEqual(left);
+    }
     await close();
   });
 });

@@ -126,6 +126,29 @@ describe('groups table against the fake main', () => {
     await close();
   });
 
+  it('the cross leaves a failed rename with its message, which shows again when the rename opens and leaves at the first key', async () => {
+    main = publishControlPanelMain(fake, { groups: [group('staff'), group('ops')] });
+    main.accessControlManager.set('renameGroup', rejects('Error while attempting to rename group: name taken'));
+    const { page, close } = await openGroups(fake);
+    await row(page, 'staff').locator('.groupName').click();
+    const field = page.locator('input[name="group-rename"]');
+    await field.waitFor();
+    await field.press('End');
+    await page.keyboard.type('2');
+    await page.locator('.renameGroup .btnIcon').first().click();
+    const message = page.locator('.renameField .messageBox');
+    await message.waitFor();
+    await page.locator('.renameGroup .btnOutline').click();
+    await field.waitFor({ state: 'detached' });
+    await row(page, 'staff').locator('.groupName').click();
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('staff2');
+    expect(await message.innerText()).toBe('Error while attempting to rename group: name taken');
+    await page.keyboard.press('Backspace');
+    await message.waitFor({ state: 'detached' });
+    await close();
+  });
+
   it('the rename buttons are always enabled; each click sends the text as typed, also an unchanged, empty or blank name', async () => {
     main = publishControlPanelMain(fake, { groups: [group('staff')] });
     main.accessControlManager.set('renameGroup', rejects('Invalid group name'));

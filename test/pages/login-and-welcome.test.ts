@@ -94,8 +94,33 @@ describe('login page against the fake main', () => {
     await page.getByRole('heading', { name: 'Norvo will open a browser' }).waitFor();
     await page.getByText('Login through Okta').click();
     await fake.waitFor(() => links(fake).length === before + 2, 'the single sign-on link');
-    expect(links(fake)[before + 1]).toEqual(['acme.x', 'alice', '', { autoActivateEnabled: true, ssoConfig }]);
+    // The password login's user is no hint for the provider.
+    expect(links(fake)[before + 1]).toEqual(['acme.x', '', '', { autoActivateEnabled: true, ssoConfig }]);
     await close();
+  });
+
+  it("the provider button hints with no password user, and a single sign-on login's user never fills the password form", async () => {
+    ssoConfig = { ...JUST_IN_TIME, workflow: 'ManualSync' };
+    // The main process names the remembered password user on the login page of a filespace with single sign-on.
+    const before = links(fake).length;
+    const first = await fake.openPage('/index-window/login?namespace=2&action=Login&filespace=acme.x&user=alice');
+    await first.page.getByText('Login through Okta').click();
+    await fake.waitFor(() => links(fake).length === before + 1, 'the single sign-on link');
+    expect(links(fake)[before]).toEqual(['acme.x', '', '', { autoActivateEnabled: false, ssoConfig }]);
+    await first.close();
+    // A remembered single sign-on login links at once with its own user; cancelled, its user stays out of the password form.
+    const second = await fake.openPage('/index-window/login?namespace=2&action=SsoLogin&filespace=acme.x&user=carol%40idp.example');
+    await fake.waitFor(() => links(fake).length === before + 2, 'the remembered single sign-on link');
+    expect(links(fake)[before + 1]).toEqual(['acme.x', 'carol@idp.example', '', { autoActivateEnabled: false, ssoConfig }]);
+    second.push('navigateTo', '/index-window/login?namespace=2&action=SsoLoginCancel&filespace=acme.x');
+    await second.page.getByText('Login using Norvo credentials').click();
+    await second.page.locator('.norvo-login').waitFor();
+    expect(await second.page.locator('input[name="username"]').inputValue()).toBe('');
+    await second.page.getByText('Back').click();
+    await second.page.getByText('Login through Okta').click();
+    await fake.waitFor(() => links(fake).length === before + 3, 'the single sign-on link again');
+    expect(links(fake)[before + 2]?.[1]).toBe('carol@idp.example');
+    await second.close();
   });
 
   it('an unknown action is logged and still cleared from the address', async () => {

@@ -127,6 +127,25 @@ describe('settings pages against the fake main', () => {
       await close();
     });
 
+    it('the unit choice\'s chevron points down at the closed list and up at the open one', async () => {
+      const { page, close } = await openSettings(fake, LOCAL);
+      const size = field(page, 'DataCache.Size');
+      await size.locator('.valueRow').click();
+      // Where the chevron's tip is drawn, above or below the middle of the icon.
+      const pointing = () =>
+        size.locator('.unitChoice svg').evaluate((svg) => {
+          const path = svg.querySelector('path')!;
+          const tip = new DOMPoint(6, 0).matrixTransform(path.getScreenCTM()!);
+          const box = svg.getBoundingClientRect();
+          return tip.y > box.top + box.height / 2 ? 'down' : 'up';
+        });
+      expect(await pointing()).toBe('down');
+      await size.locator('.unitChoice').click();
+      await size.locator('.unitList').waitFor();
+      expect(await pointing()).toBe('up');
+      await close();
+    });
+
     it("a refused save keeps the input open with the typed value; the daemon's error shows under the row and goes after 3 s", async () => {
       config.refuse['ObjectScheduler.MaxDownloadConns'] = 'Value must be between 1 and 64';
       const { page, close } = await openSettings(fake, LOCAL);
@@ -230,6 +249,27 @@ describe('settings pages against the fake main', () => {
       await fake.waitFor(() => fake.callsOf('accessControlManager.updateConfig').length === 1, 'the write');
       expect(fake.callsOf('accessControlManager.updateConfig')).toEqual([[key, typed, 'local']]);
       await setting.locator('.valueRow .valueText', { hasText: typed }).waitFor();
+      await close();
+    });
+
+    // The check button stays disabled for a text that is no folder; Enter asks for the save at once.
+    it('a root point that is no folder, saved by Enter right after typing, is not written', async () => {
+      config.local['FileSystem.RootPoint'] = '/projects/';
+      const accessControlManager = (fake.slot('1').entries as Record<string, FakeObject>).accessControlManager!;
+      const check = (accessControlManager as unknown as Record<string, (...args: unknown[]) => unknown>).checkPath!;
+      accessControlManager.set('checkPath', delayed(100, runs((...args) => check(...args))));
+      const { page, close } = await openSettings(fake, LOCAL);
+      const root = field(page, 'FileSystem.RootPoint');
+      await root.locator('.valueText', { hasText: '/projects/' }).click();
+      const input = root.locator('input[name="dynamic_input"]');
+      await input.waitFor();
+      await input.fill('/nowhere/');
+      await input.press('Enter');
+      // The error follows a second check of the same text, so the save has decided by the time it shows.
+      await root.locator('.configError', { hasText: 'Path does not exist' }).waitFor();
+      expect(await page.getByText('Are you sure you want to change the root point folder?').count()).toBe(0);
+      expect(fake.callsOf('accessControlManager.updateConfig')).toEqual([]);
+      expect(await input.inputValue()).toBe('/nowhere/');
       await close();
     });
 
@@ -359,6 +399,33 @@ describe('settings pages against the fake main', () => {
       expect(fake.callsOf('migrateSchemeBasedOnUserChoice')).toEqual([['1']]);
       await page.waitForFunction(() => location.hash.startsWith('#/settings/define-mount-preferences'));
       await page.waitForFunction(() => location.hash.startsWith('#/settings/globalsettings'));
+      await close();
+    });
+
+    it('in the steps the back arrow answers "Abort" and the global page shows again', async () => {
+      config.multiLoginEnabled = false;
+      const shown: { page?: FakeMainPage } = {};
+      const earlier = fake.messages.length;
+      const answers = () =>
+        fake.messages
+          .slice(earlier)
+          .filter((m) => ['Continue', 'Abort', 'Skip'].includes(m.channel))
+          .map((m) => m.channel);
+      // As the main process runs the steps: it shows the preference page and resolves with the page's answer.
+      fake.slot('shared').operation(
+        'migrateSchemeBasedOnUserChoice',
+        runs(async () => {
+          shown.page?.push('navigateTo', '/settings/define-mount-preferences?namespace=1&fsName=acme.example');
+          return { mountAction: await fake.waitFor(() => answers()[0], 'the mount answer') };
+        }),
+      );
+      shown.page = await openSettings(fake, GLOBAL);
+      const { page, close } = shown.page;
+      await page.getByText('configuration steps').click();
+      await page.getByText('Define Windows Mount Preferences').waitFor();
+      await page.locator('[data-page="DefineMountPreferences"] a.btn-home').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/settings/globalsettings'));
+      expect(answers()).toEqual(['Abort']);
       await close();
     });
 

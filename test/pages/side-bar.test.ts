@@ -79,6 +79,28 @@ describe('side bar against the fake main', () => {
     await close();
   });
 
+  it('the small buttons keep their white ground under the pointer and after a click, so their text stays readable', async () => {
+    const { page, close } = await fake.openPage(HOME);
+    const white = 'rgb(255, 255, 255)';
+    for (const [card, name] of [
+      ['beta', 'Disconnect'],
+      ['old-password', 'Connect'],
+    ]) {
+      const button = page.locator(`[data-filespace="${card}"]`).getByRole('button', { name, exact: true });
+      const ground = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+      await page.locator(`[data-filespace="${card}"]`).hover();
+      await button.hover();
+      // Polled: the card's buttons change their looks in a 0.3 s transition.
+      await fake.waitFor(async () => (await ground()) === white, `the white ground of "${name}" under the pointer`);
+      expect(await button.evaluate((element) => getComputedStyle(element).color)).not.toBe(white);
+      await button.click();
+      await page.mouse.move(0, 0);
+      await page.locator(`[data-filespace="${card}"]`).hover();
+      await fake.waitFor(async () => (await ground()) === white, `the white ground of "${name}" after its click`);
+    }
+    await close();
+  });
+
   it('while the main process says it is disabled, clicks do nothing and the cursor waits', async () => {
     const { page, close } = await fake.openPage(HOME);
     await page.locator('[data-filespace="beta"]').waitFor();

@@ -166,7 +166,8 @@ describe('snapshot schedules page against the fake main', () => {
     await openAddPanel(opened);
     const field = page.getByLabel('Start time (Optional)');
     // The field at the window's bottom edge with room above it: a calendar that flips would open there.
-    await page.addStyleTag({ content: '.snapshotSchedulesPage { padding-top: 700px; }' });
+    // Set through the style object: the page's policy refuses an inline style element.
+    await page.locator('.snapshotSchedulesPage').evaluate((element: HTMLElement) => (element.style.paddingTop = '700px'));
     await field.evaluate((input) => input.scrollIntoView({ block: 'end' }));
     await page.getByRole('button', { name: 'Calendar' }).click();
     await calendar(page).waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { useFreshFakeMain, type FakeMain } from './support/page-test';
 import { publishControlPanelMain, type ControlPanelMain } from './support/control-panel-fixtures';
 import { rejects, resolves, runs } from './support/fake-main';
+import { themeColor } from './support/page-look';
 
 const NS = '__REMOTE_NS_1';
 const user = (name: string, provider = 'norvo', roles: string[] = []) => ({ name, provider, roles });
@@ -282,6 +283,44 @@ describe('users table against the fake main', () => {
     await page.locator('.messages').getByText('Password changed').waitFor();
     await row(page, 'dan').locator('.subPanel').waitFor({ state: 'detached' });
     expect(fake.callsOf('accessControlManager.changePassword', NS)).toEqual([[{ username: 'dan', identityProvider: 'norvo' }, ' new pass ', true]]);
+    await close();
+  });
+
+  it('the message box comes and goes moving neither the open panel nor the rows; "Password changed" has the information look', async () => {
+    main = publishControlPanelMain(fake, { users: [user('bob'), user('dan'), user('eve')] });
+    main.accessControlManager.set('changePassword', resolves());
+    const { page, close } = await openUsers(fake);
+    await page.clock.install();
+    const top = (locator: ReturnType<Page['locator']>) => locator.evaluate((element) => element.getBoundingClientRect().top);
+    const bar = (text: string) => page.locator('.messages', { hasText: text }).evaluate((box) => getComputedStyle(box).borderLeftColor);
+    const [orange, blue] = [await themeColor(page, '--orange'), await themeColor(page, '--blue')];
+    await row(page, 'dan').locator('.contexNav .toggle').click();
+    await row(page, 'dan').locator('.contexNav li', { hasText: 'Change password' }).click();
+    const panel = row(page, 'dan').locator('.subPanel.panel.open');
+    const field = panel.getByPlaceholder('New password', { exact: true });
+    await field.waitFor();
+    const [firstRowTop, fieldTop, lastRowTop] = [await top(row(page, 'bob')), await top(field), await top(row(page, 'eve'))];
+
+    await field.fill('one');
+    await panel.getByPlaceholder('Repeat new password').fill('two');
+    await panel.getByRole('button', { name: 'Change password' }).click();
+    await page.getByText('New passwords do not match!').waitFor();
+    expect([await top(field), await top(row(page, 'eve'))]).toEqual([fieldTop, lastRowTop]);
+    expect(await bar('New passwords do not match!')).toBe(orange);
+    // What the user types next still lands in the field under the pointer.
+    await field.click();
+    await page.keyboard.type('-again');
+    expect(await field.inputValue()).toBe('one-again');
+    await page.clock.fastForward(7_000);
+    await page.getByText('New passwords do not match!').waitFor({ state: 'detached' });
+    expect([await top(field), await top(row(page, 'eve'))]).toEqual([fieldTop, lastRowTop]);
+
+    await panel.getByPlaceholder('Repeat new password').fill('one-again');
+    await panel.getByRole('button', { name: 'Change password' }).click();
+    await page.getByText('Password changed').waitFor();
+    await row(page, 'dan').locator('.subPanel').waitFor({ state: 'detached' });
+    expect(await bar('Password changed')).toBe(blue);
+    expect(await top(row(page, 'bob'))).toBe(firstRowTop);
     await close();
   });
 

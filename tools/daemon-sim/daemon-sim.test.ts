@@ -38,7 +38,7 @@ const cloud: SimCloud = {
         { name: 'bob', password: 'bob-secret' },
       ],
       sso: { provider: 'okta', clientId: 'client', openIdUrl: 'https://idp.example/oauth2', accessTokens: ['token-a', 'token-b'] },
-      config: { refuse: { 'Cache.Size': 'Cache.Size must be at least 1G' }, restartNeeded: ['DataCache.Location'] },
+      config: { refuse: { 'DataCache.Size': 'DataCache.Size must be at least 1024' }, restartNeeded: ['DataCache.Location'] },
       folders: ['/projects/2024', '/docs'],
       files: ['/docs/readme.txt'],
     },
@@ -127,7 +127,7 @@ describe.concurrent('link and mount', () => {
     expect(state(status).details).toBe('1:There is currently no active Filespace registered by this name.');
   }, 20_000);
 
-  it('links with the right password through Linking, mounts, and is seen by status, info and a restarted daemon', async () => {
+  it('links with the right password through Linking, mounts, and is seen by status and info; a restarted daemon is unlinked', async () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 612);
     const root = join(sim.home, '.norvo');
@@ -158,7 +158,9 @@ describe.concurrent('link and mount', () => {
     await call(daemon.port, 'PUT', '/app/exit');
     await daemon.exited;
     const again = await startDaemon(sim, 612);
-    expect(await waitForStatus(again.port)).toMatchObject({ clientState: { state: 'Linked' }, user: 'alice', mountPoint: '' });
+    // Neither the link nor the mount outlives the process.
+    expect(await waitForStatus(again.port)).toMatchObject({ clientState: { state: 'Unlinked' }, mountPoint: '' });
+    expect(existsSync(join(root, 'instance_612', FS_ID))).toBe(true);
   }, 30_000);
 
   it('fails every link with the injected code', async () => {
@@ -277,9 +279,18 @@ describe.concurrent('faults and administration at run time', () => {
     const sim = createSimEnv(cloud);
     const daemon = await startDaemon(sim, 623);
     await link(daemon.port, { fileSystemName: 'acme.example', user: 'alice', password: 'alice-secret' });
-    const refused = await call(daemon.port, 'PUT', '/config/global', { 'Cache.Size': '1M', password: 'alice-secret' });
+    const refused = await call(daemon.port, 'PUT', '/config/global', { 'DataCache.Size': '512', password: 'alice-secret' });
     expect(refused.status).toBe(200);
-    expect(JSON.parse(refused.body)).toEqual([{ key: 'Cache.Size', errorMessage: 'Cache.Size must be at least 1G' }]);
+    expect(JSON.parse(refused.body)).toEqual([{ key: 'DataCache.Size', errorMessage: 'DataCache.Size must be at least 1024' }]);
+    // A value that does not fit the setting's type is refused, like the daemon's own check.
+    for (const [key, value, errorMessage] of [
+      ['ObjectScheduler.MaxDownloadConns', 'abc', 'ObjectScheduler.MaxDownloadConns must be a whole number'],
+      ['Compressor.Lz4Acceleration', '-1', 'Compressor.Lz4Acceleration must be a whole number'],
+      ['Compressor.Enabled', 'yes', 'Compressor.Enabled must be 0 or 1'],
+    ]) {
+      expect(JSON.parse((await call(daemon.port, 'PUT', '/config/local', { [key]: value })).body)).toEqual([{ key, errorMessage }]);
+    }
+    expect(JSON.parse((await call(daemon.port, 'PUT', '/config/local', { 'ObjectScheduler.MaxDownloadConns': '8' })).body)).toEqual([]);
     const written = await call(daemon.port, 'PUT', '/config/global', { 'Sso.Provider': 'okta', password: 'alice-secret' });
     expect(JSON.parse(written.body)).toEqual([]);
     expect(JSON.parse((await call(daemon.port, 'GET', '/config/global')).body)).toEqual([{ key: 'Sso.Provider', value: 'okta' }]);

@@ -38,15 +38,10 @@ export class DaemonState {
     readonly record: RequestRecord,
   ) {
     const previous = readInstanceState(instance);
-    this.state = { ...emptyState(instance, port), ...(previous ?? {}), port, pid: null, mountPoint: '' };
-    // A restarted daemon comes back linked to what it was linked to; a mount
-    // does not outlive the process.
-    if (this.state.linked && this.linkedFilespace()) {
-      this.clientState = { state: 'Linked', details: '0:' };
-      this.syncStatus = this.state.linked.allSnapshots ? 0 : 100;
-    } else {
-      this.state.linked = null;
-    }
+    // A link and a mount live as long as the daemon process: a restarted daemon
+    // comes back unlinked and waits for the application to link it again (with
+    // the stored password when the user stays connected). Its instance folder stays.
+    this.state = { ...emptyState(instance, port), ...(previous ?? {}), port, pid: null, mountPoint: '', linked: null };
   }
 
   persist(): void {

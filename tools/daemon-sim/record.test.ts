@@ -48,7 +48,7 @@ describe('wire parsing', () => {
   });
 });
 
-it('ships a demo cloud of filespaces with distinct ids and users with passwords', () => {
+it('ships a demo cloud of filespaces with distinct ids, users with passwords, and grants on folders written as the application writes them', () => {
   const store = new CloudStore(join(__dirname, '..', 'demo-cloud.json'));
   const filespaces = store.cloud().filespaces ?? [];
   expect(filespaces.length).toBeGreaterThanOrEqual(2);
@@ -56,5 +56,8 @@ it('ships a demo cloud of filespaces with distinct ids and users with passwords'
   for (const fs of filespaces) {
     expect(fs.id).toMatch(/^\w{8}-\w{4}-\w{4}-\w{4}-\w{12}$/);
     expect(fs.users?.some((u) => u.roles?.includes('$admin') && u.password)).toBe(true);
+    // In the form the application's grant forms write a folder (no slash at either end), so the
+    // permissions pages list the demo's own grants and those added to it alike.
+    for (const path of Object.keys(fs.shares ?? {})) expect(path === '/' || !/^\/|\/$/.test(path), path).toBe(true);
   }
 });

@@ -1,3 +1,5 @@
+import demoCloud from '../../../tools/demo-cloud.json';
+import { DEFAULT_CATALOGUE } from '../../../tools/daemon-sim/endpoints/config';
 import { ConfigValueType, OsType } from '../filespace';
 import {
   SpecialValueMap,
@@ -142,6 +144,12 @@ describe('settings catalogue', () => {
     expect(confirmation.message({ valueToBeSet: '/data' })).toBe(
       'New root point: /data\nNote that this change will take effect immediately and any applications relying on the current root point will be affected.',
     );
+  });
+
+  it("is what the daemon simulator describes, and the demo cloud's refusals name its keys", () => {
+    const keys = configSettingsCatalogue.map((r) => r.key);
+    expect(DEFAULT_CATALOGUE.map((entry) => entry.key)).toEqual(keys);
+    for (const fs of demoCloud.filespaces as { config?: { refuse?: Record<string, string> } }[]) expect(keys).toEqual(expect.arrayContaining(Object.keys(fs.config?.refuse ?? {})));
   });
 
   it('marks only the client secret as a secret', () => {

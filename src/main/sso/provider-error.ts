@@ -18,11 +18,6 @@ export class ProviderRequestError extends Error {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/** The user refused the application at the provider's own page. */
-export function isAccessDenied(error: unknown): boolean {
-  return (error as { error?: unknown } | null)?.error === 'access_denied';
-}
-
 /** A refresh the provider refused for good: the loop that keeps tokens fresh stops instead of retrying. */
 export function isRefreshRefused(error: unknown): boolean {
   const { status, error: code } = (error ?? {}) as { status?: unknown; error?: unknown };

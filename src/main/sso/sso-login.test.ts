@@ -137,8 +137,8 @@ describe('proxies', () => {
   test.each<[name: string, prepare: (r: ReturnType<typeof rig>) => void, outcome: object, opened: number]>([
     ['a token exchange the provider refuses', () => void idp.tokenFaults.push({ grant: 'authorization_code', fault: 'refuse' }), { flow: expect.anything() }, 2],
     ['an error answer from the provider', (r) => answerOnce(r, 'server_error'), { flow: expect.anything() }, 2],
-    ['the user refusing at the provider', (r) => answerOnce(r, 'access_denied'), { error: 'access_denied', message: 'Said access_denied' }, 1],
-  ])('after discovery, %s: the next route opens the browser again unless the user said no', async (_name, prepare, outcome, opened) => {
+    ['the user refusing at the provider', (r) => answerOnce(r, 'access_denied'), { flow: expect.anything() }, 2],
+  ])('after discovery, %s: the next route opens the browser again', async (_name, prepare, outcome, opened) => {
     const r = rig({ resolveProxy: async () => `PROXY ${proxy.hostPort}; DIRECT` });
     prepare(r);
     const settled = await r.sso.login('carol', jit()).then(

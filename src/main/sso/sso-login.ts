@@ -4,7 +4,6 @@ import { normaliseOpenIdUrl, type SsoConfig } from '../../common/sso';
 import { CancellationError } from './cancellation-error';
 import { DirectoryServiceFactory, type CreateDirectoryService } from './directory-service-factory';
 import { OpenIdConnectFlow, type OpenIdConnectFlowDeps } from './openid-connect-flow';
-import { isAccessDenied } from './provider-error';
 import type { SsoLoginResult, SsoLogin as SsoLoginContract } from './types';
 
 export interface SsoLoginDeps extends Omit<OpenIdConnectFlowDeps, 'logger'> {
@@ -109,9 +108,9 @@ export class SsoLogin implements SsoLoginContract {
         if (!this.proxyOverride) this.logger.info(`Connected successfully ${route(proxy)}`);
         return result;
       } catch (error) {
-        // The next route opens the browser again, except after the user's own answer: a cancel,
-        // or a refusal at the provider's page, ends the login rather than asking them once more.
-        if (isCancellation(error) || isAccessDenied(error) || this.proxyOverride) throw error;
+        // Only the user's own cancel ends the login here; any other failure, a refusal at the
+        // provider's page included, moves on to the next route, which opens the browser again.
+        if (isCancellation(error) || this.proxyOverride) throw error;
         this.logger.warn(`Failed to connect ${route(proxy)} - ${describe(error)}`);
         lastFailure = error;
       } finally {

@@ -1,9 +1,11 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { sep } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Logger } from '../../common/logging';
 import { contentTypeFor } from './content-types';
+import { contentSecurityPolicy, inlineSources } from './content-security-policy';
 import { resolveServedPath } from './resolve-served-path';
 import type { PageServerAddress, PageServerOptions } from './types';
 
@@ -28,6 +30,10 @@ export class PageServer {
   #port = 0;
   #upgrade: UpgradeHandler | undefined;
   readonly #roots: string[];
+  /** Each root's real path, symbolic links resolved. */
+  readonly #realRoots = new Map<string, Promise<string | undefined>>();
+  /** The policy of each page, by its file, kept while the file is unchanged. */
+  readonly #policies = new Map<string, { stamp: string; policy: string }>();
 
   constructor(
     private readonly options: PageServerOptions,
@@ -94,7 +100,11 @@ export class PageServer {
       if (!file) return this.#status(response, 404);
       const info = await stat(file).catch(() => undefined);
       if (!info?.isFile()) continue;
-      response.writeHead(200, { ...SECURITY_HEADERS, 'Content-Type': contentTypeFor(file), 'Content-Length': String(info.size) });
+      // A symbolic link that leads out of the root is not served; the file it names is not a page.
+      if (!(await this.#isInside(root, file))) continue;
+      const type = contentTypeFor(file);
+      const policy = type.startsWith('text/html') ? await this.#policyOf(file, `${info.mtimeMs}:${info.size}`) : contentSecurityPolicy(this.#port);
+      response.writeHead(200, { ...SECURITY_HEADERS, 'Content-Security-Policy': policy, 'Content-Type': type, 'Content-Length': String(info.size) });
       if (request.method === 'HEAD') {
         response.end();
         return;
@@ -113,8 +123,24 @@ export class PageServer {
     this.#status(response, 404);
   }
 
+  async #isInside(root: string, file: string): Promise<boolean> {
+    let realRoot = this.#realRoots.get(root);
+    if (!realRoot) this.#realRoots.set(root, (realRoot = realpath(root).catch(() => undefined)));
+    const [base, real] = await Promise.all([realRoot, realpath(file).catch(() => undefined)]);
+    return base !== undefined && real !== undefined && real.startsWith(base.endsWith(sep) ? base : base + sep);
+  }
+
+  /** A page's policy admits its own inline scripts and styles by their hashes. */
+  async #policyOf(file: string, stamp: string): Promise<string> {
+    const known = this.#policies.get(file);
+    if (known?.stamp === stamp) return known.policy;
+    const policy = contentSecurityPolicy(this.#port, inlineSources(await readFile(file, 'utf8')));
+    this.#policies.set(file, { stamp, policy });
+    return policy;
+  }
+
   #status(response: ServerResponse, status: number): void {
-    response.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+    response.writeHead(status, { ...SECURITY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(this.#port), 'Content-Type': 'text/plain; charset=utf-8' });
     response.end(`${status}\n`);
   }
 }

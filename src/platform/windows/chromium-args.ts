@@ -15,6 +15,10 @@ export const BASE_CHROMIUM_FLAGS: readonly string[] = [
   '--disable-quic',
   // The pages are plain documents; drawing them in software spares a GPU process its driver memory.
   '--disable-gpu',
+  // The profile is temporary, removed with the run, and holds no secret (the password manager is
+  // off): the browser needs no encryption key, so it keeps none in the user's login keyring, where
+  // it would stand under the label the user's own Chromium uses.
+  '--password-store=basic',
 ];
 
 /**

@@ -1,11 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import type { Logger } from '../../common/logging';
 import type { ShellBridge } from '../bridge';
 import { chromiumArgs, isRootUser, NO_SANDBOX_NOTICE } from './chromium-args';
 import { ChromiumWindow, windowSize } from './chromium-window';
 import { ChromiumProcess } from './devtools/chromium-process';
+import { chromiumEnvironment, writeProfilePreferences } from './chromium-profile';
+import { createTemporaryProfile, removeProfileAtExit, removeStaleProfiles } from './profile-folders';
 import { TargetSession, type DevToolsConnection } from './devtools/devtools-connection';
 import { DEFAULT_WINDOW_CLASS } from './window-identity';
 import type { ChromiumSettings, ShellWindow, WindowManager, WindowOptions } from './types';
@@ -32,9 +32,14 @@ export class ChromiumWindowManager implements WindowManager {
   readonly #windows = new Set<ChromiumWindow>();
   /** The page Chromium starts with; the first window takes it. */
   #spare: string | undefined;
-  #ownedProfile: string | undefined;
+  /** Removes the profile the manager made for this run; nothing for a profile given in the settings. */
+  #removeProfile: () => void = () => {};
   /** Windows opened from another open one at a time, so each new target is told apart by its opener. */
   #opening: Promise<unknown> = Promise.resolve();
+  /** The page targets the shell made or took for its windows. */
+  readonly #claimed = new Set<string>();
+  /** Openings under way, whose new target may not be claimed yet. */
+  readonly #inFlight = new Set<Promise<unknown>>();
 
   private constructor(
     private readonly deps: ChromiumWindowManagerDeps,
@@ -49,11 +54,45 @@ export class ChromiumWindowManager implements WindowManager {
     browser.onClose(() => {
       for (const window of [...this.#windows]) window.markDestroyed();
     });
+    browser.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type === 'page') void this.#judgeTarget(targetInfo.targetId, targetInfo.openerId);
+    });
+  }
+
+  /**
+   * A page target the shell did not open (a page's own pop-up, a link opened into a new
+   * window) gets no ticket, and is closed once the openings under way are seen not to claim
+   * it. With the test-only DevTools port, a target without an opener is a test's own page
+   * and stays.
+   */
+  async #judgeTarget(targetId: string, openerId: string | undefined): Promise<void> {
+    while (this.#inFlight.size > 0) await Promise.allSettled([...this.#inFlight]);
+    // Without an opener: a test's own page (the test-only port), or the developer tools' window.
+    const othersAllowed = this.deps.settings.remoteDebuggingPort !== undefined || this.deps.settings.inspect === true;
+    if (this.#claimed.has(targetId) || (openerId === undefined && othersAllowed)) return;
+    this.deps.logger.warn(`Closed a browser window the application did not open${openerId ? ' (opened by a page)' : ''}`);
+    await this.#browser.send('Target.closeTarget', { targetId }).catch(() => undefined);
+  }
+
+  /** Runs an opening whose target is claimed by it, so the check of foreign targets waits for it. */
+  #claiming(open: () => Promise<string>): Promise<string> {
+    const opened = open().then((targetId) => {
+      this.#claimed.add(targetId);
+      return targetId;
+    });
+    const settled = opened.finally(() => this.#inFlight.delete(settled));
+    settled.catch(() => undefined);
+    this.#inFlight.add(settled);
+    return opened;
   }
 
   static async launch(deps: ChromiumWindowManagerDeps): Promise<ChromiumWindowManager> {
     const { settings } = deps;
-    const owned = settings.userDataDir ? undefined : await mkdtemp(join(tmpdir(), 'norvo-chromium-'));
+    if (!settings.userDataDir) {
+      // Left by runs that ended without their quit (a kill, a crash).
+      for (const stale of removeStaleProfiles()) deps.logger.info(`Removed the browser profile of an earlier run: ${stale}`);
+    }
+    const owned = settings.userDataDir ? undefined : await createTemporaryProfile();
     const userDataDir = settings.userDataDir ?? owned!;
     const root = isRootUser();
     const args = chromiumArgs({
@@ -66,21 +105,29 @@ export class ChromiumWindowManager implements WindowManager {
     });
     let chromium: ChromiumProcess;
     try {
-      chromium = await ChromiumProcess.start(deps.executablePath, args);
+      await writeProfilePreferences(userDataDir);
+      chromium = await ChromiumProcess.start(deps.executablePath, args, chromiumEnvironment(userDataDir));
     } catch (error) {
       if (owned) await rm(owned, { recursive: true, force: true });
       throw error;
     }
     if (root) deps.logger.warn(NO_SANDBOX_NOTICE);
     const manager = new ChromiumWindowManager(deps, chromium, userDataDir);
-    manager.#ownedProfile = owned;
+    if (owned) manager.#removeProfile = removeProfileAtExit(owned, { pid: chromium.child.pid, kill: () => chromium.kill() });
     try {
       // Sent together: the browser answers them in order, and the start waits for one answer rather than two.
-      const [, { targetInfos }] = await Promise.all([
+      // The targets Chromium starts with are told as created: its first page is claimed before they are judged.
+      const discovered = Promise.all([
         chromium.connection.send('Target.setDiscoverTargets', { discover: true }),
         chromium.connection.send('Target.getTargets'),
-      ]);
-      manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
+      ]).then(([, { targetInfos }]) => {
+        manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
+        if (manager.#spare) manager.#claimed.add(manager.#spare);
+      });
+      const settled = discovered.finally(() => manager.#inFlight.delete(settled));
+      settled.catch(() => undefined);
+      manager.#inFlight.add(settled);
+      await discovered;
     } catch (error) {
       await manager.shutdown();
       throw error;
@@ -116,6 +163,7 @@ export class ChromiumWindowManager implements WindowManager {
         origin: this.deps.origin,
         headless: this.deps.settings.headless,
         productName: this.deps.settings.productName,
+        inspect: this.deps.settings.inspect,
         logger: this.deps.logger,
       },
       options,
@@ -147,20 +195,20 @@ export class ChromiumWindowManager implements WindowManager {
     }
     if (this.deps.settings.headless) {
       const { width, height } = windowSize(options);
-      return (await this.#browser.send('Target.createTarget', { url: 'about:blank', newWindow: true, width, height })).targetId;
+      return this.#claiming(async () => (await this.#browser.send('Target.createTarget', { url: 'about:blank', newWindow: true, width, height })).targetId);
     }
-    const opened = this.#opening.then(() => this.#openFromWindow());
+    const opened = this.#opening.then(() => this.#claiming(() => this.#openFromWindow()));
     this.#opening = opened.catch(() => undefined);
     return opened;
   }
 
+  /** From the newest open window whose page answers, else as a browser window. */
   async #openFromWindow(): Promise<string> {
-    const opener = this.list().at(-1) as ChromiumWindow | undefined;
-    if (opener) {
+    for (const opener of (this.list() as ChromiumWindow[]).reverse()) {
       try {
         return await this.#popUpOf(opener);
       } catch (error) {
-        this.deps.logger.debug('A window could not be opened from another; it opens as a browser window:', error instanceof Error ? error.message : error);
+        this.deps.logger.debug(`A window could not be opened from window ${opener.id}:`, error instanceof Error ? error.message : error);
       }
     }
     return (await this.#browser.send('Target.createTarget', { url: 'about:blank', newWindow: true })).targetId;
@@ -171,7 +219,8 @@ export class ChromiumWindowManager implements WindowManager {
     const created = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no window appeared')), OPEN_TIMEOUT_MS);
       const off = this.#browser.on('Target.targetCreated', ({ targetInfo }) => {
-        if (targetInfo.type === 'page' && targetInfo.openerId === opener.targetId) resolve(targetInfo.targetId);
+        // The shell's pop-up has no handle on its opener; one that has is a page's own.
+        if (targetInfo.type === 'page' && targetInfo.openerId === opener.targetId && !targetInfo.canAccessOpener) resolve(targetInfo.targetId);
       });
       stop = () => {
         clearTimeout(timer);
@@ -195,6 +244,6 @@ export class ChromiumWindowManager implements WindowManager {
   async shutdown(): Promise<void> {
     for (const window of [...this.#windows]) await window.close();
     await this.chromium.close();
-    if (this.#ownedProfile) await rm(this.#ownedProfile, { recursive: true, force: true }).catch(() => undefined);
+    this.#removeProfile();
   }
 }

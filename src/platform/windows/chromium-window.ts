@@ -9,6 +9,8 @@ import { ReloadWatch } from './reload-watch';
 import { WindowGeometry } from './window-geometry';
 import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './types';
 import { installPageIdentity, pageIdentity } from './window-identity';
+import { applyInputPolicy, SHELL_WORLD } from './input-policy';
+import { applyNavigationPolicy, originOf } from './navigation-policy';
 
 export interface ChromiumWindowDeps {
   /** The window's page target, attached. */
@@ -19,8 +21,13 @@ export interface ChromiumWindowDeps {
   headless: boolean;
   /** The application's name, carried by the window's title. */
   productName?: string;
+  /** Developer tools wanted (NORVO_APP_INSPECT): the browser's own context menu and developer keys stay. */
+  inspect?: boolean;
   logger: Logger;
 }
+
+/** How long the page of an opener may take to open a window before another way is taken. */
+const OPEN_FROM_PAGE_TIMEOUT_MS = 3_000;
 
 const DEFAULT_SIZE = { width: 1080, height: 720 };
 
@@ -42,7 +49,7 @@ function startUpScript<A>(run: (arg: A) => void, arg: A): string {
 }
 
 /** Sets the window's ticket as a read-only page global, only in documents of the shell's own origin. */
-function installTicket({ expectedOrigin, key, value }: { expectedOrigin: string; key: string; value: string }): void {
+export function installTicket({ expectedOrigin, key, value }: { expectedOrigin: string; key: string; value: string }): void {
   if (location.origin === expectedOrigin) {
     Object.defineProperty(window, key, { value, writable: false, configurable: false, enumerable: false });
   }
@@ -66,6 +73,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   readonly #closeGuard: CloseGuard;
   /** Loads the shell itself started: their before-unload prompt is no close request. */
   #navigations = 0;
+  /** A load of the shell's own is under way, whose document gets the activation of a guarded window once it is in. */
+  #activationDue = false;
   #position: { x: number; y: number } | undefined;
   /** A real window's place and size (none in headless mode). */
   readonly #geometry: WindowGeometry | undefined;
@@ -128,7 +137,11 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       session.on('Page.loadEventFired', () => {
         this.#loaded = true;
         for (const waiter of [...this.#loadWaiters]) waiter();
-        if (this.#closeGuard.armed) void this.#grantActivation();
+        // Only the document of a load the shell started, once: a page that loads itself again gets none.
+        if (this.#closeGuard.armed && this.#activationDue) {
+          this.#activationDue = false;
+          void this.#grantActivation();
+        }
         this.events.emit('page-load');
       }),
       session.on('Page.frameNavigated', ({ frame }) => {
@@ -150,12 +163,21 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     const ready = Promise.all([
       session.send('Page.enable'),
       session.send('Inspector.enable'),
-      // The ticket reaches only documents of the shell's own origin, before their scripts run.
+      // The ticket, the title and the icon reach only documents of the shell's own origin, before their scripts run.
       ...[
         startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
         startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
-        startUpScript(installPageIdentity, pageIdentity(this.#options, this.#deps.productName)),
+        startUpScript(installPageIdentity, { ...pageIdentity(this.#options, this.#deps.productName), expectedOrigin: origin }),
       ].map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
+      applyInputPolicy(session, this.#deps.inspect === true, (error) => this.#quietFailure('run an edit command in', error)).then((stop) =>
+        this.#stopSessionListeners.push(stop),
+      ),
+      applyNavigationPolicy(
+        session,
+        origin,
+        (target) => this.#deps.logger.warn(`Window ${this.id} refused its page a navigation to another origin (${target}); it stays on its page`),
+        (error) => this.#quietFailure('answer a navigation of', error),
+      ).then((stop) => this.#stopSessionListeners.push(stop)),
     ]);
     this.peer.onConnected(() => this.events.emit('bridge-connected'));
     this.#stopFocusListener = this.#deps.bridge.channels.onMessage(WINDOW_FOCUS_CHANNEL, (event) => {
@@ -178,6 +200,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
     this.#crashReloads = 0;
     this.#navigations++;
+    this.#activationDue = true;
     try {
       await this.#navigate(url.toString());
     } finally {
@@ -288,7 +311,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    * marked as a user gesture gives the document that activation.
    */
   async #grantActivation(): Promise<void> {
-    if (this.#destroyed) return;
+    // Never for a document of another origin (one the window was moved to despite its refusal).
+    if (this.#destroyed || originOf(this.#url) !== this.#deps.origin) return;
     try {
       await this.#deps.session.send('Runtime.evaluate', { expression: 'void 0', userGesture: true });
     } catch (error) {
@@ -372,12 +396,36 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   }
 
   /**
-   * Opens an empty pop-up window from this page, without a reference between the
-   * two. A pop-up needs a user gesture, which the evaluation carries.
+   * Opens an empty pop-up window from this window, without a reference between the two, in
+   * the shell's own world of its page: the page's globals (a `window.open` it replaced) take
+   * no part. A pop-up needs a user gesture, which the evaluation carries and the opening
+   * uses up. A page that does not answer in time fails the opening.
    */
   async openPopUp(): Promise<void> {
     this.#assertAlive();
-    await this.#deps.session.send('Runtime.evaluate', { expression: "void window.open('about:blank', '_blank', 'noopener,popup')", userGesture: true });
+    const { session } = this.#deps;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`The page of window ${this.id} did not answer`)), OPEN_FROM_PAGE_TIMEOUT_MS);
+    });
+    const open = (async () => {
+      const { executionContextId } = await session.send('Page.createIsolatedWorld', { frameId: this.targetId, worldName: SHELL_WORLD });
+      await session.send('Runtime.evaluate', {
+        expression: "void window.open('about:blank', '_blank', 'noopener,popup')",
+        contextId: executionContextId,
+        userGesture: true,
+      });
+    })();
+    open.catch(() => undefined);
+    try {
+      await Promise.race([open, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #quietFailure(what: string, error: unknown): void {
+    if (!this.#destroyed) this.#deps.logger.debug(`Could not ${what} window ${this.id}:`, error instanceof Error ? error.message : error);
   }
 
   /**

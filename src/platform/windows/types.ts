@@ -113,5 +113,7 @@ export interface ChromiumSettings {
   windowClass?: string;
   /** The application's name, which every window's title carries (after the page's own title). */
   productName?: string;
+  /** Developer tools wanted (NORVO_APP_INSPECT): the browser's context menu, with Inspect, and its developer keys. */
+  inspect?: boolean;
   extraArgs?: string[];
 }

@@ -9,6 +9,8 @@ export interface PageIdentity {
   icon?: string;
   /** The application's name: a title that lacks it gets it after a dash. */
   product?: string;
+  /** The shell's origin: documents of any other are left as they are. */
+  expectedOrigin?: string;
 }
 
 export function pageIdentity(options: WindowOptions, product?: string): PageIdentity {
@@ -25,7 +27,9 @@ export function pageIdentity(options: WindowOptions, product?: string): PageIden
  * switcher shows the application rather than the browser. A page that names its
  * own icon keeps it.
  */
-export function installPageIdentity({ title, icon, product }: PageIdentity): void {
+export function installPageIdentity({ title, icon, product, expectedOrigin }: PageIdentity): void {
+  // A document the window was moved to against its refusal is not dressed as the application.
+  if (expectedOrigin !== undefined && location.origin !== expectedOrigin) return;
   // Runs in the page, so it carries its own helper: the title as the desktop should show it.
   const named = (text: string) => (product === undefined || text.includes(product) ? text : text.trim() ? `${text} - ${product}` : product);
   const apply = () => {

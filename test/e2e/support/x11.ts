@@ -258,6 +258,29 @@ export class X11Client {
     await this.internAtom('WM_PROTOCOLS');
   }
 
+  /** The screen's pixels in a rectangle, as [red, green, blue] per pixel in rows (a 24-bit screen, as Xvfb's). */
+  async screenPixels(x: number, y: number, width: number, height: number): Promise<Uint8Array> {
+    const request = Buffer.alloc(20);
+    request[0] = 73;
+    request[1] = 2;
+    request.writeUInt16LE(5, 2);
+    request.writeUInt32LE(this.root, 4);
+    request.writeInt16LE(x, 8);
+    request.writeInt16LE(y, 10);
+    request.writeUInt16LE(width, 12);
+    request.writeUInt16LE(height, 14);
+    request.writeUInt32LE(0xffffffff, 16);
+    const reply = (await this.#request(request, true))!;
+    const pixels = new Uint8Array(width * height * 3);
+    // ZPixmap at 32 bits a pixel, blue first.
+    for (let i = 0; i < width * height; i++) {
+      pixels[i * 3] = reply[32 + i * 4 + 2]!;
+      pixels[i * 3 + 1] = reply[32 + i * 4 + 1]!;
+      pixels[i * 3 + 2] = reply[32 + i * 4]!;
+    }
+    return pixels;
+  }
+
   /** What a window manager sends when the user clicks a window's close button. */
   async sendDeleteWindow(window: number): Promise<void> {
     const protocols = await this.internAtom('WM_PROTOCOLS');

@@ -28,7 +28,7 @@ const cloud = (): SimCloud => ({
       files: ['/projects/readme.txt'],
       config: {
         global: { 'Sso.ClientSecret': 'very-secret', 'Sso.Provider': 'okta' },
-        refuse: { 'Cache.Size': 'Cache size cannot be changed here' },
+        refuse: { 'DataCache.Size': 'Cache size cannot be changed here' },
       },
     },
   ],
@@ -191,21 +191,21 @@ describe.concurrent('administration against the simulator', () => {
   it('reads and writes settings per locality; a refused write fails; the client secret stays masked', async () => {
     const { sim, daemon, acm } = await linkedRig(744);
     await acm.authenticateWithPassword('acme.example', 'alice', 'alice-secret');
-    await acm.updateConfig('FileSystem.MountPoint', '/mnt/acme', ConfigLocality.Local);
-    expect(await lastQuery(sim, daemon, 'PUT', '/config/local')).toEqual([['FileSystem.MountPoint', '/mnt/acme']]);
+    await acm.updateConfig('FileSystem.MountPointLinux', '/mnt/acme', ConfigLocality.Local);
+    expect(await lastQuery(sim, daemon, 'PUT', '/config/local')).toEqual([['FileSystem.MountPointLinux', '/mnt/acme']]);
     await acm.updateConfig('FileSystem.MountPointWindows', 'N:', ConfigLocality.Global);
     expect(await lastQuery(sim, daemon, 'PUT', '/config/global')).toEqual([
       ['FileSystem.MountPointWindows', 'N:'],
       ['password', 'alice-secret'],
     ]);
-    expect(await acm.fetchConfigValue('FileSystem.MountPoint', ConfigLocality.Local)).toEqual({ key: 'FileSystem.MountPoint', value: '/mnt/acme' });
+    expect(await acm.fetchConfigValue('FileSystem.MountPointLinux', ConfigLocality.Local)).toEqual({ key: 'FileSystem.MountPointLinux', value: '/mnt/acme' });
     expect(await acm.resolveConfigValue('FileSystem.MountPointWindows')).toBe('N:');
     expect(await acm.resolveConfigValue('External.UpdateNotification')).toBe('1');
     expect(await acm.fetchConfigValue('Sso.ClientSecret', ConfigLocality.Global)).toEqual({ key: 'Sso.ClientSecret', value: MASKED_VALUE });
 
-    await expect(acm.updateConfig('Cache.Size', '20G', ConfigLocality.Global)).rejects.toMatchObject({
+    await expect(acm.updateConfig('DataCache.Size', '20480', ConfigLocality.Global)).rejects.toMatchObject({
       errorMessage: 'Cache size cannot be changed here',
-      key: 'Cache.Size',
+      key: 'DataCache.Size',
     });
 
     await acm.deleteConfig('FileSystem.MountPointWindows', ConfigLocality.Global);
@@ -213,10 +213,10 @@ describe.concurrent('administration against the simulator', () => {
       ['FileSystem.MountPointWindows', ''],
       ['password', 'alice-secret'],
     ]);
-    await acm.deleteConfig('FileSystem.MountPoint', ConfigLocality.Local);
+    await acm.deleteConfig('FileSystem.MountPointLinux', ConfigLocality.Local);
     expect(await acm.fetchConfigValues(ConfigLocality.Local)).toEqual([]);
-    expect((await acm.fetchConfigList())?.map((e) => e.key)).toContain('Cache.Size');
-    expect((await acm.fetchConfigStatuses())?.applyStatus?.map((s) => s.key)).toContain('FileSystem.MountPoint');
+    expect((await acm.fetchConfigList())?.map((e) => e.key)).toContain('DataCache.Size');
+    expect((await acm.fetchConfigStatuses())?.applyStatus?.map((s) => s.key)).toContain('FileSystem.MountPointLinux');
 
     await acm.logout();
     await expect(acm.updateConfig('Sso.ClientSecret', 'other', ConfigLocality.Global)).rejects.toMatchObject({ errorMessage: 'Authentication required' });

@@ -26,6 +26,11 @@ describe('CredentialsManager', () => {
     expect(await manager.deletePassword('acme.example', 'alice')).toBe(true);
     expect(await manager.deletePassword('acme.example', 'alice')).toBe(false);
     expect(logger.texts().join('\n')).not.toMatch(/s3cret-pw|newer-pw/);
+    // Only a password the vault holds is said to be retrieved.
+    expect(logger.texts().filter((text) => /^(Retrieved|No) password/.test(text))).toEqual([
+      'Retrieved password of user alice for filespace acme.example',
+      'No password is stored for user bob of filespace acme.example',
+    ]);
   });
 
   test('user names holding colons round-trip through the vault and its listing', async () => {

@@ -107,7 +107,8 @@ export class CredentialsManager {
   async getPassword(filespace: string, user: string): Promise<string | null> {
     try {
       const password = await this.vault.getPassword(FILESPACES_SERVICE, credentialAccountName(filespace, user));
-      this.logger.info(`Retrieved password of user ${user} for filespace ${filespace}`);
+      if (password === null) this.logger.info(`No password is stored for user ${user} of filespace ${filespace}`);
+      else this.logger.info(`Retrieved password of user ${user} for filespace ${filespace}`);
       return password;
     } catch (error) {
       this.logger.error('Error retriving password: ', error);

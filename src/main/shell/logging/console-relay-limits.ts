@@ -1,5 +1,6 @@
 import type { Logger } from '../../../common/logging';
 import { CONSOLE_METHOD_LEVELS, formatLogValues, isConsoleMethodName, isLevelEnabled } from '../../../common/logging';
+import { relayedLineValues } from './console-relay';
 
 /** The longest relayed console line written whole; a longer one is cut there and marked. */
 export const MAX_RELAYED_LINE_CHARACTERS = 8192;
@@ -13,8 +14,7 @@ export const RELAY_PERIOD_MS = 10_000;
  * first, where the relay keeps any value from acting as a format.
  */
 export function capRelayedLine(values: unknown[], max = MAX_RELAYED_LINE_CHARACTERS): unknown[] {
-  // The first value is the page's namespace field, which the relay never lets act as a format.
-  const text = formatLogValues(['%s', ...values]);
+  const text = formatLogValues(relayedLineValues(values));
   if (text.length <= max) return values;
   const cut = `${text.slice(0, max)} [cut: ${text.length - max} more characters]`;
   return [cut];

@@ -14,8 +14,19 @@ export function createConsoleRelayHandler(target: Logger = console): (method: un
       target.warn('%s', `Dropped a relayed console line with the unexpected method ${JSON.stringify(String(method)).slice(0, 64)}`);
       return;
     }
-    // The namespace field stands where a format text would; a page must not be able to make it one.
-    if (typeof values[0] === 'string') values[0] = values[0].replace(/%/g, '%%');
-    target[method](...values);
+    target[method](...relayedLineValues(values));
   };
+}
+
+/**
+ * A relayed line's values as the log writes them. The namespace field stands where a format text would, and a
+ * page must not be able to make it one; the page's own first text is the format of the page's own values, as
+ * in the page's console, so "%s" there is filled.
+ */
+export function relayedLineValues(values: readonly unknown[]): unknown[] {
+  const [field, ...own] = values;
+  if (typeof field !== 'string') return [...values];
+  const namespace = field.replace(/%/g, '%%');
+  if (typeof own[0] === 'string') return [`${namespace} ${own[0]}`, ...own.slice(1)];
+  return [namespace, ...own];
 }

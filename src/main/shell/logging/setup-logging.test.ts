@@ -126,12 +126,15 @@ describe('setupLogging', () => {
     relay('constructor', '3 |', 'x');
     relay('table', '3 |', 'x');
     relay('log', '%s |', 'eats');
+    // A page's user action, as logUserAction writes it there: the page's own format is filled.
+    relay('info', '3 |', '%s', 'USER ACTION: User clicked on "50%" button');
     const lines = fileLines();
-    expect(lines[1]).toMatch(/ \| I \| 4242 \| 3 \| page %s shown $/);
+    expect(lines[1]).toMatch(/ \| I \| 4242 \| 3 \| page shown $/);
     expect(lines[2]).toMatch(/ \| W \| 4242 \| Dropped a relayed console line with the unexpected method "constructor" $/);
     expect(lines[3]).toMatch(/ \| W \| 4242 \| .*"table" $/);
     expect(lines[4]).toMatch(/ \| I \| 4242 \| %s \| eats $/);
-    expect(lines).toHaveLength(5);
+    expect(lines[5]).toMatch(/ \| I \| 4242 \| 3 \| USER ACTION: User clicked on "50%" button $/);
+    expect(lines).toHaveLength(6);
   });
 
   it('still logs to the streams when app.log cannot be opened', () => {

@@ -307,14 +307,15 @@ describe('window console relay', () => {
     return { calls, console: Object.fromEntries(names.map((n) => [n, method(n)])) as unknown as Console };
   }
 
+  // A writing method's line takes the page's first text as its format after the namespace field.
   it.each([
-    ['warn', 'warn'],
-    ['table', 'table'],
-    ['count', 'count'],
-  ])('replays the relayed method %s on the main console', (method, expected) => {
+    ['warn', 'warn', ['2 | hello']],
+    ['table', 'table', ['2 |', 'hello']],
+    ['count', 'count', ['2 |', 'hello']],
+  ])('replays the relayed method %s on the main console', (method, expected, values) => {
     const t = target();
     createWindowConsoleRelay(t.console)(method, '2 |', 'hello');
-    expect(t.calls).toEqual([[expected, ['2 |', 'hello']]]);
+    expect(t.calls).toEqual([[expected, values]]);
   });
 
   it.each(['constructor', '__proto__', 'profile', 'memory', 42])('drops the method %s, which no page relays', (method) => {

@@ -204,7 +204,9 @@ export class FilespaceStatsAndLogins {
     await this.discoverSsoConfig(app);
     await app.clientManager.whenInitialized();
     const entry = this.#entryOf(app);
-    await app.mainWindow.renderLogin({ fileSystemName: entry.filespaceName, username: entry.user ? entry.user : undefined });
+    // The user of a single sign-on login is the provider's; the password form is never prefilled with it.
+    const passwordUser = entry.ssoLoginName ? undefined : entry.user;
+    await app.mainWindow.renderLogin({ fileSystemName: entry.filespaceName, username: passwordUser ? passwordUser : undefined });
   }
 
   async tryNavToLoginForFs(typedName: string): Promise<void> {
@@ -236,11 +238,13 @@ export class FilespaceStatsAndLogins {
       app.mainWindow.renderLoader({ text: 'Switching to filespace...' }).catch(() => undefined);
       this.deps.bumpLoginUpdatedAt({ filespaceName, user }).catch((error: unknown) => this.#log.warn(`Could not bump the login of ${filespaceName}: ${getErrorMessage(error)}`));
       if (!user || this.#entryOf(app).ssoLoginName) {
+        if (await this.#showIfLinkedAlready(app)) return;
         await this.linkWithSsoOrNavToLogin(app);
         return;
       }
       const stored = await app.autoActivateManager.getStoredPassword(filespaceName, user);
       if (!stored) {
+        if (await this.#showIfLinkedAlready(app)) return;
         await this.discoverSsoConfig(app);
         await app.clientManager.whenInitialized();
         await app.mainWindow.renderInIndexWindow(IndexWindowPath.LOGIN, { action: LoginQueryAction.NorvoLogin, filespace: filespaceName, user });
@@ -254,6 +258,18 @@ export class FilespaceStatsAndLogins {
     } finally {
       toggle.enableSidebar();
     }
+  }
+
+  /**
+   * A filespace whose daemon turns out to be linked already (the start attached to it) is connected: it
+   * gets its home screen in place of the loader, never a login page that contradicts the side bar.
+   */
+  async #showIfLinkedAlready(app: LegacyApp): Promise<boolean> {
+    await app.clientManager.whenInitialized();
+    if (!app.norvoClient.isActivated()) return false;
+    this.#log.info(`${app.filespace} is linked already; showing its home screen instead of a login page`);
+    await app.mainWindow.renderFilespaceHomeScreen();
+    return true;
   }
 
   async forgetLogin(key: FilespacePrimaryKey, runningCount: () => number, availableCount: () => number): Promise<void> {

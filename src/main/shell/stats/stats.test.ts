@@ -42,6 +42,28 @@ describe('statistics and remembered logins', () => {
     expect(s.o.container.getLegacyApps()).toHaveLength(1);
   });
 
+  it.each([
+    ['without a stored password', 'root'],
+    ['without a user', undefined],
+  ])('a remembered login %s of a filespace whose daemon is linked already shows its home, not a login page', async (_case, user) => {
+    const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'beta' })!);
+    (app.norvoClient as { isActivated: () => boolean }).isActivated = () => true;
+    await (s.o.remotes.startInstanceForFilespace as Remote)('beta', user);
+    expect(s.window().pathname).toBe(IndexWindowPath.FILESPACE_HOME);
+    expect(s.o.toggles.getIsSideBarDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['a password login', {}, 'root'],
+    ['a single sign-on login', { ssoLoginName: 'carol@idp.example', ssoProvider: 'okta' }, null],
+  ])('a typed filespace name whose last login was %s shows the login page with its password user only', async (_case, changes, user) => {
+    s.cleanup();
+    s = await unitSetup({ ...config, filespaces: [entry('beta', changes)] }, { beta: 'uuid-b' });
+    await (s.o.remotes.tryNavToLoginForFs as Remote)('beta');
+    expect(s.window().pathname).toBe(IndexWindowPath.LOGIN);
+    expect(new URLSearchParams(s.window().route.split('?')[1]).get('user')).toBe(user);
+  });
+
   it('the control panel login of an administrator uses the stored password and hands nothing back to the page', async () => {
     s.f.passwords.set('alpha:root', 'stored-secret');
     const app = s.o.orchestrator.startLegacyAppFromConfig(s.o.store.getLegacyConfig({ filespaceName: 'alpha' })!);

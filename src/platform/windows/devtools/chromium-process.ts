@@ -66,6 +66,11 @@ export class ChromiumProcess {
     return chromium;
   }
 
+  /** Ends the browser at once; for a process that is itself ending and cannot wait. */
+  kill(): void {
+    if (!this.#exited) this.child.kill('SIGKILL');
+  }
+
   /** Asks the browser to end, and ends it when it does not within `graceMs`. */
   async close(graceMs = 5_000): Promise<void> {
     if (this.#exited) return;

@@ -56,6 +56,9 @@ export function LoginPage() {
   const [ssoConfig, setSsoConfig] = useState<{ loaded: boolean; value: SsoConfig | null }>({ loaded: false, value: null });
   const [filespace, setFilespace] = useState('');
   const [username, setUsername] = useState('');
+  // The provider's user of a remembered single sign-on login: the only name a single sign-on link hints with.
+  // The password login's user is another login's, and a single sign-on user never fills the password form.
+  const [ssoUsername, setSsoUsername] = useState('');
   const [linkError, setLinkError] = useState('');
   const [isLinkInProgress, setLinkInProgress] = useState(false);
   const [shown, setShown] = useState<Shown>({ subpage: LoginSubpage.Loader, visit: 0 });
@@ -63,8 +66,8 @@ export function LoginPage() {
   const linkInProgress = useRef(false);
   // The stay-connected choice of the next link: a password attempt's "Remember password", or a retry's.
   const stayConnected = useRef(false);
-  const state = useRef({ filespace, username, ssoConfig: ssoConfig.value });
-  state.current = { filespace, username, ssoConfig: ssoConfig.value };
+  const state = useRef({ filespace, ssoUsername, ssoConfig: ssoConfig.value });
+  state.current = { filespace, ssoUsername, ssoConfig: ssoConfig.value };
 
   useEffect(() => {
     let current = true;
@@ -195,10 +198,15 @@ export function LoginPage() {
       }
       case LoginQueryAction.LoginFailed:
         setFilespace(text('filespace'));
-        setUsername(text('user'));
         setLinkError(text('errorMessage'));
-        if (Number(query?.errorCode) === INVALID_FILESPACE_KEY) move(LoginSubpage.FsKeyImport, [LoginSubpage.SsoLogin]);
-        else move(LoginSubpage.NorvoLogin);
+        // Only a single sign-on link fails for the filespace key.
+        if (Number(query?.errorCode) === INVALID_FILESPACE_KEY) {
+          setSsoUsername(text('user'));
+          move(LoginSubpage.FsKeyImport, [LoginSubpage.SsoLogin]);
+        } else {
+          setUsername(text('user'));
+          move(LoginSubpage.NorvoLogin);
+        }
         break;
       case LoginQueryAction.SsoLogin: {
         const user = text('user');
@@ -211,7 +219,7 @@ export function LoginPage() {
           break;
         }
         shouldAskForFsKey(config).then((ask) => {
-          setUsername(user);
+          setSsoUsername(user);
           move(ask ? LoginSubpage.FsKeyImport : LoginSubpage.SsoLogin);
           if (!ask) connectToFilespace({ sso: true, filespace: text('filespace') }, user, '');
         }, keyCheckFailed);
@@ -220,7 +228,7 @@ export function LoginPage() {
       case LoginQueryAction.SsoLoginRetry:
         connectToFilespace(
           { sso: true, filespace: text('filespace'), resetLocalFs: flag(query?.resetLocalFs) || undefined, resetCacheLocation: flag(query?.resetCacheLocation) || undefined },
-          state.current.username,
+          state.current.ssoUsername,
           '',
         );
         break;
@@ -246,7 +254,7 @@ export function LoginPage() {
     setShown((previous) => ({ subpage: last, visit: previous.visit + 1 }));
   };
 
-  const ssoLink = () => connectToFilespace({ sso: true }, username, '');
+  const ssoLink = () => connectToFilespace({ sso: true }, ssoUsername, '');
   const config = ssoConfig.value;
   let content;
   switch (shown.subpage) {

@@ -108,12 +108,8 @@ function GroupRowView({ item, shares, activeRow, updateActiveRow, renameGroup, r
         </span>
         <ConfirmCancelButtons
           checkButton={{ handleClick: () => void submitRename() }}
-          crossButton={{
-            handleClick: () => {
-              setLastError('');
-              clear();
-            },
-          }}
+          // The row keeps the typed text and its error; typing or the check button empties the error.
+          crossButton={{ handleClick: clear }}
         />
       </span>
     );

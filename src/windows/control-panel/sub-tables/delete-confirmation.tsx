@@ -1,4 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
+// The confirmation look every delete panel of the control panel shares.
+import '../users/user-panels.css';
 
 export interface DeleteConfirmationProps {
   className: string;
@@ -10,7 +12,7 @@ export interface DeleteConfirmationProps {
   close: () => void;
 }
 
-/** A row's delete confirmation; the first "Delete" click disables both buttons, so a double click sends one request. */
+/** A row's delete confirmation, drawn as the user's; the first "Delete" click disables both buttons, so a double click sends one request. */
 export function DeleteConfirmation({ className, heading, children, onDelete, close }: DeleteConfirmationProps) {
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
@@ -25,7 +27,7 @@ export function DeleteConfirmation({ className, heading, children, onDelete, clo
     }
   };
   return (
-    <div className={`${className} container`}>
+    <div className={`deleteUser container ${className}`}>
       <h3>{heading}</h3>
       <p>{children}</p>
       <div className="confirmButtons">

@@ -1,7 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { removeLastError } from '../store/actions/common-actions';
 import type { WindowState } from '../store/window-state';
-import { ErrorMessageList } from './error-message-list';
+import { ErrorMessageList, type ErrorRemovalTimers } from './error-message-list';
 import { PrimaryTable, type PrimaryTableProps } from './primary-table';
 
 /** The store slices the kit's connectors read. */
@@ -13,9 +13,24 @@ export function PrimaryTableConnector(props: Omit<PrimaryTableProps, 'fetchingDa
   return <PrimaryTable {...props} fetchingData={fetchingData} />;
 }
 
+// The removals pending for each store's queue, whichever list scheduled them.
+const removalTimersOfStore = new WeakMap<object, ErrorRemovalTimers>();
+
+/** The removal timers of the store's error queue, shared by every list that shows it. */
+export function useErrorQueueTimers(): ErrorRemovalTimers {
+  const store = useStore();
+  let timers = removalTimersOfStore.get(store);
+  if (!timers) {
+    timers = { pending: 0 };
+    removalTimersOfStore.set(store, timers);
+  }
+  return timers;
+}
+
 /** `ErrorMessageList` over the store's queued error texts. */
 export function ErrorMessageListConnector() {
   const errorList = useSelector((state: KitStoreState) => state.errorList);
   const dispatch = useDispatch();
-  return <ErrorMessageList errorList={errorList} removeLastError={() => dispatch(removeLastError())} />;
+  const queueTimers = useErrorQueueTimers();
+  return <ErrorMessageList errorList={errorList} removeLastError={() => dispatch(removeLastError())} queueTimers={queueTimers} />;
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { ErrorMessageListConnector } from './connectors';
-import { DEFAULT_ERROR_TIMEOUT } from './error-message-list';
+import { DEFAULT_ERROR_TIMEOUT, ErrorMessageList } from './error-message-list';
 import { addErrorMessage } from '../store/actions/common-actions';
 import { makeKitStore } from './gallery/kit-store';
 
@@ -71,20 +71,37 @@ describe('ErrorMessageList', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('skips absent entries; the texts held when it is first shown stay until the queue changes', () => {
-    const store = makeKitStore({ errorList: ['a', undefined as unknown as string, 'b'] });
-    const view = render(
-      <Provider store={store}>
-        <ErrorMessageListConnector />
-      </Provider>,
-    );
+  it('skips absent entries; a list not given the queue\'s timers keeps the texts it was first shown with until the queue changes', () => {
+    let errorList: (string | undefined)[] = ['a', undefined, 'b'];
+    const removeLastError = () => {
+      errorList = errorList.slice(1);
+      view.rerender(<ErrorMessageList errorList={errorList} removeLastError={removeLastError} />);
+    };
+    const view = render(<ErrorMessageList errorList={errorList} removeLastError={removeLastError} />);
     const shown = () => [...view.container.querySelectorAll('.messages p')].map((p) => p.textContent);
     expect(shown()).toEqual(['a', 'b']);
     expect(vi.getTimerCount()).toBe(0);
     act(() => void vi.advanceTimersByTime(60_000));
     expect(shown()).toEqual(['a', 'b']);
-    act(() => void store.dispatch(addErrorMessage('c')));
+    errorList = [...errorList, 'c'];
+    view.rerender(<ErrorMessageList errorList={errorList} removeLastError={removeLastError} />);
     act(() => void vi.advanceTimersByTime(DEFAULT_ERROR_TIMEOUT));
     expect(shown()).toEqual(['b', 'c']);
+  });
+
+  it('texts queued while no list was shown leave the store\'s list one by one, 7 s after each change', () => {
+    const store = makeKitStore({ errorList: ['a', 'b'] });
+    render(
+      <Provider store={store}>
+        <ErrorMessageListConnector />
+      </Provider>,
+    );
+    act(() => void vi.advanceTimersByTime(DEFAULT_ERROR_TIMEOUT - 1));
+    expect(store.getState().errorList).toEqual(['a', 'b']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(store.getState().errorList).toEqual(['b']);
+    act(() => void vi.advanceTimersByTime(DEFAULT_ERROR_TIMEOUT));
+    expect(store.getState().errorList).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

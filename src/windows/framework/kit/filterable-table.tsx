@@ -42,6 +42,8 @@ export function FilterableTable(props: FilterableTableProps) {
   return (
     <>
       <div className={classNames('tableHeader', panelOpen && 'addItem')}>
+        {/* Drawn over the header line, so its coming and going moves neither the panel nor the rows. */}
+        <ErrorMessageListConnector />
         <span className="search">
           <FloatingLabelInput
             name="filterInput"
@@ -65,7 +67,6 @@ export function FilterableTable(props: FilterableTableProps) {
           </button>
         )}
       </div>
-      <ErrorMessageListConnector />
       {panelOpen && (
         <div className="addItemPanel panel open">{isValidElement(header) ? cloneElement(header, { handleSubmit: togglePanel }) : header}</div>
       )}

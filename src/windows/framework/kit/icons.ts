@@ -7,6 +7,7 @@ export {
   CrossIcon,
   GroupIcon,
   InfinityLoaderIcon,
+  InfoIcon,
   MoreIcon,
   PlusIcon,
   RefreshIcon,

@@ -10,11 +10,11 @@ export { FilterableTable, type FilterableTableProps, type AddFormProps } from '.
 export { PrimaryTable, type PrimaryTableProps, type TableRowElement } from './primary-table';
 export { TableRow, type TableRowProps } from './table-row';
 export { ContextNav, StandaloneContextNav, type ContextNavProps } from './context-nav';
-export { ErrorMessageList, DEFAULT_ERROR_TIMEOUT, type ErrorMessageListProps } from './error-message-list';
+export { ErrorMessageList, DEFAULT_ERROR_TIMEOUT, SUCCESS_TEXTS, type ErrorMessageListProps, type ErrorRemovalTimers } from './error-message-list';
 export { PromptBox, type PromptBoxProps, type PromptButton } from './prompt-box';
 export { Modal, type ModalProps } from './modal';
 export { AddFormFrame } from './add-form-frame';
-export { PrimaryTableConnector, ErrorMessageListConnector, type KitStoreState } from './connectors';
+export { PrimaryTableConnector, ErrorMessageListConnector, useErrorQueueTimers, type KitStoreState } from './connectors';
 export { SubTableItemType, SubPanelKind } from './table-vocabulary';
 export { matchSuggestion, type Suggestion, type SuggestionMatch } from './suggestion';
 export { AutocompleteInput, type AutocompleteInputProps, type AutocompleteInputState, type SuggestionEntry, type SuggestionInputChange } from './autocomplete-input';

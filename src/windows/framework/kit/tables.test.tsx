@@ -115,9 +115,9 @@ describe('FilterableTable', () => {
     expect([...container.querySelectorAll('.tableHeader > span')].map((s) => s.textContent)).toEqual(['Users (2)', 'Provider', 'Role']);
   });
 
-  it('shows the queued errors of the store under its header', () => {
+  it('shows the queued errors of the store over its header line', () => {
     const { container } = renderTable({ rows: [] }, makeKitStore({ errorList: ['denied'] }));
-    expect(container.querySelector('.tableHeader + .messages')!.textContent).toBe('denied');
+    expect(container.querySelector('.tableHeader > .messages')!.textContent).toBe('denied');
   });
 });
 

@@ -106,6 +106,7 @@ export function fakeFactories(): ObjectSetFactories & FakeSet {
         status: null,
         modificationRequestInProgress: null,
         instanceId: inputs.config.currentFilespace.instance ?? 0,
+        isActivated: () => false,
       } as unknown as NorvoClient),
     createClientManager: (client: NorvoClient) => note('NorvoClientManager', { norvoClient: client, whenInitialized: async () => {} } as unknown as NorvoClientManager),
     createAutoActivateManager: (inputs) => {

@@ -5,7 +5,7 @@ import { integrationTitle, type SsoConfig } from '../../../../common/sso';
 import { ensureProtocol, isValidUrl } from '../../../../common/utils';
 import { removeLastError } from '../../../framework/store/actions/common-actions';
 import type { WindowState } from '../../../framework/store/window-state';
-import { ErrorMessageList, FloatingLabelInput } from '../../../framework/kit';
+import { ErrorMessageList, FloatingLabelInput, useErrorQueueTimers } from '../../../framework/kit';
 import type { SsoProviderInputKey } from '../../../framework/kit/sso-provider-infos';
 import { HelpLabel, type SsoProviderInfoFormProps } from '../../../framework/sso-kit';
 import { PasswordIcon, SettingsIcon } from '../../../framework/icons';
@@ -24,6 +24,7 @@ function isValid(key: SsoProviderInputKey, text: string): boolean {
 export function SsoProviderInfoForm({ providerInfo, hasErrors, originalConfig, setSsoConfigCallback }: SsoProviderInfoFormProps) {
   const errorList = useSelector((state: WindowState) => state.errorList);
   const dispatch = useDispatch();
+  const queueTimers = useErrorQueueTimers();
   const openHelp = useOpenHelp();
   const [values, setValues] = useState<Values>({
     CLIENT_ID: originalConfig?.clientId ?? '',
@@ -54,7 +55,7 @@ export function SsoProviderInfoForm({ providerInfo, hasErrors, originalConfig, s
     <form className={styles.ProviderForm} onSubmit={onSubmit}>
       <h2>{integrationTitle(providerInfo.provider)}</h2>
       {/* Shown before the first error comes, so that error, too, schedules its removal. */}
-      <ErrorMessageList errorList={hasErrors ? errorList : []} removeLastError={() => dispatch(removeLastError())} />
+      <ErrorMessageList errorList={hasErrors ? errorList : []} removeLastError={() => dispatch(removeLastError())} queueTimers={queueTimers} />
       {keys.map((key) => {
         const input = providerInfo.inputs[key]!;
         return (

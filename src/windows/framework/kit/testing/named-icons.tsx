@@ -17,6 +17,7 @@ export const SpinnerIcon = named('SpinnerIcon');
 export const InfinityLoaderIcon = named('InfinityLoaderIcon');
 export const WarningIcon = named('WarningIcon');
 export const AlertIcon = named('AlertIcon');
+export const InfoIcon = named('InfoIcon');
 export const MoreIcon = named('MoreIcon');
 export const UserIcon = named('UserIcon');
 export const AdminIcon = named('AdminIcon');
