@@ -16,7 +16,8 @@ const SEPARATOR_STYLE = 'margin:4px 0;border-top:1px solid #dddfdf';
 /**
  * Shows the context menus the shell pops up for this page in the page itself, at the point
  * of the click that asked for it (beside the button that opened it), and reports the entry
- * chosen. A click elsewhere or Escape dismisses it.
+ * chosen. A click elsewhere or Escape dismisses it. Its look is set through the style object, which
+ * the page's Content-Security-Policy allows where it refuses style attributes.
  */
 export function installMenuOverlay(bridge: PageBridge, doc: Document = document): () => void {
   const view = doc.defaultView!;
@@ -44,17 +45,17 @@ export function installMenuOverlay(bridge: PageBridge, doc: Document = document)
     const menu = doc.createElement('ul');
     menu.className = 'norvo-page-menu';
     menu.setAttribute('role', 'menu');
-    menu.setAttribute('style', MENU_STYLE);
+    menu.style.cssText = MENU_STYLE;
     (items as MenuItemSnapshot[]).forEach((item, index) => {
       const entry = doc.createElement('li');
       if (item.type === 'separator') {
         entry.setAttribute('role', 'separator');
-        entry.setAttribute('style', SEPARATOR_STYLE);
+        entry.style.cssText = SEPARATOR_STYLE;
       } else {
         const button = doc.createElement('button');
         button.type = 'button';
         button.setAttribute('role', 'menuitem');
-        button.setAttribute('style', ITEM_STYLE);
+        button.style.cssText = ITEM_STYLE;
         button.textContent = item.label.replace(/&/g, '');
         button.disabled = !item.enabled;
         button.addEventListener('click', () => {
