@@ -10,10 +10,10 @@ import { NodeHttpClient } from '../platform/http';
 import { ClockJumpPowerMonitor } from '../platform/power';
 import { KeyringVault } from '../platform/vault';
 import { BrowserDisplayInfo } from '../platform/display';
-import { ApplicationMenu } from '../platform/menus';
+import { ApplicationMenu, PageMenus } from '../platform/menus';
 import { LinuxTheme, SettableTheme } from '../platform/theme';
 import { SystemTrays, TrayHost } from '../platform/tray';
-import type { WindowManager } from '../platform/windows';
+import type { ShellWindow, WindowManager } from '../platform/windows';
 import { FirstWindowGate } from '../platform/windows';
 import { setupLogging } from './shell/logging';
 import type { MainWindowHandle } from './shell/main-window';
@@ -65,13 +65,24 @@ export function runApplication(early: EarlyShell): void {
   const openTheGate = () => mainWindowFirst.open();
 
   const applicationMenu = new ApplicationMenu(lazyWindows, () => lifecycle.quit());
-  const trayHost = new TrayHost({ windows: mainWindowFirst.behind(lazyWindows), channels: bridge.channels, logger });
+  /** The main window, where the menus its page opens are shown. */
+  let mainShellWindow: ShellWindow | undefined;
+  const pageMenus = new PageMenus(bridge.channels, logger, applicationMenu.runRole);
+  const trayHost = new TrayHost({
+    windows: mainWindowFirst.behind(lazyWindows),
+    display: { getPrimaryWorkArea: async () => new BrowserDisplayInfo(await windows()).getPrimaryWorkArea() },
+    channels: bridge.channels,
+    logger,
+  });
   const desktop = createDesktopIntegration({
     platform: os.platform(),
     theme: os.platform() === 'linux' ? new LinuxTheme(processes, os, logger) : new SettableTheme(),
     applicationFolder: dirname(scriptsFolder),
     trays: new SystemTrays({ fallback: trayHost, id: 'norvo', title: 'Tessaly Orrin', roles: applicationMenu.runRole, logger }),
-    popupMenu: (menu) => trayHost.popup(menu),
+    // The menus the main window's page opens show beside what opened them, in that window; the tray's surface holds them only while that page cannot.
+    popupMenu: (menu) => {
+      if (!pageMenus.popup(menu, mainShellWindow)) trayHost.popup(menu);
+    },
     applicationMenu,
     channels: bridge.channels,
     engine: new NotificationPopupEngine({
@@ -96,6 +107,7 @@ export function runApplication(early: EarlyShell): void {
         // Opened however the main window's opening ends.
         void opening.then(openTheGate, openTheGate);
         const window = await opening;
+        mainShellWindow = window;
         window.on('focus', () => windowFocusListeners.forEach((listener) => listener()));
         return window as MainWindowHandle;
       },

@@ -109,10 +109,8 @@ describe('the tray over the session bus and a notification pop-up (built main pr
     expect(await popup.locator('#message').textContent()).toBe('');
     await popup.evaluate(() => ((document.getElementById('card') as HTMLElement & { shown?: boolean }).shown = true));
     await popup.locator('#card').click();
-    // Closing resets the page: its card is replaced by a copy without handlers.
-    await until(app, 'the pop-up to close', async () =>
-      (await popup.evaluate(() => (document.getElementById('card') as HTMLElement & { shown?: boolean }).shown)) ? undefined : true,
-    );
+    // A hidden pop-up's window is closed (the next notification opens a new one).
+    await until(app, 'the pop-up to close', async () => (popup.isClosed() ? true : undefined));
   }, 120_000);
 });
 

@@ -42,7 +42,13 @@ describe('headless windows of the shell keep their own sizes', () => {
     await popUp.showInactive();
 
     expect(await viewport(main)).toEqual([1080, 720]);
-    expect(await viewport(surface)).toEqual([320, 420]);
+    // The surface is as wide as its sheet and as tall as what it shows.
+    const surfacePage = await pageOf(surface);
+    await until(async () => {
+      const [width, height] = await viewport(surface);
+      const content = await surfacePage.evaluate(() => Math.ceil(document.body.getBoundingClientRect().height));
+      return width === 240 && height === content && content > 0;
+    }, 'the surface sized to what it shows');
     expect(await viewport(manager.list().find((window) => window.id === popUp.id)!)).toEqual([340, 100]);
 
     // A field in the far corner of the main window: a smaller page would not reach it, and cannot scroll to it.

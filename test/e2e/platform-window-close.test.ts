@@ -13,6 +13,9 @@ import { HAS_XVFB, X11Client, startVirtualDisplay, type VirtualDisplay } from '.
 
 const PAGE = 'test/e2e/pages/desktop-shell/plain/index.html';
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
+/** The shell's error lines, which the crash checks read. */
+const errors: string[] = [];
+const shellLogger = { ...quiet, error: (...values: unknown[]) => void errors.push(values.join(' ')) };
 
 async function waitUntil<T>(what: string, probe: () => Promise<T | undefined | false>, timeoutMs = 30_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -52,7 +55,7 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
       origin,
       executablePath: CHROMIUM_PATH,
       settings: { headless: false, userDataDir: profile, remoteDebuggingPort: 0 },
-      logger: quiet,
+      logger: shellLogger,
     });
     // The test's own view of the windows, as a second DevTools client; it leaves every dialog to the shell.
     browser = await attachToShellChromium(profile, 60_000);
@@ -149,6 +152,89 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     await window.loadPage(`${PAGE}?again`);
     expect(window.getUrl()).toContain('?again');
     expect(asked).toBe(0);
+    await window.close();
+  });
+
+  // Keys as X gives them: F5 0xffc2, Control_L 0xffe3, "r" 0x72.
+  const reloads: [string, (page: Page, window: ShellWindow) => Promise<unknown>][] = [
+    ['F5 is pressed', async (_page, window) => {
+      const bounds = await window.getBounds();
+      await x11.click(bounds.x + 40, bounds.y + Math.round(bounds.height / 2));
+      await x11.pressKeys(0xffc2);
+    }],
+    ['Ctrl+R is pressed', async (_page, window) => {
+      const bounds = await window.getBounds();
+      await x11.click(bounds.x + 40, bounds.y + Math.round(bounds.height / 2));
+      await x11.pressKeys(0xffe3, 0x72);
+    }],
+    ['the browser reloads the page', (page) => page.reload()],
+    ['the page reloads itself', (page) => page.evaluate(() => location.reload())],
+  ];
+
+  it.each(reloads)('a reload is no close request: when %s, the guarded window stays and no listener is asked', async (what, reload) => {
+    const { window, page } = await open(`reload: ${what}`);
+    let asked = 0;
+    window.onCloseRequest((request) => {
+      asked++;
+      request.preventDefault();
+    });
+    await waitUntil('the guard in the page', () => page.evaluate(() => (globalThis as Record<string, unknown>).__norvoCloseGuard === true));
+    // What the key did is kept across a reload, so the check knows the key arrived whatever the shell lets it do.
+    await page.evaluate(() => addEventListener('keydown', (event) => void (sessionStorage.keys = `${sessionStorage.keys ?? ''}${event.key},`)));
+    await reload(page, window);
+    if (what.endsWith('pressed')) await waitUntil('the key in the page', () => page.evaluate(() => Boolean(sessionStorage.keys)));
+    // The renderer waits while a prompt is open, so an evaluation by the shell comes back only once the shell has answered it.
+    await window.evaluate('0').catch(() => undefined);
+    await waitUntil('the page at rest', async () => (await page.evaluate(() => document.readyState)) === 'complete');
+    expect(asked).toBe(0);
+    expect(window.isDestroyed()).toBe(false);
+    if (!what.endsWith('pressed')) expect(await page.inputValue('#typed')).toBe('');
+    await window.close();
+  });
+
+  it('a crashed page is loaded again at its address, in a new renderer, and its bridge connects again', async () => {
+    const { window, page } = await open('crashes');
+    const address = window.getUrl();
+    const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
+    const session = await page.context().newCDPSession(page);
+    // The command ends with the renderer, so it gets no answer.
+    void session.send('Page.crash').catch(() => undefined);
+    await reconnected;
+    expect(window.isDestroyed()).toBe(false);
+    expect(await window.evaluate<[string, string]>('[location.href, document.getElementById("typed").value]')).toEqual([address, '']);
+    await window.close();
+  });
+
+  it('a page that crashes on every load is loaded again three times, then left as it is', async () => {
+    const { window, page } = await open('crashes again and again');
+    const session = await page.context().newCDPSession(page);
+    const crash = async () => {
+      const target = browser.contexts()[0]!.pages().find((item) => item.url() === window.getUrl())!;
+      const cdp = target === page ? session : await target.context().newCDPSession(target);
+      void cdp.send('Page.crash').catch(() => undefined);
+    };
+    for (let round = 1; round <= 3; round++) {
+      const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
+      await crash();
+      await reconnected;
+    }
+    await crash();
+    await waitUntil('the crash left as it is', async () => errors.some((line) => line.includes(`The page of window ${window.id} crashed`)));
+    await window.close();
+  });
+
+  it('a window made smaller than its minimum (the window manager resizing it) is put back to it', async () => {
+    const { window, page, xid } = await open('kept at its minimum');
+    await window.setMinimumSize(700, 500);
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([700, 500]);
+    await page.evaluate(() => {
+      const sizes: number[][] = [];
+      (window as unknown as { sizes: number[][] }).sizes = sizes;
+      addEventListener('resize', () => sizes.push([innerWidth, innerHeight]));
+    });
+    await x11.resize(xid, 400, 300);
+    await waitUntil('the window made smaller', () => page.evaluate(() => (window as unknown as { sizes: number[][] }).sizes.some(([width]) => width! < 700)));
+    await waitUntil('the window at its minimum again', () => page.evaluate(() => innerWidth >= 700 && innerHeight >= 500));
     await window.close();
   });
 });

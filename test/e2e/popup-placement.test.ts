@@ -11,6 +11,7 @@ import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type ShellWindow } from '../../src/platform/windows';
 import { NotificationPopupEngine, POPUP_PAGE, shellPopupDisplay, shellPopupWindows } from '../../src/main/desktop/notifications';
 import { CHROMIUM_PATH, buildTestPages, until } from './support';
+import { HAS_OPENBOX, startWindowManager } from './support/x11';
 
 const quiet = { error() {}, warn() {}, info() {}, log() {}, debug() {}, trace() {} };
 
@@ -29,9 +30,13 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
   return { display, process: xvfb };
 }
 
-describe('notification pop-ups in real windows (Xvfb)', () => {
+describe.each([
+  ['without a window manager', false],
+  ['under a window manager (Openbox)', true],
+])('notification pop-ups in real windows (Xvfb), %s', (_name, withWindowManager) => {
   const roots: string[] = [];
   let xvfb: ChildProcess | undefined;
+  let windowManager: { stop(): Promise<void> } | undefined;
   let server: PageServer;
   let bridge: ShellBridge;
   let manager: ChromiumWindowManager;
@@ -40,6 +45,7 @@ describe('notification pop-ups in real windows (Xvfb)', () => {
     const started = await startXvfb();
     xvfb = started.process;
     process.env.DISPLAY = started.display;
+    if (withWindowManager && HAS_OPENBOX) windowManager = await startWindowManager(started.display);
     roots.push(await buildTestPages('src/windows/desktop'));
     const profile = await mkdtemp(join(tmpdir(), 'norvo-popup-profile-'));
     roots.push(profile);
@@ -54,6 +60,7 @@ describe('notification pop-ups in real windows (Xvfb)', () => {
     await manager?.shutdown();
     bridge?.stop();
     await server?.close();
+    await windowManager?.stop();
     xvfb?.kill('SIGTERM');
     for (const root of roots) await rm(root, { recursive: true, force: true });
   });
@@ -83,13 +90,15 @@ describe('notification pop-ups in real windows (Xvfb)', () => {
     await until(async () => {
       const bounds = await places();
       last = [bounds, await first.getBounds(), await new BrowserDisplayInfo(manager).getPrimaryWorkArea()];
-      return bounds.length === 2 && bounds[0]?.x === 940 && bounds[0].y === 715 && bounds[1]?.x === 940 && bounds[1].y === 630;
+      return bounds.length === 2 && bounds.every((item) => item?.x === 940 && item.width === 316 && item.height === 76) && bounds[0]?.y === 715 && bounds[1]?.y === 630;
     }, 'two pop-ups in the two slots nearest the corner').catch((error: Error) => {
       throw new Error(`${error.message}: ${JSON.stringify(last)}`);
     });
     // Each pop-up is a window of its own: placing them left the first window where it was.
     const firstPlace = await first.getBounds();
-    expect(firstPlace).toMatchObject({ width: 400, height: 300 });
+    expect(await first.evaluate('[innerWidth, innerHeight]')).toEqual([400, 300]);
+    // The card covers the pop-up's page, which is the window's whole size.
+    for (const window of opened) expect(await window.evaluate('[innerWidth, innerHeight]')).toEqual([316, 76]);
 
     await opened[0].evaluate(`document.getElementById('card').click()`);
     await until(async () => {
@@ -98,5 +107,19 @@ describe('notification pop-ups in real windows (Xvfb)', () => {
     }, 'the second pop-up moved into the first slot');
     expect(clicked).toEqual(['first']);
     expect(await first.getBounds()).toEqual(firstPlace);
+    // A hidden pop-up is gone, with or without a window manager: its window is closed, so no task bar holds it either.
+    expect(opened[0].isDestroyed()).toBe(true);
+
+    // The engine's next notification takes the window it hid: a new one stands in the free slot, showing it.
+    engine.notify({ title: 'third', text: '' });
+    const third = await until(async () => {
+      for (const window of manager.list().filter((item) => item !== first && !opened.includes(item))) {
+        const bounds = await window.getBounds();
+        const title = await window.evaluate<string>(`document.getElementById('title')?.textContent ?? ''`);
+        if (bounds.x === 940 && bounds.y === 630 && title === 'third') return window;
+      }
+      return undefined;
+    }, 'the third notification in a window opened again');
+    expect(await third.evaluate('[innerWidth, innerHeight]')).toEqual([316, 76]);
   }, 90_000);
 });

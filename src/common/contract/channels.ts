@@ -61,6 +61,9 @@ export type WindowMessages = {
   'platform:menu:click': [menuId: number, itemPath: number[]];
   'platform:menu:dismiss': [];
   'platform:surface:ready': [];
+  'platform:page-menu:ready': [];
+  'platform:page-menu:click': [menuId: number, itemPath: number[]];
+  'platform:page-menu:dismiss': [];
   /** A notification pop-up's close button or body was pressed: its window id and the notification it shows. */
   'popup-close': [windowId: number, record: PopupContents];
   'popup-click': [windowId: number, record: PopupContents];
@@ -91,6 +94,7 @@ export type WindowEvents = {
   'platform:dialog:show': [request: unknown];
   'platform:dialog:close': [dialogId: string];
   'platform:surface:state': [state: unknown];
+  'platform:page-menu:show': [menuId: number, items: unknown];
   /** A filespace's directory synchronisation, step by step, in order (`seq`). */
   'sso-sync-progress': [event: SsoSyncProgressEvent];
   /** The removal of a filespace's identity-provider integration, in order (`seq`). */

@@ -34,6 +34,9 @@ const MESSAGE_CHANNELS: { readonly [C in keyof WindowMessages]: true } = {
   'platform:menu:click': true,
   'platform:menu:dismiss': true,
   'platform:surface:ready': true,
+  'platform:page-menu:ready': true,
+  'platform:page-menu:click': true,
+  'platform:page-menu:dismiss': true,
   'popup-close': true,
   'popup-click': true,
 };

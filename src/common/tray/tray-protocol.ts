@@ -7,6 +7,16 @@ export const MENU_CLICK_CHANNEL = 'platform:menu:click';
 export const MENU_DISMISS_CHANNEL = 'platform:menu:dismiss';
 export const SURFACE_READY_CHANNEL = 'platform:surface:ready';
 
+// A page's context menu, shown in that page's own window beside what opened it.
+/** main -> page: show a menu (its id and entries). */
+export const PAGE_MENU_SHOW_CHANNEL = 'platform:page-menu:show';
+/** page -> main: the page can show menus. */
+export const PAGE_MENU_READY_CHANNEL = 'platform:page-menu:ready';
+/** page -> main: an entry of the shown menu was clicked (menu id, the entry's path). */
+export const PAGE_MENU_CLICK_CHANNEL = 'platform:page-menu:click';
+/** page -> main: the menu went without a click. */
+export const PAGE_MENU_DISMISS_CHANNEL = 'platform:page-menu:dismiss';
+
 export interface TraySnapshot {
   id: number;
   /** A data: URL, so the page needs no file access. */

@@ -20,6 +20,8 @@ function fakeShell() {
       evaluate: async () => true,
       send: (...args: unknown[]) => window.sent.push(args),
       once: (e: string, l: () => void) => events.once(e, l),
+      on: (e: string, l: () => void) => events.on(e, l),
+      emit: (e: string) => events.emit(e),
       off: (e: string, l: () => void) => events.off(e, l),
       close: async () => {
         destroyed = true;
@@ -48,6 +50,22 @@ describe('ShellDialogs', () => {
     for (let i = 0; i < 10 && dialogs.pending().length === 0; i++) await Promise.resolve();
     return dialogs.pending()[0];
   }
+
+  it("shows a dialog again in its parent's page when that page connects anew (it crashed, or was reloaded), and no more once answered", async () => {
+    const shell = fakeShell();
+    const parent = shell.makeWindow() as ShellWindow & { sent: unknown[][]; emit(event: string): void };
+    const dialogs = new ShellDialogs({ windows: shell.manager, channels: shell.channels, logger: silentLogger(), homedir: home });
+    const result = dialogs.showMessageBox({ message: 'Quit?', buttons: ['Quit', 'Cancel'] }, { id: parent.id });
+    const pending = await raised(dialogs);
+    const shows = () => parent.sent.filter(([channel]) => channel === 'platform:dialog:show').length;
+    expect(shows()).toBe(1);
+    parent.emit('bridge-connected');
+    expect(shows()).toBe(2);
+    dialogs.answer(pending.request.id, { response: 0, checkboxChecked: false });
+    expect((await result).response).toBe(0);
+    parent.emit('bridge-connected');
+    expect(shows()).toBe(2);
+  });
 
   it('an out-of-range answer counts as dismissed; the own window closes afterwards', async () => {
     const shell = fakeShell();

@@ -128,14 +128,18 @@ export class ShellDialogs implements Dialogs {
     return new Promise((settle) => {
       const target = window!;
       const onClosed = () => done(undefined);
+      // A page loaded again meanwhile (a crash, a reload) lost the dialog: it is shown anew; a page that has it keeps one.
+      const showAgain = () => target.send(DIALOG_SHOW_CHANNEL, request);
       const done = (answer: DialogAnswer | undefined) => {
         if (!this.waiting.delete(request.id)) return;
         target.off('closed', onClosed);
+        target.off('bridge-connected', showAgain);
         if (ownWindow && !target.isDestroyed()) void target.close();
         settle(answer);
       };
       this.waiting.set(request.id, { request, windowId: target.id, ownWindow, settle: done });
       target.once('closed', onClosed);
+      target.on('bridge-connected', showAgain);
       target.send(DIALOG_SHOW_CHANNEL, request);
     });
   }

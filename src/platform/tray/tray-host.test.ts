@@ -52,6 +52,30 @@ describe('TrayHost surface', () => {
   });
 });
 
+describe('TrayHost surface lost', () => {
+  it('opens the surface again when it went away while an icon is left, and not once the last icon is gone', async () => {
+    const surfaces: EventEmitter[] = [];
+    const windows: WindowManager = {
+      ...noWindows,
+      open: async () => {
+        const surface = Object.assign(new EventEmitter(), { isDestroyed: () => false, send: () => {} });
+        surfaces.push(surface);
+        return surface as never;
+      },
+    };
+    const host = new TrayHost({ windows, channels, logger: silentLogger() });
+    const tray = host.createTray('data:image/png;base64,AAAA');
+    await host.ensureSurface();
+    surfaces[0]!.emit('closed');
+    await vi.waitFor(() => expect(host.surfaceWindow()).toBe(surfaces[1]));
+    tray.destroy();
+    surfaces[1]!.emit('closed');
+    await Promise.resolve();
+    expect(surfaces).toHaveLength(2);
+    expect(host.surfaceWindow()).toBeUndefined();
+  });
+});
+
 describe('TrayHost application menu', () => {
   it('shows the application menu and runs its roles', () => {
     let quits = 0;

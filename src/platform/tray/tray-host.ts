@@ -13,6 +13,7 @@ import {
   type SurfaceState,
   type TrayButton,
 } from '../../common/tray';
+import type { DisplayInfo } from '../display';
 import type { ShellWindow, WindowBounds, WindowManager } from '../windows';
 
 export const TRAY_SURFACE_PAGE = 'src/platform/page/surfaces/tray/index.html';
@@ -89,8 +90,15 @@ function toDataUrl(image: string): string {
   }
 }
 
+/** The surface's width (its sheet's); its height follows what it shows. */
+const SURFACE_WIDTH = 240;
+/** The room left between the surface and the screen's edges. */
+const SURFACE_MARGIN = 8;
+
 export interface TrayHostDependencies {
   windows: WindowManager;
+  /** Where the surface is put: the top right corner of the work area, where a tray sits and away from the centred main window. */
+  display?: DisplayInfo;
   channels: MainChannels;
   logger: Logger;
   applicationMenu?: ApplicationMenu;
@@ -172,10 +180,15 @@ export class TrayHost {
     const open = this.surfaceWindow();
     if (open) return Promise.resolve(open);
     this.opening ??= this.deps.windows
-      .open(TRAY_SURFACE_PAGE, { width: 320, height: 420, resizable: false, frame: false, alwaysOnTop: true, title: 'Tray' })
-      .then((window) => {
+      .open(TRAY_SURFACE_PAGE, { width: SURFACE_WIDTH, height: 120, resizable: false, frame: false, alwaysOnTop: true, title: 'Tray' })
+      .then(async (window) => {
+        await this.placeSurface(window);
         this.surface = window;
-        window.once('closed', () => (this.surface = undefined));
+        window.once('closed', () => {
+          this.surface = undefined;
+          // A tray is always there: a surface that went (its browser ended) comes back while icons are left.
+          if (this.trays.length > 0) this.ensureSurface().catch(() => undefined);
+        });
         window.on('bridge-connected', () => this.publish());
         this.publish();
         return window;
@@ -186,6 +199,17 @@ export class TrayHost {
       })
       .finally(() => (this.opening = undefined));
     return this.opening;
+  }
+
+  private async placeSurface(window: ShellWindow): Promise<void> {
+    if (!this.deps.display) return;
+    try {
+      const area = await this.deps.display.getPrimaryWorkArea();
+      const { width } = await window.getBounds();
+      await window.setPosition(area.x + area.width - Math.max(width, SURFACE_WIDTH) - SURFACE_MARGIN, area.y + SURFACE_MARGIN);
+    } catch (error) {
+      this.deps.logger.warn('The tray surface could not be placed:', error instanceof Error ? error.message : error);
+    }
   }
 
   /**

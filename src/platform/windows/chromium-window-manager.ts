@@ -135,6 +135,15 @@ export class ChromiumWindowManager implements WindowManager {
     return manager;
   }
 
+  /** The browser has ended; its windows are closed and no more open in it. */
+  get browserGone(): boolean {
+    return this.chromium.connection.closed;
+  }
+
+  onBrowserGone(listener: () => void): void {
+    this.chromium.connection.onClose(listener);
+  }
+
   get #browser(): DevToolsConnection {
     return this.chromium.connection;
   }
@@ -218,6 +227,8 @@ export class ChromiumWindowManager implements WindowManager {
         off();
       };
     });
+    // Failed before it is awaited (the opener did not answer), the wait's own end is no unhandled rejection.
+    created.catch(() => undefined);
     try {
       await opener.openPopUp();
       return await created;

@@ -5,6 +5,8 @@ import { TICKET_GLOBAL, WINDOW_FOCUS_CHANNEL } from '../bridge/wire';
 import { BridgedWindow } from './bridged-window';
 import { CLOSE_GUARD_GLOBAL, CloseGuard, installBeforeUnloadGuard } from './close-guard';
 import { PageWindowApi } from './page-window-api';
+import { ReloadWatch } from './reload-watch';
+import { WindowGeometry } from './window-geometry';
 import type { CloseRequest, ShellWindow, WindowBounds, WindowOptions } from './types';
 import { installPageIdentity, pageIdentity } from './window-identity';
 import { applyInputPolicy, SHELL_WORLD } from './input-policy';
@@ -36,6 +38,8 @@ export function windowSize(options: WindowOptions): { width: number; height: num
     height: Math.max(options.height ?? DEFAULT_SIZE.height, options.minHeight ?? 0),
   };
 }
+/** How many times in a row a crashed page is loaded again. */
+const MAX_CRASH_RELOADS = 3;
 /** How long a load of the shell's may take before it counts as failed. */
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -72,18 +76,33 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   /** A load of the shell's own is under way, whose document gets the activation of a guarded window once it is in. */
   #activationDue = false;
   #position: { x: number; y: number } | undefined;
-  #windowId: Promise<number> | undefined;
+  /** A real window's place and size (none in headless mode). */
+  readonly #geometry: WindowGeometry | undefined;
+  /** Whether a window asked to be centred has been. */
+  #placed = false;
   /** The main frame's current document (its loader) and whether it has loaded. */
   #loader = '';
   #loaded = false;
   /** Told of every load event of the main frame. */
   readonly #loadWaiters = new Set<() => void>();
+  /** Told when the page crashes: a load under way then never ends. */
+  readonly #crashWaiters = new Set<() => void>();
+  #reloads: ReloadWatch | undefined;
+  /** The reload of a crashed page, while it runs. */
+  #recovery: Promise<void> | undefined;
+  /** Crashed pages loaded again since the shell last loaded one itself: a page that crashes on every load is not loaded for ever. */
+  #crashReloads = 0;
+  #crashedAgain = false;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
     super(admitted);
     this.#deps = deps;
     this.#options = { ...options };
     this.#visible = options.show !== false;
+    if (!deps.headless) {
+      this.#geometry = new WindowGeometry(deps.session, deps.logger, String(this.id), () => this.#visible && !this.#destroyed);
+      this.#geometry.setMinimum(options.minWidth ?? 0, options.minHeight ?? 0);
+    }
     this.#closeGuard = new CloseGuard(deps.logger, () => {
       this.#armCloseGuard().catch((error: unknown) => this.#deps.logger.warn(`Could not guard the close of window ${this.id}:`, error));
     });
@@ -134,8 +153,12 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       session.on('Page.navigatedWithinDocument', ({ url }) => {
         this.#url = url;
       }),
-      session.on('Inspector.targetCrashed', () => this.#deps.logger.warn(`The page of window ${this.id} crashed`)),
+      session.on('Inspector.targetCrashed', () => {
+        for (const waiter of [...this.#crashWaiters]) waiter();
+        this.#recoverFromCrash();
+      }),
     );
+    this.#reloads = new ReloadWatch(session);
     // Sent together: the browser runs a session's commands in order, so the scripts are in place before any later navigation.
     const ready = Promise.all([
       session.send('Page.enable'),
@@ -161,7 +184,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       if (event.sender.windowId === this.id) this.events.emit('focus');
     });
     const { width, height } = this.#size();
-    await Promise.all([ready, this.#applySize(width, height)]);
+    // A window made hidden gets its size too before it is minimised: its page reads it as it loads.
+    const sized = this.#geometry ? this.#geometry.setPageSize(width, height) : this.#applySize(width, height);
+    await Promise.all([ready, sized]);
     if (!this.#visible) await this.#setWindowState('minimized');
   }
 
@@ -173,6 +198,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     const url = new URL(relativeUrl.replace(/^\/+/, ''), `${this.#deps.origin}/`);
     if (url.origin !== this.#deps.origin) throw new Error('Only pages of the shell can be loaded');
+    this.#crashReloads = 0;
     this.#navigations++;
     this.#activationDue = true;
     try {
@@ -198,8 +224,10 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     };
     const timer = setTimeout(() => failed(new Error(`The page of window ${this.id} did not load in time`)), LOAD_TIMEOUT_MS);
     const stopClosed = () => failed(new Error(`Window ${this.id} closed while its page loaded`));
+    const crashed = () => failed(new Error(`The page of window ${this.id} crashed while it loaded`));
     this.events.once('closed', stopClosed);
     this.#loadWaiters.add(loaded);
+    this.#crashWaiters.add(crashed);
     try {
       const { errorText, loaderId } = await this.#deps.session.send('Page.navigate', { url });
       if (errorText) throw new Error(`The page of window ${this.id} could not load: ${errorText}`);
@@ -210,6 +238,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     } finally {
       clearTimeout(timer);
       this.#loadWaiters.delete(loaded);
+      this.#crashWaiters.delete(crashed);
       this.events.off('closed', stopClosed);
     }
   }
@@ -222,8 +251,14 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#visible = true;
     await this.#setWindowState('normal');
+    const geometry = this.#geometry;
+    if (!geometry) return;
     // Sizes and places asked for while hidden are applied now.
-    if (!this.#deps.headless) await this.#setBounds({ ...this.#size(), ...(this.#position ? { left: this.#position.x, top: this.#position.y } : {}) });
+    const { width, height } = this.#size();
+    await geometry.setPageSize(width, height);
+    if (this.#position) await geometry.setBounds({ left: this.#position.x, top: this.#position.y });
+    else if (this.#options.center && !this.#placed) await geometry.centre();
+    this.#placed = true;
   }
 
   async hide(): Promise<void> {
@@ -292,7 +327,9 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
    * document goes (the window closes) or stays as it was.
    */
   async #answerDialog(type: string): Promise<void> {
-    const accept = type === 'beforeunload' && (this.#navigations > 0 || this.#closeGuard.decide());
+    // A reload (the browser's, or the page's own) is never a close request: it goes on unasked.
+    const reload = type === 'beforeunload' && this.#reloads?.takeReload() === true;
+    const accept = type === 'beforeunload' && (this.#navigations > 0 || reload || this.#closeGuard.decide());
     try {
       await this.#deps.session.send('Page.handleJavaScriptDialog', { accept });
     } catch (error) {
@@ -321,18 +358,19 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#options.minWidth = width;
     this.#options.minHeight = height;
+    this.#geometry?.setMinimum(width, height);
     const size = this.#size();
     await this.#applySize(size.width, size.height);
   }
 
   async getBounds(): Promise<WindowBounds> {
     this.#assertAlive();
-    if (this.#deps.headless) {
+    if (!this.#geometry) {
       const size = this.#size();
       return { x: this.#position?.x ?? 0, y: this.#position?.y ?? 0, width: size.width, height: size.height };
     }
-    const { bounds } = await this.#deps.session.connection.send('Browser.getWindowBounds', { windowId: await this.#windowOf() });
-    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    const { left, top, width, height } = await this.#geometry.outer();
+    return { x: left, y: top, width, height };
   }
 
   /** Chromium cannot keep a window above others; the wish is recorded for the pages that read it. */
@@ -344,10 +382,13 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#assertAlive();
     this.#position = { x: Math.round(x), y: Math.round(y) };
     // A minimised window keeps its place for show(); headless windows only record it.
-    if (this.#visible && !this.#deps.headless) await this.#setBounds({ left: this.#position.x, top: this.#position.y });
+    if (this.#visible) await this.#geometry?.setBounds({ left: this.#position.x, top: this.#position.y });
   }
 
   async evaluate<T = unknown>(expression: string): Promise<T> {
+    this.#assertAlive();
+    // A crashed page answers nothing; the evaluation waits for its reload.
+    if (this.#recovery) await this.#recovery;
     this.#assertAlive();
     const { result, exceptionDetails } = await this.#deps.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
@@ -387,6 +428,39 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     if (!this.#destroyed) this.#deps.logger.debug(`Could not ${what} window ${this.id}:`, error instanceof Error ? error.message : error);
   }
 
+  /**
+   * A crashed page is loaded again at its address, in a new renderer; the start-up scripts
+   * (ticket, guard, identity) are the window's and come with the new document.
+   */
+  #recoverFromCrash(): void {
+    const url = this.#url;
+    // A crash while the last one's reload runs ends that reload, which then loads the page again.
+    if (this.#recovery) {
+      this.#crashedAgain = true;
+      return;
+    }
+    if (this.#destroyed || !url.startsWith(`${this.#deps.origin}/`) || this.#crashReloads >= MAX_CRASH_RELOADS) {
+      this.#deps.logger.error(`The page of window ${this.id} crashed`);
+      return;
+    }
+    this.#deps.logger.warn(`The page of window ${this.id} crashed; it is loaded again`);
+    this.#crashReloads++;
+    this.#navigations++;
+    const recovery = this.#navigate(url)
+      .catch((error: unknown) => {
+        if (!this.#destroyed) this.#deps.logger.error(`The crashed page of window ${this.id} could not be loaded again:`, error instanceof Error ? error.message : error);
+      })
+      .finally(() => {
+        this.#navigations--;
+        this.#recovery = undefined;
+        if (this.#crashedAgain) {
+          this.#crashedAgain = false;
+          this.#recoverFromCrash();
+        }
+      });
+    this.#recovery = recovery;
+  }
+
   #assertAlive(): void {
     if (this.#destroyed) throw new Error(`Window ${this.id} is closed`);
   }
@@ -397,6 +471,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#destroyed = true;
     this.#stopFocusListener?.();
     for (const stop of this.#stopSessionListeners) stop();
+    this.#reloads?.stop();
+    this.#geometry?.stop();
     this.#deps.session.connection.dropSession(this.#deps.session.sessionId);
     this.#deps.bridge.closeWindow(this.id);
     this.events.emit('closed');
@@ -404,37 +480,17 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   }
 
   async #applySize(width: number, height: number): Promise<void> {
-    if (this.#deps.headless) {
+    if (!this.#geometry) {
       // A headless window's page is as large as a real window's would be, whatever other windows are open.
       await this.#deps.session.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
       return;
     }
     // A minimised window cannot be resized without showing it; show() applies the size.
-    if (this.#visible) await this.#setBounds({ width, height });
+    if (this.#visible) await this.#geometry.setPageSize(width, height);
   }
 
   async #setWindowState(state: 'normal' | 'minimized'): Promise<void> {
     // Headless windows have no screen presence; visibility is only recorded.
-    if (this.#deps.headless) return;
-    await this.#setBounds({ windowState: state });
-  }
-
-  async #setBounds(bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' }): Promise<void> {
-    try {
-      const windowId = await this.#windowOf();
-      const browser = this.#deps.session.connection;
-      // A maximised window must be made normal before its size can change.
-      if (bounds.windowState === undefined) await browser.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-      await browser.send('Browser.setWindowBounds', { windowId, bounds });
-    } catch (error) {
-      this.#deps.logger.warn(`Could not change window ${this.id}:`, error instanceof Error ? error.message : error);
-    }
-  }
-
-  #windowOf(): Promise<number> {
-    this.#windowId ??= this.#deps.session.connection
-      .send('Browser.getWindowForTarget', { targetId: this.targetId })
-      .then(({ windowId }) => windowId);
-    return this.#windowId;
+    await this.#geometry?.setBounds({ windowState: state });
   }
 }

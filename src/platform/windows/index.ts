@@ -8,3 +8,4 @@ export { openWindowManager, type OpenWindowManagerDeps } from './open-window-man
 export { PageWindowApi } from './page-window-api';
 export { DEFAULT_WINDOW_CLASS } from './window-identity';
 export { FirstWindowGate } from './first-window-gate';
+export { RelaunchingWindowManager, type BrowserWindows } from './relaunching-window-manager';

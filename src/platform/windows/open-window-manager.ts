@@ -2,6 +2,7 @@ import type { Logger } from '../../common/logging';
 import type { ShellBridge } from '../bridge';
 import { ChromiumWindowManager } from './chromium-window-manager';
 import { findChromium } from './find-chromium';
+import { RelaunchingWindowManager } from './relaunching-window-manager';
 import { NO_CHROMIUM_MESSAGE, NO_DISPLAY_MESSAGE, NoBrowserWindowManager } from './no-browser-window-manager';
 import type { ChromiumSettings, WindowManager } from './types';
 
@@ -29,7 +30,7 @@ function printLast(text: string): void {
 }
 
 /**
- * Chromium when one is found and starts; otherwise windows whose address is
+ * Chromium when one is found and starts (started again whenever it has ended); otherwise windows whose address is
  * printed for the user to open (no Chromium, or one that cannot show a window,
  * such as a machine without a display).
  */
@@ -38,7 +39,8 @@ export async function openWindowManager(deps: OpenWindowManagerDeps): Promise<Wi
   let reason = NO_CHROMIUM_MESSAGE;
   if (executablePath) {
     try {
-      return await ChromiumWindowManager.launch({ ...deps, executablePath });
+      const launch = () => ChromiumWindowManager.launch({ ...deps, executablePath });
+      return new RelaunchingWindowManager(await launch(), launch, deps.logger);
     } catch (error) {
       const cause = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
       const noDisplay = !deps.settings.headless && !hasDisplay(deps.env ?? process.env, process.platform);

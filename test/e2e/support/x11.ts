@@ -14,6 +14,9 @@ export class X11Client {
   #queue: Promise<unknown> = Promise.resolve();
   #sequence = 0;
   root = 0;
+  #minKeycode = 8;
+  #maxKeycode = 255;
+  #xtest: number | undefined;
 
   private constructor(socket: Socket) {
     this.#socket = socket;
@@ -84,6 +87,8 @@ export class X11Client {
     const formats = rest[21]!;
     const screen = 32 + Math.ceil(vendorLength / 4) * 4 + formats * 8;
     this.root = rest.readUInt32LE(screen);
+    this.#minKeycode = rest[26]!;
+    this.#maxKeycode = rest[27]!;
   }
 
   /** Sends one request and, when it has one, reads its reply (events in between are skipped). */
@@ -173,6 +178,84 @@ export class X11Client {
       if (windowClass) result.push({ id, windowClass });
     }
     return result;
+  }
+
+  /** The major opcode of an extension, or undefined when the server lacks it. */
+  async extension(name: string): Promise<number | undefined> {
+    const padded = Math.ceil(name.length / 4) * 4;
+    const request = Buffer.alloc(8 + padded);
+    request[0] = 98;
+    request.writeUInt16LE(2 + padded / 4, 2);
+    request.writeUInt16LE(name.length, 4);
+    request.write(name, 8, 'latin1');
+    const reply = (await this.#request(request, true))!;
+    return reply[8] ? reply[9] : undefined;
+  }
+
+  /** The keycode that types a keysym without modifiers (F5 0xffc2, Control_L 0xffe3, "r" 0x72). */
+  async keycode(keysym: number): Promise<number> {
+    const count = this.#maxKeycode - this.#minKeycode + 1;
+    const request = Buffer.alloc(8);
+    request[0] = 101;
+    request.writeUInt16LE(2, 2);
+    request[4] = this.#minKeycode;
+    request[5] = count;
+    const reply = (await this.#request(request, true))!;
+    const perKeycode = reply[1]!;
+    for (let index = 0; index < count; index++) {
+      if (reply.readUInt32LE(32 + index * perKeycode * 4) === keysym) return this.#minKeycode + index;
+    }
+    throw new Error(`No keycode types keysym 0x${keysym.toString(16)}`);
+  }
+
+  /**
+   * Real input, as a keyboard and a mouse give it (the XTEST extension): the server makes the
+   * events, so they go where the user's would (the focused window, the window under the pointer).
+   */
+  async fakeInput(type: 'keyDown' | 'keyUp' | 'buttonDown' | 'buttonUp' | 'motion', detail = 0, x = 0, y = 0): Promise<void> {
+    this.#xtest ??= await this.extension('XTEST');
+    if (this.#xtest === undefined) throw new Error('The X server has no XTEST extension');
+    const request = Buffer.alloc(36);
+    request[0] = this.#xtest;
+    request[1] = 2;
+    request.writeUInt16LE(9, 2);
+    request[4] = { keyDown: 2, keyUp: 3, buttonDown: 4, buttonUp: 5, motion: 6 }[type];
+    request[5] = detail;
+    request.writeUInt32LE(this.root, 12);
+    request.writeInt16LE(x, 24);
+    request.writeInt16LE(y, 26);
+    await this.#request(request, false);
+    // A request with a reply behind it proves the server has made the event.
+    await this.internAtom('WM_PROTOCOLS');
+  }
+
+  /** Presses the keys in order and lets them go in reverse: [0xffe3, 0x72] is Ctrl+R. */
+  async pressKeys(...keysyms: number[]): Promise<void> {
+    const codes: number[] = [];
+    for (const keysym of keysyms) codes.push(await this.keycode(keysym));
+    for (const code of codes) await this.fakeInput('keyDown', code);
+    for (const code of codes.reverse()) await this.fakeInput('keyUp', code);
+  }
+
+  /** Moves the pointer to a point of the screen and clicks the left button there. */
+  async click(x: number, y: number): Promise<void> {
+    await this.fakeInput('motion', 0, x, y);
+    await this.fakeInput('buttonDown', 1);
+    await this.fakeInput('buttonUp', 1);
+  }
+
+  /** Resizes a window as a window manager does when the user drags its border (ConfigureWindow). */
+  async resize(window: number, width: number, height: number): Promise<void> {
+    const request = Buffer.alloc(20);
+    request[0] = 12;
+    request.writeUInt16LE(5, 2);
+    request.writeUInt32LE(window, 4);
+    // Value mask: width (4) and height (8).
+    request.writeUInt16LE(4 | 8, 8);
+    request.writeUInt32LE(width, 12);
+    request.writeUInt32LE(height, 16);
+    await this.#request(request, false);
+    await this.internAtom('WM_PROTOCOLS');
   }
 
   /** The screen's pixels in a rectangle, as [red, green, blue] per pixel in rows (a 24-bit screen, as Xvfb's). */
@@ -272,4 +355,34 @@ export async function startVirtualDisplay(): Promise<VirtualDisplay> {
     };
   }
   throw new Error('No free X display number was found');
+}
+
+/** Whether the checks that judge windows as a desktop places them can run here. */
+export const HAS_OPENBOX = existsSync('/usr/bin/openbox');
+
+/**
+ * A small window manager (Openbox) on a display: it frames, places, maps and unmaps windows
+ * as a user's desktop does. Resolves once it has taken the screen (_NET_SUPPORTING_WM_CHECK on the root).
+ */
+export async function startWindowManager(display: string): Promise<{ stop(): Promise<void> }> {
+  const child = spawn('/usr/bin/openbox', ['--sm-disable'], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  const x11 = await X11Client.open(display);
+  try {
+    await waitFor(async () => {
+      if (exited) throw new Error('Openbox ended as it started');
+      return (await x11.property(x11.root, '_NET_SUPPORTING_WM_CHECK')) !== undefined;
+    });
+  } finally {
+    x11.close();
+  }
+  return {
+    stop: async () => {
+      if (exited) return;
+      const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.kill();
+      await gone;
+    },
+  };
 }

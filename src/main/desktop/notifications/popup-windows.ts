@@ -1,31 +1,28 @@
 import type { DisplayInfo } from '../../../platform/display';
 import type { WindowManager } from '../../../platform/windows';
 import type { NotificationPopupEngine, PopupDisplay, PopupWindow, PopupWindowOpener } from './popup-engine';
+import { ReopeningPopupWindow } from './reopening-popup-window';
 
-/** Pop-up windows of the shell: hidden at first, frameless, above the others where the window system allows. */
+/**
+ * Pop-up windows of the shell: hidden at first, frameless and above the others where the
+ * window system allows; hiding one closes its window, and showing it again opens a new one.
+ */
 export function shellPopupWindows(windows: () => Promise<WindowManager>): PopupWindowOpener {
   return {
     open: async (page, size): Promise<PopupWindow> => {
-      const window = await (await windows()).open(page, {
-        ...size,
-        show: false,
-        frame: false,
-        transparent: true,
-        alwaysOnTop: true,
-        resizable: false,
-        fullscreenable: false,
-        title: 'Notification',
-      });
-      return {
-        id: window.id,
-        isDestroyed: () => window.isDestroyed(),
-        send: (channel, ...args) => window.send(channel, ...args),
-        setPosition: (x, y) => window.setPosition(x, y),
-        // The shell's show never takes the focus; focus() does.
-        showInactive: () => window.show(),
-        hide: () => window.hide(),
-        close: () => window.close(),
-      };
+      const open = async () =>
+        (await windows()).open(page, {
+          ...size,
+          show: false,
+          frame: false,
+          transparent: true,
+          alwaysOnTop: true,
+          resizable: false,
+          fullscreenable: false,
+          title: 'Notification',
+        });
+      // The shell's show never takes the focus; focus() does.
+      return new ReopeningPopupWindow(await open(), open);
     },
   };
 }

@@ -262,6 +262,17 @@ describe('MainWindow close handling', () => {
     expect(platform.windows).toHaveLength(2);
   });
 
+  it('opens a window lost unasked (its browser ended) again where it stood when it is shown, and only once', async () => {
+    const { platform, mainWindow, view, window } = setUp();
+    await view('4').renderFilespaceHomeScreen();
+    window().closeByUser();
+    await Promise.all([mainWindow.showAndFocus({ unhide: true }), mainWindow.showAndFocus({ unhide: true })]);
+    expect(platform.windows).toHaveLength(2);
+    expect(window().url).toBe('src/windows/index-window/index.html#/index-window/filespace-home?namespace=4');
+    expect(window().visible).toBe(true);
+    expect(mainWindow.getWindow()).toBeDefined();
+  });
+
   it('fails the render whose window could not be opened, and the next render opens one', async () => {
     const { platform, view, window } = setUp();
     const opened = platform.openWindow;

@@ -92,6 +92,8 @@ interface MainWindowState {
   quitting: boolean;
   /** The namespace each window's page last reported, by window id. */
   reportedNamespaces: Map<number, string>;
+  /** Where a window that went away unasked (its browser ended) stood, to open it there again when it is shown. */
+  lost: { namespace: string | undefined; route: string } | undefined;
 }
 
 const WINDOW_OPTIONS: WindowOptions = {
@@ -143,6 +145,7 @@ export class MainWindow implements FilespaceMainWindow {
       hidden: false,
       quitting: false,
       reportedNamespaces: new Map(),
+      lost: undefined,
     // `loaded` and `resolveLoaded` are set by pendingLoaded on the next line.
     } as unknown as MainWindowState;
     pendingLoaded(state);
@@ -190,6 +193,7 @@ export class MainWindow implements FilespaceMainWindow {
     }
     this.s.window = window;
     this.s.windowNamespace = namespace;
+    this.s.lost = undefined;
     window.onCloseRequest((event) => this.handleCloseRequest(window, event));
     window.once('closed', () => this.handleClosed(window));
     this.s.resolveLoaded(window);
@@ -199,6 +203,7 @@ export class MainWindow implements FilespaceMainWindow {
   async showAndFocus({ unhide }: { unhide?: boolean } = { unhide: false }): Promise<void> {
     if (this.s.hidden && !unhide) return;
     const wasHidden = this.s.hidden;
+    if (!this.getWindow()) await this.reopenLostWindow();
     this.s.hidden = false;
     this.platform.focusApplication();
     const window = this.getWindow();
@@ -277,6 +282,8 @@ export class MainWindow implements FilespaceMainWindow {
    */
   protected handleClosed(window: MainWindowHandle): void {
     if (this.s.window !== window) return;
+    const route = window.getUrl().split('#')[1];
+    if (!this.s.quitting && route) this.s.lost = { namespace: this.s.windowNamespace, route: routeWithoutSecrets(route) };
     if (!this.s.quitting && this.s.windowNamespace !== undefined) {
       this.platform.channels.emit(getFinalEventName(IpcActions.App.CloseMainWindow, this.s.windowNamespace));
     }
@@ -284,6 +291,24 @@ export class MainWindow implements FilespaceMainWindow {
     this.s.hidden = false;
     const event = { preventDefault: () => {} };
     for (const callback of [...this.s.onCloseCallbacks]) callback(window, event);
+  }
+
+  /** A window lost without a close (its browser ended) opens again where it stood. */
+  protected async reopenLostWindow(): Promise<void> {
+    const lost = this.s.lost;
+    if (this.s.creating) {
+      await this.s.creating.catch(() => undefined);
+      return;
+    }
+    if (!lost || this.s.quitting) return;
+    this.logger.info('Opening the main window again');
+    const creating = this.createWindow({ namespace: lost.namespace }, lost.route);
+    this.s.creating = creating;
+    try {
+      await creating;
+    } finally {
+      if (this.s.creating === creating) this.s.creating = null;
+    }
   }
 
   protected forgetWindow(): void {

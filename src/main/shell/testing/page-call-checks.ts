@@ -10,6 +10,7 @@ import { isReportedNamespace, NAMESPACE_REPORT_CHANNEL, REMOTE_SHARED } from '..
 import type { ListenOptions, MainChannels } from '../../../platform/bridge';
 import { ShellDialogs, type ShellDialogsDependencies } from '../../../platform/dialogs';
 import { TrayHost, type TrayHostDependencies } from '../../../platform/tray';
+import { PageMenus } from '../../../platform/menus';
 import { helpLinkOpener, webLinkOpener } from '../../desktop/windows';
 import { releaseNotesOperations } from '../../desktop/updates';
 import { firstMultiLoginStartRemotes } from '../config-store';
@@ -144,6 +145,7 @@ function shellChannelChecks(): { messages: Map<string, ArgumentsCheck>; requests
   const channels = inertWith({ onMessage: keep(messages), handle: keep(requests) }, unreached) as MainChannels;
   new ShellDialogs(inertWith({ channels, logger: quiet, homedir: '/' }, unreached) as ShellDialogsDependencies);
   new TrayHost(inertWith({ channels, logger: quiet, applicationMenu: undefined }, unreached) as TrayHostDependencies);
+  new PageMenus(channels, quiet);
   return { messages, requests };
 }
 

@@ -6,13 +6,13 @@ type Sender = Pick<PageChannels, 'send'>;
 function renderMenu(doc: Document, menuId: number, items: MenuItemSnapshot[], channels: Sender, path: number[] = []): HTMLUListElement {
   const list = doc.createElement('ul');
   list.setAttribute('role', 'menu');
-  list.style.cssText = 'list-style:none;margin:0;padding:4px 0';
+  list.className = 'norvo-menu';
   items.forEach((item, index) => {
     const entry = doc.createElement('li');
     const itemPath = [...path, index];
     if (item.type === 'separator') {
       entry.setAttribute('role', 'separator');
-      entry.style.cssText = 'border-top:1px solid #ccc;margin:4px 0';
+      entry.className = 'norvo-menu-separator';
       list.append(entry);
       return;
     }
@@ -24,7 +24,7 @@ function renderMenu(doc: Document, menuId: number, items: MenuItemSnapshot[], ch
     button.disabled = !item.enabled;
     if (item.type === 'checkbox' || item.type === 'radio') button.setAttribute('aria-checked', String(item.checked));
     button.textContent = `${item.checked ? '✓ ' : ''}${item.label.replace(/&/g, '')}${item.accelerator ? `    ${item.accelerator}` : ''}`;
-    button.style.cssText = 'display:block;width:100%;text-align:left;border:0;background:none;padding:4px 12px';
+    button.className = 'norvo-menu-item';
     if (item.type !== 'submenu') button.addEventListener('click', () => channels.send(MENU_CLICK_CHANNEL, menuId, itemPath));
     entry.append(button);
     if (item.submenu) entry.append(renderMenu(doc, menuId, item.submenu, channels, itemPath));
@@ -43,13 +43,12 @@ export function renderSurface(doc: Document, state: SurfaceState, channels: Send
       icon.className = 'norvo-tray';
       icon.dataset.trayId = String(tray.id);
       icon.title = tray.tooltip;
-      icon.style.cssText = 'display:inline-flex;align-items:center;gap:6px;border:0;background:none;padding:4px';
       const image = doc.createElement('img');
       image.className = 'norvo-tray-image';
       image.alt = tray.tooltip;
       image.src = tray.image;
-      image.width = 22;
-      image.height = 22;
+      image.width = 32;
+      image.height = 32;
       const tooltip = doc.createElement('span');
       tooltip.className = 'norvo-tray-tooltip';
       tooltip.textContent = tray.title || tray.tooltip;

@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 import { DevToolsConnection, DevToolsError, TargetSession } from './devtools-connection';
 
-function pipePair() {
+function pipePair(options: { commandTimeoutMs?: number } = {}) {
   const commands = new PassThrough();
   const replies = new PassThrough();
   const written: Record<string, unknown>[] = [];
@@ -13,7 +13,7 @@ function pipePair() {
       pending = pending.slice(end + 1);
     }
   });
-  const connection = new DevToolsConnection(commands, replies);
+  const connection = new DevToolsConnection(commands, replies, options);
   const reply = (text: string) => replies.write(Buffer.from(text, 'utf8'));
   const settle = () => new Promise((resolve) => setImmediate(resolve));
   return { connection, written, reply, replies, settle };
@@ -69,5 +69,23 @@ describe('the DevTools connection over the debugging pipe', () => {
     await closed;
     await expect(waiting).rejects.toThrow('the browser is gone');
     await expect(connection.send('Browser.close')).rejects.toThrow('the browser is gone');
+  });
+
+  it('fails a command that gets no answer within its bound, drops the late answer, and keeps the others waiting for theirs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { connection, reply, settle } = pipePair({ commandTimeoutMs: 1000 });
+      const hanging = connection.send('Runtime.evaluate', { expression: '1' });
+      hanging.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(600);
+      const answered = connection.send('Browser.getVersion');
+      await vi.advanceTimersByTimeAsync(400);
+      await expect(hanging).rejects.toThrow(new DevToolsError('Runtime.evaluate', 'no answer within 1000 ms'));
+      reply('{"id":1,"result":{}}\0{"id":2,"result":{"product":"Chromium/1"}}\0');
+      await settle();
+      expect(await answered).toMatchObject({ product: 'Chromium/1' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -23,6 +23,19 @@ interface Pending {
   method: string;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * How long a command may wait for its answer. A renderer that hangs or has crashed never
+ * answers the commands sent to its page, and a browser that stops reading its pipe none at
+ * all; without a bound every caller up the line (a dialog, a window's opening) would wait
+ * for ever.
+ */
+export const COMMAND_TIMEOUT_MS = 15_000;
+
+export interface DevToolsConnectionOptions {
+  commandTimeoutMs?: number;
 }
 
 type Listener = (params: unknown) => void;
@@ -42,11 +55,14 @@ export class DevToolsConnection {
   readonly #closeListeners = new Set<() => void>();
   #chunks: Buffer[] = [];
   #closed = false;
+  readonly #timeoutMs: number;
 
   constructor(
     private readonly commands: Writable,
     replies: Readable,
+    options: DevToolsConnectionOptions = {},
   ) {
+    this.#timeoutMs = options.commandTimeoutMs ?? COMMAND_TIMEOUT_MS;
     replies.on('data', (chunk: Buffer) => this.#receive(chunk));
     replies.on('close', () => this.dispose());
     replies.on('error', () => this.dispose());
@@ -70,7 +86,13 @@ export class DevToolsConnection {
     const message: Record<string, unknown> = { id, method, params: params ?? {} };
     if (sessionId) message.sessionId = sessionId;
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject });
+      const timer = setTimeout(() => {
+        // A late answer finds nothing waiting and is dropped.
+        this.#pending.delete(id);
+        reject(new DevToolsError(method, `no answer within ${this.#timeoutMs} ms`));
+      }, this.#timeoutMs);
+      timer.unref?.();
+      this.#pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject, timer });
       this.commands.write(`${JSON.stringify(message)}\0`);
     });
   }
@@ -98,7 +120,10 @@ export class DevToolsConnection {
   dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
-    for (const pending of this.#pending.values()) pending.reject(new DevToolsError(pending.method, 'the browser is gone'));
+    for (const pending of this.#pending.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new DevToolsError(pending.method, 'the browser is gone'));
+    }
     this.#pending.clear();
     for (const listener of this.#closeListeners) listener();
     this.#closeListeners.clear();
@@ -128,6 +153,7 @@ export class DevToolsConnection {
       const pending = this.#pending.get(message.id);
       if (!pending) return;
       this.#pending.delete(message.id);
+      clearTimeout(pending.timer);
       if (message.error) pending.reject(new DevToolsError(pending.method, message.error.message ?? 'failed', message.error.code));
       else pending.resolve(message.result ?? {});
       return;
