@@ -92,6 +92,8 @@ describe('dialogs shown by the shell in headless Chromium', () => {
     expect(pending.ownWindow).toBe(true);
     const own = manager.list().find((w) => w.id === pending.windowId)!;
     expect(await until(() => overlay(own), 'the box')).toMatchObject({ title: 'Norvo', buttons: ['OK'] });
+    // Laid out over the whole page, under the page server's style policy.
+    expect(await own.evaluate(`getComputedStyle(document.querySelector('.norvo-dialog-overlay')).position`)).toBe('fixed');
     await own.evaluate(`document.querySelector('.norvo-dialog-overlay [data-index="0"]').click()`);
     expect((await result).response).toBe(0);
     await until(async () => own.isDestroyed(), 'the dialog window to close');

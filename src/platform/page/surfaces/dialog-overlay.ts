@@ -38,10 +38,10 @@ export function installDialogOverlay(bridge: PageBridge, doc: Document = documen
     const request = shown as DialogRequest;
     if (!request || typeof request.id !== 'string' || open.has(request.id)) return;
     const overlay = element(doc, 'div', { className: 'norvo-dialog-overlay' });
-    overlay.setAttribute('style', OVERLAY_STYLE);
+    overlay.style.cssText = OVERLAY_STYLE;
     overlay.dataset.dialogId = request.id;
     const box = element(doc, 'div');
-    box.setAttribute('style', BOX_STYLE);
+    box.style.cssText = BOX_STYLE;
     box.setAttribute('role', request.kind === 'message' && request.options.type === 'error' ? 'alertdialog' : 'dialog');
     box.setAttribute('aria-modal', 'true');
     overlay.append(box);
@@ -88,7 +88,7 @@ function renderMessageBox(
     box.append(label);
   }
   const row = element(doc, 'div', { className: 'norvo-dialog-buttons' });
-  row.setAttribute('style', 'display:flex;gap:8px;justify-content:flex-end;margin-top:16px');
+  row.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:16px';
   const labels = options.buttons?.length ? options.buttons : ['OK'];
   const finish = (response: number) => done({ response, checkboxChecked: checkbox?.checked ?? Boolean(options.checkboxChecked) });
   labels.forEach((text, index) => {
@@ -115,9 +115,9 @@ function renderOpenDialog(
   const wantsFolder = options.properties?.includes('openDirectory') ?? false;
   box.append(element(doc, 'h2', { className: 'norvo-dialog-title', textContent: options.title ?? (wantsFolder ? 'Choose a folder' : 'Open a file') }));
   const path = element(doc, 'input', { type: 'text', className: 'norvo-dialog-path', value: options.defaultPath ?? '' });
-  path.setAttribute('style', 'width:100%;box-sizing:border-box');
+  path.style.cssText = 'width:100%;box-sizing:border-box';
   const list = element(doc, 'ul', { className: 'norvo-dialog-entries' });
-  list.setAttribute('style', 'max-height:240px;overflow:auto;padding:0;list-style:none');
+  list.style.cssText = 'max-height:240px;overflow:auto;padding:0;list-style:none';
   const show = async (folder: string) => {
     try {
       const listing = (await bridge.channels.invoke(DIALOG_LIST_FOLDER_CHANNEL, id, folder)) as FolderListing;
@@ -136,7 +136,7 @@ function renderOpenDialog(
     }
   };
   const row = element(doc, 'div', { className: 'norvo-dialog-buttons' });
-  row.setAttribute('style', 'display:flex;gap:8px;justify-content:flex-end;margin-top:16px');
+  row.style.cssText = 'display:flex;gap:8px;justify-content:flex-end;margin-top:16px';
   const cancel = element(doc, 'button', { type: 'button', textContent: 'Cancel' });
   const accept = element(doc, 'button', { type: 'button', textContent: options.buttonLabel ?? (wantsFolder ? 'Choose' : 'Open') });
   accept.dataset.default = 'true';
