@@ -75,11 +75,16 @@ export class AppQuit {
     const confirmation = chooseExitConfirmation(this.deps.container.getLegacyApps());
     if (confirmation) {
       logger.info('Found connected, initialising or dirty filespaces - asking the user to confirm the quit');
-      let response: number;
+      let response: number | null;
       try {
         ({ response } = await this.deps.mainWindow.showDialog(confirmation));
       } catch (error) {
-        logger.error('Could not ask to confirm the quit:', error);
+        // Nothing can ask the user (no browser can show the box): the exit they asked for goes ahead.
+        logger.error('Could not ask to confirm the quit, quitting without asking:', error);
+        response = null;
+      }
+      if (response === null) {
+        this.deps.lifecycle.quit();
         return;
       }
       if (response !== 0) {

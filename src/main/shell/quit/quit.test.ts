@@ -49,6 +49,9 @@ function makeApp(id: string, filespace: string, o: AppOptions = {}) {
 }
 type App = ReturnType<typeof makeApp>;
 
+/** The answer of a confirmation that cannot be shown. */
+const SHOW_FAILS = '(the box cannot be shown)';
+
 function quitWorld(apps: App[], answer: string | null = null) {
   const log = recordingLogger();
   const lifecycle = new FakeAppLifecycle();
@@ -61,6 +64,7 @@ function quitWorld(apps: App[], answer: string | null = null) {
     mainWindow: {
       showDialog: async (options) => {
         dialogs.push(options);
+        if (answer === SHOW_FAILS) throw new Error('Target.createTarget: the browser is gone');
         return { response: answer === null ? 0 : (options.buttons ?? []).indexOf(answer), checkboxChecked: false };
       },
       destroy: async () => void order.push('destroy'),
@@ -125,6 +129,15 @@ describe('exit with confirmation', () => {
     expect(w.order).toEqual(['sso cancel', 'destroyTray', 'destroy', 'setQuitting']);
     expect(w.lifecycle.exits).toEqual([0]);
     expect(w.log.lines).toContain('Client(s) stopped, quitting process.');
+  });
+
+  it('a confirmation that cannot be shown quits as asked, without a user action logged', async () => {
+    const w = quitWorld([makeApp('1', 'a', { linked: true })], SHOW_FAILS);
+    await w.appQuit.onExit();
+    expect(w.dialogs).toHaveLength(1);
+    await vi.waitFor(() => expect(w.quitCalls).toEqual(['1']));
+    expect(w.log.lines.some((l) => l.startsWith('Could not ask to confirm the quit, quitting without asking:'))).toBe(true);
+    expect(w.log.lines.some((l) => l.includes('USER ACTION'))).toBe(false);
   });
 
   it('confirmed: logs the user action and quits', async () => {
