@@ -54,6 +54,16 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     return browser;
   }
 
+  /** The page that shows the exit confirmation, whichever window it is in. */
+  const exitConfirmation = () =>
+    until('the exit confirmation', async () => {
+      for (const candidate of browser!.contexts()[0]!.pages()) {
+        const text = candidate.getByText(`You are about to disconnect from ${FILESPACE}!`);
+        if ((await text.count()) > 0 && (await text.first().isVisible())) return candidate;
+      }
+      return undefined;
+    });
+
   /** Right click on the tray icon, then the menu's entry, on the tray's surface. */
   async function trayMenu(entry: string): Promise<void> {
     const tray = await pageAt(TRAY_PAGE);
@@ -206,13 +216,7 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     expect(route(reloaded)).toMatch(/^\/index-window\/filespace-home/);
 
     await trayMenu('Exit Tessaly Orrin');
-    const question = await until('the exit confirmation', async () => {
-      for (const candidate of browser!.contexts()[0]!.pages()) {
-        const text = candidate.getByText(`You are about to disconnect from ${FILESPACE}!`);
-        if ((await text.count()) > 0 && (await text.first().isVisible())) return candidate;
-      }
-      return undefined;
-    });
+    const question = await exitConfirmation();
     await question.getByRole('button', { name: 'Cancel' }).click();
     await until('the quit refused', () => (output().includes('User chose to abort the quit') ? true : undefined));
     expect(app!.child.exitCode).toBeNull();
@@ -235,13 +239,7 @@ describe.skipIf(!HAS_XVFB || !HAS_OPENBOX)('the application under a window manag
     expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
 
     await trayMenu('Exit Tessaly Orrin');
-    const question = await until('the exit confirmation', async () => {
-      for (const candidate of browser!.contexts()[0]!.pages()) {
-        const text = candidate.getByText(`You are about to disconnect from ${FILESPACE}!`);
-        if ((await text.count()) > 0 && (await text.first().isVisible())) return candidate;
-      }
-      return undefined;
-    });
+    const question = await exitConfirmation();
     await question.getByRole('button', { name: 'Disconnect' }).click();
     expect(await app!.exited).toBe(0);
   }, 120_000);
