@@ -76,14 +76,20 @@ export class ChromiumWindowManager implements WindowManager {
 
   /** Runs an opening whose target is claimed by it, so the check of foreign targets waits for it. */
   #claiming(open: () => Promise<string>): Promise<string> {
-    const opened = open().then((targetId) => {
-      this.#claimed.add(targetId);
-      return targetId;
-    });
-    const settled = opened.finally(() => this.#inFlight.delete(settled));
+    return this.#track(
+      open().then((targetId) => {
+        this.#claimed.add(targetId);
+        return targetId;
+      }),
+    );
+  }
+
+  /** Counts the work among the openings under way until it has settled; returns it as it is. */
+  #track<T>(work: Promise<T>): Promise<T> {
+    const settled = work.finally(() => this.#inFlight.delete(settled));
     settled.catch(() => undefined);
     this.#inFlight.add(settled);
-    return opened;
+    return work;
   }
 
   static async launch(deps: ChromiumWindowManagerDeps): Promise<ChromiumWindowManager> {
@@ -117,17 +123,15 @@ export class ChromiumWindowManager implements WindowManager {
     try {
       // Sent together: the browser answers them in order, and the start waits for one answer rather than two.
       // The targets Chromium starts with are told as created: its first page is claimed before they are judged.
-      const discovered = Promise.all([
-        chromium.connection.send('Target.setDiscoverTargets', { discover: true }),
-        chromium.connection.send('Target.getTargets'),
-      ]).then(([, { targetInfos }]) => {
-        manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
-        if (manager.#spare) manager.#claimed.add(manager.#spare);
-      });
-      const settled = discovered.finally(() => manager.#inFlight.delete(settled));
-      settled.catch(() => undefined);
-      manager.#inFlight.add(settled);
-      await discovered;
+      await manager.#track(
+        Promise.all([
+          chromium.connection.send('Target.setDiscoverTargets', { discover: true }),
+          chromium.connection.send('Target.getTargets'),
+        ]).then(([, { targetInfos }]) => {
+          manager.#spare = targetInfos.find((target) => target.type === 'page')?.targetId;
+          if (manager.#spare) manager.#claimed.add(manager.#spare);
+        }),
+      );
     } catch (error) {
       await manager.shutdown();
       throw error;

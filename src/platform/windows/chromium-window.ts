@@ -460,7 +460,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       this.#crashedAgain = true;
       return;
     }
-    if (this.#destroyed || !url.startsWith(`${this.#deps.origin}/`) || this.#crashReloads >= MAX_CRASH_RELOADS) {
+    if (this.#destroyed || originOf(url) !== this.#deps.origin || this.#crashReloads >= MAX_CRASH_RELOADS) {
       this.#deps.logger.error(`The page of window ${this.id} crashed`);
       return;
     }

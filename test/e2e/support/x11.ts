@@ -110,15 +110,19 @@ export class X11Client {
     return result;
   }
 
-  async internAtom(name: string): Promise<number> {
+  /** A request that carries one name (InternAtom, QueryExtension), padded to whole words; its reply. */
+  async #nameRequest(opcode: number, name: string): Promise<Buffer> {
     const padded = Math.ceil(name.length / 4) * 4;
     const request = Buffer.alloc(8 + padded);
-    request[0] = 16;
+    request[0] = opcode;
     request.writeUInt16LE(2 + padded / 4, 2);
     request.writeUInt16LE(name.length, 4);
     request.write(name, 8, 'latin1');
-    const reply = await this.#request(request, true);
-    return reply!.readUInt32LE(8);
+    return (await this.#request(request, true))!;
+  }
+
+  async internAtom(name: string): Promise<number> {
+    return (await this.#nameRequest(16, name)).readUInt32LE(8);
   }
 
   async children(window: number): Promise<number[]> {
@@ -182,13 +186,7 @@ export class X11Client {
 
   /** The major opcode of an extension, or undefined when the server lacks it. */
   async extension(name: string): Promise<number | undefined> {
-    const padded = Math.ceil(name.length / 4) * 4;
-    const request = Buffer.alloc(8 + padded);
-    request[0] = 98;
-    request.writeUInt16LE(2 + padded / 4, 2);
-    request.writeUInt16LE(name.length, 4);
-    request.write(name, 8, 'latin1');
-    const reply = (await this.#request(request, true))!;
+    const reply = await this.#nameRequest(98, name);
     return reply[8] ? reply[9] : undefined;
   }
 
