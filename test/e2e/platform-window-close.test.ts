@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ShellBridge } from '../../src/platform/bridge';
-import { TICKET_GLOBAL } from '../../src/platform/bridge/wire';
 import { PageServer } from '../../src/platform/server';
 import { ChromiumWindowManager, type CloseRequest, type ShellWindow } from '../../src/platform/windows';
 import { CHROMIUM_PATH, PROJECT_ROOT, attachToShellChromium, buildTestPages } from './support';
@@ -193,12 +192,9 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     await window.close();
   });
 
-  it('a crashed page is loaded again at its address, in a new renderer, with a new ticket, and its bridge connects again', async () => {
+  it('a crashed page is loaded again at its address, in a new renderer, and its bridge connects again', async () => {
     const { window, page } = await open('crashes');
     const address = window.getUrl();
-    const ticketOf = () => window.evaluate<string>(`window[${JSON.stringify(TICKET_GLOBAL)}]`);
-    const crashedTicket = await ticketOf();
-    expect(bridge.admission.verifyTicket(crashedTicket)).toBe(window.id);
     const reconnected = new Promise<void>((resolve) => window.once('bridge-connected', () => resolve()));
     const session = await page.context().newCDPSession(page);
     // The command ends with the renderer, so it gets no answer.
@@ -206,11 +202,6 @@ describe.skipIf(!HAS_XVFB)('shell windows under a real X server', () => {
     await reconnected;
     expect(window.isDestroyed()).toBe(false);
     expect(await window.evaluate<[string, string]>('[location.href, document.getElementById("typed").value]')).toEqual([address, '']);
-    const ticket = await ticketOf();
-    expect(ticket).not.toBe(crashedTicket);
-    expect(bridge.admission.verifyTicket(ticket)).toBe(window.id);
-    // What the crashed renderer held no longer opens a connection.
-    expect(bridge.admission.verifyTicket(crashedTicket)).toBeUndefined();
     await window.close();
   });
 

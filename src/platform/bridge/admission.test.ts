@@ -49,17 +49,6 @@ describe('bridge admission', () => {
     expect(a.checkUpgrade(upgrade(other), BRIDGE_PATH, TICKET_PARAM)).toEqual({ ok: true, windowId: 4 });
   });
 
-  it('a renewed ticket is admitted, and the window\'s earlier one, and only that, is refused from then on', () => {
-    const { a, ticket } = admission();
-    const other = a.admitWindow(4);
-    const renewed = a.renewTicket(3);
-    expect(renewed).not.toBe(ticket);
-    expect(a.checkUpgrade(upgrade(ticket), BRIDGE_PATH, TICKET_PARAM)).toEqual({ ok: false, reason: 'bad-ticket' });
-    expect(a.checkUpgrade(upgrade(renewed), BRIDGE_PATH, TICKET_PARAM)).toEqual({ ok: true, windowId: 3 });
-    expect(a.checkUpgrade(upgrade(other), BRIDGE_PATH, TICKET_PARAM)).toEqual({ ok: true, windowId: 4 });
-    expect(a.renewTicket(3)).not.toBe(renewed);
-  });
-
   it('derives tickets that do not reveal the launch secret', () => {
     const secret = new Uint8Array(32).fill(9);
     const a = new Admission(secret);

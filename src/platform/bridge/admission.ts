@@ -19,8 +19,6 @@ export type AdmissionResult = { ok: true; windowId: number } | { ok: false; reas
 export class Admission {
   readonly #secret: Buffer;
   readonly #openWindows = new Set<number>();
-  /** How often each window's ticket was renewed: only the ticket of its current generation is genuine. */
-  readonly #generations = new Map<number, number>();
   #port = 0;
 
   constructor(secret: Uint8Array = randomBytes(32)) {
@@ -40,15 +38,6 @@ export class Admission {
   /** Opens admission for a window and returns its ticket. */
   admitWindow(windowId: number): string {
     this.#openWindows.add(windowId);
-    return this.ticketFor(windowId);
-  }
-
-  /**
-   * Gives the window a new ticket and refuses its earlier one from now on (a page loaded again
-   * in a new renderer after a crash gets a ticket nothing of the crashed one held).
-   */
-  renewTicket(windowId: number): string {
-    this.#generations.set(windowId, (this.#generations.get(windowId) ?? 0) + 1);
     return this.ticketFor(windowId);
   }
 
@@ -95,9 +84,6 @@ export class Admission {
   }
 
   #mac(windowId: number): Buffer {
-    const generation = this.#generations.get(windowId) ?? 0;
-    return createHmac('sha256', this.#secret)
-      .update(generation === 0 ? `norvo-window:${windowId}` : `norvo-window:${windowId}:${generation}`)
-      .digest();
+    return createHmac('sha256', this.#secret).update(`norvo-window:${windowId}`).digest();
   }
 }

@@ -81,11 +81,6 @@ export class ShellBridge<W extends ChannelContract = BridgeContract> {
     return { windowId, ticket: this.admission.admitWindow(windowId), endpoint };
   }
 
-  /** The window's page gets a new ticket; the earlier one is refused from now on. */
-  renewTicket(windowId: number): string {
-    return this.admission.renewTicket(windowId);
-  }
-
   /** The window is gone: its ticket is refused from now on and its connection ends. */
   closeWindow(windowId: number): void {
     this.admission.closeWindow(windowId);

@@ -92,8 +92,6 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   #recovery: Promise<void> | undefined;
   /** Crashed pages loaded again since the shell last loaded one itself: a page that crashes on every load is not loaded for ever. */
   #crashReloads = 0;
-  /** The start-up script that gives the page its ticket. */
-  #ticketScript: string | undefined;
   #crashedAgain = false;
 
   private constructor(deps: ChromiumWindowDeps, options: WindowOptions, admitted: AdmittedWindow) {
@@ -166,8 +164,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
       session.send('Page.enable'),
       session.send('Inspector.enable'),
       // The ticket, the title and the icon reach only documents of the shell's own origin, before their scripts run.
-      this.#installTicketScript(ticket),
       ...[
+        startUpScript(installTicket, { expectedOrigin: origin, key: TICKET_GLOBAL, value: ticket }),
         startUpScript(installBeforeUnloadGuard, { key: CLOSE_GUARD_GLOBAL }),
         startUpScript(installPageIdentity, { ...pageIdentity(this.#options, this.#deps.productName), expectedOrigin: origin }),
       ].map((source) => session.send('Page.addScriptToEvaluateOnNewDocument', { source })),
@@ -190,25 +188,6 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     const sized = this.#geometry ? this.#geometry.setPageSize(width, height) : this.#applySize(width, height);
     await Promise.all([ready, sized]);
     if (!this.#visible) await this.#setWindowState('minimized');
-  }
-
-  async #installTicketScript(ticket: string): Promise<void> {
-    const source = startUpScript(installTicket, { expectedOrigin: this.#deps.origin, key: TICKET_GLOBAL, value: ticket });
-    ({ identifier: this.#ticketScript } = await this.#deps.session.send('Page.addScriptToEvaluateOnNewDocument', { source }));
-  }
-
-  /**
-   * The page's next document gets a new ticket, and the one the crashed renderer held is refused.
-   * A crashed target answers no command of its page until a navigation has given it a new
-   * renderer: an empty document comes first.
-   */
-  async #renewTicket(): Promise<void> {
-    await this.#deps.session.send('Page.navigate', { url: 'about:blank' });
-    const ticket = this.#deps.bridge.renewTicket(this.id);
-    // The ticket global cannot be set twice in a document: the earlier script goes first.
-    if (this.#ticketScript) await this.#deps.session.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#ticketScript });
-    this.#ticketScript = undefined;
-    await this.#installTicketScript(ticket);
   }
 
   #size(): { width: number; height: number } {
@@ -450,8 +429,8 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
   }
 
   /**
-   * A crashed page is loaded again at its address, in a new renderer, with a new ticket; the
-   * other start-up scripts (guard, identity) are the window's and come with the new document.
+   * A crashed page is loaded again at its address, in a new renderer; the start-up scripts
+   * (ticket, guard, identity) are the window's and come with the new document.
    */
   #recoverFromCrash(): void {
     const url = this.#url;
@@ -467,8 +446,7 @@ export class ChromiumWindow extends BridgedWindow implements ShellWindow {
     this.#deps.logger.warn(`The page of window ${this.id} crashed; it is loaded again`);
     this.#crashReloads++;
     this.#navigations++;
-    const recovery = this.#renewTicket()
-      .then(() => this.#navigate(url))
+    const recovery = this.#navigate(url)
       .catch((error: unknown) => {
         if (!this.#destroyed) this.#deps.logger.error(`The crashed page of window ${this.id} could not be loaded again:`, error instanceof Error ? error.message : error);
       })
